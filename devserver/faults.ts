@@ -1,0 +1,70 @@
+/**
+ * Fault injection for tests: each fault applies to requests whose path matches, a number of times
+ * (or until cleared).
+ */
+export type FaultKind = 'delay' | 'status500' | 'nonJson' | 'drop' | 'dropAfterHandling';
+
+export type Fault = {
+  kind: FaultKind;
+  /** Substring or regular expression the request path must match; every path when absent. */
+  path?: string | RegExp;
+  method?: string;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+  /** For "delay": milliseconds before the request is handled. */
+  ms?: number;
+};
+
+export type FaultCounts = Record<FaultKind, number>;
+
+export class FaultInjector {
+  private faults: Fault[] = [];
+  readonly injected: FaultCounts = {
+    delay: 0,
+    status500: 0,
+    nonJson: 0,
+    drop: 0,
+    dropAfterHandling: 0,
+  };
+
+  add(fault: Fault): void {
+    this.faults.push({ ...fault });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Takes the faults that apply to this request, counting each use. */
+  take(method: string, path: string): Fault[] {
+    const applied: Fault[] = [];
+    this.faults = this.faults.flatMap((fault) => {
+      if (!matches(fault, method, path)) return [fault];
+      applied.push(fault);
+      this.injected[fault.kind] += 1;
+      if (fault.times === undefined) return [fault];
+      return fault.times > 1 ? [{ ...fault, times: fault.times - 1 }] : [];
+    });
+    return applied;
+  }
+}
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method && fault.method.toUpperCase() !== method) return false;
+  if (fault.path === undefined) return true;
+  return typeof fault.path === 'string' ? path.includes(fault.path) : fault.path.test(path);
+}
+
+export function parseFault(body: unknown): Fault {
+  if (!body || typeof body !== 'object') throw new Error('fault must be an object');
+  const { kind, path, method, times, ms } = body as Record<string, unknown>;
+  const kinds: FaultKind[] = ['delay', 'status500', 'nonJson', 'drop', 'dropAfterHandling'];
+  if (!kinds.includes(kind as FaultKind)) throw new Error(`unknown fault kind ${String(kind)}`);
+  return {
+    kind: kind as FaultKind,
+    path: typeof path === 'string' ? path : undefined,
+    method: typeof method === 'string' ? method : undefined,
+    times: typeof times === 'number' ? times : undefined,
+    ms: typeof ms === 'number' ? ms : undefined,
+  };
+}

@@ -1,0 +1,116 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Query = URLSearchParams;
+
+export type DevRequest = {
+  method: string;
+  path: string;
+  query: Query;
+  params: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  /** Raw body bytes; `json()` decodes them. */
+  body: Buffer;
+  json: () => unknown;
+  raw: IncomingMessage;
+};
+
+export type DevReply = {
+  status: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+};
+
+export type Handler = (req: DevRequest) => DevReply | Promise<DevReply>;
+
+type Route = {
+  method: string;
+  pattern: RegExp;
+  keys: string[];
+  handler: Handler;
+};
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(typeof body === 'object' && body && 'message' in body ? String(body.message) : `HTTP ${status}`);
+  }
+}
+
+export const ok = (body: unknown, status = 200): DevReply => ({ status, body });
+export const success = (data: unknown, status = 200): DevReply => ({
+  status,
+  body: { status: 'success', data },
+});
+export const failure = (status: number, message: string, extra: Record<string, unknown> = {}): DevReply => ({
+  status,
+  body: { status: 'error', message, ...extra },
+});
+
+/** A small method + path router: ":name" segments become params. */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: string, path: string, handler: Handler): void {
+    const keys: string[] = [];
+    const source = path
+      .split('/')
+      .map((segment) => {
+        if (!segment.startsWith(':')) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+        keys.push(segment.slice(1));
+        return '([^/]+)';
+      })
+      .join('/');
+    this.routes.push({
+      method,
+      pattern: new RegExp(`^${source}/?$`),
+      keys,
+      handler,
+    });
+  }
+
+  get = (path: string, handler: Handler): void => this.add('GET', path, handler);
+  post = (path: string, handler: Handler): void => this.add('POST', path, handler);
+  put = (path: string, handler: Handler): void => this.add('PUT', path, handler);
+  delete = (path: string, handler: Handler): void => this.add('DELETE', path, handler);
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+    for (const route of this.routes) {
+      if (route.method !== method) continue;
+      const found = route.pattern.exec(path);
+      if (!found) continue;
+      const params = Object.fromEntries(
+        route.keys.map((key, i) => [key, decodeURIComponent(found[i + 1] ?? '')]),
+      );
+      return { handler: route.handler, params };
+    }
+    return undefined;
+  }
+}
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+export function parseJsonBody(body: Buffer): unknown {
+  if (body.length === 0) return undefined;
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new HttpError(400, { status: 'error', message: 'Body is not JSON' });
+  }
+}
+
+export function send(res: ServerResponse, reply: DevReply): void {
+  const isText = typeof reply.body === 'string';
+  const payload =
+    reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
+  res.writeHead(reply.status, {
+    'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    ...reply.headers,
+  });
+  res.end(payload);
+}

@@ -1,0 +1,12 @@
+import type { Router } from '../http';
+import type { DevState } from '../state';
+import { registerLangRoutes } from './lang';
+import { registerUserRoutes } from './user';
+
+/** `state()` is read per request, so a control reset takes effect at once. */
+export type StateRef = () => DevState;
+
+export function registerRoutes(router: Router, state: StateRef): void {
+  registerUserRoutes(router, state);
+  registerLangRoutes(router, state);
+}

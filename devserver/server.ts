@@ -1,0 +1,170 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { FaultInjector, parseFault } from './faults';
+import { HttpError, parseJsonBody, readBody, Router, send, type DevRequest } from './http';
+import { registerRoutes } from './routes';
+import { DevState } from './state';
+import { serveStatic } from './staticFiles';
+
+export type DevServerOptions = {
+  port?: number;
+  host?: string;
+  state?: DevState;
+  /** Directory of the web export to serve beside the API. */
+  webRoot?: string;
+};
+
+export type DevServer = {
+  url: string;
+  port: number;
+  state: DevState;
+  faults: FaultInjector;
+  /** Requests seen, in order, as "METHOD path". */
+  requests: string[];
+  /** Drops every open connection, as a network cut would. */
+  dropConnections: () => void;
+  close: () => Promise<void>;
+};
+
+const CONTROL = '/__devserver';
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  let state = options.state ?? new DevState();
+  const faults = new FaultInjector();
+  const router = new Router();
+  const requests: string[] = [];
+  const sockets = new Set<Socket>();
+  registerRoutes(router, () => state);
+
+  const server: Server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://devserver');
+      const method = (req.method ?? 'GET').toUpperCase();
+      const origin = req.headers.origin;
+      if (origin) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Access-Control-Allow-Credentials', 'true');
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Token, Authorization');
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        res.setHeader('Vary', 'Origin');
+      }
+      res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+      if (method === 'OPTIONS') return void res.writeHead(204).end();
+
+      if (url.pathname.startsWith(CONTROL)) return void send(res, await control(method, url.pathname, req));
+      const matched = router.match(method, url.pathname);
+      if (!matched) {
+        if (options.webRoot && method === 'GET' && !url.pathname.startsWith('/api/')) {
+          return serveStatic(options.webRoot, url.pathname, res);
+        }
+        return void send(res, {
+          status: 404,
+          body: { status: 'error', message: 'Not found' },
+        });
+      }
+      requests.push(`${method} ${url.pathname}`);
+
+      const applied = faults.take(method, url.pathname);
+      for (const fault of applied) {
+        if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
+      }
+      if (applied.some((fault) => fault.kind === 'drop')) return void req.socket.destroy();
+      if (applied.some((fault) => fault.kind === 'status500')) {
+        return void send(res, {
+          status: 500,
+          body: { status: 'error', message: 'Injected server error' },
+        });
+      }
+
+      const body = await readBody(req);
+      const request: DevRequest = {
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        params: matched.params,
+        headers: req.headers,
+        body,
+        json: () => parseJsonBody(body),
+        raw: req,
+      };
+      let reply;
+      try {
+        reply = await matched.handler(request);
+      } catch (error) {
+        if (!(error instanceof HttpError)) console.error('[devserver]', error);
+        reply =
+          error instanceof HttpError
+            ? { status: error.status, body: error.body }
+            : {
+                status: 500,
+                body: { status: 'error', message: 'Internal error' },
+              };
+      }
+      if (applied.some((fault) => fault.kind === 'dropAfterHandling')) return void req.socket.destroy();
+      if (applied.some((fault) => fault.kind === 'nonJson')) {
+        return void send(res, {
+          status: reply.status,
+          body: '<html>not json</html>',
+        });
+      }
+      send(res, reply);
+    })();
+  });
+
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  async function control(method: string, pathname: string, req: DevRequest['raw']) {
+    const action = pathname.slice(CONTROL.length);
+    try {
+      if (method === 'POST' && action === '/faults') {
+        faults.add(parseFault(parseJsonBody(await readBody(req))));
+        return { status: 204 };
+      }
+      if (method === 'DELETE' && action === '/faults') {
+        faults.clear();
+        return { status: 204 };
+      }
+      if (method === 'POST' && action === '/reset') {
+        state = new DevState();
+        faults.clear();
+        requests.length = 0;
+        return { status: 204 };
+      }
+      if (method === 'GET' && action === '/requests') return { status: 200, body: requests };
+      if (method === 'GET' && action === '/missing-keys') return { status: 200, body: state.missingKeys };
+    } catch (error) {
+      return { status: 400, body: { status: 'error', message: String(error) } };
+    }
+    return {
+      status: 404,
+      body: { status: 'error', message: 'Unknown control' },
+    };
+  }
+
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    get state() {
+      return state;
+    },
+    faults,
+    requests,
+    dropConnections: () => {
+      for (const socket of sockets) socket.destroy();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,23 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** Writes `value` as JSON under `key`; failures are logged, never thrown. */
+export async function storeData(key: string, value: unknown): Promise<void> {
+  try {
+    const text = JSON.stringify(value);
+    if (text === undefined) throw new TypeError(`storeData: value for "${key}" has no JSON form`);
+    await AsyncStorage.setItem(key, text);
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+/** Reads and decodes `key`: null when nothing is stored, undefined when reading or decoding failed. */
+export async function getData<T = unknown>(key: string): Promise<T | null | undefined> {
+  try {
+    const text = await AsyncStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as T);
+  } catch (error) {
+    console.error(error);
+    return undefined;
+  }
+}
