@@ -1,0 +1,5 @@
+import { StandInScreen } from '@/shell/layout/StandInScreen';
+
+export function ChatListScreen() {
+  return <StandInScreen name="ChatListScreen" />;
+}

@@ -1,0 +1,45 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { E2E_PORT } from './ports';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+type Fixtures = {
+  /** Console errors and page errors the page raised. */
+  consoleErrors: string[];
+  /** Every request address that left loopback. */
+  offLoopback: string[];
+};
+
+/** Every scenario starts from fresh devserver data and records errors and off-loopback requests. */
+export const test = base.extend<Fixtures>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await use(errors);
+  },
+  offLoopback: async ({ page }, use) => {
+    const addresses: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') || url.protocol.startsWith('ws')) {
+        if (!LOOPBACK.has(url.hostname)) addresses.push(request.url());
+      }
+    });
+    await use(addresses);
+  },
+  page: async ({ page, request }, use) => {
+    await request.post(`http://127.0.0.1:${E2E_PORT}/__devserver/reset`);
+    await use(page);
+  },
+});
+
+export { expect };
+
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await page.waitForSelector('[data-testid^="screen-"]');
+}

@@ -1,0 +1,1 @@
+export { ListingLayout as default } from '@/listings/ListingLayout';

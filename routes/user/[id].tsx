@@ -1,0 +1,1 @@
+export { UserPageScreen as default } from '@/profiles/UserPageScreen';

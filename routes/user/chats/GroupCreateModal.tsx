@@ -1,0 +1,1 @@
+export { GroupCreateModal as default } from '@/chat/room/GroupCreateModal';
