@@ -1,0 +1,141 @@
+import Database from 'better-sqlite3';
+
+import { openBetterSqliteDriver } from '@/platform/sqlite/betterSqliteDriver';
+import { setSqliteOpener, type SqliteOpener } from '@/platform/sqlite/sqliteDatabase';
+
+import {
+  CHAT_DB_NAME,
+  consumeChatStorageResetFlag,
+  getDb,
+  resetChatDatabaseForTests,
+  withChatDb,
+} from './chatDatabase';
+import { setupTempChatDatabase } from './chatDatabaseTesting';
+
+const temp = setupTempChatDatabase();
+
+function writeFile(version: number): void {
+  const file = new Database(temp.path());
+  file.exec(`CREATE TABLE chat_messages (id TEXT NOT NULL, room_id TEXT NOT NULL, message TEXT, created_at TEXT,
+      local_status TEXT NOT NULL DEFAULT 'sent', is_numeric_id INTEGER NOT NULL DEFAULT 1, local_uuid TEXT,
+      data TEXT NOT NULL, PRIMARY KEY (room_id, id));
+    INSERT INTO chat_messages (id, room_id, data) VALUES ('7', 'r1', '{"id":"7"}');
+    PRAGMA user_version = ${version};`);
+  file.close();
+}
+
+function readFile(): { version: unknown; rows: unknown[]; tables: string[] } {
+  const file = new Database(temp.path(), { readonly: true });
+  try {
+    return {
+      version: file.pragma('user_version', { simple: true }),
+      rows: file.prepare('SELECT id, local_uuid FROM chat_messages').all(),
+      tables: file
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .all()
+        .map((row) => (row as { name: string }).name),
+    };
+  } finally {
+    file.close();
+  }
+}
+
+describe('opening', () => {
+  it('creates the schema on a new file, logs the reset from 0 and raises the flag once', async () => {
+    await getDb();
+    expect(temp.logLines()).toEqual(['chatStorage schema reset']);
+    expect(consumeChatStorageResetFlag()).toBe(true);
+    expect(consumeChatStorageResetFlag()).toBe(false);
+    expect(readFile()).toEqual({
+      version: 2,
+      rows: [],
+      tables: ['chat_messages', 'chat_room_sync', 'chat_rooms', 'chat_users'],
+    });
+    const file = new Database(temp.path(), { readonly: true });
+    expect(file.pragma('journal_mode', { simple: true })).toBe('wal');
+    file.close();
+  });
+
+  it.each([1, 3])('drops every row of a file at version %i and ends at version 2', async (version) => {
+    writeFile(version);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await getDb();
+    expect(log).toHaveBeenCalledWith('chatStorage schema reset', { from: version, to: 2 });
+    expect(consumeChatStorageResetFlag()).toBe(true);
+    expect(readFile()).toMatchObject({ version: 2, rows: [] });
+  });
+
+  it('keeps the rows of a file at version 2 and fills a missing local_uuid', async () => {
+    writeFile(2);
+    await getDb();
+    expect(consumeChatStorageResetFlag()).toBe(false);
+    expect(temp.logLines()).toEqual([]);
+    expect(readFile().rows).toEqual([{ id: '7', local_uuid: '7' }]);
+  });
+
+  it('answers false before any opening', () => {
+    expect(consumeChatStorageResetFlag()).toBe(false);
+  });
+
+  it('opens the file once for ten concurrent first calls', async () => {
+    const handles = await Promise.all(Array.from({ length: 10 }, () => getDb()));
+    expect(new Set(handles).size).toBe(1);
+    expect(temp.files().openCounts.get(CHAT_DB_NAME)).toBe(1);
+  });
+});
+
+describe('failed opening', () => {
+  it('gives neutral values for the rest of the process without opening again', async () => {
+    const failing = jest.fn<ReturnType<SqliteOpener>, Parameters<SqliteOpener>>(async () => {
+      throw new Error('disk gone');
+    });
+    const restore = setSqliteOpener(failing);
+    try {
+      for (const operation of ['first', 'second', 'third']) {
+        expect(
+          await withChatDb(
+            operation,
+            () => 'neutral',
+            async () => 'value',
+          ),
+        ).toBe('neutral');
+      }
+      expect(failing).toHaveBeenCalledTimes(1);
+      expect(temp.logLines()).toEqual([
+        'chatStorage first error',
+        'chatStorage second error',
+        'chatStorage third error',
+      ]);
+    } finally {
+      setSqliteOpener(restore);
+    }
+    resetChatDatabaseForTests();
+    expect(
+      await withChatDb(
+        'afterRestart',
+        () => 'neutral',
+        async () => 'value',
+      ),
+    ).toBe('value');
+  });
+
+  it('treats a failed version read as a failed opening and keeps the tables', async () => {
+    writeFile(2);
+    const driver = openBetterSqliteDriver(temp.path());
+    const restore = setSqliteOpener(async () => ({
+      ...driver,
+      getFirst: async (sql, params) => {
+        if (sql.includes('user_version')) throw new Error('SQLITE_BUSY');
+        return driver.getFirst(sql, params);
+      },
+    }));
+    try {
+      await expect(getDb()).rejects.toThrow('SQLITE_BUSY');
+    } finally {
+      setSqliteOpener(restore);
+      driver.close();
+    }
+    expect(consumeChatStorageResetFlag()).toBe(false);
+    expect(readFile()).toMatchObject({ version: 2, rows: [{ id: '7' }] });
+  });
+});

@@ -1,0 +1,163 @@
+import { openSqliteDatabase, type SqlDatabase } from '@/platform/sqlite/sqliteDatabase';
+
+import type { ChatComment } from './chatRecords';
+
+export { isNumericId, normalizeUnreadId } from './chatRecords';
+
+export const CHAT_DB_NAME = 'chat.db';
+export const CHAT_SCHEMA_VERSION = 2;
+/** The page of local windows and of server comment pages. */
+export const CHAT_PAGE_SIZE = 50;
+/** The window shown when a room opens. */
+export const CHAT_INITIAL_LOAD_SIZE = 10;
+
+export type ChatDatabase = SqlDatabase;
+
+export interface MessageRow {
+  id: string;
+  room_id: string;
+  message: string | null;
+  created_at: string | null;
+  local_status: string;
+  is_numeric_id: number;
+  local_uuid: string | null;
+  data: string;
+}
+
+/** The leading decimal digits of the id without leading zeros: its integer value, exact at any size. */
+const INTEGER_DIGITS = "ltrim(substr(id, 1, length(id) - length(ltrim(id, '0123456789'))), '0')";
+
+/**
+ * The display order as index keys: status group ("sent", "pending", the rest), the integer value of the id
+ * within "sent" (digit count, then digits), `created_at` with a missing one last, the pairing key, the id.
+ * Queries must spell these expressions exactly as the index does for SQLite to use it.
+ */
+export const DISPLAY_ORDER_KEYS = [
+  "(CASE local_status WHEN 'sent' THEN 0 WHEN 'pending' THEN 1 ELSE 2 END)",
+  `(CASE WHEN local_status = 'sent' THEN length(${INTEGER_DIGITS}) ELSE 0 END)`,
+  `(CASE WHEN local_status = 'sent' THEN ${INTEGER_DIGITS} ELSE '' END)`,
+  "coalesce(created_at, '9999-12-31')",
+  'coalesce(local_uuid, id)',
+  'id',
+] as const;
+
+export const DISPLAY_STATUS_GROUP = DISPLAY_ORDER_KEYS[0];
+
+/** Server ids by integer value; the index holds only server-confirmed rows (`is_numeric_id` = 1). */
+export const SERVER_ID_LENGTH = "length(ltrim(id, '0'))";
+export const SERVER_ID_DIGITS = "ltrim(id, '0')";
+export const SERVER_ORDER_KEYS = [SERVER_ID_LENGTH, SERVER_ID_DIGITS, 'id'] as const;
+
+const TABLE_NAMES = ['chat_messages', 'chat_rooms', 'chat_users', 'chat_room_sync'] as const;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS chat_rooms (
+  uuid TEXT PRIMARY KEY,
+  name TEXT DEFAULT NULL,
+  type TEXT DEFAULT NULL,
+  icon TEXT DEFAULT NULL,
+  first_message_id TEXT DEFAULT NULL,
+  last_message_id TEXT DEFAULT NULL,
+  messages_count INTEGER NOT NULL DEFAULT 0,
+  data TEXT NOT NULL,
+  updated_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS chat_messages (
+  id TEXT NOT NULL,
+  room_id TEXT NOT NULL,
+  message TEXT DEFAULT NULL,
+  created_at TEXT DEFAULT NULL,
+  local_status TEXT NOT NULL DEFAULT 'sent',
+  is_numeric_id INTEGER NOT NULL DEFAULT 1,
+  local_uuid TEXT DEFAULT NULL,
+  data TEXT NOT NULL,
+  PRIMARY KEY (room_id, id)
+);
+CREATE INDEX IF NOT EXISTS idx_msg_room ON chat_messages (room_id);
+CREATE INDEX IF NOT EXISTS idx_msg_room_local_uuid ON chat_messages (room_id, local_uuid);
+CREATE INDEX IF NOT EXISTS idx_msg_room_display_order ON chat_messages (room_id, ${DISPLAY_ORDER_KEYS.join(', ')});
+CREATE INDEX IF NOT EXISTS idx_msg_room_server_order ON chat_messages (room_id, ${SERVER_ORDER_KEYS.join(', ')})
+  WHERE is_numeric_id = 1;
+CREATE TABLE IF NOT EXISTS chat_users (
+  id TEXT PRIMARY KEY,
+  data TEXT NOT NULL,
+  updated_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS chat_room_sync (
+  room_id TEXT PRIMARY KEY,
+  unread_from_comment_id TEXT DEFAULT NULL,
+  no_more_older_comments INTEGER NOT NULL DEFAULT 0,
+  listed_messages_count INTEGER DEFAULT NULL,
+  listed_last_message_id TEXT DEFAULT NULL,
+  updated_at INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+let opening: Promise<ChatDatabase> | null = null;
+let resetFlag = false;
+
+/** The one shared handle; every caller, also while the opening runs, waits for the same opening. */
+export function getDb(): Promise<ChatDatabase> {
+  opening ??= _initDb();
+  return opening;
+}
+
+export async function _initDb(): Promise<ChatDatabase> {
+  const db = await openSqliteDatabase(CHAT_DB_NAME);
+  await db.getFirst('PRAGMA journal_mode = WAL');
+  // A failed read must fail the opening: taking it for version 0 would drop unsent messages.
+  const versionRow = await db.getFirst<{ user_version?: unknown }>('PRAGMA user_version');
+  const version = Number(versionRow?.user_version ?? 0) || 0;
+  if (version !== CHAT_SCHEMA_VERSION) {
+    console.log('chatStorage schema reset', { from: version, to: CHAT_SCHEMA_VERSION });
+    await resetChatSchema(db);
+    resetFlag = true;
+  }
+  await db.execute(SCHEMA);
+  if (version !== CHAT_SCHEMA_VERSION) await db.execute(`PRAGMA user_version = ${CHAT_SCHEMA_VERSION}`);
+  try {
+    await db.run('UPDATE chat_messages SET local_uuid = id WHERE local_uuid IS NULL');
+  } catch {
+    // The pairing fix-up is best effort; the handle stays usable without it.
+  }
+  return db;
+}
+
+export async function resetChatSchema(db: ChatDatabase): Promise<void> {
+  for (const table of TABLE_NAMES) await db.execute(`DROP TABLE IF EXISTS ${table}`);
+}
+
+/** True once after an opening that dropped the tables. */
+export function consumeChatStorageResetFlag(): boolean {
+  const wasReset = resetFlag;
+  resetFlag = false;
+  return wasReset;
+}
+
+export function rowToMessage(row: Pick<MessageRow, 'data'>): ChatComment {
+  return JSON.parse(row.data) as ChatComment;
+}
+
+export function logChatStorageError(operation: string, error: unknown): void {
+  console.log(`chatStorage ${operation} error`, error);
+}
+
+/** Runs an operation under the error convention: any failure is logged and gives the neutral value. */
+export async function withChatDb<T>(
+  operation: string,
+  neutral: () => T,
+  task: (db: ChatDatabase) => Promise<T>,
+): Promise<T> {
+  try {
+    return await task(await getDb());
+  } catch (error) {
+    logChatStorageError(operation, error);
+    return neutral();
+  }
+}
+
+/** Test-only: forgets the shared opening and the reset flag, as a new process would. */
+export function resetChatDatabaseForTests(): void {
+  opening = null;
+  resetFlag = false;
+}

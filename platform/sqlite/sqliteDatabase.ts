@@ -1,0 +1,120 @@
+import { openExpoSqliteDriver } from './expoSqliteDriver';
+
+/** Values the callers hand in; `bindValue` turns them into what SQLite binds. */
+export type SqlValue = string | number | boolean | null | undefined | Uint8Array | object;
+export type SqlParams = readonly SqlValue[];
+export type SqlBindable = string | number | null | Uint8Array;
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+export interface SqlExecutor {
+  /** Runs one or more statements without bound values (schema, pragmas). */
+  execute(sql: string): Promise<void>;
+  getFirst<T extends object = SqlRow>(sql: string, params?: SqlParams): Promise<T | null>;
+  getAll<T extends object = SqlRow>(sql: string, params?: SqlParams): Promise<T[]>;
+  run(sql: string, params?: SqlParams): Promise<SqlRunResult>;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  /**
+   * Runs `task` in one transaction, rolled back when it throws. Statements issued on the database itself
+   * meanwhile wait until it ends, so the task must use only `tx`.
+   */
+  transaction<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+}
+
+/** What a binding offers; serialisation and value coercion are done above it. */
+export interface SqlDriver {
+  execute(sql: string): Promise<void>;
+  getFirst(sql: string, params: SqlBindable[]): Promise<SqlRow | null>;
+  getAll(sql: string, params: SqlBindable[]): Promise<SqlRow[]>;
+  run(sql: string, params: SqlBindable[]): Promise<SqlRunResult>;
+  transaction(task: () => Promise<void>): Promise<void>;
+}
+
+export type SqliteOpener = (name: string) => Promise<SqlDriver>;
+
+export function bindValue(value: SqlValue): SqlBindable {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array) return value;
+  return JSON.stringify(value) ?? null;
+}
+
+function bindAll(params: SqlParams | undefined): SqlBindable[] {
+  return params ? params.map(bindValue) : [];
+}
+
+function driverExecutor(driver: SqlDriver, isOpen: () => boolean = () => true): SqlExecutor {
+  const check = (): void => {
+    if (!isOpen()) throw new Error('SQLite transaction already finished');
+  };
+  return {
+    execute: async (sql) => {
+      check();
+      await driver.execute(sql);
+    },
+    getFirst: async <T extends object>(sql: string, params?: SqlParams) => {
+      check();
+      return (await driver.getFirst(sql, bindAll(params))) as T | null;
+    },
+    getAll: async <T extends object>(sql: string, params?: SqlParams) => {
+      check();
+      return (await driver.getAll(sql, bindAll(params))) as T[];
+    },
+    run: async (sql, params) => {
+      check();
+      return driver.run(sql, bindAll(params));
+    },
+  };
+}
+
+/** Wraps a driver so that every statement and every transaction runs one after another. */
+export function createSerialDatabase(driver: SqlDriver): SqlDatabase {
+  let tail: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const result = tail.then(work, work);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+  const direct = driverExecutor(driver);
+  return {
+    execute: (sql) => inTurn(() => direct.execute(sql)),
+    getFirst: <T extends object>(sql: string, params?: SqlParams) =>
+      inTurn(() => direct.getFirst<T>(sql, params)),
+    getAll: <T extends object>(sql: string, params?: SqlParams) =>
+      inTurn(() => direct.getAll<T>(sql, params)),
+    run: (sql, params) => inTurn(() => direct.run(sql, params)),
+    transaction: <T>(task: (tx: SqlExecutor) => Promise<T>) =>
+      inTurn(async () => {
+        let open = true;
+        let result: T | undefined;
+        try {
+          await driver.transaction(async () => {
+            result = await task(driverExecutor(driver, () => open));
+          });
+        } finally {
+          open = false;
+        }
+        return result as T;
+      }),
+  };
+}
+
+let opener: SqliteOpener = openExpoSqliteDriver;
+
+/** Opens (creating when missing) the named database in the platform's default place. */
+export async function openSqliteDatabase(name: string): Promise<SqlDatabase> {
+  return createSerialDatabase(await opener(name));
+}
+
+/** Replaces the binding; Node tests and the benchmark install better-sqlite3 here. Returns the previous one. */
+export function setSqliteOpener(next: SqliteOpener): SqliteOpener {
+  const previous = opener;
+  opener = next;
+  return previous;
+}
