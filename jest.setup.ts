@@ -3,3 +3,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+declare const __nodeGlobals: Record<string, unknown>;
+for (const [name, value] of Object.entries(__nodeGlobals)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}

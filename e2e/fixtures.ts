@@ -13,15 +13,15 @@ type Fixtures = {
 
 /** Every scenario starts from fresh devserver data and records errors and off-loopback requests. */
 export const test = base.extend<Fixtures>({
-  consoleErrors: async ({ page }, use) => {
+  consoleErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
-    await use(errors);
+    await provide(errors);
   },
-  offLoopback: async ({ page }, use) => {
+  offLoopback: async ({ page }, provide) => {
     const addresses: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -29,11 +29,11 @@ export const test = base.extend<Fixtures>({
         if (!LOOPBACK.has(url.hostname)) addresses.push(request.url());
       }
     });
-    await use(addresses);
+    await provide(addresses);
   },
-  page: async ({ page, request }, use) => {
+  page: async ({ page, request }, provide) => {
     await request.post(`http://127.0.0.1:${E2E_PORT}/__devserver/reset`);
-    await use(page);
+    await provide(page);
   },
 });
 
