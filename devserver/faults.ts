@@ -35,11 +35,15 @@ export class FaultInjector {
     this.faults = [];
   }
 
-  /** Takes the faults that apply to this request, counting each use. */
+  /**
+   * Takes the faults that apply to this request, counting each use: every matching delay, and the
+   * first matching fault of another kind (one request can fail only one way).
+   */
   take(method: string, path: string): Fault[] {
     const applied: Fault[] = [];
     this.faults = this.faults.flatMap((fault) => {
       if (!matches(fault, method, path)) return [fault];
+      if (fault.kind !== 'delay' && applied.some((other) => other.kind !== 'delay')) return [fault];
       applied.push(fault);
       this.injected[fault.kind] += 1;
       if (fault.times === undefined) return [fault];

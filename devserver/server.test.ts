@@ -1,0 +1,82 @@
+import { startDevServer, type DevServer } from './server';
+
+const bearer = 'Bearer local-devserver-bearer-01';
+const json = { 'Content-Type': 'application/json' };
+
+describe('devserver', () => {
+  let server: DevServer;
+  beforeEach(async () => {
+    server = await startDevServer();
+  });
+  afterEach(() => server.close());
+
+  const get = (path: string, headers: Record<string, string>) => fetch(`${server.url}${path}`, { headers });
+
+  it.each([
+    ['no credentials', { ...json }, 401],
+    ['a wrong client bearer', { ...json, Authorization: 'Bearer nope', Token: 'session-alice' }, 401],
+    ['an unknown session token', { ...json, Authorization: bearer, Token: 'stolen' }, 401],
+    ['an empty session token', { ...json, Authorization: bearer, Token: '' }, 401],
+    ['no JSON content type', { Authorization: bearer, Token: 'session-alice' }, 400],
+    ['the member session', { ...json, Authorization: bearer, Token: 'session-alice' }, 200],
+  ])('GET /api/user with %s answers %i', async (_case, headers, status) => {
+    const response = await get('/api/user', headers);
+    expect(response.status).toBe(status);
+    const body = await response.json();
+    if (status === 200) {
+      expect(body).toMatchObject({ id: '8f14e45f-ceea-4e7a-9c3b-000000000001', email: 'alice@example.test' });
+      expect(body).not.toHaveProperty('password');
+    } else {
+      expect(body).toMatchObject({ status: 'error', message: expect.any(String) });
+    }
+  });
+
+  it('serves a dictionary only with the client bearer alone', async () => {
+    expect((await get('/api/lang/all?lang=en', { ...json, Authorization: bearer })).status).toBe(200);
+    expect((await get('/api/lang/all?lang=en', { ...json, Authorization: bearer, Token: '' })).status).toBe(
+      400,
+    );
+    expect((await get('/api/lang/all?lang=en', json)).status).toBe(401);
+  });
+
+  it('records missing-key reports', async () => {
+    const response = await fetch(`${server.url}/api/lang/add`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ key: 'Save', sub_key: '', module: 'site' }),
+    });
+    expect(response.status).toBe(200);
+    expect(server.state.missingKeys).toEqual([{ key: 'Save', sub_key: '', module: 'site' }]);
+  });
+
+  describe('faults', () => {
+    const dictionary = () => get('/api/lang/all?lang=en', { ...json, Authorization: bearer });
+
+    it('answers 500 and a body that is not JSON, then recovers', async () => {
+      server.faults.add({ kind: 'status500', path: '/api/lang', times: 1 });
+      server.faults.add({ kind: 'nonJson', path: '/api/lang', times: 1 });
+      expect((await dictionary()).status).toBe(500);
+      await expect((await dictionary()).json()).rejects.toThrow();
+      expect((await dictionary()).status).toBe(200);
+      expect(server.faults.injected).toMatchObject({ status500: 1, nonJson: 1 });
+    });
+
+    it('drops the connection and delays', async () => {
+      server.faults.add({ kind: 'drop', times: 1 });
+      await expect(dictionary()).rejects.toThrow();
+      server.faults.add({ kind: 'delay', ms: 50, times: 1 });
+      expect((await dictionary()).status).toBe(200);
+    });
+
+    it('are set over HTTP for browser scenarios', async () => {
+      const added = await fetch(`${server.url}/__devserver/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'status500', path: '/api/lang' }),
+      });
+      expect(added.status).toBe(204);
+      expect((await dictionary()).status).toBe(500);
+      await fetch(`${server.url}/__devserver/faults`, { method: 'DELETE' });
+      expect((await dictionary()).status).toBe(200);
+    });
+  });
+});

@@ -1,0 +1,58 @@
+#!/usr/bin/env bash
+# The README's test command: type-check, lint, jest, web export, browser scenarios.
+# Every runner runs even when an earlier one failed; each ends with "N passed, N failed".
+set -u
+cd "$(dirname "$0")/.."
+
+E2E_PORT="${E2E_PORT:-8797}"
+export E2E_PORT
+reports="$(mktemp -d)"
+summary=()
+status=0
+
+record() { # runner passed failed
+  summary+=("$1: $2 passed, $3 failed")
+  [ "$3" -eq 0 ] || status=1
+}
+
+step() { # runner command...
+  local name="$1"
+  shift
+  echo "=== $name"
+  if "$@"; then record "$name" 1 0; else record "$name" 0 1; fi
+}
+
+step typecheck npx tsc --noEmit
+step eslint npx eslint .
+step prettier npx prettier --check .
+
+echo "=== jest"
+npx jest --ci --json --outputFile="$reports/jest.json" 2>&1 | grep -v '^\s*$' | tail -n 400
+if [ -f "$reports/jest.json" ]; then
+  record jest "$(node -p "require('$reports/jest.json').numPassedTests")" \
+    "$(node -p "const r=require('$reports/jest.json'); r.numFailedTests + r.numRuntimeErrorTestSuites")"
+else
+  record jest 0 1
+fi
+
+echo "=== web export"
+if API_HOST="127.0.0.1:$E2E_PORT" REALTIME_HOST="127.0.0.1:$E2E_PORT" IMGPROXY_URL="http://127.0.0.1:$E2E_PORT/imgproxy" \
+  npm run --silent export:web >"$reports/export.log" 2>&1; then
+  record "web export" 1 0
+  echo "=== browser scenarios"
+  (cd e2e && PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --config playwright.config.ts --reporter=list,json)
+  if [ -f "$reports/e2e.json" ]; then
+    record "browser scenarios" "$(node -p "require('$reports/e2e.json').stats.expected")" \
+      "$(node -p "const s=require('$reports/e2e.json').stats; s.unexpected + s.flaky")"
+  else
+    record "browser scenarios" 0 1
+  fi
+else
+  tail -n 40 "$reports/export.log"
+  record "web export" 0 1
+  record "browser scenarios" 0 1
+fi
+
+echo
+printf '%s\n' "${summary[@]}"
+exit "$status"
