@@ -1,0 +1,12 @@
+import { AppState } from 'react-native';
+
+import type { AppStateBinding } from './appState';
+
+/** The phone's foreground state. */
+export const appStateBinding: AppStateBinding = {
+  get: () => AppState.currentState,
+  subscribe: (listener) => {
+    const subscription = AppState.addEventListener('change', listener);
+    return () => subscription.remove();
+  },
+};
