@@ -8,3 +8,15 @@ declare const __nodeGlobals: Record<string, unknown>;
 for (const [name, value] of Object.entries(__nodeGlobals)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// The app's settings point at the devserver of this jest worker (devserver/testing.ts).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const host = `127.0.0.1:${require('./devserver/testing').APP_TEST_PORT}`;
+  const expoConfig = {
+    ...constants.expoConfig,
+    extra: { API_HOST: host, REALTIME_HOST: host, IMGPROXY_URL: `http://${host}/imgproxy` },
+  };
+  return { __esModule: true, ...actual, default: { ...constants, expoConfig } };
+});

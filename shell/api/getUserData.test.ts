@@ -1,0 +1,32 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startAppDevServer } from '@/devserver/testing';
+import type { DevServer } from '@/devserver/server';
+
+import { getData } from '../storage/storage';
+import { setToken } from '../appGlobals';
+import { getUserData } from './getUserData';
+
+describe('getUserData', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startAppDevServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => AsyncStorage.clear());
+
+  it('stores the passed record overlaid with the reply', async () => {
+    setToken('session-alice');
+    const reply = await getUserData({ id: '8f14e45f-ceea-4e7a-9c3b-000000000002', local: true });
+    expect(reply).toMatchObject({ email: 'bob@example.test' });
+    expect(await getData('user')).toMatchObject({ local: true, email: 'bob@example.test' });
+  });
+
+  it('keeps the stored record when the reply is an error', async () => {
+    setToken(undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reply = await getUserData({ id: 'someone' });
+    expect(reply).toMatchObject({ status: 'error' });
+    expect(await getData('user')).toBeNull();
+  });
+});
