@@ -1,0 +1,720 @@
+import type { SqlExecutor } from '@/platform/sqlite/sqliteDatabase';
+
+import { buildTextFilter, containsIgnoringCase } from './caseInsensitiveText';
+import {
+  CHAT_INITIAL_LOAD_SIZE,
+  CHAT_PAGE_SIZE,
+  DISPLAY_ORDER_KEYS,
+  DISPLAY_STATUS_GROUP,
+  getDb,
+  rowToMessage,
+  SERVER_ID_DIGITS,
+  SERVER_ID_LENGTH,
+  SERVER_ORDER_KEYS,
+  withChatDb,
+  type ChatDatabase,
+  type MessageRow,
+} from './chatDatabase';
+import {
+  DEFAULT_MAX_AUTO_SEND_ATTEMPTS,
+  idText,
+  integerDigits,
+  isDeletedComment,
+  isNumericId,
+  type ChatComment,
+  type ChatId,
+  type ChatLocalStatus,
+  type ChatMessageWindow,
+  type LatestMessagesWindow,
+} from './chatRecords';
+
+const SEARCH_LIMIT = 200;
+const MISSING_IDS_PER_QUERY = 400;
+const DEFAULT_DELETE_LAST_COUNT = 125;
+
+const ASC = DISPLAY_ORDER_KEYS.join(', ');
+const DESC = DISPLAY_ORDER_KEYS.map((key) => `${key} DESC`).join(', ');
+const SERVER_DESC = SERVER_ORDER_KEYS.map((key) => `${key} DESC`).join(', ');
+
+const WRITE_ROW = `INSERT OR REPLACE INTO chat_messages
+  (id, room_id, message, created_at, local_status, is_numeric_id, local_uuid, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+const SELECT_ROW = 'SELECT * FROM chat_messages WHERE room_id = ? AND id = ?';
+const ROW_EXISTS = 'SELECT 1 AS found FROM chat_messages WHERE room_id = ? AND id = ?';
+const DELETE_ROW = 'DELETE FROM chat_messages WHERE room_id = ? AND id = ?';
+const COUNT_ROOM = 'SELECT count(*) AS n FROM chat_messages WHERE room_id = ?';
+/** A local copy whose pairing key (`local_uuid`, else its id) is the bound value, given twice. */
+const LOCAL_COPY_WITH_KEY = 'is_numeric_id = 0 AND (local_uuid = ? OR (local_uuid IS NULL AND id = ?))';
+
+const emptyWindow = (): ChatMessageWindow => ({ messages: [], hasMore: false });
+const emptyLatestWindow = (): LatestMessagesWindow => ({
+  messages: [],
+  hasMore: false,
+  total: 0,
+  loadedCount: 0,
+});
+
+function hasRoom(roomId: unknown): roomId is string | number {
+  return idText(roomId) !== '';
+}
+
+function isMissing(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** The first value that holds a non-empty id, as text. */
+function firstId(...values: unknown[]): string | null {
+  for (const value of values) {
+    const text = idText(value);
+    if (text !== '') return text;
+  }
+  return null;
+}
+
+function messageText(record: Pick<ChatComment, 'message' | 'comment'>): ChatComment['message'] {
+  return record.message ?? record.comment ?? null;
+}
+
+/** A window size: 0 or not a number means the default, a negative number 1. */
+function windowLimit(value: unknown, fallback: number): number {
+  if (typeof value !== 'number' || Number.isNaN(value) || value === 0) return fallback;
+  if (value < 0) return 1;
+  return Math.min(Math.floor(value), Number.MAX_SAFE_INTEGER) || 1;
+}
+
+function parseStored(row: Pick<MessageRow, 'data'> | null): ChatComment | null {
+  if (!row) return null;
+  try {
+    return rowToMessage(row);
+  } catch {
+    return null;
+  }
+}
+
+interface RowWrite {
+  id: string;
+  /** The record the text columns are taken from. */
+  textSource: Pick<ChatComment, 'message' | 'comment' | 'created_at'>;
+  status: string;
+  numeric: boolean;
+  localUuid: string;
+  record: ChatComment;
+}
+
+async function writeRow(db: SqlExecutor, roomId: string, row: RowWrite): Promise<void> {
+  await db.run(WRITE_ROW, [
+    row.id,
+    roomId,
+    messageText(row.textSource),
+    row.textSource.created_at ?? null,
+    row.status,
+    row.numeric ? 1 : 0,
+    row.localUuid,
+    JSON.stringify({ ...row.record, _localStatus: row.status }),
+  ]);
+}
+
+async function countRoom(db: ChatDatabase, roomId: string): Promise<number> {
+  const row = await db.getFirst<{ n: number }>(COUNT_ROOM, [roomId]);
+  return Number(row?.n ?? 0);
+}
+
+/** `count` rows in display order, ending `skipFromEnd` rows before the room's newest. */
+async function readTail(
+  db: ChatDatabase,
+  roomId: string,
+  count: number,
+  skipFromEnd: number,
+): Promise<Pick<MessageRow, 'id' | 'data'>[]> {
+  const rows = await db.getAll<Pick<MessageRow, 'id' | 'data'>>(
+    `SELECT id, data FROM chat_messages WHERE room_id = ? ORDER BY ${DESC} LIMIT ? OFFSET ?`,
+    [roomId, count, skipFromEnd],
+  );
+  return rows.reverse();
+}
+
+async function latestRows(
+  db: ChatDatabase,
+  roomId: string,
+  limit: unknown,
+): Promise<{ rows: Pick<MessageRow, 'id' | 'data'>[]; total: number; limit: number }> {
+  const size = windowLimit(limit, CHAT_INITIAL_LOAD_SIZE);
+  const total = await countRoom(db, roomId);
+  return { rows: total === 0 ? [] : await readTail(db, roomId, size, 0), total, limit: size };
+}
+
+export async function getMessagesPage(roomId: string, page: number): Promise<ChatMessageWindow> {
+  if (!hasRoom(roomId)) return emptyWindow();
+  return withChatDb('getMessagesPage', emptyWindow, async (db) => {
+    const room = idText(roomId);
+    const p = Math.max(0, Math.floor(Number(page)) || 0);
+    const total = await countRoom(db, room);
+    const end = total - CHAT_PAGE_SIZE * p;
+    if (end <= 0) return emptyWindow();
+    const start = Math.max(0, total - CHAT_PAGE_SIZE * (p + 1));
+    const rows = await readTail(db, room, end - start, CHAT_PAGE_SIZE * p);
+    return { messages: rows.map(rowToMessage), hasMore: start > 0 };
+  });
+}
+
+async function newestPage(roomId: string): Promise<ChatComment[]> {
+  return (await getMessagesPage(roomId, 0)).messages;
+}
+
+export async function getLatestMessages(
+  roomId: string,
+  limit: number = CHAT_INITIAL_LOAD_SIZE,
+): Promise<LatestMessagesWindow> {
+  if (!hasRoom(roomId)) return emptyLatestWindow();
+  return withChatDb('getLatestMessages', emptyLatestWindow, async (db) => {
+    const latest = await latestRows(db, idText(roomId), limit);
+    if (latest.total === 0) return emptyLatestWindow();
+    const messages = latest.rows.map(rowToMessage);
+    return {
+      messages,
+      hasMore: latest.total > latest.limit,
+      total: latest.total,
+      loadedCount: messages.length,
+    };
+  });
+}
+
+export async function getMessagesBeforeId(
+  roomId: string,
+  beforeId: ChatId | null | undefined,
+  limit: number = CHAT_PAGE_SIZE,
+): Promise<ChatMessageWindow> {
+  if (!hasRoom(roomId) || !isNumericId(beforeId)) return emptyWindow();
+  return withChatDb('getMessagesBeforeId', emptyWindow, async (db) => {
+    const room = idText(roomId);
+    const size = windowLimit(limit, CHAT_PAGE_SIZE);
+    const digits = integerDigits(beforeId);
+    // Below an id: same digit count and smaller digits, then fewer digits; each range is an index seek.
+    const sameLength = await db.getAll<Pick<MessageRow, 'data'>>(
+      `SELECT data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
+        AND ${SERVER_ID_LENGTH} = ? AND ${SERVER_ID_DIGITS} < ? ORDER BY ${SERVER_ORDER_KEYS.slice(1)
+          .map((key) => `${key} DESC`)
+          .join(', ')} LIMIT ?`,
+      [room, digits.length, digits, size + 1],
+    );
+    const shorter =
+      sameLength.length > size
+        ? []
+        : await db.getAll<Pick<MessageRow, 'data'>>(
+            `SELECT data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1 AND ${SERVER_ID_LENGTH} < ?
+              ORDER BY ${SERVER_DESC} LIMIT ?`,
+            [room, digits.length, size + 1 - sameLength.length],
+          );
+    const below = [...sameLength, ...shorter];
+    return { messages: below.slice(0, size).reverse().map(rowToMessage), hasMore: below.length > size };
+  });
+}
+
+export async function getMessagesFromMessageId(
+  roomId: string,
+  messageId: ChatId | null | undefined,
+): Promise<ChatMessageWindow> {
+  if (!hasRoom(roomId) || isMissing(messageId)) return emptyWindow();
+  return withChatDb('getMessagesFromMessageId', emptyWindow, async (db) => {
+    const room = idText(roomId);
+    const keyNames = DISPLAY_ORDER_KEYS.map((_, index) => `k${index}`);
+    const key = await db.getFirst<Record<string, string | number>>(
+      `SELECT ${DISPLAY_ORDER_KEYS.map((expr, index) => `${expr} AS k${index}`).join(', ')}
+        FROM chat_messages WHERE room_id = ? AND id = ?`,
+      [room, idText(messageId)],
+    );
+    const before = key
+      ? Number(
+          (
+            await db.getFirst<{ n: number }>(
+              `SELECT count(*) AS n FROM chat_messages WHERE room_id = ?
+                AND (${ASC}) < (${keyNames.map(() => '?').join(', ')})`,
+              [room, ...keyNames.map((name) => key[name])],
+            )
+          )?.n ?? 0,
+        )
+      : 0;
+    const rows = await db.getAll<Pick<MessageRow, 'data'>>(
+      `SELECT data FROM chat_messages WHERE room_id = ? ORDER BY ${ASC} LIMIT -1 OFFSET ?`,
+      [room, before],
+    );
+    return { messages: rows.map(rowToMessage), hasMore: before > 0 };
+  });
+}
+
+export async function searchMessages(roomId: string, query: string): Promise<ChatComment[]> {
+  const trimmed = typeof query === 'string' ? query.trim() : '';
+  if (!hasRoom(roomId) || trimmed === '') return [];
+  return withChatDb(
+    'searchMessages',
+    () => [],
+    async (db) => {
+      const filter = buildTextFilter(trimmed);
+      const prefilter = ['message GLOB ?', ...filter.alsoContaining.map(() => 'instr(message, ?) > 0')].join(
+        ' OR ',
+      );
+      const found: ChatComment[] = [];
+      for (let offset = 0; found.length < SEARCH_LIMIT; offset += SEARCH_LIMIT) {
+        const rows = await db.getAll<Pick<MessageRow, 'message' | 'data'>>(
+          `SELECT message, data FROM chat_messages WHERE room_id = ? AND (${prefilter})
+          ORDER BY ${ASC} LIMIT ? OFFSET ?`,
+          [idText(roomId), filter.glob, ...filter.alsoContaining, SEARCH_LIMIT, offset],
+        );
+        for (const row of rows) {
+          if (found.length < SEARCH_LIMIT && containsIgnoringCase(String(row.message), filter.needle)) {
+            found.push(rowToMessage(row));
+          }
+        }
+        if (rows.length < SEARCH_LIMIT) break;
+      }
+      return found;
+    },
+  );
+}
+
+export interface SaveMessagesOptions {
+  removeLocal?: boolean;
+}
+
+async function saveOne(tx: SqlExecutor, roomId: string, record: ChatComment): Promise<void> {
+  const id = idText(record.id);
+  const clientUuid = firstId(record.optimistic_id);
+  if (isDeletedComment(record)) {
+    await tx.run(DELETE_ROW, [roomId, id]);
+    if (clientUuid) {
+      await tx.run(`DELETE FROM chat_messages WHERE room_id = ? AND ${LOCAL_COPY_WITH_KEY}`, [
+        roomId,
+        clientUuid,
+        clientUuid,
+      ]);
+    }
+    return;
+  }
+  const found = clientUuid
+    ? await tx.getFirst<MessageRow>(
+        `SELECT * FROM chat_messages WHERE room_id = ?
+          AND (id = ? OR (is_numeric_id = 0 AND (local_uuid = ? OR id = ?)))
+          ORDER BY CASE WHEN id = ? THEN 0 WHEN local_uuid = ? THEN 1 ELSE 2 END LIMIT 1`,
+        [roomId, id, clientUuid, clientUuid, id, clientUuid],
+      )
+    : await tx.getFirst<MessageRow>(SELECT_ROW, [roomId, id]);
+  const stored = parseStored(found);
+  const pairing = firstId(found?.local_uuid, clientUuid, stored?.optimistic_id, id) ?? id;
+  if (found && found.id !== id) await tx.run(DELETE_ROW, [roomId, found.id]);
+  await writeRow(tx, roomId, {
+    id,
+    textSource: record,
+    status: 'sent',
+    numeric: isNumericId(id),
+    localUuid: pairing,
+    record: { ...stored, ...record, _localStatus: 'sent', optimistic_id: pairing },
+  });
+}
+
+/** Stores server copies as "sent", merged over the stored copy found by id or by client UUID. */
+export async function saveMessages(
+  roomId: string,
+  messages: readonly ChatComment[],
+  { removeLocal = false }: SaveMessagesOptions = {},
+): Promise<ChatComment[]> {
+  if (!hasRoom(roomId)) return [];
+  const room = idText(roomId);
+  try {
+    const db = await getDb();
+    await db.transaction(async (tx) => {
+      for (const record of Array.isArray(messages) ? messages : []) {
+        if (record && !isMissing(record.id)) await saveOne(tx, room, record);
+      }
+      if (removeLocal) {
+        await tx.run(
+          `DELETE FROM chat_messages WHERE room_id = ? AND ${DISPLAY_STATUS_GROUP} = 1
+            AND local_status = 'pending' AND is_numeric_id = 0
+            AND EXISTS (SELECT 1 FROM chat_messages AS server WHERE server.room_id = chat_messages.room_id
+              AND server.is_numeric_id = 1
+              AND (server.local_uuid = coalesce(chat_messages.local_uuid, chat_messages.id)
+                OR (server.local_uuid IS NULL AND server.id = coalesce(chat_messages.local_uuid, chat_messages.id))))`,
+          [room],
+        );
+      }
+    });
+  } catch (error) {
+    console.log('chatStorage saveMessages error', error);
+  }
+  return newestPage(room);
+}
+
+export async function updateMessageId(
+  roomId: string,
+  oldId: ChatId | null | undefined,
+  serverRecord: Partial<ChatComment>,
+): Promise<boolean> {
+  if (!hasRoom(roomId) || isMissing(oldId)) return false;
+  return withChatDb(
+    'updateMessageId',
+    () => false,
+    async (db) => {
+      const room = idText(roomId);
+      const from = idText(oldId);
+      const row = await db.getFirst<MessageRow>(SELECT_ROW, [room, from]);
+      if (!row) return false;
+      const stored = rowToMessage(row);
+      const server = serverRecord && typeof serverRecord === 'object' ? serverRecord : {};
+      const record: ChatComment = {
+        ...stored,
+        ...server,
+        id: server.id ?? stored.id ?? from,
+        _localStatus: 'sent',
+      };
+      const to = firstId(server.id) ?? from;
+      await db.transaction(async (tx) => {
+        await tx.run(DELETE_ROW, [room, from]);
+        await writeRow(tx, room, {
+          id: to,
+          textSource: record,
+          status: 'sent',
+          numeric: isNumericId(to),
+          localUuid: firstId(row.local_uuid, stored.optimistic_id) ?? from,
+          record,
+        });
+      });
+      return true;
+    },
+  );
+}
+
+export async function addLocalMessage(roomId: string, message: ChatComment): Promise<ChatComment[]> {
+  if (!hasRoom(roomId) || !message?.id) return [];
+  const room = idText(roomId);
+  const id = idText(message.id);
+  try {
+    const db = await getDb();
+    await writeRow(db, room, {
+      id,
+      textSource: message,
+      status: 'pending',
+      numeric: false,
+      localUuid: id,
+      record: message,
+    });
+  } catch (error) {
+    console.log('chatStorage addLocalMessage error', error);
+  }
+  return newestPage(room);
+}
+
+/** `optimistic_id` of a rewritten record: the patch's, else the stored record's, else the row's key. */
+function keptOptimisticId(
+  patch: Partial<ChatComment>,
+  stored: ChatComment,
+  row: MessageRow,
+  id: string,
+): string {
+  return firstId(patch.optimistic_id, stored.optimistic_id, row.local_uuid) ?? id;
+}
+
+export async function setMessageLocalStatus(
+  roomId: string,
+  id: ChatId | null | undefined,
+  status: ChatLocalStatus,
+  patch: Partial<ChatComment> = {},
+): Promise<ChatComment | null> {
+  if (!hasRoom(roomId) || isMissing(id) || !status) return null;
+  return withChatDb(
+    'setMessageLocalStatus',
+    () => null,
+    async (db) => {
+      const room = idText(roomId);
+      const key = idText(id);
+      const row = await db.getFirst<MessageRow>(SELECT_ROW, [room, key]);
+      if (!row) return null;
+      const stored = rowToMessage(row);
+      const record: ChatComment = {
+        ...stored,
+        ...patch,
+        id: stored.id ?? id,
+        optimistic_id: keptOptimisticId(patch, stored, row, key),
+        _localStatus: status,
+      };
+      await writeRow(db, room, {
+        id: key,
+        textSource: record,
+        status,
+        numeric: isNumericId(key),
+        localUuid: firstId(row.local_uuid, stored.optimistic_id) ?? key,
+        record,
+      });
+      return record;
+    },
+  );
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+}
+
+export async function updateStoredMessage(
+  roomId: string,
+  id: ChatId | null | undefined,
+  patch: Partial<ChatComment> = {},
+): Promise<ChatComment | null> {
+  if (!hasRoom(roomId) || isMissing(id)) return null;
+  return withChatDb(
+    'updateStoredMessage',
+    () => null,
+    async (db) => {
+      const room = idText(roomId);
+      const key = idText(id);
+      const row = await db.getFirst<MessageRow>(SELECT_ROW, [room, key]);
+      if (!row) return null;
+      const stored = rowToMessage(row);
+      const newId = patch.id ?? stored.id ?? id;
+      const rowId = idText(newId);
+      const textValue = patch.message ?? patch.comment ?? stored.message ?? stored.comment;
+      const text = isMissing(textValue) ? null : asText(textValue);
+      const status = patch._localStatus ?? stored._localStatus ?? row.local_status ?? 'sent';
+      const record: ChatComment = {
+        ...stored,
+        ...patch,
+        id: newId,
+        message: text,
+        comment: text,
+        optimistic_id: keptOptimisticId(patch, stored, row, key),
+        _localStatus: status as ChatLocalStatus,
+      };
+      await db.transaction(async (tx) => {
+        // An edit that renames the message must not leave its old row behind.
+        if (rowId !== key) await tx.run(DELETE_ROW, [room, key]);
+        await writeRow(tx, room, {
+          id: rowId,
+          textSource: record,
+          status,
+          numeric: isNumericId(rowId),
+          localUuid: firstId(row.local_uuid, stored.optimistic_id) ?? key,
+          record,
+        });
+      });
+      return record;
+    },
+  );
+}
+
+export async function getRetryableMessagesForRoom(
+  roomId: string,
+  maxAttempts: number = DEFAULT_MAX_AUTO_SEND_ATTEMPTS,
+): Promise<ChatComment[]> {
+  if (!hasRoom(roomId)) return [];
+  return withChatDb(
+    'getRetryableMessagesForRoom',
+    () => [],
+    async (db) => {
+      const maximum =
+        typeof maxAttempts === 'number' && !Number.isNaN(maxAttempts) && maxAttempts !== 0
+          ? Math.max(1, maxAttempts)
+          : DEFAULT_MAX_AUTO_SEND_ATTEMPTS;
+      const rows = await db.getAll<Pick<MessageRow, 'data'>>(
+        `SELECT data FROM chat_messages WHERE room_id = ? AND ${DISPLAY_STATUS_GROUP} IN (1, 2)
+          AND local_status IN ('pending', 'failed')
+          ORDER BY coalesce(created_at, '9999-12-31'), coalesce(local_uuid, id)`,
+        [idText(roomId)],
+      );
+      return rows.flatMap((row) => {
+        const record = parseStored(row);
+        return record && isRetryable(record, maximum) ? [record] : [];
+      });
+    },
+  );
+}
+
+function isRetryable(record: ChatComment, maximum: number): boolean {
+  if (record._serverProcessing || record._uploadCancelled) return false;
+  const attempts = Math.max(0, Number(record._sendAttempts) || 0);
+  if (attempts >= maximum) return false;
+  const status = idText(record._localStatus).toLowerCase();
+  if (status === 'pending') return true;
+  const failure = idText(record._lastSendFailureType).toLowerCase();
+  return status === 'failed' && (failure === 'network' || failure === 'offline');
+}
+
+async function serverIdAtEnd(
+  roomId: string,
+  operation: string,
+  direction: 'ASC' | 'DESC',
+): Promise<string | null> {
+  if (!hasRoom(roomId)) return null;
+  return withChatDb(
+    operation,
+    () => null,
+    async (db) => {
+      const order = SERVER_ORDER_KEYS.map((key) => `${key} ${direction}`).join(', ');
+      const row = await db.getFirst<{ id: string }>(
+        `SELECT id FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1 ORDER BY ${order} LIMIT 1`,
+        [idText(roomId)],
+      );
+      return row ? String(row.id) : null;
+    },
+  );
+}
+
+export function getLastMessageId(roomId: string): Promise<string | null> {
+  return serverIdAtEnd(roomId, 'getLastMessageId', 'DESC');
+}
+
+export function getOldestMessageId(roomId: string): Promise<string | null> {
+  return serverIdAtEnd(roomId, 'getOldestMessageId', 'ASC');
+}
+
+export async function getStoredServerMessagesCount(roomId: string): Promise<number> {
+  if (!hasRoom(roomId)) return 0;
+  return withChatDb(
+    'getStoredServerMessagesCount',
+    () => 0,
+    async (db) => {
+      const row = await db.getFirst<{ n: number }>(
+        'SELECT count(*) AS n FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1',
+        [idText(roomId)],
+      );
+      return Number(row?.n ?? 0);
+    },
+  );
+}
+
+/** The texts of the server ids of a list, first occurrence kept. */
+function uniqueServerIds(ids: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  for (const id of Array.isArray(ids) ? ids : []) {
+    const text = idText(id);
+    if (isNumericId(text)) seen.add(text);
+  }
+  return [...seen];
+}
+
+export async function getMissingStoredServerMessageIds(
+  roomId: string,
+  ids: readonly ChatId[] = [],
+): Promise<string[]> {
+  if (!hasRoom(roomId)) return [];
+  const wanted = uniqueServerIds(ids);
+  if (wanted.length === 0) return [];
+  return withChatDb(
+    'getMissingStoredServerMessageIds',
+    () => wanted,
+    async (db) => {
+      const stored = new Set<string>();
+      for (let start = 0; start < wanted.length; start += MISSING_IDS_PER_QUERY) {
+        const rows = await db.getAll<{ id: string }>(
+          `SELECT id FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
+            AND id IN (SELECT value FROM json_each(?))`,
+          [idText(roomId), JSON.stringify(wanted.slice(start, start + MISSING_IDS_PER_QUERY))],
+        );
+        for (const row of rows) stored.add(String(row.id));
+      }
+      return wanted.filter((id) => !stored.has(id));
+    },
+  );
+}
+
+export async function hasMessage(roomId: string, id: ChatId | null | undefined): Promise<boolean> {
+  if (!hasRoom(roomId) || isMissing(id)) return false;
+  try {
+    const db = await getDb();
+    return (await db.getFirst(ROW_EXISTS, [idText(roomId), idText(id)])) !== null;
+  } catch {
+    return false;
+  }
+}
+
+export async function hasMessageByOptimisticId(
+  roomId: string,
+  optimisticId: ChatId | null | undefined,
+): Promise<boolean> {
+  if (!hasRoom(roomId) || isMissing(optimisticId)) return false;
+  try {
+    const db = await getDb();
+    const value = idText(optimisticId);
+    const row = await db.getFirst(
+      'SELECT 1 AS found FROM chat_messages WHERE room_id = ? AND (id = ? OR local_uuid = ?) LIMIT 1',
+      [idText(roomId), value, value],
+    );
+    return row !== null;
+  } catch {
+    return false;
+  }
+}
+
+export async function deleteMessage(roomId: string, id: ChatId | null | undefined): Promise<ChatComment[]> {
+  if (!hasRoom(roomId) || isMissing(id)) return [];
+  const room = idText(roomId);
+  try {
+    const db = await getDb();
+    await db.run(DELETE_ROW, [room, idText(id)]);
+  } catch (error) {
+    console.log('chatStorage deleteMessage error', error);
+  }
+  return newestPage(room);
+}
+
+export async function deleteMessagesForRoom(roomId: string): Promise<void> {
+  if (!hasRoom(roomId)) return;
+  await withChatDb(
+    'deleteMessagesForRoom',
+    () => undefined,
+    async (db) => {
+      await db.run('DELETE FROM chat_messages WHERE room_id = ?', [idText(roomId)]);
+    },
+  );
+}
+
+export async function deleteLastNMessages(
+  roomId: string,
+  count: number = DEFAULT_DELETE_LAST_COUNT,
+): Promise<void> {
+  if (!hasRoom(roomId)) return;
+  await withChatDb(
+    'deleteLastNMessages',
+    () => undefined,
+    async (db) => {
+      const room = idText(roomId);
+      const { rows } = await latestRows(db, room, count);
+      await db.transaction(async (tx) => {
+        for (const row of rows) await tx.run(DELETE_ROW, [room, row.id]);
+      });
+    },
+  );
+}
+
+export async function clearAllChatData(): Promise<void> {
+  await withChatDb(
+    'clearAllChatData',
+    () => undefined,
+    async (db) => {
+      await db.transaction(async (tx) => {
+        for (const table of ['chat_messages', 'chat_rooms', 'chat_users', 'chat_room_sync']) {
+          await tx.execute(`DELETE FROM ${table}`);
+        }
+      });
+    },
+  );
+}
+
+export async function reconcileMessagesWithBackend(
+  roomId: string,
+  ids: readonly ChatId[] = [],
+): Promise<void> {
+  if (!hasRoom(roomId)) return;
+  await withChatDb(
+    'reconcileMessagesWithBackend',
+    () => undefined,
+    async (db) => {
+      const kept = uniqueServerIds(ids);
+      // One bound JSON text carries any number of ids past the engine's limit on bound values.
+      await db.run(
+        `DELETE FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
+          AND id NOT IN (SELECT value FROM json_each(?))`,
+        [idText(roomId), JSON.stringify(kept)],
+      );
+    },
+  );
+}
