@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import type { DevState } from '../state';
+import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
 import { registerUserRoutes } from './user';
 
@@ -9,4 +10,5 @@ export type StateRef = () => DevState;
 export function registerRoutes(router: Router, state: StateRef): void {
   registerUserRoutes(router, state);
   registerLangRoutes(router, state);
+  registerCommentUploadRoutes(router, state);
 }

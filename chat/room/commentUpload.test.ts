@@ -1,0 +1,182 @@
+import type { ChatComment } from '@/chat/store/database/chatRecords';
+import { getCommentUploads } from '@/devserver/routes/commentUpload';
+import { startDevServer, type DevServer } from '@/devserver/server';
+
+import {
+  buildStoredMessageFormData,
+  buildStoredMessageParts,
+  uploadCommentWithFetch,
+  type CommentUploadPart,
+} from './commentUpload';
+
+const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
+const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
+const ROOM = 'room-upload-1';
+
+const names = (parts: CommentUploadPart[]) => parts.map(([name]) => name);
+const file = (parts: CommentUploadPart[], name: string) => parts.find(([field]) => field === name)?.[1];
+
+describe('buildStoredMessageParts', () => {
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(1700000000000));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('puts the text fields first, then video, audio and numbered pictures, without dimensions', () => {
+    const message: ChatComment = {
+      id: 'uuid-1',
+      message: 'hello',
+      parent: 12,
+      images: [
+        { uri: 'file:///v.mp4', type: 'video/mp4', width: 640, height: 480 },
+        { file: 'file:///a.m4a', mime_type: 'audio' },
+        { uri: 'file:///p.jpg', mime_type: 'image' },
+        { mime_type: 'image' },
+      ],
+    };
+    const parts = buildStoredMessageParts(message, ROOM, 'uuid-1');
+    expect(parts.slice(0, 4)).toEqual([
+      ['parent', '12'],
+      ['comment', 'hello'],
+      ['chatRoomUUid', ROOM],
+      ['optimistic_id', 'uuid-1'],
+    ]);
+    expect(names(parts)).toEqual([
+      'parent',
+      'comment',
+      'chatRoomUUid',
+      'optimistic_id',
+      'video',
+      'audio',
+      'images0',
+    ]);
+    expect(file(parts, 'video')).toEqual({
+      uri: 'file:///v.mp4',
+      type: 'video/mp4',
+      name: 'video_1700000000000_0.mp4',
+    });
+    expect(file(parts, 'audio')).toEqual({
+      uri: 'file:///a.m4a',
+      type: 'audio/m4a',
+      name: 'audio_1700000000000_1.m4a',
+    });
+    // A kind without a subtype takes the default type; the picture counter starts at 0.
+    expect(file(parts, 'images0')).toEqual({
+      uri: 'file:///p.jpg',
+      type: 'image/jpeg',
+      name: 'image_1700000000000_0.jpeg',
+    });
+  });
+
+  it('numbers further videos and documents on one files counter', () => {
+    const message: ChatComment = {
+      id: 'uuid-2',
+      images: [
+        { uri: 'file:///1.mp4', mimeType: 'video/mp4', fileName: 'first.mp4' },
+        { uri: 'file:///2.mov', mimeType: 'video/QuickTime' },
+      ],
+      files: [{ uri: 'file:///doc' }, { uri: 'file:///r.pdf', name: 'report.pdf', type: 'application/pdf' }],
+    };
+    const parts = buildStoredMessageParts(message, ROOM, 'uuid-2');
+    expect(names(parts).slice(4)).toEqual(['video', 'files0', 'files1', 'files2']);
+    expect(file(parts, 'video')).toMatchObject({ name: 'first.mp4' });
+    expect(file(parts, 'files0')).toEqual({
+      uri: 'file:///2.mov',
+      type: 'video/quicktime',
+      name: 'video_1700000000000_0.quicktime',
+    });
+    expect(file(parts, 'files1')).toEqual({
+      uri: 'file:///doc',
+      type: 'application/octet-stream',
+      name: 'file_1700000000000_0.octetstream',
+    });
+    expect(file(parts, 'files2')).toEqual({
+      uri: 'file:///r.pdf',
+      type: 'application/pdf',
+      name: 'report.pdf',
+    });
+  });
+
+  it.each([
+    ['a sticker record id', { sticker: { id: 7 } }, [['sticker_id', '7']]],
+    ['a sticker_id field', { sticker_id: '9' }, [['sticker_id', '9']]],
+    ['no positive sticker id', { sticker: { id: 0 }, sticker_id: -3 }, []],
+    ['a round video flag', { is_circle: 1 }, [['is_circle', '1']]],
+    ['a flag of another value', { is_circle: 'true' }, []],
+  ])('adds the optional fields for %s', (_case, fields, expected) => {
+    const parts = buildStoredMessageParts({ id: 'x', message: '', ...fields }, ROOM, 'x');
+    expect(parts.slice(4)).toEqual(expected);
+  });
+
+  it('sends parent 0 and an empty comment when the message has neither', () => {
+    expect(buildStoredMessageParts({ id: 'x', parent: null }, ROOM, 'x').slice(0, 2)).toEqual([
+      ['parent', '0'],
+      ['comment', ''],
+    ]);
+  });
+});
+
+describe('uploadCommentWithFetch against the devserver', () => {
+  let server: DevServer;
+  beforeEach(async () => {
+    server = await startDevServer();
+    server.state.rooms.set(ROOM, {
+      uuid: ROOM,
+      type: 'group',
+      name: 'Uploads',
+      members: [
+        { user_uuid: ALICE, access_mode: 'write', role: 'admin' },
+        { user_uuid: BOB, access_mode: 'read', role: 'user' },
+      ],
+    });
+  });
+  afterEach(() => server.close());
+
+  const upload = (message: ChatComment, token = 'session-alice') =>
+    uploadCommentWithFetch(buildStoredMessageFormData(message, ROOM, String(message.id)), {
+      baseUrl: server.url,
+      token,
+    });
+
+  it('stores the comment once per optimistic id and answers a repeat with the stored one', async () => {
+    const first = await upload({ id: 'uuid-a', message: 'one', parent: 0 });
+    expect(first).toMatchObject({ ok: true, status: 200 });
+    const reply = JSON.parse(first.text);
+    expect(reply).toMatchObject({
+      status: 'success',
+      data: { id: 1, optimistic_id: 'uuid-a', message: 'one', user_id: ALICE, room_uuid: ROOM },
+    });
+
+    const repeat = await upload({ id: 'uuid-a', message: 'one', parent: 0 });
+    expect(JSON.parse(repeat.text).data).toEqual(reply.data);
+    expect(server.state.comments.get(ROOM)).toHaveLength(1);
+    expect(getCommentUploads(server.state).map(({ outcome }) => outcome)).toEqual(['stored', 'repeat']);
+  });
+
+  it.each([
+    ['an unknown session', { id: 'u1', message: 'x' }, 'stolen', 401],
+    ['a read-only member', { id: 'u2', message: 'x' }, 'session-bob', 403],
+    ['an empty comment', { id: 'u3', message: '  ' }, 'session-alice', 400],
+    ['a non-numeric parent', { id: 'u4', message: 'x', parent: 'abc' }, 'session-alice', 400],
+  ])('refuses %s with an error envelope and stores nothing', async (_case, message, token, status) => {
+    const result = await upload(message as ChatComment, token);
+    expect(result).toMatchObject({ ok: false, status });
+    expect(JSON.parse(result.text)).toMatchObject({ status: 'error', message: expect.any(String) });
+    expect(server.state.comments.get(ROOM) ?? []).toHaveLength(0);
+    expect(getCommentUploads(server.state).map(({ outcome }) => outcome)).toEqual(['rejected']);
+  });
+
+  it('refuses a file field that carries text, as a client that stringified its file part would send', async () => {
+    const form = buildStoredMessageFormData(
+      { id: 'u5', message: 'pic', images: [{ uri: 'file:///p.jpg' }] },
+      ROOM,
+      'u5',
+    );
+    const result = await uploadCommentWithFetch(form, { baseUrl: server.url, token: 'session-alice' });
+    expect(result.status).toBe(400);
+    expect(JSON.parse(result.text).message).toBe('images0 must be a file');
+  });
+
+  it('fails when the request gets no answer', async () => {
+    server.faults.add({ kind: 'drop', path: '/api/comments' });
+    await expect(upload({ id: 'u6', message: 'x' })).rejects.toThrow();
+  });
+});
