@@ -1,7 +1,13 @@
-import type { DevUser } from './state';
+import type { DevComment, DevRoom, DevUser } from './state';
+
+/** A seeded comment; the state gives it the next id when it loads the fixture. */
+export type SeedComment = Pick<DevComment, 'user_id' | 'message' | 'created_at'> &
+  Partial<Omit<DevComment, 'id' | 'room_uuid'>>;
+export type SeedRoom = DevRoom & { comments: SeedComment[] };
 
 export type SeedFixture = {
   users: DevUser[];
+  rooms: SeedRoom[];
   /** Session token -> user id; fixed tokens let tests and the demo start signed in. */
   sessions: Record<string, string>;
   dictionaries: Record<string, Record<string, string>>;
@@ -9,10 +15,87 @@ export type SeedFixture = {
 
 export const DEMO_PASSWORD = 'demo-password';
 
+const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
+const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
+
+export const SEED_ROOMS = {
+  alicePrivateBob: '0d7f2c1a-5b3e-4c6d-8e9f-000000000101',
+  aliceBobGroup: '0d7f2c1a-5b3e-4c6d-8e9f-000000000102',
+  /** Several thousand messages, for sync and paging. */
+  longHistory: '0d7f2c1a-5b3e-4c6d-8e9f-000000000103',
+} as const;
+
+export const LONG_HISTORY_SIZE = 4321;
+
+const bothMembers: DevRoom['members'] = [
+  { user_uuid: ALICE, access_mode: 'write', role: 'admin' },
+  { user_uuid: BOB, access_mode: 'write', role: 'user' },
+];
+
+const at = (minute: number): string => new Date(Date.UTC(2026, 0, 5, 9, minute)).toISOString();
+
+function conversation(lines: [author: string, text: string][], startMinute: number): SeedComment[] {
+  return lines.map(([author, message], index) => ({
+    user_id: author,
+    message,
+    created_at: at(startMinute + index),
+  }));
+}
+
+/** Alternating authors, one message a minute. */
+export function generatedConversation(count: number, start = Date.UTC(2025, 0, 1)): SeedComment[] {
+  return Array.from({ length: count }, (_, index) => ({
+    user_id: index % 2 === 0 ? ALICE : BOB,
+    message: `Message ${index + 1}`,
+    created_at: new Date(start + index * 60_000).toISOString(),
+  }));
+}
+
+export const seedRooms: SeedRoom[] = [
+  {
+    uuid: SEED_ROOMS.alicePrivateBob,
+    type: 'private',
+    name: 'Alice & Bob',
+    members: bothMembers,
+    comments: conversation(
+      [
+        [ALICE, 'Hi Bob! Is the bike still for sale?'],
+        [BOB, 'Hi! Yes, it is.'],
+        [ALICE, 'Could I see it on Saturday?'],
+        [BOB, 'Sure, after 10 works for me.'],
+        [ALICE, 'Great, see you then.'],
+      ],
+      0,
+    ),
+  },
+  {
+    uuid: SEED_ROOMS.aliceBobGroup,
+    type: 'group',
+    name: 'Neighbours',
+    description: 'The house chat',
+    members: bothMembers,
+    comments: conversation(
+      [
+        [BOB, 'Welcome to the house chat.'],
+        [ALICE, 'Thanks for setting it up!'],
+        [BOB, 'The water is off tomorrow from 9 to 12.'],
+      ],
+      30,
+    ),
+  },
+  {
+    uuid: SEED_ROOMS.longHistory,
+    type: 'private',
+    name: 'Long history',
+    members: bothMembers,
+    comments: generatedConversation(LONG_HISTORY_SIZE),
+  },
+];
+
 export const seedFixture: SeedFixture = {
   users: [
     {
-      id: '8f14e45f-ceea-4e7a-9c3b-000000000001',
+      id: ALICE,
       email: 'alice@example.test',
       password: DEMO_PASSWORD,
       firstName: 'Alice',
@@ -23,7 +106,7 @@ export const seedFixture: SeedFixture = {
       hashtags: ['cats'],
     },
     {
-      id: '8f14e45f-ceea-4e7a-9c3b-000000000002',
+      id: BOB,
       email: 'bob@example.test',
       password: DEMO_PASSWORD,
       firstName: 'Bob',
@@ -34,9 +117,10 @@ export const seedFixture: SeedFixture = {
       hashtags: [],
     },
   ],
+  rooms: seedRooms,
   sessions: {
-    'session-alice': '8f14e45f-ceea-4e7a-9c3b-000000000001',
-    'session-bob': '8f14e45f-ceea-4e7a-9c3b-000000000002',
+    'session-alice': ALICE,
+    'session-bob': BOB,
   },
   dictionaries: {
     en: { login: 'Login', search: 'Search' },

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import defaults from '../shell/config/defaultSettings.json';
+import { addComment } from './chatRecords';
 import { seedFixture, type SeedFixture } from './seed';
 
 export type DevUser = {
@@ -69,6 +70,10 @@ export class DevState {
       this.sessions.set(sessionToken, userId);
     for (const [code, dictionary] of Object.entries(fixture.dictionaries))
       this.dictionaries.set(code, { ...dictionary });
+    for (const { comments, ...room } of fixture.rooms) {
+      this.rooms.set(room.uuid, { ...room, members: room.members.map((member) => ({ ...member })) });
+      for (const comment of comments) addComment(this, room.uuid, comment);
+    }
   }
 
   nextCommentId(): number {

@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import type { DevState } from '../state';
+import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
 import { registerUserRoutes } from './user';
@@ -10,5 +11,6 @@ export type StateRef = () => DevState;
 export function registerRoutes(router: Router, state: StateRef): void {
   registerUserRoutes(router, state);
   registerLangRoutes(router, state);
+  registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state);
 }

@@ -9,8 +9,6 @@ export interface ChatRequestOptions {
   signal?: AbortSignal;
   /** Fail on an HTTP status outside 200-299 instead of handing the error body back. */
   requireOkStatus?: boolean;
-  /** The comments origin; `COMMENT_URL` unless given. */
-  baseUrl?: string;
 }
 
 export interface FetchChatCommentsOptions extends ChatRequestOptions {
@@ -58,8 +56,9 @@ async function getJson(url: string, options: ChatRequestOptions): Promise<unknow
   return body;
 }
 
-const roomPath = (options: ChatRequestOptions, roomId: string, tail: string): string =>
-  `${options.baseUrl ?? COMMENT_URL}/api/chat-rooms/${encodeURIComponent(roomId)}/${tail}`;
+// Ids are encoded so that one cannot change the path or the query.
+const roomPath = (roomId: string, tail: string): string =>
+  `${COMMENT_URL}/api/chat-rooms/${encodeURIComponent(roomId)}/${tail}`;
 
 /** The query of a comments page: `comment_id` alone, else `before_comment_id` + `per_page`, else a numbered page. */
 export function buildChatCommentsQuery(options: FetchChatCommentsOptions): string {
@@ -92,7 +91,7 @@ export async function fetchChatComments(
   options: FetchChatCommentsOptions = {},
 ): Promise<unknown> {
   if (!roomId) return null;
-  return getJson(`${roomPath(options, roomId, 'comments')}?${buildChatCommentsQuery(options)}`, options);
+  return getJson(`${roomPath(roomId, 'comments')}?${buildChatCommentsQuery(options)}`, options);
 }
 
 export async function fetchChatCommentIds(
@@ -101,7 +100,7 @@ export async function fetchChatCommentIds(
 ): Promise<unknown> {
   if (!roomId) return null;
   const query = buildChatCommentIdsQuery(options);
-  return getJson(`${roomPath(options, roomId, 'comment-ids')}${query ? `?${query}` : ''}`, options);
+  return getJson(`${roomPath(roomId, 'comment-ids')}${query ? `?${query}` : ''}`, options);
 }
 
 export async function fetchChatCommentById(
@@ -109,6 +108,6 @@ export async function fetchChatCommentById(
   options: ChatRequestOptions = {},
 ): Promise<unknown> {
   if (isBlank(commentId)) return null;
-  const url = `${options.baseUrl ?? COMMENT_URL}/api/comments/${encodeURIComponent(String(commentId))}`;
+  const url = `${COMMENT_URL}/api/comments/${encodeURIComponent(String(commentId))}`;
   return getJson(url, options);
 }

@@ -1,0 +1,94 @@
+import { requireMember } from '../auth';
+import {
+  DEFAULT_IDS_LIMIT,
+  DEFAULT_PER_PAGE,
+  firstIndexAbove,
+  isLive,
+  isRoomMember,
+  MAX_IDS_LIMIT,
+  toCommentRecord,
+  toCommentsPage,
+  toRoomDetails,
+} from '../chatRecords';
+import { failure, HttpError, ok, success, type DevRequest, type Router } from '../http';
+import type { DevComment, DevRoom } from '../state';
+import type { StateRef } from './index';
+
+const DIGITS = /^\d+$/;
+const MAX_PER_PAGE = 200;
+
+const badRequest = (message: string): HttpError => new HttpError(400, { status: 'error', message });
+
+/** A query value that must be a whole number when present. */
+function wholeNumber(req: DevRequest, name: string): number | undefined {
+  const value = req.query.get(name);
+  if (value === null) return undefined;
+  if (!DIGITS.test(value)) throw badRequest(`${name} must be a whole number`);
+  return Number(value);
+}
+
+export function registerChatRoutes(router: Router, state: StateRef): void {
+  /** The room the member may read; open rooms are readable by every member. */
+  const readableRoom = (req: DevRequest): DevRoom => {
+    const user = requireMember(req, state(), 'ApiAuthHeaders');
+    const room = state().rooms.get(req.params.room ?? '');
+    if (!room) throw new HttpError(404, { status: 'error', message: 'Chat room not found' });
+    if (!room.is_open && !isRoomMember(room, user.id)) {
+      throw new HttpError(403, { status: 'error', message: 'Forbidden' });
+    }
+    return room;
+  };
+
+  router.get('/api/chat-rooms/:room', (req) => success(toRoomDetails(state(), readableRoom(req))));
+
+  // Three forms: comments after `comment_id`, a page before `before_comment_id`, or numbered pages from the newest.
+  router.get('/api/chat-rooms/:room/comments', (req) => {
+    const room = readableRoom(req);
+    const list = state().comments.get(room.uuid) ?? [];
+    const perPage = Math.min(MAX_PER_PAGE, Math.max(1, wholeNumber(req, 'per_page') ?? DEFAULT_PER_PAGE));
+    const after = wholeNumber(req, 'comment_id');
+    const before = wholeNumber(req, 'before_comment_id');
+    let slice;
+    if (after !== undefined) {
+      const start = firstIndexAbove(list, after);
+      slice = list.slice(start, start + perPage);
+    } else if (before !== undefined) {
+      const end = firstIndexAbove(list, before - 1);
+      slice = list.slice(Math.max(0, end - perPage), end);
+    } else {
+      const page = Math.max(1, wholeNumber(req, 'page') ?? 1);
+      const end = list.length - perPage * (page - 1);
+      slice = end > 0 ? list.slice(Math.max(0, end - perPage), end) : [];
+    }
+    return ok(toCommentsPage(state(), room.uuid, slice));
+  });
+
+  router.get('/api/chat-rooms/:room/comment-ids', (req) => {
+    const room = readableRoom(req);
+    const list = state().comments.get(room.uuid) ?? [];
+    const limit = Math.min(MAX_IDS_LIMIT, Math.max(1, wholeNumber(req, 'limit') ?? DEFAULT_IDS_LIMIT));
+    const ids: number[] = [];
+    let index = firstIndexAbove(list, wholeNumber(req, 'after_id') ?? 0);
+    for (; index < list.length && ids.length < limit; index += 1) {
+      const comment = list[index];
+      if (comment && isLive(comment)) ids.push(comment.id);
+    }
+    let hasMore = false;
+    for (; index < list.length && !hasMore; index += 1) hasMore = isLive(list[index] as DevComment);
+    return ok({ status: 'success', data: ids, last_id: ids[ids.length - 1] ?? null, has_more: hasMore });
+  });
+
+  router.get('/api/comments/:id', (req) => {
+    const user = requireMember(req, state(), 'ApiAuthHeaders');
+    const id = req.params.id ?? '';
+    if (!DIGITS.test(id)) return failure(404, 'Comment not found');
+    for (const [roomUuid, list] of state().comments) {
+      const comment = list[firstIndexAbove(list, Number(id) - 1)];
+      if (comment?.id !== Number(id)) continue;
+      const room = state().rooms.get(roomUuid);
+      if (!room || (!room.is_open && !isRoomMember(room, user.id))) return failure(403, 'Forbidden');
+      return success(toCommentRecord(state(), comment));
+    }
+    return failure(404, 'Comment not found');
+  });
+}
