@@ -4,6 +4,7 @@ import { buildTextFilter, containsIgnoringCase } from './caseInsensitiveText';
 import {
   CHAT_INITIAL_LOAD_SIZE,
   CHAT_PAGE_SIZE,
+  columnText,
   DISPLAY_ORDER_KEYS,
   DISPLAY_STATUS_GROUP,
   getDb,
@@ -104,8 +105,8 @@ async function writeRow(db: SqlExecutor, roomId: string, row: RowWrite): Promise
   await db.run(WRITE_ROW, [
     row.id,
     roomId,
-    messageText(row.textSource),
-    row.textSource.created_at ?? null,
+    columnText(messageText(row.textSource)),
+    columnText(row.textSource.created_at),
     row.status,
     row.numeric ? 1 : 0,
     row.localUuid,
@@ -447,14 +448,6 @@ export async function setMessageLocalStatus(
   );
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
-}
-
 export async function updateStoredMessage(
   roomId: string,
   id: ChatId | null | undefined,
@@ -473,7 +466,7 @@ export async function updateStoredMessage(
       const newId = patch.id ?? stored.id ?? id;
       const rowId = idText(newId);
       const textValue = patch.message ?? patch.comment ?? stored.message ?? stored.comment;
-      const text = isMissing(textValue) ? null : asText(textValue);
+      const text = columnText(textValue);
       const status = patch._localStatus ?? stored._localStatus ?? row.local_status ?? 'sent';
       const record: ChatComment = {
         ...stored,

@@ -1,4 +1,4 @@
-import { withChatDb } from './chatDatabase';
+import { columnText, withChatDb } from './chatDatabase';
 import {
   idText,
   normalizeUnreadId,
@@ -75,7 +75,7 @@ export async function saveChatRooms(rooms: readonly ChatRoom[]): Promise<void> {
           if (uuid === '') continue;
           await tx.run(WRITE_ROOM, [
             uuid,
-            ...ROOM_FIELDS.map((field) => room[field] ?? null),
+            ...ROOM_FIELDS.map((field) => columnText(room[field])),
             finiteOr(room.messages_count, 0),
             JSON.stringify(room),
             now - written.length,
@@ -118,7 +118,7 @@ export async function mergeAndSaveChatRoom(patch: ChatRoomPatch): Promise<void> 
       await db.run(WRITE_ROOM, [
         uuid,
         ...ROOM_FIELDS.map((field) =>
-          holds(patch, field) ? (patch[field] ?? null) : (row?.[field] ?? null),
+          holds(patch, field) ? columnText(patch[field]) : (row?.[field] ?? null),
         ),
         count,
         JSON.stringify(record),
