@@ -1,4 +1,16 @@
-import { buildChatCommentIdsQuery, buildChatCommentsQuery, getChatRequestHeaders } from './commentsClient';
+import { SEED_ROOMS } from '@/devserver/seed';
+import type { DevServer } from '@/devserver/server';
+import { startAppDevServer } from '@/devserver/testing';
+
+import {
+  buildChatCommentIdsQuery,
+  buildChatCommentsQuery,
+  ChatRequestError,
+  fetchChatCommentById,
+  fetchChatCommentIds,
+  fetchChatComments,
+  getChatRequestHeaders,
+} from './commentsClient';
 
 describe('comments page query', () => {
   it.each([
@@ -32,4 +44,46 @@ it('sends the empty Token when no session token is given', () => {
     expect.objectContaining({ 'Content-Type': 'application/json', Token: '' }),
   );
   expect(getChatRequestHeaders('session-alice').Authorization).toMatch(/^Bearer /);
+});
+
+describe('comments client against the devserver', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startAppDevServer();
+  });
+  afterAll(() => server.close());
+  const token = 'session-alice';
+
+  it('reads pages, id pages and one comment with the member session', async () => {
+    const page = await fetchChatComments(SEED_ROOMS.alicePrivateBob, { token, perPage: 2 });
+    expect(page).toMatchObject({ status: 'success', data: [{ id: 4 }, { id: 5 }] });
+    const ids = await fetchChatCommentIds(SEED_ROOMS.alicePrivateBob, { token, afterId: 3 });
+    expect(ids).toMatchObject({ data: [4, 5], has_more: false });
+    expect(await fetchChatCommentById(0, { token })).toMatchObject({ status: 'error' });
+    expect(await fetchChatCommentById(' ', { token })).toBeNull();
+    expect(await fetchChatComments('', { token })).toBeNull();
+  });
+
+  it('hands an error reply back, or refuses it when the status must be 2xx', async () => {
+    expect(await fetchChatComments('no-such-room', { token })).toMatchObject({ status: 'error' });
+    const refused = fetchChatComments('no-such-room', { token, requireOkStatus: true });
+    await expect(refused).rejects.toEqual(expect.any(ChatRequestError));
+    await expect(refused).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('encodes ids that reach the path', async () => {
+    await fetchChatComments('../../api/user?x=', { token });
+    await fetchChatCommentById('1/../../user', { token });
+    expect(server.requests.slice(-2)).toEqual([
+      'GET /api/chat-rooms/..%2F..%2Fapi%2Fuser%3Fx%3D/comments',
+      'GET /api/comments/1%2F..%2F..%2Fuser',
+    ]);
+  });
+
+  it('fails on a body that is not JSON and on a dropped connection', async () => {
+    server.faults.add({ kind: 'nonJson', path: '/comment-ids', times: 1 });
+    server.faults.add({ kind: 'drop', path: '/comments', times: 1 });
+    await expect(fetchChatCommentIds(SEED_ROOMS.alicePrivateBob, { token })).rejects.toThrow();
+    await expect(fetchChatComments(SEED_ROOMS.alicePrivateBob, { token })).rejects.toThrow();
+  });
 });

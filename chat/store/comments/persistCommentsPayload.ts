@@ -1,0 +1,88 @@
+import {
+  mergeAndSaveChatRoom,
+  saveChatUsers,
+  saveMessages,
+  updateRoomSyncState,
+} from '@/chat/store/database';
+
+import { fetchChatCommentById, isBlank } from './commentsClient';
+import {
+  normalizeCommentsPayload,
+  normalizeValue,
+  type NormalizedCommentsPayload,
+} from './normalizeCommentsPayload';
+
+export interface PersistCommentsPayloadOptions {
+  removeLocal?: boolean;
+  persistUsers?: boolean;
+  persistRoomPatch?: boolean;
+}
+
+export interface NotificationPersistResult extends Omit<NormalizedCommentsPayload, 'payload'> {
+  payload?: unknown;
+  fetched: boolean;
+  persisted: boolean;
+}
+
+/** Stores a comments reply: its messages, authors, room update and unread marker. */
+export async function persistCommentsPayloadToLocal(
+  roomId: string | null | undefined,
+  payload: unknown,
+  { removeLocal = false, persistUsers = true, persistRoomPatch = true }: PersistCommentsPayloadOptions = {},
+): Promise<NormalizedCommentsPayload> {
+  const normalized = normalizeCommentsPayload(payload, roomId ?? null);
+  const room = normalized.roomId ?? (roomId ? String(roomId) : '');
+  if (!room) return normalized;
+  if (normalized.messages.length > 0) await saveMessages(room, normalized.messages, { removeLocal });
+  if (persistUsers && normalized.users.length > 0) await saveChatUsers(normalized.users);
+  if (persistRoomPatch && normalized.roomPatch) await mergeAndSaveChatRoom(normalized.roomPatch);
+  if (normalized.hasUnreadField) {
+    await updateRoomSyncState(room, { unreadFromCommentId: normalized.unreadFromCommentId });
+  }
+  return normalized;
+}
+
+const emptyNotificationResult = (): NotificationPersistResult => ({
+  roomId: null,
+  messages: [],
+  users: [],
+  usersMap: {},
+  roomPatch: null,
+  hasUnreadField: false,
+  unreadFromCommentId: null,
+  fetched: false,
+  persisted: false,
+});
+
+/** Fetches and stores the comment a chat push names, so the room shows it at once when opened. */
+export async function persistChatNotificationToLocal(
+  data: unknown,
+  { token }: { token?: string | null } = {},
+): Promise<NotificationPersistResult> {
+  const push = normalizeValue(data);
+  const fields = typeof push === 'object' && push !== null ? (push as Record<string, unknown>) : {};
+  if (isBlank(fields.roomId) || isBlank(fields.comment_id)) return emptyNotificationResult();
+  const room = String(fields.roomId);
+  const commentId = String(fields.comment_id);
+
+  let reply: unknown = null;
+  let fetched = false;
+  if (token) {
+    try {
+      reply = await fetchChatCommentById(commentId, { token });
+      fetched = true;
+    } catch (error) {
+      console.warn('persistChatNotificationToLocal fetch comment error', error);
+    }
+  }
+
+  const markRoom = () => mergeAndSaveChatRoom({ uuid: room, last_message_id: commentId });
+  if (reply === null || reply === undefined) {
+    await markRoom();
+    return { ...normalizeCommentsPayload({}, room), roomId: room, fetched, persisted: false };
+  }
+  const stored = await persistCommentsPayloadToLocal(room, reply, { removeLocal: true });
+  await markRoom();
+  const persisted = stored.messages.length > 0 || stored.roomPatch !== null || stored.hasUnreadField;
+  return { ...stored, fetched, persisted };
+}
