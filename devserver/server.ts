@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { FaultInjector, parseFault } from './faults';
 import { HttpError, parseJsonBody, readBody, Router, send, type DevRequest } from './http';
+import { createRealtimeServer, realtimeControl, type RealtimeServer } from './realtime';
 import { registerRoutes } from './routes';
 import { DevState } from './state';
 import { serveStatic } from './staticFiles';
@@ -20,6 +21,8 @@ export type DevServer = {
   port: number;
   state: DevState;
   faults: FaultInjector;
+  /** The realtime endpoint "/ws": publish to channels, inject frames, drop sockets. */
+  realtime: RealtimeServer;
   /** Requests seen, in order, as "METHOD path". */
   requests: string[];
   /** Drops every open connection, as a network cut would. */
@@ -35,6 +38,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const router = new Router();
   const requests: string[] = [];
   const sockets = new Set<Socket>();
+  const realtime = createRealtimeServer();
   registerRoutes(router, () => state);
 
   const server: Server = createServer((req, res) => {
@@ -112,6 +116,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     })();
   });
 
+  server.on('upgrade', (req, socket, head) => realtime.handleUpgrade(req, socket, head));
+
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -120,6 +126,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   async function control(method: string, pathname: string, req: DevRequest['raw']) {
     const action = pathname.slice(CONTROL.length);
     try {
+      if (action.startsWith('/realtime')) {
+        const body = method === 'POST' ? parseJsonBody(await readBody(req)) : undefined;
+        const reply = realtimeControl(realtime, method, action.slice('/realtime'.length), body);
+        if (reply) return reply;
+      }
       if (method === 'POST' && action === '/faults') {
         faults.add(parseFault(parseJsonBody(await readBody(req))));
         return { status: 204 };
@@ -131,6 +142,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method === 'POST' && action === '/reset') {
         state = new DevState();
         faults.clear();
+        realtime.reset();
         requests.length = 0;
         return { status: 204 };
       }
@@ -157,12 +169,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return state;
     },
     faults,
+    realtime,
     requests,
     dropConnections: () => {
       for (const socket of sockets) socket.destroy();
     },
     close: () =>
       new Promise<void>((resolve) => {
+        realtime.close();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),
