@@ -1,3 +1,4 @@
+import { seedDictionaries } from './dictionaries';
 import type { DevComment, DevRoom, DevUser } from './state';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -122,7 +123,5 @@ export const seedFixture: SeedFixture = {
     'session-alice': ALICE,
     'session-bob': BOB,
   },
-  dictionaries: {
-    en: { login: 'Login', search: 'Search' },
-  },
+  dictionaries: seedDictionaries,
 };

@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { publishTranslations } from '../appGlobals';
 import { Footer } from '../chrome/Footer';
 import { Header } from '../chrome/Header';
 import { theme } from '../config/constants';
+import { useTranslations } from '../i18n/useTranslations';
 import { MediaPlayerProvider } from '../media/MediaPlayerProvider';
 import { WebSocketProvider } from '../realtime/WebSocketProvider';
 import { AuthProvider } from '../session/AuthProvider';
@@ -14,6 +16,7 @@ import { getShellVisibility } from './shellVisibility';
 /** The root layout: app-wide providers around every screen, with the header and footer by route. */
 export function HomeLayout() {
   const { header, footer } = getShellVisibility(useSegments());
+  publishTranslations(useTranslations());
 
   return (
     <PaperProvider theme={theme}>

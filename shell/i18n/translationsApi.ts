@@ -1,0 +1,40 @@
+import { fetchWithTimeout } from '../api/fetchWithTimeout';
+import { ClientBearerHeaders, JsonHeaders } from '../api/headers';
+import { isSuccessReply } from '../api/replyError';
+import { API_URL } from '../config/constants';
+import type { Dictionary } from './translate';
+
+export type MissingKeyReporter = (key: string, subKey: string) => void;
+
+/** The code the server knows a stored language by. */
+export function getRequestLanguageCode(code: string): string {
+  return code === 'ee' ? 'et' : code;
+}
+
+/** Tells the server a key is missing from its dictionary; fire and forget. */
+export const reportMissingKey: MissingKeyReporter = (key, subKey) => {
+  fetch(`${API_URL}/lang/add`, {
+    method: 'POST',
+    headers: JsonHeaders(),
+    credentials: 'include',
+    body: JSON.stringify({ key, sub_key: subKey, module: 'site' }),
+  })
+    .then((response) => response.json())
+    .catch(() => undefined);
+};
+
+/**
+ * The dictionary of a language: the reply's `data` when it reports success, null for any other
+ * reply. Network failures, the time-out and a body that is not JSON reject.
+ */
+export async function loadDictionary(code: string): Promise<Dictionary | null> {
+  const response = await fetchWithTimeout(
+    `${API_URL}/lang/all?lang=${encodeURIComponent(getRequestLanguageCode(code))}`,
+    { headers: ClientBearerHeaders(), credentials: 'include' },
+    5000,
+  );
+  const reply: unknown = await response.json();
+  if (!isSuccessReply(reply)) return null;
+  const data = (reply as { data?: unknown }).data;
+  return data && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Dictionary) } : {};
+}
