@@ -1,0 +1,77 @@
+import type {
+  AppNotification,
+  AppNotificationResponse,
+  LocalNotificationRequest,
+  NotificationsBinding,
+  PermissionStatus,
+  PresentationRule,
+} from './notifications';
+
+type Listener<T> = (value: T) => void;
+
+const hasNotificationApi = (): boolean => typeof Notification !== 'undefined';
+
+function toStatus(permission: NotificationPermission): PermissionStatus {
+  if (permission === 'granted' || permission === 'denied') return permission;
+  return 'undetermined';
+}
+
+let rule: PresentationRule = () => ({ alert: true, sound: true, badge: false });
+let nextId = 1;
+const received = new Set<Listener<AppNotification>>();
+const responses = new Set<Listener<AppNotificationResponse>>();
+const shown = new Set<Notification>();
+
+function show(request: LocalNotificationRequest): void {
+  const notification: AppNotification = {
+    date: Date.now(),
+    request: {
+      identifier: `local-${nextId++}`,
+      content: { title: request.title, body: request.body, data: request.data },
+    },
+  };
+  // The page is the app's foreground: the notification counts as received while the app runs.
+  for (const listener of [...received]) listener(notification);
+  if (!rule(notification).alert || !hasNotificationApi() || Notification.permission !== 'granted') return;
+  const page = new Notification(request.title ?? '', { body: request.body ?? '', data: request.data });
+  shown.add(page);
+  page.onclose = () => shown.delete(page);
+  page.onclick = () => {
+    globalThis.focus?.();
+    page.close();
+    for (const listener of [...responses]) listener({ notification, actionIdentifier: 'default' });
+  };
+}
+
+/**
+ * The browser build: local notifications through the page's Notification API once the member
+ * allowed them (otherwise nothing is shown), and no push service, so no push token.
+ */
+export const notificationsBinding: NotificationsBinding = {
+  setPresentationRule: (next) => {
+    rule = next;
+  },
+  setChannel: async () => undefined,
+  present: async (request) => {
+    if (request.afterSeconds === null) show(request);
+    else setTimeout(() => show(request), request.afterSeconds * 1000);
+  },
+  onReceived: (listener) => {
+    received.add(listener);
+    return () => received.delete(listener);
+  },
+  onResponse: (listener) => {
+    responses.add(listener);
+    return () => responses.delete(listener);
+  },
+  lastResponse: async () => null,
+  dismissAll: async () => {
+    for (const page of [...shown]) page.close();
+    shown.clear();
+  },
+  getPermission: async () => (hasNotificationApi() ? toStatus(Notification.permission) : 'denied'),
+  requestPermission: async () =>
+    hasNotificationApi() ? toStatus(await Notification.requestPermission()) : 'denied',
+  getPushToken: async () => null,
+  deviceInfo: () => ({ model: null, osVersion: null }),
+};
