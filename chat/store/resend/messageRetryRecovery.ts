@@ -1,0 +1,444 @@
+import type { CommentUploadForm, UploadResult } from '@/chat/room/commentUpload';
+import {
+  idText,
+  type ChatComment,
+  type ChatId,
+  type ChatLocalStatus,
+} from '@/chat/store/database/chatRecords';
+import { fetchNetworkState, type NetworkState } from '@/platform/netinfo/networkState';
+
+import { buildSentRecord, readUploadReply } from './uploadReply';
+
+export const RETRY_FLUSH_DELAY_MS = 2500;
+
+export type SendFailureType = 'network' | 'server' | 'cancelled';
+
+export interface SendFailureInfo {
+  nextAttempts?: number | string | null;
+  failureType?: SendFailureType | string | null;
+  errorText?: string | null;
+  uploadCancelled?: boolean;
+}
+
+export type MessageListUpdate = (update: (messages: ChatComment[]) => ChatComment[]) => void;
+
+/** What the room screen hands in; read afresh on every operation, so the latest values count. */
+export interface ChatMessageRetryRecoveryOptions {
+  roomId: string | null | undefined;
+  maxAutoSendAttempts: number;
+  setMessages: MessageListUpdate;
+  setMessageLocalStatus: (
+    roomId: string,
+    id: ChatId,
+    status: ChatLocalStatus,
+    patch?: Partial<ChatComment>,
+  ) => Promise<ChatComment | null>;
+  getRetryableMessagesForRoom: (roomId: string, maxAttempts?: number) => Promise<ChatComment[]>;
+  hasMessageByOptimisticId: (roomId: string, value: ChatId) => Promise<boolean>;
+  updateMessageId: (roomId: string, oldId: ChatId, record: Partial<ChatComment>) => Promise<boolean>;
+  saveMessages: (roomId: string, messages: readonly ChatComment[]) => Promise<unknown>;
+  deleteMessage: (roomId: string, id: ChatId) => Promise<unknown>;
+  hasMessage: (roomId: string, id: ChatId) => Promise<boolean>;
+  uploadCommentWithFetch: (form: CommentUploadForm) => Promise<UploadResult>;
+  buildStoredMessageFormData: (
+    message: ChatComment,
+    roomId: string,
+    optimisticId: string,
+  ) => CommentUploadForm;
+  startTransferServerProcessing: (optimisticId: string) => void;
+  normalizeSendAttempts: (message: Partial<ChatComment> | null | undefined) => number;
+  getMaxAutoSendAttempts: (message: Partial<ChatComment> | null | undefined) => number;
+  isNetworkReachable: (state: NetworkState | null) => boolean;
+}
+
+export interface RetryCommentOptions {
+  automatic?: boolean;
+  reason?: string;
+}
+
+export type SendBookkeeping = Pick<
+  ChatComment,
+  | '_sendAttempts'
+  | '_maxAutoSendAttempts'
+  | '_lastSendError'
+  | '_lastSendFailureType'
+  | '_lastSendAttemptAt'
+  | '_autoRetryExhausted'
+  | '_uploadCancelled'
+> &
+  Partial<ChatComment>;
+
+export interface ChatMessageRetryRecovery {
+  patchLocalMessageInState(id: ChatId | null | undefined, patch: Partial<ChatComment>): void;
+  markMessagePendingForSend(
+    id: ChatId | null | undefined,
+    message: ChatComment,
+    extra?: Partial<ChatComment>,
+  ): Promise<SendBookkeeping | null>;
+  markMessageFailed(
+    id: ChatId | null | undefined,
+    message: ChatComment,
+    info: SendFailureInfo,
+  ): Promise<SendBookkeeping | null>;
+  queueMessageForRetry(
+    id: ChatId | null | undefined,
+    message: ChatComment,
+    info: Omit<SendFailureInfo, 'uploadCancelled'>,
+  ): Promise<SendBookkeeping | null>;
+  scheduleRetryFlush(delayMs?: unknown, reason?: string): void;
+  shouldAutoRetryMessage(message: ChatComment | null | undefined): boolean;
+  retryComment(message: ChatComment | null | undefined, options?: RetryCommentOptions): Promise<void>;
+  flushRetryableMessages(reason?: string): Promise<void>;
+  /**
+   * Counts a send that runs outside this instance (the screen's first send) as in flight, so that no
+   * flush or retry uploads the message beside it. Returns the release; a no-op when it was in flight.
+   */
+  markMessageInFlight(id: ChatId): () => void;
+}
+
+export interface ChatMessageRetryRecoveryController extends ChatMessageRetryRecovery {
+  /** Takes the screen's options of its latest render; every later step reads them. */
+  update(options: ChatMessageRetryRecoveryOptions): void;
+  /** The screen is gone: cancels the flush timer and starts no new one until `resume`. */
+  dispose(): void;
+  resume(): void;
+}
+
+type FailedUpload = Error & { isCancelled?: boolean };
+
+const nowText = (): string => new Date().toISOString();
+
+const textOrNull = (value: unknown): string | null =>
+  value === null || value === undefined || String(value) === '' ? null : String(value);
+
+function givenAttempts(value: unknown): number | null {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === ''))
+    return null;
+  const attempts = Number(value);
+  return Number.isFinite(attempts) ? attempts : null;
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+export function createChatMessageRetryRecovery(
+  initialOptions: ChatMessageRetryRecoveryOptions,
+): ChatMessageRetryRecoveryController {
+  let latestOptions = initialOptions;
+  const getOptions = () => latestOptions;
+  const inFlightMessageIds = new Set<string>();
+  let isFlushing = false;
+  let retryFlushTimer: ReturnType<typeof setTimeout> | null = null;
+  let disposed = false;
+
+  const patchLocalMessageInState: ChatMessageRetryRecovery['patchLocalMessageInState'] = (id, patch) => {
+    const key = idText(id);
+    if (!key) return;
+    getOptions().setMessages((messages) =>
+      messages.map((message) => (idText(message.id) === key ? { ...message, ...patch } : message)),
+    );
+  };
+
+  async function writeBookkeeping(
+    roomId: string,
+    id: ChatId,
+    status: ChatLocalStatus,
+    record: SendBookkeeping,
+  ): Promise<SendBookkeeping> {
+    const options = getOptions();
+    try {
+      await options.setMessageLocalStatus(roomId, id, status, record);
+    } catch {
+      // The screen still shows the new state when storing it failed.
+    }
+    if (options.roomId === roomId) patchLocalMessageInState(id, { ...record, _localStatus: status });
+    return record;
+  }
+
+  function failureAttempts(message: ChatComment, nextAttempts: unknown): number {
+    return Math.max(0, givenAttempts(nextAttempts) ?? getOptions().normalizeSendAttempts(message));
+  }
+
+  function markPending(roomId: string, id: ChatId, message: ChatComment, extra: Partial<ChatComment>) {
+    const options = getOptions();
+    const merged = { ...message, ...extra };
+    return writeBookkeeping(roomId, id, 'pending', {
+      _sendAttempts: options.normalizeSendAttempts(merged),
+      _maxAutoSendAttempts: options.getMaxAutoSendAttempts(merged),
+      _lastSendError: null,
+      _lastSendFailureType: null,
+      _lastSendAttemptAt: nowText(),
+      _autoRetryExhausted: false,
+      _uploadCancelled: false,
+      ...extra,
+    });
+  }
+
+  function markFailed(roomId: string, id: ChatId, message: ChatComment, info: SendFailureInfo) {
+    const attempts = failureAttempts(message, info.nextAttempts);
+    const cap = getOptions().getMaxAutoSendAttempts(message);
+    return writeBookkeeping(roomId, id, 'failed', {
+      _sendAttempts: attempts,
+      _maxAutoSendAttempts: cap,
+      _lastSendError: textOrNull(info.errorText),
+      _lastSendFailureType: textOrNull(info.failureType) as ChatComment['_lastSendFailureType'],
+      _lastSendAttemptAt: nowText(),
+      _autoRetryExhausted: attempts >= cap,
+      _uploadCancelled: !!info.uploadCancelled,
+    });
+  }
+
+  function queueForRetry(roomId: string, id: ChatId, message: ChatComment, info: SendFailureInfo) {
+    return writeBookkeeping(roomId, id, 'pending', {
+      _sendAttempts: failureAttempts(message, info.nextAttempts),
+      _maxAutoSendAttempts: getOptions().getMaxAutoSendAttempts(message),
+      _lastSendError: textOrNull(info.errorText),
+      _lastSendFailureType: (textOrNull(info.failureType) ??
+        'network') as ChatComment['_lastSendFailureType'],
+      _lastSendAttemptAt: nowText(),
+      _autoRetryExhausted: false,
+      _uploadCancelled: false,
+    });
+  }
+
+  /** The marking operations of the screen work on the room open at the call. */
+  function forOpenRoom<A extends unknown[]>(
+    mark: (roomId: string, id: ChatId, ...rest: A) => Promise<SendBookkeeping>,
+  ) {
+    return async (id: ChatId | null | undefined, ...rest: A): Promise<SendBookkeeping | null> => {
+      const { roomId } = getOptions();
+      if (!roomId || id === null || id === undefined || idText(id) === '') return null;
+      return mark(roomId, id, ...rest);
+    };
+  }
+
+  const markMessagePendingForSend: ChatMessageRetryRecovery['markMessagePendingForSend'] = forOpenRoom(
+    (roomId, id, message: ChatComment, extra: Partial<ChatComment> = {}) =>
+      markPending(roomId, id, message, extra),
+  );
+  const markMessageFailed: ChatMessageRetryRecovery['markMessageFailed'] = forOpenRoom(markFailed);
+  const queueMessageForRetry: ChatMessageRetryRecovery['queueMessageForRetry'] = forOpenRoom(queueForRetry);
+
+  const shouldAutoRetryMessage: ChatMessageRetryRecovery['shouldAutoRetryMessage'] = (message) => {
+    if (!message || message._uploadCancelled) return false;
+    const { normalizeSendAttempts, getMaxAutoSendAttempts } = getOptions();
+    if (normalizeSendAttempts(message) >= getMaxAutoSendAttempts(message)) return false;
+    const status = idText(message._localStatus).toLowerCase();
+    if (status === 'pending') return true;
+    const failure = idText(message._lastSendFailureType).toLowerCase();
+    return status === 'failed' && (failure === 'network' || failure === 'offline');
+  };
+
+  const scheduleRetryFlush: ChatMessageRetryRecovery['scheduleRetryFlush'] = (
+    delayMs = RETRY_FLUSH_DELAY_MS,
+    reason = 'scheduled',
+  ) => {
+    if (retryFlushTimer) clearTimeout(retryFlushTimer);
+    retryFlushTimer = null;
+    if (disposed) return;
+    const delay = Number(delayMs);
+    retryFlushTimer = setTimeout(
+      () => {
+        retryFlushTimer = null;
+        void flushRetryableMessages(reason);
+      },
+      Number.isFinite(delay) ? Math.max(0, delay) : 0,
+    );
+  };
+
+  /**
+   * The message as stored now, or null when it must not go up again because another path (first send,
+   * realtime, another resend) has sent it meanwhile. An automatic resend needs the row still retryable;
+   * a manual one refuses only a message whose server copy is stored under its client id.
+   */
+  async function readUnsentCopy(
+    roomId: string,
+    message: ChatComment,
+    key: string,
+    automatic: boolean,
+  ): Promise<ChatComment | null> {
+    const options = getOptions();
+    if (automatic) {
+      const stored = await options.getRetryableMessagesForRoom(roomId, options.maxAutoSendAttempts);
+      const copy = stored.find((entry) => idText(entry.id) === key);
+      return copy ? { ...message, ...copy } : null;
+    }
+    if (await options.hasMessage(roomId, key).catch(() => false)) return message;
+    const clientKey = idText(message.optimistic_id) || key;
+    return (await options.hasMessageByOptimisticId(roomId, clientKey).catch(() => false)) ? null : message;
+  }
+
+  async function applyServerMessage(
+    roomId: string,
+    local: ChatComment,
+    server: ChatComment,
+    optimisticId: string,
+    bookkeeping: SendBookkeeping,
+  ): Promise<void> {
+    const options = getOptions();
+    const record = buildSentRecord(local, server, bookkeeping);
+    const serverId = idText(record.id);
+    const clientKey = idText(record.optimistic_id) || optimisticId;
+    if (record._serverProcessing) options.startTransferServerProcessing(clientKey);
+    try {
+      const serverRowExists = await options.hasMessage(roomId, serverId).catch(() => false);
+      if (!serverRowExists) {
+        const moved = await options.updateMessageId(roomId, clientKey, record);
+        if (!moved) await options.saveMessages(roomId, [record]);
+      }
+      // Never delete the row just written when the server echoes the client key as its id.
+      if (clientKey !== serverId) await options.deleteMessage(roomId, clientKey);
+    } catch {
+      // The screen below still shows the sent copy; the next sync repairs the store.
+    }
+    if (getOptions().roomId !== roomId) return;
+    options.setMessages((messages) => {
+      let index = messages.findIndex((message) => idText(message.id) === clientKey);
+      if (index < 0) index = messages.findIndex((message) => idText(message.id) === serverId);
+      if (index < 0) return [...messages, record];
+      const merged = { ...messages[index], ...record };
+      // A realtime copy of the same comment shown beside the optimistic one would show it twice.
+      return messages.flatMap((message, i) =>
+        i === index ? [merged] : idText(message.id) === serverId ? [] : [message],
+      );
+    });
+  }
+
+  async function resend(roomId: string, message: ChatComment, automatic: boolean): Promise<void> {
+    const options = getOptions();
+    const key = idText(message.id);
+    if (!key || inFlightMessageIds.has(key) || message._uploadCancelled) return;
+    if (automatic && options.normalizeSendAttempts(message) >= options.getMaxAutoSendAttempts(message))
+      return;
+    inFlightMessageIds.add(key);
+    try {
+      const current = await readUnsentCopy(roomId, message, key, automatic);
+      if (!current || current._uploadCancelled) return;
+      if (automatic && !shouldAutoRetryMessage(current)) return;
+      const cap = options.getMaxAutoSendAttempts(current);
+      const counted = options.normalizeSendAttempts(current);
+      const attempts = automatic ? counted + 1 : counted;
+      const optimisticId = idText(current.optimistic_id) || key;
+      await markPending(roomId, key, current, { _sendAttempts: attempts, _maxAutoSendAttempts: cap });
+
+      let result: UploadResult;
+      try {
+        result = await options.uploadCommentWithFetch(
+          options.buildStoredMessageFormData(current, roomId, optimisticId),
+        );
+      } catch (error) {
+        const cancelled = !!(error as FailedUpload | null)?.isCancelled;
+        if (automatic && !cancelled && attempts < cap) {
+          await queueForRetry(roomId, key, current, {
+            nextAttempts: attempts,
+            failureType: 'network',
+            errorText: failureText(error),
+          });
+          scheduleRetryFlush(RETRY_FLUSH_DELAY_MS, 'auto-retry-backoff');
+        } else {
+          await markFailed(roomId, key, current, {
+            nextAttempts: attempts,
+            failureType: cancelled ? 'cancelled' : 'network',
+            errorText: failureText(error),
+            uploadCancelled: cancelled,
+          });
+        }
+        return;
+      }
+
+      const outcome = readUploadReply(result);
+      if (outcome.kind === 'server-failure') {
+        await markFailed(roomId, key, current, {
+          nextAttempts: attempts,
+          failureType: 'server',
+          errorText: outcome.errorText,
+        });
+        return;
+      }
+      const bookkeeping: SendBookkeeping = {
+        _sendAttempts: attempts,
+        _maxAutoSendAttempts: cap,
+        _lastSendError: null,
+        _lastSendFailureType: null,
+        _lastSendAttemptAt: nowText(),
+        _autoRetryExhausted: false,
+        _uploadCancelled: false,
+      };
+      if (outcome.kind === 'stored') {
+        await applyServerMessage(roomId, current, outcome.serverMessage, optimisticId, bookkeeping);
+      } else {
+        await writeBookkeeping(roomId, key, 'sent', { ...bookkeeping, _serverProcessing: false });
+      }
+    } catch (error) {
+      console.log('retryComment error', error);
+    } finally {
+      inFlightMessageIds.delete(key);
+    }
+  }
+
+  const retryComment: ChatMessageRetryRecovery['retryComment'] = async (message, options = {}) => {
+    const { roomId } = getOptions();
+    if (!message || !roomId) return;
+    await resend(roomId, message, options.automatic === true);
+  };
+
+  const flushRetryableMessages: ChatMessageRetryRecovery['flushRetryableMessages'] = async (
+    reason = 'auto',
+  ) => {
+    const { roomId } = getOptions();
+    if (!roomId || isFlushing) return;
+    // Marked before the first await, so a second request arriving meanwhile does nothing.
+    isFlushing = true;
+    try {
+      const state = await fetchNetworkState().catch(() => null);
+      const options = getOptions();
+      if (!options.isNetworkReachable(state)) return;
+      const messages = await options.getRetryableMessagesForRoom(roomId, options.maxAutoSendAttempts);
+      for (const message of messages) {
+        // The list belongs to the room the flush began in; the screen may have moved on.
+        if (getOptions().roomId !== roomId) break;
+        const key = idText(message.id);
+        if (!shouldAutoRetryMessage(message) || !key || inFlightMessageIds.has(key)) continue;
+        await retryComment(message, { automatic: true, reason });
+      }
+    } catch (error) {
+      console.log('flushRetryableMessages error', error);
+    } finally {
+      isFlushing = false;
+    }
+  };
+
+  const markMessageInFlight: ChatMessageRetryRecovery['markMessageInFlight'] = (id) => {
+    const key = idText(id);
+    if (!key || inFlightMessageIds.has(key)) return () => undefined;
+    inFlightMessageIds.add(key);
+    return () => {
+      inFlightMessageIds.delete(key);
+    };
+  };
+
+  return {
+    patchLocalMessageInState,
+    markMessagePendingForSend,
+    markMessageFailed,
+    queueMessageForRetry,
+    scheduleRetryFlush,
+    shouldAutoRetryMessage,
+    retryComment,
+    flushRetryableMessages,
+    markMessageInFlight,
+    update: (options) => {
+      latestOptions = options;
+    },
+    dispose: () => {
+      disposed = true;
+      if (retryFlushTimer) clearTimeout(retryFlushTimer);
+      retryFlushTimer = null;
+    },
+    resume: () => {
+      disposed = false;
+    },
+  };
+}
