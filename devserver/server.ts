@@ -39,7 +39,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const requests: string[] = [];
   const sockets = new Set<Socket>();
   const realtime = createRealtimeServer();
-  registerRoutes(router, () => state);
+  registerRoutes(router, () => state, realtime);
 
   const server: Server = createServer((req, res) => {
     void (async () => {

@@ -1,6 +1,7 @@
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { getCommentUploads } from '@/devserver/routes/commentUpload';
 import { startDevServer, type DevServer } from '@/devserver/server';
+import { WebSocket } from 'ws';
 
 import {
   buildStoredMessageFormData,
@@ -12,6 +13,10 @@ import {
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
 const ROOM = 'room-upload-1';
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 const names = (parts: CommentUploadPart[]) => parts.map(([name]) => name);
 const file = (parts: CommentUploadPart[], name: string) => parts.find(([field]) => field === name)?.[1];
@@ -136,19 +141,35 @@ describe('uploadCommentWithFetch against the devserver', () => {
       token,
     });
 
-  it('stores the comment once per optimistic id and answers a repeat with the stored one', async () => {
+  it('stores the comment once per optimistic id, publishes it once and answers a repeat with the stored one', async () => {
+    const frames: unknown[] = [];
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+    socket.on('message', (data) => frames.push(JSON.parse(String(data))));
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ method: 'followChannel', channel: `user${ROOM}` }));
+    await until(() => server.realtime.connections()[0]?.follows.includes(`user${ROOM}`) ?? false);
+
     const first = await upload({ id: 'uuid-a', message: 'one', parent: 0 });
     expect(first).toMatchObject({ ok: true, status: 200 });
     const reply = JSON.parse(first.text);
     expect(reply).toMatchObject({
       status: 'success',
-      data: { id: 1, optimistic_id: 'uuid-a', message: 'one', user_id: ALICE, room_uuid: ROOM },
+      data: { id: expect.any(Number), optimistic_id: 'uuid-a', message: 'one', user_id: ALICE },
     });
+    await until(() => frames.length > 0);
+    expect(frames).toEqual([
+      {
+        channel: `user${ROOM}`,
+        message: expect.objectContaining({ type: 'new_message', roomId: ROOM, comment: reply.data }),
+      },
+    ]);
 
     const repeat = await upload({ id: 'uuid-a', message: 'one', parent: 0 });
     expect(JSON.parse(repeat.text).data).toEqual(reply.data);
     expect(server.state.comments.get(ROOM)).toHaveLength(1);
     expect(getCommentUploads(server.state).map(({ outcome }) => outcome)).toEqual(['stored', 'repeat']);
+    expect(frames).toHaveLength(1);
+    socket.close();
   });
 
   it.each([

@@ -1,7 +1,13 @@
+import { randomUUID } from 'node:crypto';
+
 import { requireMember } from '../auth';
+import { addComment, roomComments, toCommentRecord } from '../chatRecords';
 import { HttpError, success, type DevRequest, type Router } from '../http';
-import { publicUser, type DevComment, type DevState, type DevUser } from '../state';
+import type { RealtimeServer } from '../realtime';
+import type { DevState, DevUser } from '../state';
 import type { StateRef } from './index';
+
+export type ChannelPublish = RealtimeServer['publish'];
 
 /** One POST "/api/comments" as the server received it, whatever became of it. */
 export interface CommentUploadRecord {
@@ -66,16 +72,14 @@ function textField(form: MultipartForm, name: string): string | null {
 
 type StoredMedia = Record<string, unknown>;
 
-function storedAttachments(
-  form: MultipartForm,
-  commentId: number,
-): { images: StoredMedia[]; files: StoredMedia[] } {
+function storedAttachments(form: MultipartForm): { images: StoredMedia[]; files: StoredMedia[] } {
+  const folder = randomUUID();
   const images: StoredMedia[] = [];
   const files: StoredMedia[] = [];
   for (const [name, value] of form.entries()) {
     if (!FILE_FIELD.test(name)) continue;
     if (typeof value === 'string') throw badRequest(`${name} must be a file`);
-    const file = `/storage/comments/${commentId}/${encodeURIComponent(value.name || name)}`;
+    const file = `/storage/comments/${folder}/${encodeURIComponent(value.name || name)}`;
     const mime = value.type || 'application/octet-stream';
     const kind = name.startsWith('files') && !mime.startsWith('video') ? null : mime.split('/')[0];
     if (kind === 'image' || kind === 'video' || kind === 'audio') {
@@ -87,18 +91,25 @@ function storedAttachments(
   return { images, files };
 }
 
-/** The comment as the comments API answers with it. */
-function toCommentReply(comment: DevComment, author: DevUser | undefined): Record<string, unknown> {
-  return { ...comment, comment: comment.message, user: author ? publicUser(author) : null };
+/** The stored comment goes to the room's channel, as the realtime server delivers a new message. */
+function publishNewComment(publish: ChannelPublish, roomId: string, record: Record<string, unknown>): void {
+  publish(`user${roomId}`, {
+    type: 'new_message',
+    roomId,
+    room_uuid: roomId,
+    comment: record,
+    comment_id: record.id,
+    optimistic_id: record.optimistic_id ?? null,
+    message: record.message,
+  });
 }
 
-/**
- * Realtime call point: the stored comment goes to the room's channel "user" + room uuid as a
- * "new_message" delivery. Wired to the realtime server's channel publish once that exists.
- */
-function publishNewComment(_state: DevState, _comment: Record<string, unknown>): void {}
-
-function handleUpload(state: DevState, user: DevUser, form: MultipartForm): ReturnType<typeof success> {
+function handleUpload(
+  state: DevState,
+  publish: ChannelPublish,
+  user: DevUser,
+  form: MultipartForm,
+): ReturnType<typeof success> {
   const roomId = textField(form, 'chatRoomUUid') ?? '';
   const room = state.rooms.get(roomId);
   if (!room) throw new HttpError(404, { status: 'error', message: 'Room not found' });
@@ -108,14 +119,15 @@ function handleUpload(state: DevState, user: DevUser, form: MultipartForm): Retu
     throw new HttpError(403, { status: 'error', message: 'Read-only member' });
 
   const optimisticId = textField(form, 'optimistic_id') || null;
-  const roomComments = state.comments.get(roomId) ?? [];
   // The optimistic id is the idempotency key: a repeat (a reply lost on the way) gets the stored comment.
   const existing = optimisticId
-    ? roomComments.find((entry) => entry.optimistic_id === optimisticId && entry.user_id === user.id)
+    ? roomComments(state, roomId).find(
+        (entry) => entry.optimistic_id === optimisticId && entry.user_id === user.id,
+      )
     : undefined;
   if (existing) {
     logUpload(state, { optimisticId, roomId, outcome: 'repeat', commentId: existing.id });
-    return success(toCommentReply(existing, user));
+    return success(toCommentRecord(state, existing));
   }
 
   const parent = textField(form, 'parent') ?? '0';
@@ -125,41 +137,34 @@ function handleUpload(state: DevState, user: DevUser, form: MultipartForm): Retu
     throw badRequest('sticker_id must be a positive id');
   }
   const message = textField(form, 'comment') ?? '';
-  const id = state.nextCommentId();
-  const { images, files } = storedAttachments(form, id);
+  const { images, files } = storedAttachments(form);
   if (!message.trim() && stickerText === null && images.length === 0 && files.length === 0) {
     throw badRequest('Empty comment');
   }
-  const comment: DevComment = {
-    id,
-    room_uuid: roomId,
+  const comment = addComment(state, roomId, {
     user_id: user.id,
     message,
     optimistic_id: optimisticId ?? undefined,
-    created_at: new Date().toISOString(),
-    edited_at: null,
-    status: 1,
     parent: Number(parent),
     is_circle: textField(form, 'is_circle') === '1' ? 1 : 0,
     sticker_id: stickerText === null ? null : Number(stickerText),
     images,
     files,
-  };
-  state.comments.set(roomId, [...roomComments, comment]);
-  logUpload(state, { optimisticId, roomId, outcome: 'stored', commentId: id });
-  const reply = toCommentReply(comment, user);
-  publishNewComment(state, reply);
+  });
+  logUpload(state, { optimisticId, roomId, outcome: 'stored', commentId: comment.id });
+  const reply = toCommentRecord(state, comment);
+  publishNewComment(publish, roomId, reply);
   return success(reply);
 }
 
-export function registerCommentUploadRoutes(router: Router, state: StateRef): void {
+export function registerCommentUploadRoutes(router: Router, state: StateRef, publish: ChannelPublish): void {
   router.post('/api/comments', async (req) => {
     const current = state();
     let form: MultipartForm | null = null;
     try {
       const user = requireMember(req, current, 'UploadAuthHeaders');
       form = await readMultipart(req);
-      return handleUpload(current, user, form);
+      return handleUpload(current, publish, user, form);
     } catch (error) {
       const field = (name: string) => {
         const value = form?.get(name);

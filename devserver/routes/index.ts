@@ -1,4 +1,5 @@
 import type { Router } from '../http';
+import type { RealtimeServer } from '../realtime';
 import type { DevState } from '../state';
 import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
@@ -8,9 +9,13 @@ import { registerUserRoutes } from './user';
 /** `state()` is read per request, so a control reset takes effect at once. */
 export type StateRef = () => DevState;
 
-export function registerRoutes(router: Router, state: StateRef): void {
+export function registerRoutes(
+  router: Router,
+  state: StateRef,
+  realtime: Pick<RealtimeServer, 'publish'>,
+): void {
   registerUserRoutes(router, state);
   registerLangRoutes(router, state);
   registerChatRoutes(router, state);
-  registerCommentUploadRoutes(router, state);
+  registerCommentUploadRoutes(router, state, realtime.publish);
 }
