@@ -113,6 +113,7 @@ describe('WebSocketService against the devserver', () => {
     await until(() => connection().follows.includes('userA'), 'the follow');
 
     server.realtime.inject('not json');
+    server.realtime.inject('[1, 2]');
     expect(server.realtime.publish('userA', { type: 'typing', roomId: 'R' })).toBe(1);
     await until(() => frames.length === 1, 'the delivery');
     expect(frames).toEqual([{ channel: 'userA', message: { type: 'typing', roomId: 'R' } }]);

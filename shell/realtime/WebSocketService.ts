@@ -121,6 +121,11 @@ export class WebSocketService {
         this.logger.error('Failed to parse WebSocket message:', error);
         return;
       }
+      // Listeners read frames as objects; anything else is as unusable as broken JSON.
+      if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
+        this.logger.error('Failed to parse WebSocket message:', 'not a JSON object');
+        return;
+      }
       this.notifyListeners('onMessage', frame as SocketFrame);
     };
     socket.onerror = (event) => {

@@ -1,0 +1,143 @@
+import type { LocalNotification } from '../notifications/notifications';
+import type { SocketFrame } from './WebSocketService';
+
+export const CHAT_ROOM_PATH = '/chat/users/';
+export const PUBLISH_DELAY_MS = 100;
+export const CLEAR_DELAY_MS = 1000;
+
+const DEFAULT_TITLE = 'Новое сообщение';
+const DEFAULT_BODY = 'У вас новое сообщение';
+
+/** The inner message of a channel delivery as the open room reads it. */
+export type PublishedMessage = Record<string, unknown> | null;
+
+/** What a received frame asks of the app, beside its publication. */
+export type FrameReaction = {
+  unread: boolean;
+  notifyNow: LocalNotification | null;
+  notifyLater: LocalNotification | null;
+  openRoute: string | null;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function nonEmptyText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * A room id may become part of a route only as a room uuid: letters, digits, "-" and "_", and not
+ * the "with_" form that asks the room screen to create a private room.
+ */
+export function isRoomId(value: unknown): value is string {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]+$/.test(value) && !value.startsWith('with_');
+}
+
+const roomPath = (roomId: unknown): string => CHAT_ROOM_PATH + String(roomId ?? '');
+
+function incomingCallRoute(
+  roomId: unknown,
+  callType: unknown,
+  callerName: unknown,
+  pathname: string,
+): string | null {
+  if (!isRoomId(roomId) || pathname === roomPath(roomId)) return null;
+  const type = callType === 'video' ? 'video' : 'voice';
+  const name = encodeURIComponent(nonEmptyText(callerName) ?? '');
+  return `${CHAT_ROOM_PATH}${encodeURIComponent(roomId)}?incomingCall=${type}&callerName=${name}`;
+}
+
+/** The message a channel delivery publishes: an object as it is, JSON text parsed, else empty. */
+export function publishedMessage(frame: SocketFrame): PublishedMessage {
+  const { message } = frame;
+  if (message === null) return null;
+  if (isRecord(message)) return message;
+  if (typeof message === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(message);
+      if (isRecord(parsed)) return parsed;
+    } catch {
+      // not JSON: published as an empty message
+    }
+  }
+  return {};
+}
+
+/** The unread mark, local notifications and incoming-call route a frame calls for on `pathname`. */
+export function reactToFrame(frame: SocketFrame, pathname: string): FrameReaction {
+  const reaction: FrameReaction = { unread: false, notifyNow: null, notifyLater: null, openRoute: null };
+  if (frame.type === 'chat_message') {
+    reaction.unread = pathname !== roomPath(frame.id);
+    reaction.notifyNow = {
+      title: nonEmptyText(frame.title) ?? DEFAULT_TITLE,
+      body:
+        nonEmptyText(frame.message) ?? nonEmptyText(frame.body) ?? nonEmptyText(frame.text) ?? DEFAULT_BODY,
+      data: frame,
+    };
+  }
+  const inner = frame.message;
+  if (!isRecord(inner)) return reaction;
+
+  const roomId = nonEmptyText(inner.roomId);
+  if (inner.type === 'new_message' && roomId && pathname !== roomPath(roomId)) {
+    reaction.notifyLater = {
+      title: DEFAULT_TITLE,
+      body: nonEmptyText(inner.message) ?? DEFAULT_BODY,
+      data: inner,
+    };
+  }
+  if (inner.type === 'call_offer' && nonEmptyText(inner.channelName)) {
+    reaction.openRoute = incomingCallRoute(inner.channelName, inner.callType, inner.fromUserName, pathname);
+  } else if (inner.type === 'call_status' && inner.status === 'calling' && nonEmptyText(inner.room_uuid)) {
+    reaction.openRoute = incomingCallRoute(inner.room_uuid, 'voice', inner.callerName, pathname);
+  }
+  return reaction;
+}
+
+/**
+ * Publishes only the last frame of a burst: each frame replaces the pending one and restarts the
+ * 100 ms timer; a published message is cleared again 1000 ms later.
+ */
+export class FramePublisher {
+  private pending: SocketFrame | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly clearTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly publish: (message: PublishedMessage) => void) {}
+
+  receive(frame: SocketFrame): void {
+    this.pending = frame;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.fire(), PUBLISH_DELAY_MS);
+  }
+
+  /** Drops the pending frame and its timer (the route changed). */
+  reset(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.pending = null;
+  }
+
+  /** Also stops the clearing timers (the provider is going away). */
+  dispose(): void {
+    this.reset();
+    for (const timer of this.clearTimers) clearTimeout(timer);
+    this.clearTimers.clear();
+  }
+
+  private fire(): void {
+    this.timer = null;
+    const frame = this.pending;
+    if (!frame || !nonEmptyText(frame.channel)) return;
+    this.publish(publishedMessage(frame));
+    const clear = setTimeout(() => {
+      this.clearTimers.delete(clear);
+      this.publish(null);
+    }, CLEAR_DELAY_MS);
+    this.clearTimers.add(clear);
+    this.pending = null;
+  }
+}
