@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { WebSocket } from 'ws';
 
@@ -33,13 +34,18 @@ let server: DevServer;
 let service: WebSocketService;
 let interactions: FakeInteractions;
 let notifications: FakeNotifications;
-let realtime: WebSocketValue;
-let auth: AuthValue;
+const latest: { realtime?: WebSocketValue; auth?: AuthValue } = {};
+const realtime = () => latest.realtime as WebSocketValue;
+const auth = () => latest.auth as AuthValue;
 
 function Probe() {
-  realtime = useWebSocket();
-  auth = useAuth();
-  return <Text testID="state">{`${realtime.isConnected} ${realtime.connectionState}`}</Text>;
+  const value = useWebSocket();
+  const session = useAuth();
+  useEffect(() => {
+    latest.realtime = value;
+    latest.auth = session;
+  });
+  return <Text testID="state">{`${value.isConnected} ${value.connectionState}`}</Text>;
 }
 
 function renderApp(path: string) {
@@ -90,16 +96,16 @@ it('connects at start, follows the stored member, and reacts to frames', async (
   act(() => {
     server.realtime.inject({ type: 'chat_message', id: 'R1', message: 'hello' });
   });
-  await waitFor(() => expect(realtime.hasMessage).toBe(true));
+  await waitFor(() => expect(realtime().hasMessage).toBe(true));
   server.realtime.publish('useralice-uuid', { type: 'call_offer', callType: 'video', channelName: 'R1' });
-  await waitFor(() => expect(realtime.lastMessage).toMatchObject({ type: 'call_offer' }));
+  await waitFor(() => expect(realtime().lastMessage).toMatchObject({ type: 'call_offer' }));
   await waitFor(() => expect(interactions.pending()).toBe(2));
   await act(async () => interactions.settle());
   expect(mockRouter.pushed).toEqual(['/chat/users/R1?incomingCall=video&callerName=']);
   expect(notifications.presented).toEqual([
     expect.objectContaining({ title: 'Новое сообщение', body: 'hello' }),
   ]);
-  await waitFor(() => expect(realtime.lastMessage).toBeNull(), { timeout: 2000 });
+  await waitFor(() => expect(realtime().lastMessage).toBeNull(), { timeout: 2000 });
 });
 
 it('closes on sign-out and, on the next sign-in, follows only the new member', async () => {
@@ -111,8 +117,8 @@ it('closes on sign-out and, on the next sign-in, follows only the new member', a
   await waitFor(() => expect(follows()).toEqual([['useralice-uuid']]));
 
   await act(async () => {
-    auth.changeLoginStatus(false);
-    auth.setUserData(false);
+    auth().changeLoginStatus(false);
+    auth().setUserData(false);
     await AsyncStorage.multiSet([
       ['token', 'false'],
       ['user', 'false'],
@@ -124,8 +130,8 @@ it('closes on sign-out and, on the next sign-in, follows only the new member', a
 
   await act(async () => {
     await AsyncStorage.setItem('token', '"session-bob"');
-    auth.changeLoginStatus(true);
-    auth.setUserData(BOB);
+    auth().changeLoginStatus(true);
+    auth().setUserData(BOB);
   });
   await waitFor(() => expect(follows()).toEqual([['userbob-uuid']]));
   expect(server.realtime.accepted()).toBe(2);
