@@ -1,0 +1,105 @@
+import * as chatDatabase from '@/chat/store/database';
+import type { ChatComment, ChatUser } from '@/chat/store/database';
+import type { MessagesUpdate, RoomSyncOptions } from '@/chat/store/sync/roomSyncOptions';
+
+import {
+  createRoomSyncAdapters,
+  getOldestNumericMessageId,
+  isDeletedCommentPayload,
+  isNumericCommentId,
+  type UsersUpdate,
+} from './roomSyncAdapters';
+
+/** What the room screen would show, recorded by a harness. */
+export interface RoomScreenRecord {
+  messages: ChatComment[];
+  users: ChatUser[];
+  headerData: Record<string, unknown> | null;
+  unreadFromCommentId: string | null;
+  showUnreadDivider: boolean;
+  loading: boolean;
+  scrolls: { delayMs: number | undefined; unanimated: boolean | undefined }[];
+}
+
+const apply = <T>(current: T[], update: T[] | ((current: T[]) => T[])): T[] =>
+  typeof update === 'function' ? update(current) : update;
+
+/**
+ * The room screen's side of the room sync without a screen: its holders, its setters recording into a plain
+ * record, the room-bound adapters and the chat database operations. Tests and the benchmark drive it.
+ */
+export function createRoomSyncHarness(roomId: string, token: string, currentUserId: string | null = null) {
+  const screen: RoomScreenRecord = {
+    messages: [],
+    users: [],
+    headerData: null,
+    unreadFromCommentId: null,
+    showUnreadDivider: false,
+    loading: false,
+    scrolls: [],
+  };
+  const messagesRef = { current: [] as ChatComment[] };
+  const adapters = createRoomSyncAdapters({
+    roomId,
+    token,
+    currentUserId,
+    setUsers: (update: UsersUpdate) => {
+      screen.users = apply(screen.users, update);
+    },
+    setUnreadFromCommentId: (id) => {
+      screen.unreadFromCommentId = id;
+    },
+    setShowUnreadDividerOnEnter: (show) => {
+      screen.showUnreadDivider = show;
+    },
+    setHeaderData: (data) => {
+      screen.headerData = data;
+    },
+  });
+  const options: RoomSyncOptions = {
+    roomId,
+    chatPageSize: chatDatabase.CHAT_PAGE_SIZE,
+    chatInitialLoadSize: chatDatabase.CHAT_INITIAL_LOAD_SIZE,
+    messagesRef,
+    initializingRef: { current: true },
+    initRunIdRef: { current: 1 },
+    hasMoreBackendRef: { current: true },
+    hasMoreLocalRef: { current: false },
+    oldestLoadedMessageIdRef: { current: null },
+    isNearBottomRef: { current: true },
+    showScrollToBottomRef: { current: false },
+    isDeletedCommentPayload,
+    isNumericCommentId,
+    getOldestNumericMessageId,
+    ...adapters,
+    refreshDebugData: () => undefined,
+    scrollToBottom: (delayMs, unanimated) => {
+      screen.scrolls.push({ delayMs, unanimated });
+    },
+    setMessages: (update: MessagesUpdate) => {
+      screen.messages = apply(screen.messages, update);
+      messagesRef.current = screen.messages;
+    },
+    setLoading: (loading) => {
+      screen.loading = loading;
+    },
+    setUnreadFromCommentId: (id) => {
+      screen.unreadFromCommentId = id;
+    },
+    setShowUnreadDividerOnEnter: (show) => {
+      screen.showUnreadDivider = show;
+    },
+    getRoomSyncState: chatDatabase.getRoomSyncState,
+    updateRoomSyncState: chatDatabase.updateRoomSyncState,
+    getChatRoom: chatDatabase.getChatRoom,
+    mergeAndSaveChatRoom: chatDatabase.mergeAndSaveChatRoom,
+    getLatestMessages: chatDatabase.getLatestMessages,
+    getMessagesBeforeId: chatDatabase.getMessagesBeforeId,
+    getLastMessageId: chatDatabase.getLastMessageId,
+    getStoredServerMessagesCount: chatDatabase.getStoredServerMessagesCount,
+    reconcileMessagesWithBackend: chatDatabase.reconcileMessagesWithBackend,
+    getMissingStoredServerMessageIds: chatDatabase.getMissingStoredServerMessageIds,
+    saveMessages: chatDatabase.saveMessages,
+  };
+  return { options, screen };
+}
