@@ -1,9 +1,11 @@
 import type { Router } from '../http';
 import type { RealtimeServer } from '../realtime';
 import type { DevState } from '../state';
+import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
+import { registerPresenceRoutes } from './presence';
 import { registerUserRoutes } from './user';
 
 /** `state()` is read per request, so a control reset takes effect at once. */
@@ -15,7 +17,9 @@ export function registerRoutes(
   realtime: Pick<RealtimeServer, 'publish'>,
 ): void {
   registerUserRoutes(router, state);
+  registerAuthRoutes(router, state);
   registerLangRoutes(router, state);
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
+  registerPresenceRoutes(router, state);
 }

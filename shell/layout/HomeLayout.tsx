@@ -9,6 +9,7 @@ import { Header } from '../chrome/Header';
 import { theme } from '../config/constants';
 import { useTranslations } from '../i18n/useTranslations';
 import { MediaPlayerProvider } from '../media/MediaPlayerProvider';
+import { useAppActivity } from '../presence/useAppActivity';
 import { WebSocketProvider } from '../realtime/WebSocketProvider';
 import { AuthProvider } from '../session/AuthProvider';
 import { getShellVisibility } from './shellVisibility';
@@ -16,6 +17,7 @@ import { getShellVisibility } from './shellVisibility';
 /** The root layout: app-wide providers around every screen, with the header and footer by route. */
 export function HomeLayout() {
   const { header, footer } = getShellVisibility(useSegments());
+  useAppActivity();
   publishTranslations(useTranslations());
 
   return (

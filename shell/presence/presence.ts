@@ -1,0 +1,65 @@
+import { token } from '../appGlobals';
+import { ApiAuthHeaders } from '../api/headers';
+import { API_URL } from '../config/constants';
+
+export const HEARTBEAT_INTERVAL_MS = 15000;
+export const MIN_HEARTBEAT_GAP_MS = 2000;
+
+let heartbeatTimer: ReturnType<typeof setInterval> | null = null;
+let lastHeartbeatAt = 0;
+
+function post(path: string, body: Record<string, unknown>): Promise<Response> {
+  return fetch(`${API_URL}${path}`, {
+    method: 'POST',
+    headers: ApiAuthHeaders({ raw: true }),
+    credentials: 'include',
+    body: JSON.stringify(body),
+  });
+}
+
+async function sendStatus(status: 'online' | 'inactive'): Promise<void> {
+  if (!token) return;
+  const label = status === 'online' ? 'Online' : 'Inactive';
+  try {
+    const response = await post('/user/status', { timestamp: Date.now(), status });
+    if (!response.ok) console.warn(`⚠️ ${label} status response not OK:`, response.status);
+    const reply: unknown = await response.json();
+    if (status === 'inactive') console.log('✅ Inactive status sent successfully:', reply);
+  } catch (error) {
+    console.error(`❌ Failed to send ${status} status:`, error);
+  }
+}
+
+/** Reports "online"; returns at once and never fails. */
+export function sendOnline(): void {
+  void sendStatus('online');
+}
+
+/** Reports "inactive"; returns at once and never fails. */
+export function sendInactive(): void {
+  void sendStatus('inactive');
+}
+
+/** One heartbeat, unless signed out or the last one is less than 2 s old. */
+export function sendHeartbeat(): void {
+  if (!token) return;
+  const now = Date.now();
+  if (now - lastHeartbeatAt < MIN_HEARTBEAT_GAP_MS) return;
+  lastHeartbeatAt = now;
+  void post('/user/heartbeat', { timestamp: now, type: 'heartbeat' })
+    .then((response) => response.text())
+    .catch((error: unknown) => console.error('❌ Failed to send heartbeat:', error));
+}
+
+export function startHeartbeat(): void {
+  stopHeartbeat();
+  heartbeatTimer = setInterval(sendHeartbeat, HEARTBEAT_INTERVAL_MS);
+  sendHeartbeat();
+}
+
+export function stopHeartbeat(): void {
+  if (!heartbeatTimer) return;
+  console.log('⏰ Stopping heartbeat timer');
+  clearInterval(heartbeatTimer);
+  heartbeatTimer = null;
+}
