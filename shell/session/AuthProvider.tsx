@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { setToken } from '../appGlobals';
 import { getData, storeData } from '../storage/storage';
@@ -15,21 +24,38 @@ const AuthContext = createContext<AuthValue>(null as unknown as AuthValue);
 
 type Props = { children: ReactNode; loginStatus?: boolean; data?: SessionUser | false };
 
+const isRecord = (value: unknown): value is SessionUser =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export function AuthProvider({ children, loginStatus = false, data = false }: Props) {
-  const [isLogin, changeLoginStatus] = useState(loginStatus);
+  const [isLogin, setIsLogin] = useState(loginStatus);
   const [userData, setUserData] = useState<SessionUser | false>(data);
+  // Counts flag changes as they are asked for, ahead of the render, so that store reads begun
+  // before a change (a sign-out during start-up) cannot turn the flag back on after it.
+  const flagChanges = useRef({ count: 0, value: loginStatus });
+
+  const changeLoginStatus = useCallback((value: boolean) => {
+    if (value !== flagChanges.current.value)
+      flagChanges.current = { count: flagChanges.current.count + 1, value };
+    setIsLogin(value);
+  }, []);
 
   // The stored session only ever turns things on; sign-out is the one way off.
   useEffect(() => {
-    void getData<string | false>('token').then((stored) => {
-      if (stored) changeLoginStatus(true);
+    const issuedAt = flagChanges.current.count;
+    const current = () => flagChanges.current.count === issuedAt;
+    void getData('token').then((stored) => {
+      if (current() && stored) changeLoginStatus(true);
     });
-    void getData<SessionUser | false>('user').then((stored) => {
-      if (stored) setUserData(stored);
+    void getData('user').then((stored) => {
+      if (current() && isRecord(stored)) setUserData(stored);
     });
-  }, [isLogin]);
+  }, [isLogin, changeLoginStatus]);
 
-  const value = useMemo(() => ({ isLogin, changeLoginStatus, userData, setUserData }), [isLogin, userData]);
+  const value = useMemo(
+    () => ({ isLogin, changeLoginStatus, userData, setUserData }),
+    [isLogin, changeLoginStatus, userData],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
