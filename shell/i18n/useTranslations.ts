@@ -7,6 +7,8 @@ import { getRequestLanguageCode, loadDictionary } from './translationsApi';
 
 export type Translations = {
   lang: string;
+  /** Makes a language current without storing it (the stored choice at start-up). */
+  setLang: (code: string) => void;
   changeLang: (code: string) => void;
   t: TranslateFn;
 };
@@ -41,5 +43,5 @@ export function useTranslations(): Translations {
 
   const t = useCallback<TranslateFn>((key, subKey = '') => lookup(dictionary, key, subKey), [dictionary]);
 
-  return useMemo(() => ({ lang, changeLang, t }), [lang, changeLang, t]);
+  return useMemo(() => ({ lang, setLang, changeLang, t }), [lang, changeLang, t]);
 }

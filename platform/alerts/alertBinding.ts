@@ -1,0 +1,7 @@
+import { Alert } from 'react-native';
+
+import type { AlertBinding } from './alerts';
+
+export const alertBinding: AlertBinding = {
+  alert: (title, message) => Alert.alert(title, message),
+};

@@ -1,0 +1,19 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReporterBinding } from './crashReporter';
+
+// No personal data, no session tracking, no log capture, replays recorded never.
+export const crashReporterBinding: CrashReporterBinding = {
+  init: (dsn) =>
+    Sentry.init({
+      dsn,
+      debug: false,
+      enableAutoSessionTracking: false,
+      sendDefaultPii: false,
+      enableLogs: false,
+      replaysSessionSampleRate: 0,
+      replaysOnErrorSampleRate: 0,
+      integrations: [Sentry.mobileReplayIntegration()],
+    }),
+  wrap: (root) => Sentry.wrap(root),
+};

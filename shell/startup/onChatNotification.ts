@@ -1,0 +1,33 @@
+import { persistChatNotificationToLocal } from '@/chat/store/comments/persistCommentsPayload';
+
+import { setToken, token as appToken } from '../appGlobals';
+import type { AppNotification, PushPayload } from '../notifications/notifications';
+import { getData } from '../storage/storage';
+
+export type PersistChatNotification = (data: unknown, options: { token: string }) => Promise<unknown>;
+
+const filled = (value: unknown): boolean => value !== undefined && value !== null && String(value) !== '';
+
+async function resolveToken(): Promise<string> {
+  if (appToken !== undefined && appToken !== null) return appToken;
+  const stored = await getData<unknown>('token');
+  // After sign-out the stored token is `false`, which is no token.
+  const found = typeof stored === 'string' ? stored : '';
+  if (found) setToken(found);
+  return found;
+}
+
+/** Stores the comment a chat push names, so its room shows it at once when opened. */
+export function createOnChatNotification(
+  persist: PersistChatNotification = persistChatNotificationToLocal,
+): (notification: AppNotification) => Promise<void> {
+  return async (notification) => {
+    const data: PushPayload = notification.request?.content?.data ?? {};
+    if (data.type !== 'chat' || !filled(data.roomId) || !filled(data.comment_id)) return;
+    try {
+      await persist(data, { token: await resolveToken() });
+    } catch (error) {
+      console.warn('[notification] failed to persist chat payload', error);
+    }
+  };
+}

@@ -1,0 +1,16 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { startStartup, type StartupHost } from './startup';
+
+/** Runs the start-up steps once per mount of the root layout; the setters must be stable. */
+export function useStartup(host: Omit<StartupHost, 'isMounted' | 'openRoute'>): void {
+  const router = useRouter();
+
+  useEffect(
+    () => startStartup({ ...host, openRoute: (path) => router.push(path) }),
+    // Start-up runs once per mount, whatever changes later.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+}
