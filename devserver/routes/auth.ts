@@ -97,7 +97,7 @@ export function registerAuthRoutes(router: Router, state: StateRef): void {
     const lang = req.query.get('lang') ?? 'en';
     return ok({
       html:
-        `<h1>Project rules (${lang})</h1><p>Be kind to each other.<br/>No spam &amp; no scams.</p>` +
+        `<p>Project rules (${lang})</p><p>Be kind to each other.<br/>No spam &amp; no scams.</p>` +
         '<ul><li>Describe listings honestly.</li><li>Respect privacy.</li></ul>',
       url: '',
     });

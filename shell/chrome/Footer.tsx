@@ -1,28 +1,99 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Link } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { AntDesign, Feather } from '@expo/vector-icons';
+import { Link, router, usePathname } from 'expo-router';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { grayColor } from '../config/constants';
+import { AddModal } from '@/listings/AddModal';
 
-export function Footer() {
+import { t } from '../appGlobals';
+import { blueColor, grayColor } from '../config/constants';
+import { useWebSocket } from '../realtime/WebSocketProvider';
+import { useAuth } from '../session/AuthProvider';
+import { openSignInSheet, type PopupKind, type SheetRef } from '../sheets/sheetHandle';
+
+type Props = { actionSheetRef: SheetRef; setCurrentPopup: (kind: PopupKind) => void };
+
+/** The bottom tab bar: home, search, chats, add listing and profile. */
+export function Footer({ actionSheetRef, setCurrentPopup }: Props) {
+  const { isLogin, userData } = useAuth();
+  const { hasMessage } = useWebSocket();
+  const pathname = usePathname();
+  const { height } = useWindowDimensions();
+  const [addView, setAddView] = useState(false);
+  const avatar = userData ? userData.avatar : undefined;
+
+  const onProfile = () => {
+    if (isLogin) router.push('/user/settings');
+    else openSignInSheet(setCurrentPopup, actionSheetRef);
+  };
+
   return (
-    <View style={styles.footer} testID="shell-footer">
-      <Link href="/">
-        <Ionicons name="home-outline" size={24} color={grayColor} />
-      </Link>
-      <Link href="/search">
-        <Ionicons name="search-outline" size={24} color={grayColor} />
-      </Link>
-      <Link href="/user/chats">
-        <Ionicons name="chatbubbles-outline" size={24} color={grayColor} />
-      </Link>
-      <Link href="/user/settings">
-        <Ionicons name="person-outline" size={24} color={grayColor} />
-      </Link>
+    <View style={[styles.footer, { height: height * 0.07 }]} testID="shell-footer">
+      <View style={styles.item}>
+        <Link href="/" testID="footer-home" accessibilityLabel="Home">
+          {pathname === '/' ? (
+            <AntDesign name="home" size={24} color="black" />
+          ) : (
+            <AntDesign name="arrow-left" size={24} color={blueColor} />
+          )}
+        </Link>
+      </View>
+      <Pressable style={styles.item} onPress={() => router.push('/search')} testID="footer-search">
+        <Feather name="search" size={24} color="black" />
+      </Pressable>
+      <View style={styles.item}>
+        <Link href="/user/chats" testID="footer-chats" accessibilityLabel="Chats">
+          <View>
+            <AntDesign name="message" size={24} color="black" />
+            {hasMessage ? <View style={styles.dot} testID="footer-unread" /> : null}
+          </View>
+        </Link>
+      </View>
+      <View style={styles.item}>
+        <Pressable onPress={() => setAddView(true)} testID="footer-add">
+          <Feather name="plus-square" size={24} color="black" />
+        </Pressable>
+        <AddModal
+          view={addView}
+          setView={setAddView}
+          setCurrentPopup={setCurrentPopup}
+          actionSheetRef={actionSheetRef}
+        />
+      </View>
+      <Pressable style={styles.item} onPress={onProfile} testID="footer-profile">
+        {avatar ? (
+          <Image source={{ uri: avatar }} style={styles.avatar} testID="footer-avatar" />
+        ) : isLogin ? (
+          <AntDesign name="user" size={22} color={blueColor} />
+        ) : (
+          <AntDesign name="login" size={22} color="black" />
+        )}
+        {isLogin ? null : <Text style={styles.signIn}>{t('SignIn')}</Text>}
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
+  footer: {
+    flexDirection: 'row',
+    width: '100%',
+    backgroundColor: '#fafafa',
+    borderTopWidth: 1,
+    borderTopColor: grayColor,
+    zIndex: 1,
+    minHeight: 48,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: blueColor,
+  },
+  avatar: { width: 32, height: 32, borderRadius: 16 },
+  signIn: { color: grayColor, fontSize: 11 },
 });

@@ -1,22 +1,35 @@
+import { FontAwesome } from '@expo/vector-icons';
 import { Link } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { headerColor } from '../config/constants';
+import { linkColor } from '../config/constants';
+import { Wordmark } from './Wordmark';
 
+/** The thin top bar: the wordmark, linking home, and the bell. */
 export function Header() {
+  const { height } = useWindowDimensions();
   return (
-    <View style={styles.header} testID="shell-header">
-      <Link href="/">
-        <Text variant="titleLarge" style={styles.wordmark}>
-          Zirivaraz
-        </Text>
-      </Link>
+    <View style={[styles.header, { height: height * 0.05 }]} testID="shell-header">
+      <View style={styles.wordmark}>
+        <Link href="/" accessibilityLabel="Home">
+          <Wordmark />
+        </Link>
+      </View>
+      <View style={styles.bell}>
+        <FontAwesome name="bell-o" size={20} color={linkColor} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingVertical: 10 },
-  wordmark: { color: headerColor, fontWeight: '700' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    backgroundColor: '#fff',
+    minHeight: 36,
+  },
+  wordmark: { flex: 5, paddingHorizontal: 12 },
+  bell: { flex: 1, alignItems: 'center' },
 });

@@ -1,45 +1,74 @@
 import { Slot, useSegments } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SheetProvider, type ActionSheetRef } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { publishTranslations } from '../appGlobals';
+import { wrapWithCrashReporter } from '@/platform/crashReporter/crashReporter';
+
+import { publishTranslations, setOnAfterRegister } from '../appGlobals';
 import { Footer } from '../chrome/Footer';
 import { Header } from '../chrome/Header';
 import { theme } from '../config/constants';
+import { settings } from '../config/settings';
 import { useTranslations } from '../i18n/useTranslations';
 import { MediaPlayerProvider } from '../media/MediaPlayerProvider';
 import { useAppActivity } from '../presence/useAppActivity';
 import { WebSocketProvider } from '../realtime/WebSocketProvider';
 import { AuthProvider } from '../session/AuthProvider';
+import type { SessionUser } from '../session/sessionTypes';
+import { ActionSheetView } from '../sheets/ActionSheetView';
+import type { PopupKind } from '../sheets/sheetHandle';
+import { WelcomeModal } from '../sheets/WelcomeModal';
+import { useStartup } from '../startup/useStartup';
 import { getShellVisibility } from './shellVisibility';
 
 /** The root layout: app-wide providers around every screen, with the header and footer by route. */
-export function HomeLayout() {
+function RootLayout() {
   const { header, footer } = getShellVisibility(useSegments());
+  const translations = useTranslations();
+  const [loginStatus, setLoginStatus] = useState(false);
+  const [data, setData] = useState<SessionUser | false>(false);
+  const [currentPopup, setCurrentPopup] = useState<PopupKind>(null);
+  const [visible, setVisible] = useState(false);
+  const actionSheetRef = useRef<ActionSheetRef>(null);
+  const openWelcome = useCallback(() => setVisible(true), []);
+
+  useStartup({ setLang: translations.setLang, setLoginStatus, setData });
   useAppActivity();
-  publishTranslations(useTranslations());
+  publishTranslations(translations);
+  setOnAfterRegister(openWelcome);
 
   return (
-    <PaperProvider theme={theme}>
-      <AuthProvider>
-        <WebSocketProvider>
-          <MediaPlayerProvider>
-            <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
-              <View style={styles.column}>
-                {header && <Header />}
-                <View style={styles.column}>
-                  <Slot />
-                </View>
-                {footer && <Footer />}
-              </View>
-            </SafeAreaView>
-          </MediaPlayerProvider>
-        </WebSocketProvider>
-      </AuthProvider>
-    </PaperProvider>
+    <GestureHandlerRootView style={styles.frame}>
+      <PaperProvider theme={theme}>
+        <AuthProvider loginStatus={loginStatus} data={data}>
+          <WebSocketProvider>
+            <MediaPlayerProvider>
+              <SheetProvider>
+                <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
+                  <View style={styles.column}>
+                    {header && <Header />}
+                    <View style={styles.column}>
+                      <Slot />
+                    </View>
+                    {footer && <Footer actionSheetRef={actionSheetRef} setCurrentPopup={setCurrentPopup} />}
+                  </View>
+                  <ActionSheetView currentPopup={currentPopup} actionSheetRef={actionSheetRef} />
+                  <WelcomeModal visible={visible} onClose={() => setVisible(false)} />
+                </SafeAreaView>
+              </SheetProvider>
+            </MediaPlayerProvider>
+          </WebSocketProvider>
+        </AuthProvider>
+      </PaperProvider>
+    </GestureHandlerRootView>
   );
 }
+
+export const HomeLayout = wrapWithCrashReporter(RootLayout, settings.SENTRY_DSN);
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#fff' },

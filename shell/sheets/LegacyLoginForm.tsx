@@ -1,0 +1,113 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { getUserData } from '../api/getUserData';
+import { setToken } from '../appGlobals';
+import { grayColor } from '../config/constants';
+import { getAvatarVersionUrl } from '../images/imageUrls';
+import { signOut, useAuth } from '../session/AuthProvider';
+import type { SessionUser } from '../session/sessionTypes';
+import { storeData } from '../storage/storage';
+import { decodeJwtPayload, requestLegacyLogin } from './legacyLogin';
+
+/** The older e-mail and password form. */
+export function LegacyLoginForm() {
+  const auth = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const signIn = async () => {
+    setBusy(true);
+    try {
+      const accessToken = await requestLegacyLogin(email, password);
+      if (!accessToken) return;
+      auth.changeLoginStatus(true);
+      setToken(accessToken);
+      void storeData('token', accessToken);
+      const record = decodeJwtPayload(accessToken) as SessionUser;
+      void storeData('user', record);
+      auth.setUserData(record);
+      setBusy(false);
+      const looked = await getUserData(record);
+      if (looked && typeof looked === 'object' && (looked as { id?: unknown }).id)
+        auth.setUserData(looked as SessionUser);
+    } catch (error) {
+      // The message of a failed decode may quote the token, so only its kind is logged.
+      console.log('There was an error!', error instanceof Error ? error.name : 'failure');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  if (auth.isLogin) {
+    const user = auth.userData || {};
+    const avatar = getAvatarVersionUrl({ url: user.avatarUrl, version: 'small' });
+    return (
+      <View style={styles.form} testID="legacy-signed-in">
+        {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}
+        <Text style={styles.name}>
+          {user.firstName} {user.lastName}
+        </Text>
+        <Text>{user.email}</Text>
+        <Button mode="outlined" onPress={() => void signOut(auth)} style={styles.button}>
+          Logout
+        </Button>
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView behavior="padding">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Login</Text>
+        <TextInput
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          style={styles.input}
+        />
+        <TextInput
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          style={styles.input}
+          right={
+            <TextInput.Icon icon={() => <MaterialCommunityIcons name="eye" size={20} color={grayColor} />} />
+          }
+        />
+        <Button
+          mode="contained"
+          textColor="#fff"
+          disabled={busy}
+          onPress={() => void signIn()}
+          style={styles.button}
+        >
+          {busy ? <ActivityIndicator color="#fff" size="small" /> : null}
+          Login
+        </Button>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16 },
+  heading: { fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
+  input: { marginBottom: 8, backgroundColor: '#fff' },
+  button: { marginTop: 12 },
+  avatar: { width: 50, height: 50, borderRadius: 12, marginBottom: 8 },
+  name: { fontSize: 18, fontWeight: 'bold' },
+});

@@ -1,0 +1,399 @@
+import { AntDesign, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Link, router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, TextInput } from 'react-native-paper';
+
+import { showAlert } from '@/platform/alerts/alerts';
+import {
+  completePendingAuthSession,
+  getRedirectUri,
+  isDevelopmentClient,
+  openInAppBrowser,
+  useGoogleAuthRequest,
+  type GoogleClientIds,
+} from '@/platform/authSession/authSession';
+
+import { lang, t } from '../appGlobals';
+import { blueColor, grayColor, headerColor, isLanguageCode, LANGUAGES } from '../config/constants';
+import { settings } from '../config/settings';
+import { getAvatarVersionUrl } from '../images/imageUrls';
+import { signOut, useAuth } from '../session/AuthProvider';
+import { ChangeLanguage } from './ChangeLanguage';
+import { loadProjectRules } from './projectRules';
+import { RulesViewer } from './RulesViewer';
+import type { SheetRef } from './sheetHandle';
+import {
+  getGoogleErrorText,
+  getGoogleToken,
+  requestSignIn,
+  requestSignUp,
+  requestSocialSignIn,
+  startAfterTokenStep,
+  type AuthOutcome,
+} from './signInFlows';
+
+// A browser sign-in that opened the app through its redirect finishes here.
+completePendingAuthSession();
+
+const GOOGLE_CLIENT_IDS: GoogleClientIds = {
+  androidClientId: settings.GOOGLE_ANDROID_CLIENT_ID,
+  iosClientId: settings.GOOGLE_IOS_CLIENT_ID,
+  webClientId: settings.GOOGLE_WEB_CLIENT_ID,
+};
+
+export const DEVELOPMENT_CLIENT_GOOGLE_MESSAGE =
+  'Google login is not supported in the development client. Please use a development or release build.';
+
+type Tab = 'login' | 'register';
+
+/** The sign-in sheet: sign-in, sign-up and Google while signed out; the member's card while signed in. */
+export function LoginModal({ actionSheetRef }: { actionSheetRef: SheetRef }) {
+  const auth = useAuth();
+  return auth.isLogin ? <SignedInCard /> : <SignedOutForms actionSheetRef={actionSheetRef} />;
+}
+
+function SignedInCard() {
+  const auth = useAuth();
+  const user = auth.userData || {};
+  const avatar = getAvatarVersionUrl({ url: user.avatarUrl, version: 'small' });
+  return (
+    <View style={styles.card} testID="signed-in-card">
+      {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}
+      <Text style={styles.name}>
+        {user.firstName} {user.lastName}
+      </Text>
+      <Text style={styles.email}>{user.email}</Text>
+      <Divider style={styles.divider} />
+      <View style={styles.row}>
+        <AntDesign name="copy" size={18} color={headerColor} />
+        <Link href={`/user/${String(user.id ?? '')}`} style={styles.link}>
+          user area
+        </Link>
+      </View>
+      <Button
+        mode="outlined"
+        style={styles.logout}
+        textColor={grayColor}
+        testID="logout"
+        onPress={() => void signOut(auth).then(() => router.replace('/'))}
+      >
+        {t('Logout')}
+      </Button>
+    </View>
+  );
+}
+
+function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
+  const auth = useAuth();
+  const [tab, setTab] = useState<Tab>('login');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [error, setError] = useState<string | false>(false);
+  const [busy, setBusy] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [languageOpen, setLanguageOpen] = useState(false);
+  const [rulesAccepted, setRulesAccepted] = useState(false);
+  const [rules, setRules] = useState({ loading: false, text: '', open: false });
+  const redirectUri = getRedirectUri();
+  const google = useGoogleAuthRequest(GOOGLE_CLIENT_IDS, redirectUri);
+
+  /** Runs one sign-in request; on a token the sheet closes and the session becomes current. */
+  const authenticate = async (
+    request: () => Promise<AuthOutcome>,
+    { isNewMember, next, failureLog }: { isNewMember: boolean; next?: string; failureLog: string },
+  ) => {
+    setBusy(true);
+    setError(false);
+    let outcome: AuthOutcome;
+    try {
+      outcome = await request();
+    } catch (failure) {
+      console.warn(failureLog, failure);
+      setBusy(false);
+      setError('error');
+      return;
+    }
+    if ('error' in outcome) {
+      setBusy(false);
+      setError(outcome.error);
+      return;
+    }
+    actionSheetRef.current?.hide();
+    void startAfterTokenStep(outcome.token, isNewMember, auth);
+    setBusy(false);
+    if (next) router.push(next);
+  };
+
+  const signIn = () =>
+    authenticate(() => requestSignIn(email, password), {
+      isNewMember: false,
+      next: '/user/settings',
+      failureLog: 'There was an error!',
+    });
+
+  const signUp = () => {
+    if (!rulesAccepted) {
+      setBusy(false);
+      setError(t('You must agree to the project rules to register'));
+      return;
+    }
+    void authenticate(() => requestSignUp({ firstName, lastName, email, phone, password }), {
+      isNewMember: true,
+      failureLog: 'There was an error!',
+    });
+  };
+
+  const socialSignIn = (provider: 'google' | 'apple', providerToken: string) =>
+    authenticate(() => requestSocialSignIn(provider, providerToken), {
+      isNewMember: true,
+      next: '/user/settings',
+      failureLog: 'Social login error',
+    });
+
+  const signInWithGoogle = async () => {
+    setError(false);
+    if (isDevelopmentClient()) {
+      setError(DEVELOPMENT_CLIENT_GOOGLE_MESSAGE);
+      return;
+    }
+    try {
+      const result = await google.prompt();
+      if (result.type === 'success') {
+        const providerToken = getGoogleToken(result);
+        if (providerToken) void socialSignIn('google', providerToken);
+      } else if (result.type === 'error') {
+        setError(getGoogleErrorText(result.params, redirectUri));
+      }
+    } catch (failure) {
+      console.warn('Google sign-in error', failure);
+      setError(getGoogleErrorText(undefined, redirectUri));
+    }
+  };
+
+  const openRules = async () => {
+    setRules((current) => ({ ...current, loading: true }));
+    try {
+      const document = await loadProjectRules(lang);
+      if (document.kind === 'link') void openInAppBrowser(document.url);
+      else if (document.kind === 'text')
+        setRules((current) => ({ ...current, text: document.text, open: true }));
+      else showAlert(t('Error'), t('No project rules available'));
+    } catch (failure) {
+      console.warn('Error fetching rules:', failure);
+      showAlert(t('Error'), t('Failed to load project rules'));
+    } finally {
+      setRules((current) => ({ ...current, loading: false }));
+    }
+  };
+
+  const language = isLanguageCode(lang) ? LANGUAGES[lang] : { flag: '', title: lang };
+  const passwordField = (
+    <TextInput
+      label="Password"
+      value={password}
+      onChangeText={setPassword}
+      secureTextEntry={!passwordShown}
+      style={styles.input}
+      testID="field-password"
+      right={
+        <TextInput.Icon
+          icon={passwordShown ? 'eye-off' : 'eye'}
+          onPress={() => setPasswordShown((shown) => !shown)}
+          testID="password-toggle"
+        />
+      }
+    />
+  );
+  const emailField = (
+    <TextInput
+      label="Email"
+      value={email}
+      onChangeText={setEmail}
+      autoCapitalize="none"
+      keyboardType="email-address"
+      style={styles.input}
+      testID="field-email"
+    />
+  );
+  const spinnerOr = (label: string) => (busy ? <ActivityIndicator color="#fff" /> : label);
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      testID="login-sheet"
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.row}>
+        <Text style={styles.flag}>{language.flag}</Text>
+        <Text onPress={() => setLanguageOpen((open) => !open)} testID="language-row">
+          {t('Change Language')}
+          {t('(')}
+          {language.title}
+          {t(')')}
+        </Text>
+      </View>
+      <ChangeLanguage changeLanguageView={languageOpen} setChangeLanguageView={setLanguageOpen} />
+
+      <View style={styles.tabs}>
+        {(['login', 'register'] as const).map((name) => (
+          <Pressable
+            key={name}
+            testID={`tab-${name}`}
+            style={[styles.tab, tab === name && styles.activeTab]}
+            onPress={() => {
+              setTab(name);
+              setError(false);
+            }}
+          >
+            <Text style={tab === name ? styles.activeTabLabel : styles.tabLabel}>
+              {t(name === 'login' ? 'Login' : 'Register')}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+
+      {tab === 'login' ? (
+        <View>
+          {emailField}
+          {passwordField}
+          <Button
+            mode="contained"
+            textColor="#fff"
+            disabled={busy}
+            onPress={() => void signIn()}
+            style={styles.submit}
+            testID="login-submit"
+          >
+            {spinnerOr('Login')}
+          </Button>
+        </View>
+      ) : (
+        <View>
+          <TextInput
+            label="First Name"
+            value={firstName}
+            onChangeText={setFirstName}
+            style={styles.input}
+            testID="field-firstName"
+          />
+          <TextInput
+            label="Last Name"
+            value={lastName}
+            onChangeText={setLastName}
+            style={styles.input}
+            testID="field-lastName"
+          />
+          {emailField}
+          <TextInput
+            label="Phone"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            style={styles.input}
+            testID="field-phone"
+          />
+          {passwordField}
+          <View style={styles.row}>
+            <Pressable
+              testID="rules-accept"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: rulesAccepted }}
+              style={[styles.checkbox, rulesAccepted && styles.checkboxTicked]}
+              onPress={() => setRulesAccepted((accepted) => !accepted)}
+            >
+              {rulesAccepted ? <MaterialCommunityIcons name="check" size={16} color="#fff" /> : null}
+            </Pressable>
+            <Text onPress={() => setRulesAccepted((accepted) => !accepted)}>{t('I agree with')} </Text>
+            <Text style={styles.rulesLink} onPress={() => void openRules()} testID="rules-link">
+              {t('Project rules')}
+            </Text>
+          </View>
+          <Button
+            mode="contained"
+            textColor="#fff"
+            disabled={busy || !rulesAccepted}
+            onPress={signUp}
+            style={styles.submit}
+            testID="register-submit"
+          >
+            {spinnerOr('Create Account')}
+          </Button>
+        </View>
+      )}
+
+      {error ? (
+        <Text style={styles.error} testID="login-error">
+          {error}
+        </Text>
+      ) : null}
+
+      <View style={styles.orRow}>
+        <Divider style={styles.orLine} />
+        <Text style={styles.orText}>{t('or continue with')}</Text>
+        <Divider style={styles.orLine} />
+      </View>
+      <Button
+        mode="outlined"
+        disabled={!google.ready || busy}
+        onPress={() => void signInWithGoogle()}
+        icon={() => <AntDesign name="google" size={18} color="#DB4437" />}
+        testID="google-sign-in"
+      >
+        {t('Continue with Google')}
+      </Button>
+
+      <RulesViewer
+        visible={rules.open}
+        loading={rules.loading}
+        text={rules.text}
+        onClose={() => setRules((current) => ({ ...current, open: false }))}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  flag: { fontSize: 20, marginRight: 8 },
+  tabs: { flexDirection: 'row', marginVertical: 12 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  activeTab: { borderBottomColor: blueColor },
+  tabLabel: { color: grayColor },
+  activeTabLabel: { color: blueColor, fontWeight: 'bold' },
+  input: { marginBottom: 8, backgroundColor: '#fff' },
+  submit: { marginTop: 8 },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderWidth: 1,
+    borderColor: grayColor,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  checkboxTicked: { backgroundColor: blueColor, borderColor: blueColor },
+  rulesLink: { color: '#2BAAE2', textDecorationLine: 'underline' },
+  error: { color: 'red', marginTop: 8 },
+  orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  orLine: { flex: 1 },
+  orText: { marginHorizontal: 8, color: grayColor },
+  card: { padding: 16 },
+  avatar: { width: 50, height: 50, borderRadius: 12, marginBottom: 8 },
+  name: { fontSize: 18, fontWeight: 'bold' },
+  email: { color: grayColor },
+  divider: { marginVertical: 12, backgroundColor: grayColor },
+  link: { color: headerColor, marginLeft: 8 },
+  logout: { width: '40%', alignSelf: 'flex-end', marginTop: 16 },
+});

@@ -1,0 +1,33 @@
+import { JsonHeaders } from '../api/headers';
+import { API_URL } from '../config/constants';
+
+/** The payload of a JSON Web Token, unverified; throws when the token is not well formed. */
+export function decodeJwtPayload(token: string): Record<string, unknown> {
+  const part = token.split('.')[1];
+  if (!part) throw new Error('Not a JSON Web Token');
+  const base64 = part
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(part.length / 4) * 4, '=');
+  const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  const payload: unknown = JSON.parse(new TextDecoder().decode(bytes));
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload))
+    throw new Error('Token payload is not a record');
+  return payload as Record<string, unknown>;
+}
+
+/** POST "/auth/login"; the access token of the reply, or null when it carries none. */
+export async function requestLegacyLogin(email: string, password: string): Promise<string | null> {
+  const response = await fetch(`${API_URL}/auth/login`, {
+    method: 'POST',
+    headers: JsonHeaders(),
+    credentials: 'include',
+    body: JSON.stringify({ email, password }),
+  });
+  const reply: unknown = await response.json();
+  const accessToken =
+    reply && typeof reply === 'object' ? (reply as { accessToken?: unknown }).accessToken : undefined;
+  // The reply carries the member's session: log its shape, never the token.
+  console.log('login', reply && typeof reply === 'object' ? { fields: Object.keys(reply) } : reply);
+  return typeof accessToken === 'string' && accessToken ? accessToken : null;
+}

@@ -1,0 +1,125 @@
+import { JsonHeaders } from '../api/headers';
+import { onAfterRegister, setToken } from '../appGlobals';
+import { API_URL } from '../config/constants';
+import type { AuthValue } from '../session/AuthProvider';
+import { fetchSessionUser, sendPushTokenRegistration } from '../startup/sessionRequests';
+import { getData, storeData } from '../storage/storage';
+
+export type SignUpFields = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  password: string;
+};
+
+/** What a sign-in request ended with: a session token, or the error line to show. */
+export type AuthOutcome = { token: string } | { error: string };
+
+type Reply = Record<string, unknown>;
+
+const asReply = (value: unknown): Reply =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Reply) : {};
+
+const tokenOf = (reply: Reply): string | null =>
+  typeof reply.token === 'string' && reply.token ? reply.token : null;
+
+/** The texts of `errors` (field -> list of texts) in the order the reply lists the fields. */
+export function flattenErrors(errors: unknown): string {
+  if (!errors || typeof errors !== 'object') return '';
+  return Object.values(errors as Record<string, unknown>)
+    .flatMap((texts) => (Array.isArray(texts) ? texts : [texts]))
+    .filter((entry) => entry !== undefined && entry !== null && entry !== '')
+    .map(String)
+    .join('\n');
+}
+
+async function postAuth(path: string, body: unknown): Promise<Reply> {
+  const response = await fetch(`${API_URL}${path}`, {
+    method: 'POST',
+    headers: JsonHeaders(),
+    credentials: 'include',
+    body: JSON.stringify(body),
+  });
+  return asReply(await response.json());
+}
+
+/** POST "/auth/sign-in"; rejects on a network failure or a body that is not JSON. */
+export async function requestSignIn(email: string, password: string): Promise<AuthOutcome> {
+  const reply = await postAuth('/auth/sign-in', { email, password });
+  const token = tokenOf(reply);
+  return token ? { token } : { error: flattenErrors(reply.errors) || 'Login failed' };
+}
+
+export async function requestSignUp(fields: SignUpFields): Promise<AuthOutcome> {
+  const { firstName, lastName, email, phone, password } = fields;
+  const reply = await postAuth('/auth/sign-up', { firstName, lastName, email, phone, password });
+  const token = tokenOf(reply);
+  if (token) return { token };
+  const error = typeof reply.error === 'string' && reply.error ? reply.error : '';
+  return { error: error || flattenErrors(reply.errors) || 'Registration failed' };
+}
+
+export async function requestSocialSignIn(
+  provider: 'google' | 'apple',
+  providerToken: string,
+): Promise<AuthOutcome> {
+  const token = tokenOf(await postAuth('/auth/social', { provider, token: providerToken }));
+  return token ? { token } : { error: 'Social login failed' };
+}
+
+/**
+ * Makes a new session current. The session is in place when this returns; the member's record,
+ * the push registration and, for a new member, the welcome sheet follow in the returned promise.
+ */
+export function startAfterTokenStep(
+  sessionToken: string,
+  isNewMember: boolean,
+  auth: Pick<AuthValue, 'changeLoginStatus' | 'setUserData'>,
+): Promise<void> {
+  setToken(sessionToken);
+  const stored = storeData('token', sessionToken);
+  auth.changeLoginStatus(true);
+  const user = fetchSessionUser(sessionToken);
+  return (async () => {
+    await stored;
+    let record;
+    try {
+      record = await user;
+    } catch (error) {
+      console.warn('[login] Failed to fetch user data after login:', error);
+      return;
+    }
+    if (!record) {
+      console.warn('[login] Failed to fetch user data after login: the reply is not a member record');
+      return;
+    }
+    void storeData('user', record);
+    auth.setUserData(record);
+    const pushToken = await getData<unknown>('pushToken');
+    if (typeof pushToken === 'string' && pushToken) {
+      try {
+        await sendPushTokenRegistration(pushToken, record.id, sessionToken);
+      } catch (error) {
+        console.warn('[login] Failed to send push token to backend:', error);
+      }
+    }
+    if (isNewMember) onAfterRegister();
+  })();
+}
+
+/** The id token of a Google result, else its access token; null when it carries neither. */
+export function getGoogleToken(result: {
+  params?: Record<string, string>;
+  authentication?: { idToken?: string; accessToken?: string } | null;
+}): string | null {
+  const { params = {}, authentication } = result;
+  return (
+    authentication?.idToken || params.id_token || authentication?.accessToken || params.access_token || null
+  );
+}
+
+export function getGoogleErrorText(params: Record<string, string> | undefined, redirectUri: string): string {
+  const reason = params?.error_description || params?.error || 'Google sign-in failed';
+  return `${reason}\nredirect_uri: ${redirectUri}`;
+}
