@@ -1,4 +1,4 @@
-import { openExpoSqliteDriver } from './expoSqliteDriver';
+import { defaultSqliteOpener } from './defaultSqliteOpener';
 
 /** Values the callers hand in; `bindValue` turns them into what SQLite binds. */
 export type SqlValue = string | number | boolean | null | undefined | Uint8Array | object;
@@ -105,7 +105,8 @@ export function createSerialDatabase(driver: SqlDriver): SqlDatabase {
   };
 }
 
-let opener: SqliteOpener = openExpoSqliteDriver;
+// expo-sqlite on the phone and in the browser (platform files); none in plain Node.
+let opener: SqliteOpener = defaultSqliteOpener;
 
 /** Opens (creating when missing) the named database in the platform's default place. */
 export async function openSqliteDatabase(name: string): Promise<SqlDatabase> {

@@ -1,7 +1,8 @@
 /**
- * Case-insensitive literal substring test for every script, and a GLOB prefilter that SQLite can run over
- * the stored text. The prefilter may pass texts that do not match (the JS test decides) but never drops one
- * that does: each query letter becomes the class of every character that cases to it.
+ * Case-insensitive literal substring test for every script, and prefilters that SQLite can run over the
+ * stored text. A prefilter may pass texts that do not match (the JS test decides) but never drops one that
+ * does: in GLOB each query letter becomes the class of every character that cases to it; LIKE (which folds
+ * ASCII only, and fast) keeps ASCII letters whose class is ASCII and leaves one wildcard for other letters.
  */
 
 interface CaseTables {
@@ -52,11 +53,18 @@ function caseTables(): CaseTables {
 }
 
 const GLOB_SPECIAL = new Set(['*', '?', '[', ']']);
+const LIKE_SPECIAL = new Set(['%', '_', '\\']);
+const ASCII_LETTERS = /^[A-Za-z]+$/;
+
+/** The escape character of `TextFilter.like`. */
+export const LIKE_ESCAPE = '\\';
 
 export interface TextFilter {
   /** The query in lower case. */
   needle: string;
-  /** GLOB pattern that every matching text satisfies, unless it holds one of `alsoContaining`. */
+  /** LIKE pattern (escape `LIKE_ESCAPE`) that every matching text satisfies, unless it holds `alsoContaining`. */
+  like: string;
+  /** GLOB pattern, likewise. */
   glob: string;
   /** Characters whose lower case spans several characters; a text holding one is tested in JS. */
   alsoContaining: string[];
@@ -65,15 +73,22 @@ export interface TextFilter {
 export function buildTextFilter(query: string): TextFilter {
   const { classes, expanding } = caseTables();
   const needle = query.toLowerCase();
-  const parts = [...needle].map((ch) => {
+  const globParts: string[] = [];
+  const likeParts: string[] = [];
+  for (const ch of needle) {
     const members = classes.get(ch);
-    if (members && members.length > ch.length) return `[${members}]`;
-    return GLOB_SPECIAL.has(ch) ? `[${ch}]` : ch;
-  });
+    if (members && members.length > ch.length) {
+      globParts.push(`[${members}]`);
+      likeParts.push(ASCII_LETTERS.test(members) ? ch : '_');
+    } else {
+      globParts.push(GLOB_SPECIAL.has(ch) ? `[${ch}]` : ch);
+      likeParts.push(LIKE_SPECIAL.has(ch) ? `${LIKE_ESCAPE}${ch}` : ch);
+    }
+  }
   const alsoContaining = [...expanding]
     .filter(([, lower]) => [...lower].some((ch) => needle.includes(ch)))
     .map(([ch]) => ch);
-  return { needle, glob: `*${parts.join('')}*`, alsoContaining };
+  return { needle, like: `%${likeParts.join('')}%`, glob: `*${globParts.join('')}*`, alsoContaining };
 }
 
 /** The literal test: the text contains the needle, both in lower case. */

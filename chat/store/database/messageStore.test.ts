@@ -395,6 +395,8 @@ describe('searchMessages', () => {
       'ab',
       'ΟΔΟΣ',
       'İstanbul',
+      'at 300 \u212a',
+      'C:\\dir',
     ];
     await saveMessages(
       ROOM,
@@ -411,6 +413,8 @@ describe('searchMessages', () => {
     ['ς', ['9']],
     ['οδοσ', []],
     ['i\u0307stan', ['10']],
+    ['300 k', ['11']],
+    ['\\', ['12']],
     ['   ', []],
   ])('%j finds %j', async (query, expected) => {
     expect(ids(await searchMessages(ROOM, query))).toEqual(expected);

@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '@/platform/sqlite/sqliteDatabase';
 
-import { buildTextFilter, containsIgnoringCase } from './caseInsensitiveText';
+import { buildTextFilter, containsIgnoringCase, LIKE_ESCAPE } from './caseInsensitiveText';
 import {
   CHAT_INITIAL_LOAD_SIZE,
   CHAT_PAGE_SIZE,
@@ -43,8 +43,21 @@ const SELECT_ROW = 'SELECT * FROM chat_messages WHERE room_id = ? AND id = ?';
 const ROW_EXISTS = 'SELECT 1 AS found FROM chat_messages WHERE room_id = ? AND id = ?';
 const DELETE_ROW = 'DELETE FROM chat_messages WHERE room_id = ? AND id = ?';
 const COUNT_ROOM = 'SELECT count(*) AS n FROM chat_messages WHERE room_id = ?';
-/** A local copy whose pairing key (`local_uuid`, else its id) is the bound value, given twice. */
-const LOCAL_COPY_WITH_KEY = 'is_numeric_id = 0 AND (local_uuid = ? OR (local_uuid IS NULL AND id = ?))';
+/**
+ * Lookups are spelt so that each arm is one index seek: with an OR across columns SQLite falls back to
+ * scanning the room through `idx_msg_room`.
+ */
+const DELETE_LOCAL_COPIES_BY_UUID =
+  'DELETE FROM chat_messages WHERE room_id = ? AND local_uuid = ? AND is_numeric_id = 0';
+const DELETE_LOCAL_COPY_BY_ID =
+  'DELETE FROM chat_messages WHERE room_id = ? AND id = ? AND local_uuid IS NULL AND is_numeric_id = 0';
+/** The stored copy of a server record: its own row, else a local copy by `local_uuid`, else by id. */
+const FIND_STORED_COPY = `SELECT * FROM (
+    SELECT *, 0 AS preference FROM chat_messages WHERE room_id = ? AND id = ?
+    UNION ALL SELECT *, 1 FROM chat_messages WHERE room_id = ? AND local_uuid = ? AND is_numeric_id = 0
+    UNION ALL SELECT *, 2 FROM chat_messages WHERE room_id = ? AND id = ? AND is_numeric_id = 0
+  ) ORDER BY preference LIMIT 1`;
+const PAIRING_KEY = 'coalesce(chat_messages.local_uuid, chat_messages.id)';
 
 const emptyWindow = (): ChatMessageWindow => ({ messages: [], hasMore: false });
 const emptyLatestWindow = (): LatestMessagesWindow => ({
@@ -250,15 +263,16 @@ export async function searchMessages(roomId: string, query: string): Promise<Cha
     () => [],
     async (db) => {
       const filter = buildTextFilter(trimmed);
-      const prefilter = ['message GLOB ?', ...filter.alsoContaining.map(() => 'instr(message, ?) > 0')].join(
-        ' OR ',
-      );
+      const prefilter = [
+        `(message LIKE ? ESCAPE '${LIKE_ESCAPE}' AND message GLOB ?)`,
+        ...filter.alsoContaining.map(() => 'instr(message, ?) > 0'),
+      ].join(' OR ');
       const found: ChatComment[] = [];
       for (let offset = 0; found.length < SEARCH_LIMIT; offset += SEARCH_LIMIT) {
         const rows = await db.getAll<Pick<MessageRow, 'message' | 'data'>>(
           `SELECT message, data FROM chat_messages WHERE room_id = ? AND (${prefilter})
           ORDER BY ${ASC} LIMIT ? OFFSET ?`,
-          [idText(roomId), filter.glob, ...filter.alsoContaining, SEARCH_LIMIT, offset],
+          [idText(roomId), filter.like, filter.glob, ...filter.alsoContaining, SEARCH_LIMIT, offset],
         );
         for (const row of rows) {
           if (found.length < SEARCH_LIMIT && containsIgnoringCase(String(row.message), filter.needle)) {
@@ -282,21 +296,13 @@ async function saveOne(tx: SqlExecutor, roomId: string, record: ChatComment): Pr
   if (isDeletedComment(record)) {
     await tx.run(DELETE_ROW, [roomId, id]);
     if (clientUuid) {
-      await tx.run(`DELETE FROM chat_messages WHERE room_id = ? AND ${LOCAL_COPY_WITH_KEY}`, [
-        roomId,
-        clientUuid,
-        clientUuid,
-      ]);
+      await tx.run(DELETE_LOCAL_COPIES_BY_UUID, [roomId, clientUuid]);
+      await tx.run(DELETE_LOCAL_COPY_BY_ID, [roomId, clientUuid]);
     }
     return;
   }
   const found = clientUuid
-    ? await tx.getFirst<MessageRow>(
-        `SELECT * FROM chat_messages WHERE room_id = ?
-          AND (id = ? OR (is_numeric_id = 0 AND (local_uuid = ? OR id = ?)))
-          ORDER BY CASE WHEN id = ? THEN 0 WHEN local_uuid = ? THEN 1 ELSE 2 END LIMIT 1`,
-        [roomId, id, clientUuid, clientUuid, id, clientUuid],
-      )
+    ? await tx.getFirst<MessageRow>(FIND_STORED_COPY, [roomId, id, roomId, clientUuid, roomId, clientUuid])
     : await tx.getFirst<MessageRow>(SELECT_ROW, [roomId, id]);
   const stored = parseStored(found);
   const pairing = firstId(found?.local_uuid, clientUuid, stored?.optimistic_id, id) ?? id;
@@ -329,10 +335,10 @@ export async function saveMessages(
         await tx.run(
           `DELETE FROM chat_messages WHERE room_id = ? AND ${DISPLAY_STATUS_GROUP} = 1
             AND local_status = 'pending' AND is_numeric_id = 0
-            AND EXISTS (SELECT 1 FROM chat_messages AS server WHERE server.room_id = chat_messages.room_id
-              AND server.is_numeric_id = 1
-              AND (server.local_uuid = coalesce(chat_messages.local_uuid, chat_messages.id)
-                OR (server.local_uuid IS NULL AND server.id = coalesce(chat_messages.local_uuid, chat_messages.id))))`,
+            AND (EXISTS (SELECT 1 FROM chat_messages AS server WHERE server.room_id = chat_messages.room_id
+                AND server.local_uuid = ${PAIRING_KEY} AND server.is_numeric_id = 1)
+              OR EXISTS (SELECT 1 FROM chat_messages AS server WHERE server.room_id = chat_messages.room_id
+                AND server.id = ${PAIRING_KEY} AND server.local_uuid IS NULL AND server.is_numeric_id = 1))`,
           [room],
         );
       }
@@ -598,9 +604,9 @@ export async function getMissingStoredServerMessageIds(
       const stored = new Set<string>();
       for (let start = 0; start < wanted.length; start += MISSING_IDS_PER_QUERY) {
         const rows = await db.getAll<{ id: string }>(
-          `SELECT id FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
-            AND id IN (SELECT value FROM json_each(?))`,
-          [idText(roomId), JSON.stringify(wanted.slice(start, start + MISSING_IDS_PER_QUERY))],
+          `SELECT listed.value AS id FROM json_each(?) AS listed CROSS JOIN chat_messages
+            WHERE chat_messages.room_id = ? AND chat_messages.id = listed.value AND chat_messages.is_numeric_id = 1`,
+          [JSON.stringify(wanted.slice(start, start + MISSING_IDS_PER_QUERY)), idText(roomId)],
         );
         for (const row of rows) stored.add(String(row.id));
       }
@@ -628,8 +634,9 @@ export async function hasMessageByOptimisticId(
     const db = await getDb();
     const value = idText(optimisticId);
     const row = await db.getFirst(
-      'SELECT 1 AS found FROM chat_messages WHERE room_id = ? AND (id = ? OR local_uuid = ?) LIMIT 1',
-      [idText(roomId), value, value],
+      `SELECT 1 AS found WHERE EXISTS (SELECT 1 FROM chat_messages WHERE room_id = ? AND id = ?)
+        OR EXISTS (SELECT 1 FROM chat_messages WHERE room_id = ? AND local_uuid = ?)`,
+      [idText(roomId), value, idText(roomId), value],
     );
     return row !== null;
   } catch {

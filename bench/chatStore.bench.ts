@@ -1,0 +1,229 @@
+/**
+ * Chat message store on better-sqlite3, each operation beside plain SQL statements doing the same work on the
+ * same file. Run: npx tsx bench/chatStore.bench.ts
+ */
+import Database from 'better-sqlite3';
+
+import { DISPLAY_ORDER_KEYS, getDb } from '@/chat/store/database/chatDatabase';
+import {
+  getLatestMessages,
+  getMessagesBeforeId,
+  getMissingStoredServerMessageIds,
+  reconcileMessagesWithBackend,
+  saveMessages,
+  searchMessages,
+} from '@/chat/store/database/messageStore';
+import type { ChatComment } from '@/chat/store/database/chatRecords';
+import { installNodeSqliteFiles } from '@/platform/sqlite/nodeSqliteFiles';
+
+interface Measured {
+  median: number;
+}
+
+interface Row {
+  label: string;
+  store: number;
+  baseline: number;
+}
+
+async function measure(runs: number, work: () => unknown, setup?: () => unknown): Promise<Measured> {
+  const times: number[] = [];
+  for (let run = -1; run < runs; run += 1) {
+    await setup?.();
+    const start = process.hrtime.bigint();
+    await work();
+    const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+    if (run >= 0) times.push(elapsed);
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)] ?? 0 };
+}
+
+function message(id: number, room: string): ChatComment {
+  return {
+    id: String(id),
+    optimistic_id: `00000000-0000-4000-8000-${String(id).padStart(12, '0')}`,
+    user_id: `user-${id % 7}`,
+    message: id % 100 === 0 ? `Found the NeedLe in message ${id}` : `Привет, message ${id} of room ${room}`,
+    created_at: new Date(Date.UTC(2024, 0, 1) + id * 1000).toISOString(),
+    images: [],
+    reactions: [],
+    user: { id: `user-${id % 7}`, name: 'Member' },
+  };
+}
+
+const range = (from: number, count: number): number[] => Array.from({ length: count }, (_, i) => from + i);
+
+/** Writes rows as saveMessages would, straight through better-sqlite3: the baseline of a save. */
+function plainSave(raw: Database.Database, room: string, records: readonly ChatComment[]): void {
+  const insert = raw.prepare(
+    `INSERT OR REPLACE INTO chat_messages (id, room_id, message, created_at, local_status, is_numeric_id,
+      local_uuid, data) VALUES (?, ?, ?, ?, 'sent', 1, ?, ?)`,
+  );
+  raw.transaction(() => {
+    for (const record of records) {
+      insert.run(
+        String(record.id),
+        room,
+        String(record.message),
+        record.created_at ?? null,
+        record.optimistic_id ?? String(record.id),
+        JSON.stringify({ ...record, _localStatus: 'sent' }),
+      );
+    }
+  })();
+}
+
+function parseAll(rows: unknown[]): ChatComment[] {
+  return (rows as { data: string }[]).map((row) => JSON.parse(row.data) as ChatComment);
+}
+
+export async function runChatStoreBench(): Promise<Row[]> {
+  const files = installNodeSqliteFiles();
+  const rows: Row[] = [];
+  const add = (label: string, store: Measured, baseline: Measured): void => {
+    rows.push({ label, store: store.median, baseline: baseline.median });
+  };
+  try {
+    await getDb();
+    const raw = new Database(files.path('chat.db'));
+    let nextId = 1_000_000;
+    const fresh = (count: number): ChatComment[] =>
+      range((nextId += count) - count, count).map((id) => message(id, 's'));
+
+    for (const count of [50, 10_000]) {
+      const runs = count === 50 ? 40 : 5;
+      let batch: ChatComment[] = [];
+      const prepare = (): void => {
+        batch = fresh(count);
+      };
+      add(
+        `saveMessages, ${count} messages`,
+        await measure(runs, () => saveMessages('save-store', batch), prepare),
+        await measure(runs, () => plainSave(raw, 'save-plain', batch), prepare),
+      );
+    }
+
+    const countRoom = raw.prepare('SELECT count(*) AS n FROM chat_messages WHERE room_id = ?');
+    const newestByRowid = raw.prepare(
+      'SELECT data FROM chat_messages WHERE room_id = ? ORDER BY rowid DESC LIMIT ?',
+    );
+    const olderByRowid = raw.prepare(
+      `SELECT data FROM chat_messages WHERE room_id = ? AND rowid < (SELECT rowid FROM chat_messages
+        WHERE room_id = ? AND id = ?) ORDER BY rowid DESC LIMIT ?`,
+    );
+    // LIKE folds ASCII only; it stands for the cost of a scan in display order that stops at 200 hits.
+    const like = raw.prepare(
+      `SELECT data FROM chat_messages WHERE room_id = ? AND message LIKE ? ORDER BY ${DISPLAY_ORDER_KEYS.join(', ')}
+        LIMIT 200`,
+    );
+    for (const size of [1_000, 100_000]) {
+      const room = `room-${size}`;
+      for (let start = 1; start <= size; start += 10_000) {
+        plainSave(
+          raw,
+          room,
+          range(start, Math.min(10_000, size - start + 1)).map((id) => message(id, room)),
+        );
+      }
+      const middle = String(Math.floor(size / 2));
+      add(
+        `getLatestMessages, room of ${size}`,
+        await measure(200, () => getLatestMessages(room)),
+        await measure(200, () => {
+          countRoom.get(room);
+          return parseAll(newestByRowid.all(room, 10)).reverse();
+        }),
+      );
+      add(
+        `getMessagesBeforeId, room of ${size}`,
+        await measure(200, () => getMessagesBeforeId(room, middle)),
+        await measure(200, () =>
+          parseAll(olderByRowid.all(room, room, middle, 51))
+            .slice(0, 50)
+            .reverse(),
+        ),
+      );
+      add(
+        `searchMessages (1 % match), room of ${size}`,
+        await measure(size > 1_000 ? 10 : 50, () => searchMessages(room, 'nEEdle')),
+        await measure(size > 1_000 ? 10 : 50, () => parseAll(like.all(room, '%needle%'))),
+      );
+    }
+
+    for (const count of [4_000, 40_000]) {
+      const room = `ids-${count}`;
+      plainSave(
+        raw,
+        room,
+        range(1, count).map((id) => message(id, room)),
+      );
+      // The server lists every stored id but the last 100, and as many unknown ones.
+      const listed = [...range(1, count - 100), ...range(count + 1, count)].map(String);
+      const inList = raw.prepare(
+        `SELECT listed.value AS id FROM json_each(?) AS listed CROSS JOIN chat_messages
+          WHERE chat_messages.room_id = ? AND chat_messages.id = listed.value AND chat_messages.is_numeric_id = 1`,
+      );
+      add(
+        `getMissingStoredServerMessageIds, ${count} ids`,
+        await measure(10, () => getMissingStoredServerMessageIds(room, listed)),
+        await measure(10, () => {
+          const stored = new Set(
+            (inList.all(JSON.stringify(listed), room) as { id: string }[]).map((r) => r.id),
+          );
+          return listed.filter((id) => !stored.has(id));
+        }),
+      );
+      const deleteUnlisted = raw.prepare(
+        `DELETE FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
+          AND id NOT IN (SELECT value FROM json_each(?))`,
+      );
+      const restore = (): void =>
+        plainSave(
+          raw,
+          room,
+          range(count - 99, 100).map((id) => message(id, room)),
+        );
+      add(
+        `reconcileMessagesWithBackend, ${count} ids`,
+        await measure(10, () => reconcileMessagesWithBackend(room, listed), restore),
+        await measure(10, () => deleteUnlisted.run(room, JSON.stringify(listed)), restore),
+      );
+    }
+    raw.close();
+  } finally {
+    files.dispose();
+  }
+  return rows;
+}
+
+function report(rows: Row[]): void {
+  const width = Math.max(...rows.map((row) => row.label.length));
+  console.log(`${'operation'.padEnd(width)}  store ms  plain ms   ratio`);
+  for (const row of rows) {
+    const ratio = row.baseline > 0 ? row.store / row.baseline : Infinity;
+    console.log(
+      `${row.label.padEnd(width)}  ${row.store.toFixed(3).padStart(8)}  ${row.baseline.toFixed(3).padStart(8)}  ${ratio.toFixed(2).padStart(6)}x`,
+    );
+  }
+  const byLabel = new Map(rows.map((row) => [row.label, row.store]));
+  const growth = (label: string, small: string, large: string): void => {
+    const a = byLabel.get(label.replace('#', small));
+    const b = byLabel.get(label.replace('#', large));
+    if (a && b) console.log(`growth ${label.replace('#', `${small} -> ${large}`)}: ${(b / a).toFixed(2)}x`);
+  };
+  console.log('');
+  growth('saveMessages, # messages', '50', '10000');
+  for (const op of ['getLatestMessages', 'getMessagesBeforeId', 'searchMessages (1 % match)']) {
+    growth(`${op}, room of #`, '1000', '100000');
+  }
+  growth('getMissingStoredServerMessageIds, # ids', '4000', '40000');
+  growth('reconcileMessagesWithBackend, # ids', '4000', '40000');
+}
+
+if (process.argv[1]?.endsWith('chatStore.bench.ts')) {
+  runChatStoreBench().then(report, (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

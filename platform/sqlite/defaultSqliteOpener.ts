@@ -1,0 +1,6 @@
+import type { SqliteOpener } from './sqliteDatabase';
+
+/** Plain Node has no default binding: tests and the benchmark install better-sqlite3 with setSqliteOpener. */
+export const defaultSqliteOpener: SqliteOpener = async (name) => {
+  throw new Error(`No SQLite binding installed to open "${name}"`);
+};

@@ -1,0 +1,1 @@
+export { openExpoSqliteDriver as defaultSqliteOpener } from './expoSqliteDriver';
