@@ -1,0 +1,95 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { SEED_ROOMS, seedFixture } from '../devserver/seed';
+import { expect, test } from './fixtures';
+import { E2E_PORT } from './ports';
+
+const CONTROL = `http://127.0.0.1:${E2E_PORT}/__devserver/realtime`;
+const ROOM = SEED_ROOMS.aliceBobGroup;
+
+function member(name: 'Alice' | 'Bob') {
+  const user = seedFixture.users.find((candidate) => candidate.name === name);
+  if (!user) throw new Error(`no seeded ${name}`);
+  const { password: _password, ...record } = user;
+  return { token: `session-${name.toLowerCase()}`, record };
+}
+
+/** Stores the member's session the way the app keeps it, before the app loads. */
+async function signIn(context: BrowserContext, name: 'Alice' | 'Bob'): Promise<void> {
+  const { token, record } = member(name);
+  await context.addInitScript(
+    ([sessionToken, user]) => {
+      localStorage.setItem('token', JSON.stringify(sessionToken));
+      localStorage.setItem('user', JSON.stringify(user));
+    },
+    [token, record] as const,
+  );
+}
+
+type Connections = { connections: { id: number; follows: string[] }[] };
+
+async function followers(page: Page, channel: string): Promise<number> {
+  const reply = await page.request.get(CONTROL);
+  const { connections } = (await reply.json()) as Connections;
+  return connections.filter((connection) => connection.follows.includes(channel)).length;
+}
+
+async function openAs(browser: Browser, name: 'Alice' | 'Bob', path: string): Promise<Page> {
+  const context = await browser.newContext();
+  await signIn(context, name);
+  const page = await context.newPage();
+  await page.goto(path);
+  return page;
+}
+
+test('two members of a room see each other typing through the realtime server', async ({
+  page,
+  browser,
+  consoleErrors,
+}) => {
+  await signIn(page.context(), 'Alice');
+  await page.goto(`/chat/users/${ROOM}`);
+  const bob = await openAs(browser, 'Bob', `/chat/users/${ROOM}`);
+
+  // Each follows its own channel and the room's.
+  await expect.poll(() => followers(page, `user${ROOM}`)).toBe(2);
+  await expect.poll(() => followers(page, `user${member('Alice').record.id}`)).toBe(1);
+  await expect.poll(() => followers(page, `user${member('Bob').record.id}`)).toBe(1);
+
+  await page.getByTestId('typing-input').pressSequentially('Hel');
+  await expect(bob.getByTestId('typing-indicator')).toHaveText('Alice is typing…');
+  await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
+
+  await bob.getByTestId('typing-input').pressSequentially('Hi');
+  await expect(page.getByTestId('typing-indicator')).toHaveText('Bob is typing…');
+
+  // Leaving the room unfollows its channel.
+  await bob.goto('/user/chats');
+  await expect.poll(() => followers(page, `user${ROOM}`)).toBe(1);
+  expect(consoleErrors).toEqual([]);
+  await bob.context().close();
+});
+
+test('a call offer on the member channel opens the room with the incoming call', async ({ page }) => {
+  await signIn(page.context(), 'Alice');
+  await page.goto('/user/chats');
+  const channel = `user${member('Alice').record.id}`;
+  await expect.poll(() => followers(page, channel)).toBe(1);
+
+  await page.request.post(`${CONTROL}/publish`, {
+    data: {
+      channel,
+      message: { type: 'call_offer', callType: 'video', channelName: ROOM, fromUserName: 'Bob B' },
+    },
+  });
+  await expect(page).toHaveURL(`/chat/users/${ROOM}?incomingCall=video&callerName=Bob%20B`);
+  await expect(page.getByTestId('param-incomingCall')).toHaveText('incomingCall: video');
+  await expect(page.getByTestId('param-callerName')).toHaveText('callerName: Bob B');
+});
+
+test('a guest connects too and follows no member channel', async ({ page }) => {
+  await page.goto('/');
+  await expect
+    .poll(async () => ((await (await page.request.get(CONTROL)).json()) as Connections).connections)
+    .toEqual([{ id: expect.any(Number), follows: [] }]);
+});
