@@ -8,6 +8,7 @@ import { DISPLAY_ORDER_KEYS, getDb } from '@/chat/store/database/chatDatabase';
 import {
   getLatestMessages,
   getMessagesBeforeId,
+  getMessagesPage,
   getMissingStoredServerMessageIds,
   reconcileMessagesWithBackend,
   saveMessages,
@@ -54,7 +55,7 @@ function message(id: number, room: string): ChatComment {
 
 const range = (from: number, count: number): number[] => Array.from({ length: count }, (_, i) => from + i);
 
-/** Writes rows as saveMessages would, straight through better-sqlite3: the baseline of a save. */
+/** Writes rows as saveMessages would, straight through better-sqlite3 (also fills the rooms). */
 function plainSave(raw: Database.Database, room: string, records: readonly ChatComment[]): void {
   const insert = raw.prepare(
     `INSERT OR REPLACE INTO chat_messages (id, room_id, message, created_at, local_status, is_numeric_id,
@@ -72,6 +73,39 @@ function plainSave(raw: Database.Database, room: string, records: readonly ChatC
       );
     }
   })();
+}
+
+/** The plain form of a save: read each stored row, write the merged one, read the newest page back. */
+function plainSaveAndReadPage(
+  raw: Database.Database,
+  room: string,
+  records: readonly ChatComment[],
+): ChatComment[] {
+  const select = raw.prepare('SELECT data FROM chat_messages WHERE room_id = ? AND id = ?');
+  const insert = raw.prepare(
+    `INSERT OR REPLACE INTO chat_messages (id, room_id, message, created_at, local_status, is_numeric_id,
+      local_uuid, data) VALUES (?, ?, ?, ?, 'sent', 1, ?, ?)`,
+  );
+  raw.transaction(() => {
+    for (const record of records) {
+      const stored = select.get(room, String(record.id)) as { data: string } | undefined;
+      const merged = {
+        ...(stored ? (JSON.parse(stored.data) as ChatComment) : {}),
+        ...record,
+        _localStatus: 'sent',
+      };
+      insert.run(
+        String(record.id),
+        room,
+        String(record.message),
+        record.created_at ?? null,
+        record.optimistic_id ?? String(record.id),
+        JSON.stringify(merged),
+      );
+    }
+  })();
+  const page = raw.prepare('SELECT data FROM chat_messages WHERE room_id = ? ORDER BY rowid DESC LIMIT 51');
+  return parseAll(page.all(room)).slice(0, 50).reverse();
 }
 
 function parseAll(rows: unknown[]): ChatComment[] {
@@ -100,7 +134,7 @@ export async function runChatStoreBench(): Promise<Row[]> {
       add(
         `saveMessages, ${count} messages`,
         await measure(runs, () => saveMessages('save-store', batch), prepare),
-        await measure(runs, () => plainSave(raw, 'save-plain', batch), prepare),
+        await measure(runs, () => plainSaveAndReadPage(raw, 'save-plain', batch), prepare),
       );
     }
 
@@ -134,6 +168,11 @@ export async function runChatStoreBench(): Promise<Row[]> {
           countRoom.get(room);
           return parseAll(newestByRowid.all(room, 10)).reverse();
         }),
+      );
+      add(
+        `getMessagesPage 0, room of ${size}`,
+        await measure(200, () => getMessagesPage(room, 0)),
+        await measure(200, () => parseAll(newestByRowid.all(room, 51)).slice(0, 50).reverse()),
       );
       add(
         `getMessagesBeforeId, room of ${size}`,
@@ -214,9 +253,15 @@ function report(rows: Row[]): void {
   };
   console.log('');
   growth('saveMessages, # messages', '50', '10000');
-  for (const op of ['getLatestMessages', 'getMessagesBeforeId', 'searchMessages (1 % match)']) {
+  for (const op of [
+    'getLatestMessages',
+    'getMessagesPage 0',
+    'getMessagesBeforeId',
+    'searchMessages (1 % match)',
+  ]) {
     growth(`${op}, room of #`, '1000', '100000');
   }
+  console.log('(getLatestMessages counts every row of the room for its `total`; its window read is flat.)');
   growth('getMissingStoredServerMessageIds, # ids', '4000', '40000');
   growth('reconcileMessagesWithBackend, # ids', '4000', '40000');
 }

@@ -159,14 +159,11 @@ async function latestRows(
 export async function getMessagesPage(roomId: string, page: number): Promise<ChatMessageWindow> {
   if (!hasRoom(roomId)) return emptyWindow();
   return withChatDb('getMessagesPage', emptyWindow, async (db) => {
-    const room = idText(roomId);
     const p = Math.max(0, Math.floor(Number(page)) || 0);
-    const total = await countRoom(db, room);
-    const end = total - CHAT_PAGE_SIZE * p;
-    if (end <= 0) return emptyWindow();
-    const start = Math.max(0, total - CHAT_PAGE_SIZE * (p + 1));
-    const rows = await readTail(db, room, end - start, CHAT_PAGE_SIZE * p);
-    return { messages: rows.map(rowToMessage), hasMore: start > 0 };
+    // One row past the page tells whether older ones exist, so the room need not be counted.
+    const rows = await readTail(db, idText(roomId), CHAT_PAGE_SIZE + 1, CHAT_PAGE_SIZE * p);
+    const hasMore = rows.length > CHAT_PAGE_SIZE;
+    return { messages: (hasMore ? rows.slice(1) : rows).map(rowToMessage), hasMore };
   });
 }
 
