@@ -126,7 +126,7 @@ export async function runChatStoreBench(): Promise<Row[]> {
       range((nextId += count) - count, count).map((id) => message(id, 's'));
 
     for (const count of [50, 10_000]) {
-      const runs = count === 50 ? 40 : 5;
+      const runs = count === 50 ? 100 : 5;
       let batch: ChatComment[] = [];
       const prepare = (): void => {
         batch = fresh(count);
