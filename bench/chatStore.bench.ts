@@ -21,7 +21,7 @@ interface Measured {
   median: number;
 }
 
-interface Row {
+export interface Row {
   label: string;
   store: number;
   baseline: number;
@@ -236,7 +236,7 @@ export async function runChatStoreBench(): Promise<Row[]> {
   return rows;
 }
 
-function report(rows: Row[]): void {
+export function printChatStoreBench(rows: Row[]): void {
   const width = Math.max(...rows.map((row) => row.label.length));
   console.log(`${'operation'.padEnd(width)}  store ms  plain ms   ratio`);
   for (const row of rows) {
@@ -267,7 +267,7 @@ function report(rows: Row[]): void {
 }
 
 if (process.argv[1]?.endsWith('chatStore.bench.ts')) {
-  runChatStoreBench().then(report, (error: unknown) => {
+  runChatStoreBench().then(printChatStoreBench, (error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });
