@@ -34,38 +34,50 @@ export function flattenErrors(errors: unknown): string {
     .join('\n');
 }
 
-async function postAuth(path: string, body: unknown): Promise<Reply> {
+async function postAuth(path: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${API_URL}${path}`, {
     method: 'POST',
     headers: JsonHeaders(),
     credentials: 'include',
     body: JSON.stringify(body),
   });
-  return asReply(await response.json());
+  return response.json();
+}
+
+export function signInOutcome(reply: unknown): AuthOutcome {
+  const fields = asReply(reply);
+  const token = tokenOf(fields);
+  return token ? { token } : { error: flattenErrors(fields.errors) || 'Login failed' };
+}
+
+export function signUpOutcome(reply: unknown): AuthOutcome {
+  const fields = asReply(reply);
+  const token = tokenOf(fields);
+  if (token) return { token };
+  const error = typeof fields.error === 'string' && fields.error ? fields.error : '';
+  return { error: error || flattenErrors(fields.errors) || 'Registration failed' };
+}
+
+export function socialOutcome(reply: unknown): AuthOutcome {
+  const token = tokenOf(asReply(reply));
+  return token ? { token } : { error: 'Social login failed' };
 }
 
 /** POST "/auth/sign-in"; rejects on a network failure or a body that is not JSON. */
 export async function requestSignIn(email: string, password: string): Promise<AuthOutcome> {
-  const reply = await postAuth('/auth/sign-in', { email, password });
-  const token = tokenOf(reply);
-  return token ? { token } : { error: flattenErrors(reply.errors) || 'Login failed' };
+  return signInOutcome(await postAuth('/auth/sign-in', { email, password }));
 }
 
 export async function requestSignUp(fields: SignUpFields): Promise<AuthOutcome> {
   const { firstName, lastName, email, phone, password } = fields;
-  const reply = await postAuth('/auth/sign-up', { firstName, lastName, email, phone, password });
-  const token = tokenOf(reply);
-  if (token) return { token };
-  const error = typeof reply.error === 'string' && reply.error ? reply.error : '';
-  return { error: error || flattenErrors(reply.errors) || 'Registration failed' };
+  return signUpOutcome(await postAuth('/auth/sign-up', { firstName, lastName, email, phone, password }));
 }
 
 export async function requestSocialSignIn(
   provider: 'google' | 'apple',
   providerToken: string,
 ): Promise<AuthOutcome> {
-  const token = tokenOf(await postAuth('/auth/social', { provider, token: providerToken }));
-  return token ? { token } : { error: 'Social login failed' };
+  return socialOutcome(await postAuth('/auth/social', { provider, token: providerToken }));
 }
 
 /**

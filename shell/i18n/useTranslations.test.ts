@@ -1,0 +1,57 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { DevServer } from '@/devserver/server';
+import { startAppDevServer } from '@/devserver/testing';
+
+import { getData } from '../storage/storage';
+import { useTranslations } from './useTranslations';
+
+describe('useTranslations', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startAppDevServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    server.faults.clear();
+    jest.restoreAllMocks();
+  });
+
+  it('starts in English and stores and loads a chosen language', async () => {
+    const { result } = renderHook(() => useTranslations());
+    expect(result.current.lang).toBe('en');
+    await waitFor(() => expect(result.current.t('Register')).toBe('Register'));
+    act(() => result.current.changeLang('de'));
+    expect(result.current.lang).toBe('de');
+    await waitFor(() => expect(result.current.t('Register')).toBe('Registrieren'));
+    expect(await getData('lang')).toBe('de');
+  });
+
+  it('drops a dictionary that arrives after the language changed again', async () => {
+    const { result } = renderHook(() => useTranslations());
+    await waitFor(() => expect(result.current.t('SignIn')).toBe('Sign in'));
+    server.faults.add({ kind: 'delay', path: '/api/lang/all', ms: 300, times: 1 });
+    act(() => result.current.changeLang('de'));
+    act(() => result.current.changeLang('ru'));
+    await waitFor(() => expect(result.current.t('Login')).toBe('Вход'));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(result.current.t('Login')).toBe('Вход');
+  });
+
+  it('keeps the dictionary in use when a load is refused', async () => {
+    const { result } = renderHook(() => useTranslations());
+    await waitFor(() => expect(result.current.t('SignIn')).toBe('Sign in'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const loads = () => server.requests.filter((request) => request === 'GET /api/lang/all').length;
+    const before = loads();
+    act(() => result.current.changeLang('xx'));
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(result.current.t('SignIn')).toBe('Sign in');
+  });
+});

@@ -1,0 +1,24 @@
+import type { DevServer } from '@/devserver/server';
+import { startAppDevServer } from '@/devserver/testing';
+
+import { fetchSessionUser } from './sessionRequests';
+
+describe('fetchSessionUser', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startAppDevServer();
+  });
+  afterAll(() => server.close());
+
+  it('gives the record of a real session, and null for an error reply', async () => {
+    expect(await fetchSessionUser('session-bob', { timeoutMs: 5000 })).toMatchObject({
+      email: 'bob@example.test',
+    });
+    expect(await fetchSessionUser('no-such-session')).toBeNull();
+  });
+
+  it('rejects a body that is not JSON', async () => {
+    server.faults.add({ kind: 'nonJson', path: '/api/user', times: 1 });
+    await expect(fetchSessionUser('session-bob')).rejects.toThrow();
+  });
+});
