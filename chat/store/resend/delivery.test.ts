@@ -1,0 +1,395 @@
+import { createServer, connect, type Server, type Socket } from 'node:net';
+
+import { WebSocket } from 'ws';
+
+import {
+  buildStoredMessageFormData,
+  uploadCommentWithFetch,
+  type CommentUploadForm,
+  type UploadResult,
+} from '@/chat/room/commentUpload';
+import * as db from '@/chat/store/database';
+import { idText, type ChatComment } from '@/chat/store/database/chatRecords';
+import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
+import { createChatConnectionRecovery } from '@/chat/store/recovery/connectionRecovery';
+import type { TargetedSyncResult } from '@/chat/store/sync/roomConsistencySync';
+import { getCommentUploads } from '@/devserver/routes/commentUpload';
+import { startDevServer, type DevServer } from '@/devserver/server';
+import {
+  installFakeNetworkState,
+  OFFLINE,
+  ONLINE,
+  type FakeNetworkState,
+} from '@/platform/netinfo/fakeNetworkState';
+import { isNetworkReachable, subscribeNetworkState } from '@/platform/netinfo/networkState';
+
+import { createChatMessageRetryRecovery } from './messageRetryRecovery';
+import { getMaxAutoSendAttempts, normalizeSendAttempts } from './sendAttempts';
+
+const ROOM = 'room-delivery';
+const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
+const MESSAGES = 200;
+const FLAP_MS = 5000;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+setupTempChatDatabase();
+
+/** A deterministic random source, so a failing run can be repeated. */
+function seeded(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A TCP relay in front of the devserver whose listener can be closed: connections are then refused. */
+async function startRelay(targetPort: number) {
+  const sockets = new Set<Socket>();
+  let server: Server | null = null;
+  let port = 0;
+  const listen = () =>
+    new Promise<void>((resolve) => {
+      server = createServer((client) => {
+        if (!server) return void client.destroy();
+        const upstream = connect(targetPort, '127.0.0.1');
+        for (const socket of [client, upstream]) {
+          sockets.add(socket);
+          socket.on('close', () => {
+            sockets.delete(socket);
+            client.destroy();
+            upstream.destroy();
+          });
+          socket.on('error', () => undefined);
+        }
+        client.pipe(upstream);
+        upstream.pipe(client);
+      });
+      server.listen(port, '127.0.0.1', () => {
+        port = (server?.address() as { port: number }).port;
+        resolve();
+      });
+    });
+  await listen();
+  return {
+    url: () => `http://127.0.0.1:${port}`,
+    isUp: () => server !== null,
+    cut: async () => {
+      const closing = server;
+      server = null;
+      // Stop accepting first, so no connection slips in after the others are cut.
+      const closed = new Promise<void>((resolve) => (closing ? closing.close(() => resolve()) : resolve()));
+      for (const socket of sockets) socket.destroy();
+      await closed;
+    },
+    restore: async () => {
+      if (!server) await listen();
+    },
+  };
+}
+
+type UploadFault = 'refused' | 'status500' | 'drop' | 'dropAfterHandling';
+
+describe('delivery under faults', () => {
+  let server: DevServer;
+  let network: FakeNetworkState;
+  beforeEach(async () => {
+    network = installFakeNetworkState(OFFLINE);
+    server = await startDevServer();
+    server.state.rooms.set(ROOM, {
+      uuid: ROOM,
+      type: 'group',
+      name: 'Delivery',
+      members: [{ user_uuid: ALICE, access_mode: 'write', role: 'admin' }],
+    });
+  });
+  afterEach(async () => {
+    network.restore();
+    await server.close();
+  });
+
+  it('delivers every message exactly once through a flapping connection', async () => {
+    const random = seeded(7);
+    const relay = await startRelay(server.port);
+    await relay.cut();
+    let flapping = false;
+
+    // Every upload as the device sent it, with the fault it met.
+    const sent: {
+      optimisticId: string;
+      fault: UploadFault | null;
+      manual: boolean;
+      result?: 'ok' | 'http-error' | 'failed';
+    }[] = [];
+    const manualIds = new Set<string>();
+    let automaticInFlight = 0;
+    let mostAutomaticInFlight = 0;
+    const upload = async (form: CommentUploadForm): Promise<UploadResult> => {
+      const optimisticId = String(form.get('optimistic_id'));
+      const manual = manualIds.has(optimisticId);
+      let fault: UploadFault | null = relay.isUp() ? null : 'refused';
+      if (flapping && !fault) {
+        const roll = random();
+        fault = roll < 0.12 ? 'status500' : roll < 0.27 ? 'dropAfterHandling' : roll < 0.35 ? 'drop' : null;
+        if (fault) server.faults.add({ kind: fault, path: '/api/comments', method: 'POST', times: 1 });
+      }
+      const record: (typeof sent)[number] = { optimisticId, fault, manual };
+      sent.push(record);
+      if (!manual) automaticInFlight += 1;
+      mostAutomaticInFlight = Math.max(mostAutomaticInFlight, automaticInFlight);
+      try {
+        const result = await uploadCommentWithFetch(form, { baseUrl: relay.url(), token: 'session-alice' });
+        record.result = result.ok ? 'ok' : 'http-error';
+        return result;
+      } catch (error) {
+        record.result = 'failed';
+        throw error;
+      } finally {
+        if (!manual) automaticInFlight -= 1;
+      }
+    };
+
+    let screen: ChatComment[] = [];
+    const setMessages = (update: ChatComment[] | ((current: ChatComment[]) => ChatComment[])) => {
+      screen = typeof update === 'function' ? update(screen) : update;
+    };
+    const retry = createChatMessageRetryRecovery({
+      roomId: ROOM,
+      maxAutoSendAttempts: 3,
+      setMessages,
+      setMessageLocalStatus: db.setMessageLocalStatus,
+      getRetryableMessagesForRoom: db.getRetryableMessagesForRoom,
+      hasMessageByOptimisticId: db.hasMessageByOptimisticId,
+      updateMessageId: db.updateMessageId,
+      saveMessages: db.saveMessages,
+      deleteMessage: db.deleteMessage,
+      hasMessage: db.hasMessage,
+      uploadCommentWithFetch: upload,
+      buildStoredMessageFormData,
+      startTransferServerProcessing: () => undefined,
+      normalizeSendAttempts,
+      getMaxAutoSendAttempts,
+      isNetworkReachable,
+    });
+    const checks: string[] = [];
+    const recovery = createChatConnectionRecovery({
+      roomId: ROOM,
+      isConnected: false,
+      connectionState: 'CLOSED',
+      initializingRef: { current: false },
+      messagesRef: { current: screen },
+      hasMoreLocalRef: { current: false },
+      oldestLoadedMessageIdRef: { current: null },
+      logRoomSyncReason: () => undefined,
+      runTargetedRoomConsistencySync: async ({ reason }) => {
+        checks.push(String(reason));
+        return { strategy: 'noop' } as TargetedSyncResult;
+      },
+      flushRetryableMessages: retry.flushRetryableMessages,
+      updateHeaderData: async () => null,
+      hydrateUsersFromMessages: async () => undefined,
+      getOldestNumericMessageId: () => null,
+      setMessages: () => undefined,
+      getLatestMessages: async () => ({ messages: [], hasMore: false, total: 0, loadedCount: 0 }),
+      getChatRoom: db.getChatRoom,
+      chatInitialLoadSize: 10,
+    });
+    recovery.handleSocketConnected(false);
+    recovery.openRoom(ROOM);
+    const stopNetwork = subscribeNetworkState(recovery.handleNetworkChange);
+
+    // The room screen's realtime side: a delivered comment is stored and merged, as the screen does.
+    let realtimeWanted = true;
+    let socket: WebSocket | null = null;
+    let realtimeDrops = 0;
+    const connectRealtime = () => {
+      if (!realtimeWanted) return;
+      const current = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+      socket = current;
+      current.on('open', () => {
+        current.send(JSON.stringify({ method: 'followChannel', channel: `user${ROOM}` }));
+        recovery.handleSocketConnected(true);
+      });
+      current.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as { message?: { type?: string; comment?: ChatComment } };
+        const comment = frame.message?.type === 'new_message' ? frame.message.comment : undefined;
+        if (!comment) return;
+        void db.saveMessages(ROOM, [comment]);
+        // As the screen's merge does: the server copy takes the place of its optimistic entry.
+        const copy: ChatComment = { ...comment, _localStatus: 'sent' };
+        const key = idText(comment.optimistic_id);
+        setMessages((list) => {
+          const index = list.findIndex(
+            (entry) =>
+              idText(entry.id) === idText(comment.id) || (!!key && idText(entry.optimistic_id) === key),
+          );
+          return index < 0
+            ? [...list, copy]
+            : list.map((entry, i) => (i === index ? { ...entry, ...copy } : entry));
+        });
+      });
+      current.on('error', () => undefined);
+      current.on('close', () => {
+        recovery.handleSocketConnected(false);
+        setTimeout(connectRealtime, 150);
+      });
+    };
+    connectRealtime();
+    await sleep(100);
+
+    // 1. The member writes every message while the network is cut; each first send gets no answer.
+    const firstSendFailures: string[] = [];
+    for (let i = 0; i < MESSAGES; i += 1) {
+      const id = `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+      const message: ChatComment = {
+        id,
+        optimistic_id: id,
+        user_id: ALICE,
+        message: `message ${i}`,
+        created_at: new Date(Date.UTC(2026, 0, 1) + i).toISOString(),
+        parent: 0,
+        _localStatus: 'pending',
+        _sendAttempts: 0,
+        _maxAutoSendAttempts: 3,
+      };
+      await db.addLocalMessage(ROOM, message);
+      setMessages((list) => [...list, message]);
+      const release = retry.markMessageInFlight(id);
+      try {
+        await upload(buildStoredMessageFormData(message, ROOM, id));
+      } catch (error) {
+        firstSendFailures.push(id);
+        await retry.queueMessageForRetry(id, message, {
+          nextAttempts: 1,
+          failureType: 'network',
+          errorText: (error as Error).message,
+        });
+        retry.scheduleRetryFlush(2500, 'initial-send-backoff');
+      } finally {
+        release();
+      }
+    }
+    expect(firstSendFailures).toHaveLength(MESSAGES);
+
+    // 2. The connection flaps: refused connections, HTTP 500, replies lost after storing, realtime drops.
+    flapping = true;
+    const flapEnds = Date.now() + FLAP_MS;
+    while (Date.now() < flapEnds) {
+      await relay.restore();
+      network.set(ONLINE);
+      await sleep(250 + random() * 350);
+      if (random() < 0.5) {
+        realtimeDrops += 1;
+        server.realtime.dropSockets();
+      }
+      await relay.cut();
+      network.set(OFFLINE);
+      await sleep(100 + random() * 200);
+    }
+
+    // 3. It recovers; the member brings the app to the front until nothing is left to resend.
+    flapping = false;
+    server.faults.clear();
+    await relay.restore();
+    network.set(ONLINE);
+    for (let round = 0; round < 60; round += 1) {
+      recovery.handleAppStateChange('active');
+      await retry.flushRetryableMessages('app-active');
+      if ((await db.getRetryableMessagesForRoom(ROOM, 3)).length === 0) break;
+      await sleep(100);
+    }
+    expect(await db.getRetryableMessagesForRoom(ROOM, 3)).toEqual([]);
+    // What automatic resend gave up on (cap reached, or an HTTP 500) the member sends with "Retry".
+    const failed = (await db.getLatestMessages(ROOM, 1000)).messages.filter(
+      (m) => m._localStatus === 'failed',
+    );
+    const failedServer = failed.filter((m) => m._lastSendFailureType === 'server').length;
+    for (const message of failed) {
+      manualIds.add(idText(message.id));
+      await retry.retryComment(message);
+    }
+    realtimeWanted = false;
+    (socket as WebSocket | null)?.close();
+    stopNetwork();
+    await relay.cut();
+    retry.dispose();
+    recovery.dispose();
+    await sleep(50);
+
+    // Every message is on the server exactly once...
+    const serverComments = server.state.comments.get(ROOM) ?? [];
+    const perOptimisticId = new Map<string, number>();
+    for (const comment of serverComments) {
+      const key = String(comment.optimistic_id);
+      perOptimisticId.set(key, (perOptimisticId.get(key) ?? 0) + 1);
+    }
+    const duplicates = [...perOptimisticId.values()].filter((count) => count > 1).length;
+    const notOnServer = MESSAGES - perOptimisticId.size;
+    expect(serverComments).toHaveLength(MESSAGES);
+    expect(duplicates).toBe(0);
+    expect(notOnServer).toBe(0);
+
+    // ...none is lost on the device, and the stored list is the server's.
+    const stored = (await db.getLatestMessages(ROOM, 1000)).messages;
+    const lostOnDevice = MESSAGES - new Set(stored.map((m) => String(m.optimistic_id))).size;
+    expect(lostOnDevice).toBe(0);
+    expect(stored.map((m) => String(m.id)).sort()).toEqual(serverComments.map((c) => String(c.id)).sort());
+    expect(stored.every((m) => m._localStatus === 'sent')).toBe(true);
+    expect(stored.map((m) => m.message)).toEqual(serverComments.map((c) => c.message));
+    expect(new Set(screen.map((m) => idText(m.id)))).toEqual(
+      new Set(serverComments.map((c) => String(c.id))),
+    );
+    expect(screen).toHaveLength(MESSAGES);
+
+    // No flush overlapped another: the automatic resends went up one at a time.
+    expect(mostAutomaticInFlight).toBe(1);
+
+    // A message went up again after the server had it only where its reply was lost: no message got two
+    // 2xx answers (none, when realtime brought it first), and every repeat follows an unanswered upload.
+    const handled = getCommentUploads(server.state);
+    expect(handled.filter((upload) => upload.outcome === 'rejected')).toEqual([]);
+    const repeats = { afterInjectedLoss: 0, afterConnectionCut: 0, unexplained: 0 };
+    for (const key of perOptimisticId.keys()) {
+      const mine = sent.filter((upload) => upload.optimisticId === key);
+      expect(mine.filter((upload) => upload.result === 'ok').length).toBeLessThanOrEqual(1);
+      const times = handled.filter((upload) => upload.optimisticId === key).length - 1;
+      const injectedLosses = mine.filter(
+        (u) => u.result === 'failed' && u.fault === 'dropAfterHandling',
+      ).length;
+      const cutInFlight = mine.filter((u) => u.result === 'failed' && u.fault === null).length;
+      const byInjection = Math.min(times, injectedLosses);
+      const byCut = Math.min(times - byInjection, cutInFlight);
+      repeats.afterInjectedLoss += byInjection;
+      repeats.afterConnectionCut += byCut;
+      repeats.unexplained += times - byInjection - byCut;
+    }
+    expect(repeats.unexplained).toBe(0);
+
+    const count = (fault: UploadFault) => sent.filter((upload) => upload.fault === fault).length;
+    const figures = {
+      messages: MESSAGES,
+      faultsInjected: {
+        refusedConnections: count('refused'),
+        http500: count('status500'),
+        droppedBeforeHandling: count('drop'),
+        replyLostAfterStoring: count('dropAfterHandling'),
+        realtimeDrops,
+      },
+      uploadsSent: sent.length,
+      uploadsReceived: server.requests.filter((request) => request === 'POST /api/comments').length,
+      uploadsHandled: handled.length,
+      repeatsReceived: repeats,
+      resentByMember: { total: failed.length, afterHttp500: failedServer },
+      reconnectChecks: checks.length,
+      duplicates,
+      lostOnServer: notOnServer,
+      lostOnDevice,
+    };
+    expect(figures.faultsInjected.replyLostAfterStoring).toBeGreaterThan(0);
+    expect(figures.faultsInjected.http500).toBeGreaterThan(0);
+    expect(checks.length).toBeGreaterThan(0);
+    process.stdout.write(`delivery under faults: ${JSON.stringify(figures, null, 2)}\n`);
+  }, 60_000);
+});
