@@ -1,4 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+
+import { seedFixture } from '../devserver/seed';
 
 import { E2E_PORT } from './ports';
 
@@ -42,4 +44,23 @@ export { expect };
 export async function openRoute(page: Page, path: string): Promise<void> {
   await page.goto(path);
   await page.waitForSelector('[data-testid^="screen-"]');
+}
+
+export function member(name: 'Alice' | 'Bob') {
+  const user = seedFixture.users.find((candidate) => candidate.name === name);
+  if (!user) throw new Error(`no seeded ${name}`);
+  const { password: _password, ...record } = user;
+  return { token: `session-${name.toLowerCase()}`, record };
+}
+
+/** Stores the member's session the way the app keeps it, before the app loads. */
+export async function signIn(context: BrowserContext, name: 'Alice' | 'Bob'): Promise<void> {
+  const { token, record } = member(name);
+  await context.addInitScript(
+    ([sessionToken, user]) => {
+      localStorage.setItem('token', JSON.stringify(sessionToken));
+      localStorage.setItem('user', JSON.stringify(user));
+    },
+    [token, record] as const,
+  );
 }

@@ -39,7 +39,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx devserver/main.ts --web dist`,
+    command: `npx tsx devserver/main.ts --web ${process.env.E2E_WEB_ROOT ?? 'dist'}`,
     cwd: '..',
     url: `http://127.0.0.1:${E2E_PORT}/`,
     env: { DEVSERVER_PORT: String(E2E_PORT) },

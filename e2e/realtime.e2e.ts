@@ -1,30 +1,11 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { SEED_ROOMS, seedFixture } from '../devserver/seed';
-import { expect, test } from './fixtures';
+import { SEED_ROOMS } from '../devserver/seed';
+import { expect, member, signIn, test } from './fixtures';
 import { E2E_PORT } from './ports';
 
 const CONTROL = `http://127.0.0.1:${E2E_PORT}/__devserver/realtime`;
 const ROOM = SEED_ROOMS.aliceBobGroup;
-
-function member(name: 'Alice' | 'Bob') {
-  const user = seedFixture.users.find((candidate) => candidate.name === name);
-  if (!user) throw new Error(`no seeded ${name}`);
-  const { password: _password, ...record } = user;
-  return { token: `session-${name.toLowerCase()}`, record };
-}
-
-/** Stores the member's session the way the app keeps it, before the app loads. */
-async function signIn(context: BrowserContext, name: 'Alice' | 'Bob'): Promise<void> {
-  const { token, record } = member(name);
-  await context.addInitScript(
-    ([sessionToken, user]) => {
-      localStorage.setItem('token', JSON.stringify(sessionToken));
-      localStorage.setItem('user', JSON.stringify(user));
-    },
-    [token, record] as const,
-  );
-}
 
 type Connections = { connections: { id: number; follows: string[] }[] };
 

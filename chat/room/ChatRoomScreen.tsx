@@ -8,6 +8,8 @@ import type { PublishedMessage } from '@/shell/realtime/realtimeFrames';
 import { useWebSocket } from '@/shell/realtime/WebSocketProvider';
 import { useAuth } from '@/shell/session/AuthProvider';
 
+import { RoomMessages } from './RoomMessages';
+
 const TYPING_INTERVAL_MS = 2000;
 
 /** The name of whoever else is typing in this room, read from the latest channel message. */
@@ -59,6 +61,7 @@ export function ChatRoomScreen() {
   return (
     <View style={styles.screen}>
       <StandInScreen name="ChatRoomScreen" params={{ id, incomingCall, callerName }} />
+      {id && <RoomMessages roomId={id} />}
       {id && <RoomTyping roomId={id} />}
     </View>
   );
