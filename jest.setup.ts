@@ -14,10 +14,8 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const constants = actual.default ?? actual;
   const host = `127.0.0.1:${require('./devserver/testing').APP_TEST_PORT}`;
-  const expoConfig = {
-    ...constants.expoConfig,
-    extra: { API_HOST: host, REALTIME_HOST: host, IMGPROXY_URL: `http://${host}/imgproxy` },
-  };
+  const extra = require('./devserver/appSettings').appSettingsForDevserver(host);
+  const expoConfig = { ...constants.expoConfig, extra };
   return { __esModule: true, ...actual, default: { ...constants, expoConfig } };
 });
 

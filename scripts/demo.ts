@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 
+import { appSettingsForDevserver } from '../devserver/appSettings';
 import { startDevServer } from '../devserver/server';
 
 // The demo serves the web build and the stand-in API from one loopback address.
@@ -8,7 +9,7 @@ const host = `127.0.0.1:${port}`;
 
 const exported = spawnSync('npm', ['run', '--silent', 'export:web'], {
   stdio: 'inherit',
-  env: { API_HOST: host, REALTIME_HOST: host, IMGPROXY_URL: `http://${host}/imgproxy`, ...process.env },
+  env: { ...appSettingsForDevserver(host), ...process.env },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 

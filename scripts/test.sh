@@ -36,7 +36,8 @@ else
 fi
 
 echo "=== web export"
-if API_HOST="127.0.0.1:$E2E_PORT" REALTIME_HOST="127.0.0.1:$E2E_PORT" IMGPROXY_URL="http://127.0.0.1:$E2E_PORT/imgproxy" \
+host="127.0.0.1:$E2E_PORT"
+if API_HOST="$host" REALTIME_HOST="$host" IMGPROXY_URL="http://$host/imgproxy" IMAGE_STORAGE_URL="http://$host/storage" \
   npm run --silent export:web >"$reports/export.log" 2>&1; then
   record "web export" 1 0
   echo "=== browser scenarios"

@@ -13,14 +13,12 @@ export type ImageProxyConfig = {
   salt: string;
 };
 
-const optional = settings as Partial<Record<string, string>>;
-
 function defaultConfig(): ImageProxyConfig {
   return {
     proxyUrl: settings.IMGPROXY_URL,
-    storageUrl: optional.IMAGE_STORAGE_URL ?? `${settings.API_SCHEME}://${settings.API_HOST}/storage`,
-    accessPointHost: optional.IMAGE_STORAGE_ACCESS_POINT_HOST ?? '',
-    oldBucketHost: optional.IMAGE_STORAGE_OLD_BUCKET_HOST ?? '',
+    storageUrl: settings.IMAGE_STORAGE_URL,
+    accessPointHost: settings.IMAGE_STORAGE_ACCESS_POINT_HOST,
+    oldBucketHost: settings.IMAGE_STORAGE_OLD_BUCKET_HOST,
     key: settings.IMGPROXY_KEY,
     salt: settings.IMGPROXY_SALT,
   };
