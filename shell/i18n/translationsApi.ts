@@ -2,6 +2,7 @@ import { fetchWithTimeout } from '../api/fetchWithTimeout';
 import { ClientBearerHeaders, JsonHeaders } from '../api/headers';
 import { isSuccessReply } from '../api/replyError';
 import { API_URL } from '../config/constants';
+import { isPlainObject } from '../records';
 import type { Dictionary } from './translate';
 
 export type MissingKeyReporter = (key: string, subKey: string) => void;
@@ -36,5 +37,5 @@ export async function loadDictionary(code: string): Promise<Dictionary | null> {
   const reply: unknown = await response.json();
   if (!isSuccessReply(reply)) return null;
   const data = (reply as { data?: unknown }).data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Dictionary) } : {};
+  return isPlainObject(data) ? { ...data } : {};
 }

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { isPlainObject } from '../records';
 
 /** The realtime endpoint: a setting of the build, apart from the API server's host. */
 export const REALTIME_URL = `${settings.REALTIME_SCHEME}://${settings.REALTIME_HOST}/ws`;
@@ -122,11 +123,11 @@ export class WebSocketService {
         return;
       }
       // Listeners read frames as objects; anything else is as unusable as broken JSON.
-      if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
+      if (!isPlainObject(frame)) {
         this.logger.error('Failed to parse WebSocket message:', 'not a JSON object');
         return;
       }
-      this.notifyListeners('onMessage', frame as SocketFrame);
+      this.notifyListeners('onMessage', frame);
     };
     socket.onerror = (event) => {
       if (!isCurrent()) return;

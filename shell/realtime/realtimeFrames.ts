@@ -1,4 +1,5 @@
 import type { LocalNotification } from '../notifications/notifications';
+import { isPlainObject } from '../records';
 import type { SocketFrame } from './WebSocketService';
 
 export const CHAT_ROOM_PATH = '/chat/users/';
@@ -18,9 +19,6 @@ export type FrameReaction = {
   notifyLater: LocalNotification | null;
   openRoute: string | null;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function nonEmptyText(value: unknown): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;
@@ -54,11 +52,11 @@ function incomingCallRoute(
 export function publishedMessage(frame: SocketFrame): PublishedMessage {
   const { message } = frame;
   if (message === null) return null;
-  if (isRecord(message)) return message;
+  if (isPlainObject(message)) return message;
   if (typeof message === 'string') {
     try {
       const parsed: unknown = JSON.parse(message);
-      if (isRecord(parsed)) return parsed;
+      if (isPlainObject(parsed)) return parsed;
     } catch {
       // not JSON: published as an empty message
     }
@@ -79,7 +77,7 @@ export function reactToFrame(frame: SocketFrame, pathname: string): FrameReactio
     };
   }
   const inner = frame.message;
-  if (!isRecord(inner)) return reaction;
+  if (!isPlainObject(inner)) return reaction;
 
   const roomId = nonEmptyText(inner.roomId);
   if (inner.type === 'new_message' && roomId && pathname !== roomPath(roomId)) {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { setToken } from '../appGlobals';
+import { isPlainObject } from '../records';
 import { getData, storeData } from '../storage/storage';
 import type { SessionUser } from './sessionTypes';
 
@@ -23,9 +24,6 @@ export type AuthValue = {
 const AuthContext = createContext<AuthValue>(null as unknown as AuthValue);
 
 type Props = { children: ReactNode; loginStatus?: boolean; data?: SessionUser | false };
-
-const isRecord = (value: unknown): value is SessionUser =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function AuthProvider({ children, loginStatus = false, data = false }: Props) {
   const [isLogin, setIsLogin] = useState(loginStatus);
@@ -48,7 +46,7 @@ export function AuthProvider({ children, loginStatus = false, data = false }: Pr
       if (current() && stored) changeLoginStatus(true);
     });
     void getData('user').then((stored) => {
-      if (current() && isRecord(stored)) setUserData(stored);
+      if (current() && isPlainObject(stored)) setUserData(stored as SessionUser);
     });
   }, [isLogin, changeLoginStatus]);
 

@@ -1,8 +1,9 @@
 import { JsonHeaders } from '../api/headers';
 import { API_URL } from '../config/constants';
+import { isPlainObject, type PlainRecord } from '../records';
 
 /** The payload of a JSON Web Token, unverified; throws when the token is not well formed. */
-export function decodeJwtPayload(token: string): Record<string, unknown> {
+export function decodeJwtPayload(token: string): PlainRecord {
   const part = token.split('.')[1];
   if (!part) throw new Error('Not a JSON Web Token');
   const base64 = part
@@ -11,9 +12,8 @@ export function decodeJwtPayload(token: string): Record<string, unknown> {
     .padEnd(Math.ceil(part.length / 4) * 4, '=');
   const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
   const payload: unknown = JSON.parse(new TextDecoder().decode(bytes));
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload))
-    throw new Error('Token payload is not a record');
-  return payload as Record<string, unknown>;
+  if (!isPlainObject(payload)) throw new Error('Token payload is not a record');
+  return payload;
 }
 
 /** POST "/auth/login"; the access token of the reply, or null when it carries none. */

@@ -1,6 +1,7 @@
 import { JsonHeaders } from '../api/headers';
 import { onAfterRegister, setToken } from '../appGlobals';
 import { API_URL } from '../config/constants';
+import { isPlainObject, type PlainRecord } from '../records';
 import type { AuthValue } from '../session/AuthProvider';
 import { fetchSessionUser, sendPushTokenRegistration } from '../startup/sessionRequests';
 import { getData, storeData } from '../storage/storage';
@@ -16,10 +17,9 @@ export type SignUpFields = {
 /** What a sign-in request ended with: a session token, or the error line to show. */
 export type AuthOutcome = { token: string } | { error: string };
 
-type Reply = Record<string, unknown>;
+type Reply = PlainRecord;
 
-const asReply = (value: unknown): Reply =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Reply) : {};
+const asReply = (value: unknown): Reply => (isPlainObject(value) ? value : {});
 
 const tokenOf = (reply: Reply): string | null =>
   typeof reply.token === 'string' && reply.token ? reply.token : null;

@@ -1,6 +1,8 @@
 import type { PushPayload } from '../notifications/notifications';
 
-const filled = (value: unknown): boolean => value !== undefined && value !== null && String(value) !== '';
+/** Present and not empty text; unlike `isBlank`, white space counts as filled. */
+export const filled = (value: unknown): boolean =>
+  value !== undefined && value !== null && String(value) !== '';
 
 /** The route a tapped notification opens, or null when it opens none. */
 export function getNotificationRoute(data: PushPayload | null | undefined): string | null {

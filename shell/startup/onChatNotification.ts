@@ -3,10 +3,9 @@ import { persistChatNotificationToLocal } from '@/chat/store/comments/persistCom
 import { setToken, token as appToken } from '../appGlobals';
 import type { AppNotification, PushPayload } from '../notifications/notifications';
 import { getData } from '../storage/storage';
+import { filled } from './notificationRoute';
 
 export type PersistChatNotification = (data: unknown, options: { token: string }) => Promise<unknown>;
-
-const filled = (value: unknown): boolean => value !== undefined && value !== null && String(value) !== '';
 
 async function resolveToken(): Promise<string> {
   if (appToken !== undefined && appToken !== null) return appToken;

@@ -2,6 +2,7 @@ import { fetchWithTimeout } from '../api/fetchWithTimeout';
 import { ApiAuthHeaders } from '../api/headers';
 import { API_URL } from '../config/constants';
 import { buildPushTokenRegistration } from '../notifications/notifications';
+import { isPlainObject } from '../records';
 import type { SessionUser } from '../session/sessionTypes';
 
 /** Time-out of the start-up requests; requests elsewhere have none. */
@@ -26,8 +27,8 @@ export async function fetchSessionUser(
     timing,
   );
   const reply: unknown = await response.json();
-  if (!response.ok || !reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const { id } = reply as { id?: unknown };
+  if (!response.ok || !isPlainObject(reply)) return null;
+  const { id } = reply;
   return id === undefined || id === null || id === '' ? null : (reply as SessionUser);
 }
 
