@@ -1,5 +1,5 @@
 import type { DevRequest } from './http';
-import { HttpError } from './http';
+import { badRequest, HttpError } from './http';
 import type { DevState, DevUser } from './state';
 
 /**
@@ -17,7 +17,6 @@ export type HeaderSetName =
   | 'none';
 
 const unauthorized = (message: string): HttpError => new HttpError(401, { status: 'error', message });
-const badRequest = (message: string): HttpError => new HttpError(400, { status: 'error', message });
 
 function header(req: DevRequest, name: string): string | undefined {
   const value = req.headers[name.toLowerCase()];

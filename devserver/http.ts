@@ -38,6 +38,8 @@ export class HttpError extends Error {
   }
 }
 
+export const badRequest = (message: string): HttpError => new HttpError(400, { status: 'error', message });
+
 export const ok = (body: unknown, status = 200): DevReply => ({ status, body });
 export const success = (data: unknown, status = 200): DevReply => ({
   status,

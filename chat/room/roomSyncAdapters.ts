@@ -5,12 +5,12 @@ import {
 } from '@/chat/store/comments/commentsClient';
 import {
   isDeletedCommentPayload,
-  isPlainObject,
   type NormalizedCommentsPayload,
 } from '@/chat/store/comments/normalizeCommentsPayload';
 import { persistCommentsPayloadToLocal } from '@/chat/store/comments/persistCommentsPayload';
 import { ApiAuthHeaders } from '@/shell/api/headers';
 import { API_URL } from '@/shell/config/constants';
+import { isPlainObject } from '@/shell/records';
 import {
   compareIdsByIntegerValue,
   getChatRoom,

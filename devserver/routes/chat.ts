@@ -10,14 +10,12 @@ import {
   toCommentsPage,
   toRoomDetails,
 } from '../chatRecords';
-import { failure, HttpError, ok, success, type DevRequest, type Router } from '../http';
+import { badRequest, failure, HttpError, ok, success, type DevRequest, type Router } from '../http';
 import type { DevComment, DevRoom } from '../state';
 import type { StateRef } from './index';
 
 const DIGITS = /^\d+$/;
 const MAX_PER_PAGE = 200;
-
-const badRequest = (message: string): HttpError => new HttpError(400, { status: 'error', message });
 
 /** A query value that must be a whole number when present. */
 function wholeNumber(req: DevRequest, name: string): number | undefined {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { requireMember } from '../auth';
 import { addComment, roomComments, toCommentRecord } from '../chatRecords';
-import { HttpError, success, type DevRequest, type Router } from '../http';
+import { badRequest, HttpError, success, type DevRequest, type Router } from '../http';
 import type { RealtimeServer } from '../realtime';
 import type { DevState, DevUser } from '../state';
 import type { StateRef } from './index';
@@ -45,8 +45,6 @@ interface MultipartForm {
   get(name: string): string | MultipartFile | null;
   entries(): IterableIterator<[string, string | MultipartFile]>;
 }
-
-const badRequest = (message: string): HttpError => new HttpError(400, { status: 'error', message });
 
 async function readMultipart(req: DevRequest): Promise<MultipartForm> {
   const contentType = req.headers['content-type'] ?? '';

@@ -1,5 +1,5 @@
 import { requireMember } from '../auth';
-import { failure, HttpError, ok, success, type DevRequest, type Router } from '../http';
+import { badRequest, failure, ok, success, type DevRequest, type Router } from '../http';
 import type { DevState } from '../state';
 import type { StateRef } from './index';
 
@@ -32,8 +32,6 @@ export function presenceOf(state: DevState): PresenceTables {
   }
   return found;
 }
-
-const badRequest = (message: string) => new HttpError(400, { status: 'error', message });
 
 function jsonRecord(req: DevRequest): Record<string, unknown> {
   const body = req.json();

@@ -1,6 +1,7 @@
 import { CHAT_PAGE_SIZE } from '@/chat/store/database/chatDatabase';
 import { ApiAuthHeaders, type HeaderSet } from '@/shell/api/headers';
 import { COMMENT_URL } from '@/shell/config/constants';
+import { isBlank } from '@/shell/records';
 
 export const CHAT_COMMENT_IDS_DEFAULT_LIMIT = 500;
 
@@ -36,10 +37,6 @@ export class ChatRequestError extends Error {
 
 export function getChatRequestHeaders(token: string | null | undefined): HeaderSet {
   return ApiAuthHeaders({ token: token ?? '' });
-}
-
-export function isBlank(value: unknown): boolean {
-  return value === null || value === undefined || String(value).trim() === '';
 }
 
 async function getJson(url: string, options: ChatRequestOptions): Promise<unknown> {

@@ -6,8 +6,7 @@ import {
   type ChatRoomPatch,
   type ChatUser,
 } from '@/chat/store/database/chatRecords';
-
-export type PlainRecord = Record<string, unknown>;
+import { isBlank, isPlainObject, type PlainRecord } from '@/shell/records';
 
 export interface UnreadMarker {
   hasUnreadField: boolean;
@@ -42,12 +41,6 @@ const ROOM_FIELDS = [
   'messages_count',
 ] as const;
 
-export function isPlainObject(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isBlank = (value: unknown): boolean =>
-  value === null || value === undefined || String(value).trim() === '';
 const isPresent = (value: unknown): boolean => value !== null && value !== undefined;
 const hasOwn = (record: PlainRecord, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(record, key);

@@ -4,8 +4,9 @@ import {
   saveMessages,
   updateRoomSyncState,
 } from '@/chat/store/database';
+import { isBlank } from '@/shell/records';
 
-import { fetchChatCommentById, isBlank } from './commentsClient';
+import { fetchChatCommentById } from './commentsClient';
 import {
   normalizeCommentsPayload,
   normalizeValue,

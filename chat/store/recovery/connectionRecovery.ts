@@ -7,6 +7,7 @@ import type {
 import type { Holder } from '@/chat/store/sync/roomSyncOptions';
 import type { AppStateStatus } from '@/platform/appState/appState';
 import { fetchNetworkState, isNetworkReachable, type NetworkState } from '@/platform/netinfo/networkState';
+import { isPlainObject } from '@/shell/records';
 
 import {
   CHAT_CONNECTION_LOSS_REASON_NETWORK,
@@ -78,9 +79,6 @@ export interface ChatConnectionRecovery {
   resume(): void;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 export function createChatConnectionRecovery(
   initialOptions: ChatConnectionRecoveryOptions,
   now: () => number = Date.now,
@@ -139,7 +137,7 @@ export function createChatConnectionRecovery(
       let meta: Record<string, unknown> | null = null;
       try {
         const reply = await options.updateHeaderData();
-        meta = isRecord(reply) && isRecord(reply.data) ? reply.data : null;
+        meta = isPlainObject(reply) && isPlainObject(reply.data) ? reply.data : null;
         meta ??= (await options.getChatRoom(roomId)) as Record<string, unknown> | null;
       } catch {
         meta = null;

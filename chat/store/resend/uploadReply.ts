@@ -1,6 +1,7 @@
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import type { UploadResult } from '@/chat/room/commentUpload';
 import { getReplyErrorText } from '@/shell/api/replyError';
+import { isPlainObject } from '@/shell/records';
 
 /** What an answered upload means for the message. */
 export type UploadReplyOutcome =
@@ -18,22 +19,19 @@ function parseJson(text: string): unknown {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 /** The reply's comment: `data`, else `comment`, else `message`, the first entry of a list; null without an id. */
 export function pickServerMessage(body: unknown): ChatComment | null {
-  if (!isRecord(body)) return null;
+  if (!isPlainObject(body)) return null;
   let candidate = body.data ?? body.comment ?? body.message;
   if (Array.isArray(candidate)) candidate = candidate[0];
-  if (!isRecord(candidate)) return null;
+  if (!isPlainObject(candidate)) return null;
   const id = candidate.id;
   return id === null || id === undefined || id === '' ? null : (candidate as ChatComment);
 }
 
 /** An envelope whose `status` text is not "success" reports a failure even under a 2xx status. */
 function isFailedEnvelope(body: unknown): boolean {
-  return isRecord(body) && typeof body.status === 'string' && body.status !== 'success';
+  return isPlainObject(body) && typeof body.status === 'string' && body.status !== 'success';
 }
 
 export function readUploadReply(result: UploadResult): UploadReplyOutcome {

@@ -1,5 +1,5 @@
-import { isPlainObject } from '@/chat/store/comments/normalizeCommentsPayload';
 import { compareIdsByIntegerValue, idText } from '@/chat/store/database/chatRecords';
+import { isBlank, isPlainObject } from '@/shell/records';
 
 import {
   CHAT_SYNC_COMMENT_IDS_PAGE_SIZE,
@@ -50,9 +50,6 @@ export class MalformedPageError extends Error {
 
 const STORED_SCAN_START = 64;
 const STORED_BELOW_PAGE = 5000;
-
-const isBlank = (value: unknown): boolean =>
-  value === null || value === undefined || String(value).trim() === '';
 
 /** A page the sync may read: a record with a `data` list. Anything else (null, [], {}) is a failed request. */
 function requirePage(reply: unknown, what: string): Record<string, unknown> & { data: unknown[] } {

@@ -1,4 +1,4 @@
-import { isPlainObject } from '@/chat/store/comments/normalizeCommentsPayload';
+import { isPlainObject } from '@/shell/records';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import type { AppStateStatus } from '@/platform/appState/appState';
 
