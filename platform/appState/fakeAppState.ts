@@ -1,4 +1,5 @@
-import { setAppStateBinding, type AppStateListener, type AppStateStatus } from './appState';
+import { createListeners } from '../listeners';
+import { setAppStateBinding, type AppStateStatus } from './appState';
 
 export interface FakeAppState {
   /** Sets the state and tells the listeners. */
@@ -10,20 +11,17 @@ export interface FakeAppState {
 /** A scriptable foreground state for tests, installed as the binding until `restore`. */
 export function installFakeAppState(initial: AppStateStatus = 'active'): FakeAppState {
   let state = initial;
-  const listeners = new Set<AppStateListener>();
+  const listeners = createListeners<AppStateStatus>();
   const previous = setAppStateBinding({
     get: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.add,
   });
   return {
     set: (next) => {
       state = next;
-      for (const listener of [...listeners]) listener(next);
+      listeners.emit(next);
     },
-    listenerCount: () => listeners.size,
+    listenerCount: listeners.size,
     restore: () => {
       setAppStateBinding(previous);
     },

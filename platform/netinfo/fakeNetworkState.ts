@@ -1,9 +1,5 @@
-import {
-  setNetworkStateBinding,
-  type NetworkState,
-  type NetworkStateBinding,
-  type NetworkStateListener,
-} from './networkState';
+import { createListeners } from '../listeners';
+import { setNetworkStateBinding, type NetworkState, type NetworkStateBinding } from './networkState';
 
 export interface FakeNetworkState {
   /** Sets the state; listeners hear it when it differs from the current one, or always with `notify`. */
@@ -25,7 +21,7 @@ export function installFakeNetworkState(initial: NetworkState = ONLINE): FakeNet
   let state = initial;
   let failures = 0;
   let fetches = 0;
-  const listeners = new Set<NetworkStateListener>();
+  const listeners = createListeners<NetworkState>();
   const fake: NetworkStateBinding = {
     fetch: async () => {
       fetches += 1;
@@ -35,10 +31,7 @@ export function installFakeNetworkState(initial: NetworkState = ONLINE): FakeNet
       }
       return state;
     },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.add,
   };
   const previous = setNetworkStateBinding(fake);
   return {
@@ -46,14 +39,14 @@ export function installFakeNetworkState(initial: NetworkState = ONLINE): FakeNet
       const changed =
         next.isConnected !== state.isConnected || next.isInternetReachable !== state.isInternetReachable;
       state = next;
-      if (changed || options.notify) for (const listener of [...listeners]) listener(next);
+      if (changed || options.notify) listeners.emit(next);
     },
     current: () => state,
     failNextFetches: (count = 1) => {
       failures = count;
     },
     fetchCount: () => fetches,
-    listenerCount: () => listeners.size,
+    listenerCount: listeners.size,
     restore: () => {
       setNetworkStateBinding(previous);
     },

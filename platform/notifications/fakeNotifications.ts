@@ -1,3 +1,4 @@
+import { createListeners } from '../listeners';
 import {
   setNotificationsBinding,
   type AppNotification,
@@ -40,8 +41,8 @@ export function notificationWith(data: NotificationData, title: string | null = 
 /** A scriptable notifications facility, installed as the binding until `restore`. */
 export function installFakeNotifications(): FakeNotifications {
   let rule: PresentationRule | undefined;
-  const received = new Set<(notification: AppNotification) => void>();
-  const responses = new Set<(response: AppNotificationResponse) => void>();
+  const received = createListeners<AppNotification>();
+  const responses = createListeners<AppNotificationResponse>();
   const fake: FakeNotifications = {
     channels: [],
     presented: [],
@@ -56,9 +57,9 @@ export function installFakeNotifications(): FakeNotifications {
       if (!rule) throw new Error('no presentation rule installed');
       return rule(notificationWith(data));
     },
-    receive: (notification) => received.forEach((listener) => listener(notification)),
-    tap: (response) => responses.forEach((listener) => listener(response)),
-    listenerCount: () => received.size + responses.size,
+    receive: received.emit,
+    tap: responses.emit,
+    listenerCount: () => received.size() + responses.size(),
     restore: () => {
       setNotificationsBinding(previous);
     },
@@ -73,14 +74,8 @@ export function installFakeNotifications(): FakeNotifications {
     present: async (request) => {
       fake.presented.push(request);
     },
-    onReceived: (listener) => {
-      received.add(listener);
-      return () => received.delete(listener);
-    },
-    onResponse: (listener) => {
-      responses.add(listener);
-      return () => responses.delete(listener);
-    },
+    onReceived: received.add,
+    onResponse: responses.add,
     lastResponse: async () => fake.initialResponse,
     dismissAll: async () => {
       fake.dismissals += 1;

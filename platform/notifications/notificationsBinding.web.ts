@@ -1,3 +1,4 @@
+import { createListeners } from '../listeners';
 import type {
   AppNotification,
   AppNotificationResponse,
@@ -6,8 +7,6 @@ import type {
   PermissionStatus,
   PresentationRule,
 } from './notifications';
-
-type Listener<T> = (value: T) => void;
 
 const hasNotificationApi = (): boolean => typeof Notification !== 'undefined';
 
@@ -18,8 +17,8 @@ function toStatus(permission: NotificationPermission): PermissionStatus {
 
 let rule: PresentationRule = () => ({ alert: true, sound: true, badge: false });
 let nextId = 1;
-const received = new Set<Listener<AppNotification>>();
-const responses = new Set<Listener<AppNotificationResponse>>();
+const received = createListeners<AppNotification>();
+const responses = createListeners<AppNotificationResponse>();
 const shown = new Set<Notification>();
 
 function show(request: LocalNotificationRequest): void {
@@ -31,7 +30,7 @@ function show(request: LocalNotificationRequest): void {
     },
   };
   // The page is the app's foreground: the notification counts as received while the app runs.
-  for (const listener of [...received]) listener(notification);
+  received.emit(notification);
   if (!rule(notification).alert || !hasNotificationApi() || Notification.permission !== 'granted') return;
   const page = new Notification(request.title ?? '', { body: request.body ?? '', data: request.data });
   shown.add(page);
@@ -39,7 +38,7 @@ function show(request: LocalNotificationRequest): void {
   page.onclick = () => {
     globalThis.focus?.();
     page.close();
-    for (const listener of [...responses]) listener({ notification, actionIdentifier: 'default' });
+    responses.emit({ notification, actionIdentifier: 'default' });
   };
 }
 
@@ -56,14 +55,8 @@ export const notificationsBinding: NotificationsBinding = {
     if (request.afterSeconds === null) show(request);
     else setTimeout(() => show(request), request.afterSeconds * 1000);
   },
-  onReceived: (listener) => {
-    received.add(listener);
-    return () => received.delete(listener);
-  },
-  onResponse: (listener) => {
-    responses.add(listener);
-    return () => responses.delete(listener);
-  },
+  onReceived: received.add,
+  onResponse: responses.add,
   lastResponse: async () => null,
   dismissAll: async () => {
     for (const page of [...shown]) page.close();
