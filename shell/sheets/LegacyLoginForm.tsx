@@ -1,24 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { getUserData } from '../api/getUserData';
 import { setToken } from '../appGlobals';
 import { grayColor } from '../config/constants';
-import { getAvatarVersionUrl } from '../images/imageUrls';
 import { signOut, useAuth } from '../session/AuthProvider';
 import type { SessionUser } from '../session/sessionTypes';
 import { storeData } from '../storage/storage';
 import { decodeJwtPayload, requestLegacyLogin } from './legacyLogin';
+import { MemberSummary } from './MemberSummary';
 
 /** The older e-mail and password form. */
 export function LegacyLoginForm() {
@@ -51,15 +43,9 @@ export function LegacyLoginForm() {
   };
 
   if (auth.isLogin) {
-    const user = auth.userData || {};
-    const avatar = getAvatarVersionUrl({ url: user.avatarUrl, version: 'small' });
     return (
       <View style={styles.form} testID="legacy-signed-in">
-        {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}
-        <Text style={styles.name}>
-          {user.firstName} {user.lastName}
-        </Text>
-        <Text>{user.email}</Text>
+        <MemberSummary user={auth.userData} />
         <Button mode="outlined" onPress={() => void signOut(auth)} style={styles.button}>
           Logout
         </Button>
@@ -108,6 +94,4 @@ const styles = StyleSheet.create({
   heading: { fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
   input: { marginBottom: 8, backgroundColor: '#fff' },
   button: { marginTop: 12 },
-  avatar: { width: 50, height: 50, borderRadius: 12, marginBottom: 8 },
-  name: { fontSize: 18, fontWeight: 'bold' },
 });

@@ -1,8 +1,8 @@
 import { AntDesign, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Link, router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { showAlert } from '@/platform/alerts/alerts';
 import {
@@ -17,9 +17,9 @@ import {
 import { lang, t } from '../appGlobals';
 import { blueColor, grayColor, headerColor, isLanguageCode, LANGUAGES } from '../config/constants';
 import { settings } from '../config/settings';
-import { getAvatarVersionUrl } from '../images/imageUrls';
 import { signOut, useAuth } from '../session/AuthProvider';
 import { ChangeLanguage } from './ChangeLanguage';
+import { MemberSummary } from './MemberSummary';
 import { loadProjectRules } from './projectRules';
 import { RulesViewer } from './RulesViewer';
 import type { SheetRef } from './sheetHandle';
@@ -31,6 +31,7 @@ import {
   requestSocialSignIn,
   startAfterTokenStep,
   type AuthOutcome,
+  type SignUpFields,
 } from './signInFlows';
 
 // A browser sign-in that opened the app through its redirect finishes here.
@@ -47,6 +48,8 @@ export const DEVELOPMENT_CLIENT_GOOGLE_MESSAGE =
 
 type Tab = 'login' | 'register';
 
+const NO_FIELDS: SignUpFields = { firstName: '', lastName: '', email: '', phone: '', password: '' };
+
 /** The sign-in sheet: sign-in, sign-up and Google while signed out; the member's card while signed in. */
 export function LoginModal({ actionSheetRef }: { actionSheetRef: SheetRef }) {
   const auth = useAuth();
@@ -55,19 +58,14 @@ export function LoginModal({ actionSheetRef }: { actionSheetRef: SheetRef }) {
 
 function SignedInCard() {
   const auth = useAuth();
-  const user = auth.userData || {};
-  const avatar = getAvatarVersionUrl({ url: user.avatarUrl, version: 'small' });
+  const { id } = auth.userData || {};
   return (
     <View style={styles.card} testID="signed-in-card">
-      {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}
-      <Text style={styles.name}>
-        {user.firstName} {user.lastName}
-      </Text>
-      <Text style={styles.email}>{user.email}</Text>
+      <MemberSummary user={auth.userData} emailStyle={styles.email} />
       <Divider style={styles.divider} />
       <View style={styles.row}>
         <AntDesign name="copy" size={18} color={headerColor} />
-        <Link href={`/user/${String(user.id ?? '')}`} style={styles.link}>
+        <Link href={`/user/${String(id ?? '')}`} style={styles.link}>
           user area
         </Link>
       </View>
@@ -87,11 +85,7 @@ function SignedInCard() {
 function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
   const auth = useAuth();
   const [tab, setTab] = useState<Tab>('login');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [phone, setPhone] = useState('');
+  const [fields, setFields] = useState<SignUpFields>(NO_FIELDS);
   const [error, setError] = useState<string | false>(false);
   const [busy, setBusy] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
@@ -129,7 +123,7 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
   };
 
   const signIn = () =>
-    authenticate(() => requestSignIn(email, password), {
+    authenticate(() => requestSignIn(fields.email, fields.password), {
       isNewMember: false,
       next: '/user/settings',
       failureLog: 'There was an error!',
@@ -141,7 +135,7 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
       setError(t('You must agree to the project rules to register'));
       return;
     }
-    void authenticate(() => requestSignUp({ firstName, lastName, email, phone, password }), {
+    void authenticate(() => requestSignUp(fields), {
       isNewMember: true,
       failureLog: 'There was an error!',
     });
@@ -191,34 +185,27 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
   };
 
   const language = isLanguageCode(lang) ? LANGUAGES[lang] : { flag: '', title: lang };
-  const passwordField = (
+  const field = (name: keyof SignUpFields, label: string, extra: Partial<TextInputProps> = {}) => (
     <TextInput
-      label="Password"
-      value={password}
-      onChangeText={setPassword}
-      secureTextEntry={!passwordShown}
+      label={label}
+      value={fields[name]}
+      onChangeText={(text) => setFields((current) => ({ ...current, [name]: text }))}
       style={styles.input}
-      testID="field-password"
-      right={
-        <TextInput.Icon
-          icon={passwordShown ? 'eye-off' : 'eye'}
-          onPress={() => setPasswordShown((shown) => !shown)}
-          testID="password-toggle"
-        />
-      }
+      testID={`field-${name}`}
+      {...extra}
     />
   );
-  const emailField = (
-    <TextInput
-      label="Email"
-      value={email}
-      onChangeText={setEmail}
-      autoCapitalize="none"
-      keyboardType="email-address"
-      style={styles.input}
-      testID="field-email"
-    />
-  );
+  const passwordField = field('password', 'Password', {
+    secureTextEntry: !passwordShown,
+    right: (
+      <TextInput.Icon
+        icon={passwordShown ? 'eye-off' : 'eye'}
+        onPress={() => setPasswordShown((shown) => !shown)}
+        testID="password-toggle"
+      />
+    ),
+  });
+  const emailField = field('email', 'Email', { autoCapitalize: 'none', keyboardType: 'email-address' });
   const spinnerOr = (label: string) => (busy ? <ActivityIndicator color="#fff" /> : label);
 
   return (
@@ -273,29 +260,10 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
         </View>
       ) : (
         <View>
-          <TextInput
-            label="First Name"
-            value={firstName}
-            onChangeText={setFirstName}
-            style={styles.input}
-            testID="field-firstName"
-          />
-          <TextInput
-            label="Last Name"
-            value={lastName}
-            onChangeText={setLastName}
-            style={styles.input}
-            testID="field-lastName"
-          />
+          {field('firstName', 'First Name')}
+          {field('lastName', 'Last Name')}
           {emailField}
-          <TextInput
-            label="Phone"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            style={styles.input}
-            testID="field-phone"
-          />
+          {field('phone', 'Phone', { keyboardType: 'phone-pad' })}
           {passwordField}
           <View style={styles.row}>
             <Pressable
@@ -390,8 +358,6 @@ const styles = StyleSheet.create({
   orLine: { flex: 1 },
   orText: { marginHorizontal: 8, color: grayColor },
   card: { padding: 16 },
-  avatar: { width: 50, height: 50, borderRadius: 12, marginBottom: 8 },
-  name: { fontSize: 18, fontWeight: 'bold' },
   email: { color: grayColor },
   divider: { marginVertical: 12, backgroundColor: grayColor },
   link: { color: headerColor, marginLeft: 8 },
