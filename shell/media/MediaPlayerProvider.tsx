@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { MediaTurns, type MediaTurnIds, type TurnSound, type TurnVideo } from './mediaTurns';
+import { MediaTurns, NO_MEDIA_TURN, type MediaTurnIds, type TurnSound, type TurnVideo } from './mediaTurns';
 
 export type MediaPlayerValue = MediaTurnIds & {
   playAudio: (id: string, sound: TurnSound) => Promise<void>;
@@ -13,7 +13,7 @@ const MediaPlayerContext = createContext<MediaPlayerValue | null>(null);
 
 /** Lets one audio or video play at a time in the whole app. */
 export function MediaPlayerProvider({ children }: { children: ReactNode }) {
-  const [ids, setIds] = useState<MediaTurnIds>({ currentAudioId: null, currentVideoId: null });
+  const [ids, setIds] = useState<MediaTurnIds>(NO_MEDIA_TURN);
   const [turns] = useState(() => new MediaTurns(setIds));
   const actions = useMemo(
     () => ({

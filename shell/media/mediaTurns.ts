@@ -11,9 +11,11 @@ export interface TurnVideo {
 
 export type MediaTurnIds = { currentAudioId: string | null; currentVideoId: string | null };
 
+export const NO_MEDIA_TURN: MediaTurnIds = { currentAudioId: null, currentVideoId: null };
+
 /** Gives one audio or video the turn at a time, stopping or pausing the one that held it. */
 export class MediaTurns {
-  private ids: MediaTurnIds = { currentAudioId: null, currentVideoId: null };
+  private ids: MediaTurnIds = NO_MEDIA_TURN;
   private sound: TurnSound | null = null;
   private video: TurnVideo | null = null;
 
@@ -24,24 +26,10 @@ export class MediaTurns {
   }
 
   async playAudio(id: string, sound: TurnSound): Promise<void> {
-    const previous = this.sound;
-    if (this.ids.currentAudioId !== null && this.ids.currentAudioId !== id && previous) {
-      this.sound = null;
-      try {
-        await previous.stop();
-        await previous.unload();
-      } catch (error) {
-        console.log('Error stopping previous audio:', error);
-      }
-    }
+    if (this.ids.currentAudioId !== null && this.ids.currentAudioId !== id && this.sound)
+      await this.endSound('Error stopping previous audio:');
     if (this.ids.currentVideoId !== null && this.video) {
-      const video = this.video;
-      this.video = null;
-      try {
-        await video.pause();
-      } catch (error) {
-        console.log('Error stopping video:', error);
-      }
+      await this.endVideo('Error stopping video:');
       this.set({ currentVideoId: null });
     }
     this.sound = sound;
@@ -49,24 +37,10 @@ export class MediaTurns {
   }
 
   async playVideo(id: string, player: TurnVideo): Promise<void> {
-    const previous = this.video;
-    if (this.ids.currentVideoId !== null && this.ids.currentVideoId !== id && previous) {
-      this.video = null;
-      try {
-        await previous.pause();
-      } catch (error) {
-        console.log('Error stopping previous video:', error);
-      }
-    }
+    if (this.ids.currentVideoId !== null && this.ids.currentVideoId !== id && this.video)
+      await this.endVideo('Error stopping previous video:');
     if (this.ids.currentAudioId !== null && this.sound) {
-      const sound = this.sound;
-      this.sound = null;
-      try {
-        await sound.stop();
-        await sound.unload();
-      } catch (error) {
-        console.log('Error stopping audio:', error);
-      }
+      await this.endSound('Error stopping audio:');
       this.set({ currentAudioId: null });
     }
     this.video = player;
@@ -84,6 +58,28 @@ export class MediaTurns {
     if (this.ids.currentVideoId !== id) return;
     this.video = null;
     this.set({ currentVideoId: null });
+  }
+
+  // The handle is let go before the player is told, so a second turn cannot stop it twice.
+  private async endSound(failureLog: string): Promise<void> {
+    const sound = this.sound;
+    this.sound = null;
+    try {
+      await sound?.stop();
+      await sound?.unload();
+    } catch (error) {
+      console.log(failureLog, error);
+    }
+  }
+
+  private async endVideo(failureLog: string): Promise<void> {
+    const video = this.video;
+    this.video = null;
+    try {
+      await video?.pause();
+    } catch (error) {
+      console.log(failureLog, error);
+    }
   }
 
   private set(change: Partial<MediaTurnIds>): void {
