@@ -43,22 +43,16 @@ describe('WebSocketService against the devserver', () => {
     if (!found) throw new Error(`no connection ${index}`);
     return found;
   };
-  const opened = () =>
+  const next = (kind: 'onOpen' | 'onClose') =>
     new Promise<void>((resolve) => {
-      const onOpen = () => {
-        service.removeEventListener('onOpen', onOpen);
+      const once = () => {
+        service.removeEventListener(kind, once);
         resolve();
       };
-      service.addEventListener('onOpen', onOpen);
+      service.addEventListener(kind, once);
     });
-  const closed = () =>
-    new Promise<void>((resolve) => {
-      const onClose = () => {
-        service.removeEventListener('onClose', onClose);
-        resolve();
-      };
-      service.addEventListener('onClose', onClose);
-    });
+  const opened = () => next('onOpen');
+  const closed = () => next('onClose');
 
   beforeEach(async () => {
     server = await startDevServer();
