@@ -55,14 +55,16 @@ export function getActiveChatRoomId(): unknown {
   return activeChatRoomId;
 }
 
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && String(value) !== '';
+/** Present and not empty text; unlike `isBlank`, white space counts as filled. */
+export const filled = (value: unknown): boolean =>
+  value !== undefined && value !== null && String(value) !== '';
 
 export function presentationFor(data: NotificationData | null | undefined): PresentationBehavior {
   const payload = data ?? {};
   const silent =
     payload.type === 'chat' &&
-    isSet(payload.roomId) &&
-    isSet(activeChatRoomId) &&
+    filled(payload.roomId) &&
+    filled(activeChatRoomId) &&
     String(payload.roomId) === String(activeChatRoomId);
   return silent ? { alert: false, sound: false, badge: false } : { alert: true, sound: true, badge: false };
 }

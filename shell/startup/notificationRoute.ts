@@ -1,8 +1,4 @@
-import type { PushPayload } from '../notifications/notifications';
-
-/** Present and not empty text; unlike `isBlank`, white space counts as filled. */
-export const filled = (value: unknown): boolean =>
-  value !== undefined && value !== null && String(value) !== '';
+import { filled, type PushPayload } from '../notifications/notifications';
 
 /** The route a tapped notification opens, or null when it opens none. */
 export function getNotificationRoute(data: PushPayload | null | undefined): string | null {

@@ -1,9 +1,8 @@
 import { persistChatNotificationToLocal } from '@/chat/store/comments/persistCommentsPayload';
 
 import { setToken, token as appToken } from '../appGlobals';
-import type { AppNotification, PushPayload } from '../notifications/notifications';
+import { filled, type AppNotification, type PushPayload } from '../notifications/notifications';
 import { getData } from '../storage/storage';
-import { filled } from './notificationRoute';
 
 export type PersistChatNotification = (data: unknown, options: { token: string }) => Promise<unknown>;
 
