@@ -1,7 +1,9 @@
+import { isPlainObject } from '../records';
+
 /** The error text a reply carries: `message`, else `error`, else every text of `errors`, else the fallback. */
 export function getReplyErrorText(reply: unknown, fallback: string): string {
-  if (!reply || typeof reply !== 'object') return fallback;
-  const { message, error, errors } = reply as Record<string, unknown>;
+  if (!isPlainObject(reply)) return fallback;
+  const { message, error, errors } = reply;
   if (typeof message === 'string' && message) return message;
   if (typeof error === 'string' && error) return error;
   if (errors && typeof errors === 'object') {
@@ -15,5 +17,5 @@ export function getReplyErrorText(reply: unknown, fallback: string): string {
 
 /** True for an `ApiEnvelope` that reports success. */
 export function isSuccessReply(reply: unknown): boolean {
-  return !!reply && typeof reply === 'object' && (reply as { status?: unknown }).status === 'success';
+  return isPlainObject(reply) && reply.status === 'success';
 }

@@ -6,6 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { getUserData } from '../api/getUserData';
 import { setToken } from '../appGlobals';
 import { grayColor } from '../config/constants';
+import { isPlainObject } from '../records';
 import { signOut, useAuth } from '../session/AuthProvider';
 import type { SessionUser } from '../session/sessionTypes';
 import { storeData } from '../storage/storage';
@@ -32,8 +33,7 @@ export function LegacyLoginForm() {
       auth.setUserData(record);
       setBusy(false);
       const looked = await getUserData(record);
-      if (looked && typeof looked === 'object' && (looked as { id?: unknown }).id)
-        auth.setUserData(looked as SessionUser);
+      if (isPlainObject(looked) && looked.id) auth.setUserData(looked as SessionUser);
     } catch (error) {
       // The message of a failed decode may quote the token, so only its kind is logged.
       console.log('There was an error!', error instanceof Error ? error.name : 'failure');

@@ -1,4 +1,5 @@
 import { API_URL } from '../config/constants';
+import { isPlainObject, type PlainRecord } from '../records';
 
 /** The rules document: a link to open in the browser, a text to show, or nothing. */
 export type RulesDocument = { kind: 'link'; url: string } | { kind: 'text'; text: string } | { kind: 'none' };
@@ -12,10 +13,10 @@ export async function loadProjectRules(lang: string): Promise<RulesDocument> {
   let text = '';
   let url: unknown;
   if ((response.headers.get('content-type') ?? '').includes('application/json')) {
-    let body: Record<string, unknown> = {};
+    let body: PlainRecord = {};
     try {
       const parsed: unknown = await response.json();
-      if (parsed && typeof parsed === 'object') body = parsed as Record<string, unknown>;
+      if (isPlainObject(parsed)) body = parsed;
     } catch {
       // A body that does not parse counts as none.
     }
