@@ -10,9 +10,11 @@ export type TokenOptions = { token?: string | null; raw?: boolean };
 const clientBearer = (): string => `Bearer ${API_CLIENT_BEARER}`;
 const JSON_TYPE = { 'Content-Type': 'application/json' } as const;
 
-function tokenHeader({ token, raw }: TokenOptions): HeaderSet {
-  const value = token === undefined ? appToken : token;
-  if (raw && !value) return {};
+const tokenValue = ({ token }: TokenOptions) => (token === undefined ? appToken : token);
+
+function tokenHeader(options: TokenOptions): HeaderSet {
+  const value = tokenValue(options);
+  if (options.raw && !value) return {};
   return { Token: value ?? '' };
 }
 
@@ -40,7 +42,7 @@ export const SessionTokenHeaders = (options: TokenOptions = {}): HeaderSet => ({
 });
 
 export const SessionBearerHeaders = (options: TokenOptions = {}): HeaderSet => {
-  const value = options.token === undefined ? appToken : options.token;
+  const value = tokenValue(options);
   return value ? { ...JSON_TYPE, Authorization: `Bearer ${value}` } : { ...JSON_TYPE };
 };
 
