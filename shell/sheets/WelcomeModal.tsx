@@ -10,8 +10,6 @@ type Props = { visible: boolean; onClose: () => void };
 
 export const WELCOME_NAVIGATION_DELAY_MS = 300;
 
-const tr = (text: string): string => (typeof t === 'function' ? t(text) : text);
-
 type Glyph =
   | { family: 'ant'; name: ComponentProps<typeof AntDesign>['name'] }
   | {
@@ -63,35 +61,35 @@ export function WelcomeModal({ visible, onClose }: Props) {
         <View style={styles.panel} testID="welcome-sheet">
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.emoji}>🎉</Text>
-            <Text style={styles.title}>{tr('Welcome to Tavrin!')}</Text>
-            <Text style={styles.subtitle}>{tr("We're glad you joined us. Here's what you can do:")}</Text>
+            <Text style={styles.title}>{t('Welcome to Tavrin!')}</Text>
+            <Text style={styles.subtitle}>{t("We're glad you joined us. Here's what you can do:")}</Text>
             {FEATURES.map((feature) => (
               <View key={feature.name} style={styles.feature}>
                 <View style={styles.tile}>
                   <Icon glyph={feature.glyph} color={blueColor} />
                 </View>
                 <View style={styles.featureText}>
-                  <Text style={styles.featureName}>{tr(feature.name)}</Text>
-                  <Text style={styles.featureDescription}>{tr(feature.description)}</Text>
+                  <Text style={styles.featureName}>{t(feature.name)}</Text>
+                  <Text style={styles.featureDescription}>{t(feature.description)}</Text>
                 </View>
               </View>
             ))}
             {SHORTCUTS.map((shortcut) => (
               <Pressable key={shortcut.label} style={styles.button} onPress={() => go(shortcut.route)}>
                 <Icon glyph={shortcut.glyph} color="#fff" size={18} />
-                <Text style={styles.buttonLabel}>{tr(shortcut.label)}</Text>
+                <Text style={styles.buttonLabel}>{t(shortcut.label)}</Text>
               </Pressable>
             ))}
             <View style={styles.notice}>
-              <Text style={styles.noticeTitle}>{tr('🚧 Beta Version')}</Text>
+              <Text style={styles.noticeTitle}>{t('🚧 Beta Version')}</Text>
               <Text style={styles.noticeText}>
-                {tr(
+                {t(
                   'We are currently in the testing phase. We apologize for any inconveniences and are working hard to make the experience great as soon as possible!',
                 )}
               </Text>
             </View>
             <Pressable style={styles.button} onPress={onClose} testID="welcome-close">
-              <Text style={styles.buttonLabel}>{tr("Let's go!")}</Text>
+              <Text style={styles.buttonLabel}>{t("Let's go!")}</Text>
             </Pressable>
           </ScrollView>
         </View>
