@@ -55,23 +55,31 @@ function message(id: number, room: string): ChatComment {
 
 const range = (from: number, count: number): number[] => Array.from({ length: count }, (_, i) => from + i);
 
-/** Writes rows as saveMessages would, straight through better-sqlite3 (also fills the rooms). */
-function plainSave(raw: Database.Database, room: string, records: readonly ChatComment[]): void {
+type PlainWrite = (room: string, record: ChatComment, stored: ChatComment) => void;
+
+/** A prepared statement writing a server copy's row, its JSON text taken from `stored`. */
+function plainWriter(raw: Database.Database): PlainWrite {
   const insert = raw.prepare(
     `INSERT OR REPLACE INTO chat_messages (id, room_id, message, created_at, local_status, is_numeric_id,
       local_uuid, data) VALUES (?, ?, ?, ?, 'sent', 1, ?, ?)`,
   );
+  return (room, record, stored) => {
+    insert.run(
+      String(record.id),
+      room,
+      String(record.message),
+      record.created_at ?? null,
+      record.optimistic_id ?? String(record.id),
+      JSON.stringify(stored),
+    );
+  };
+}
+
+/** Writes rows as saveMessages would, straight through better-sqlite3 (also fills the rooms). */
+function plainSave(raw: Database.Database, room: string, records: readonly ChatComment[]): void {
+  const write = plainWriter(raw);
   raw.transaction(() => {
-    for (const record of records) {
-      insert.run(
-        String(record.id),
-        room,
-        String(record.message),
-        record.created_at ?? null,
-        record.optimistic_id ?? String(record.id),
-        JSON.stringify({ ...record, _localStatus: 'sent' }),
-      );
-    }
+    for (const record of records) write(room, record, { ...record, _localStatus: 'sent' });
   })();
 }
 
@@ -82,26 +90,16 @@ function plainSaveAndReadPage(
   records: readonly ChatComment[],
 ): ChatComment[] {
   const select = raw.prepare('SELECT data FROM chat_messages WHERE room_id = ? AND id = ?');
-  const insert = raw.prepare(
-    `INSERT OR REPLACE INTO chat_messages (id, room_id, message, created_at, local_status, is_numeric_id,
-      local_uuid, data) VALUES (?, ?, ?, ?, 'sent', 1, ?, ?)`,
-  );
+  const write = plainWriter(raw);
   raw.transaction(() => {
     for (const record of records) {
       const stored = select.get(room, String(record.id)) as { data: string } | undefined;
-      const merged = {
+      const merged: ChatComment = {
         ...(stored ? (JSON.parse(stored.data) as ChatComment) : {}),
         ...record,
         _localStatus: 'sent',
       };
-      insert.run(
-        String(record.id),
-        room,
-        String(record.message),
-        record.created_at ?? null,
-        record.optimistic_id ?? String(record.id),
-        JSON.stringify(merged),
-      );
+      write(room, record, merged);
     }
   })();
   const page = raw.prepare('SELECT data FROM chat_messages WHERE room_id = ? ORDER BY rowid DESC LIMIT 51');

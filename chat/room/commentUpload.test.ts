@@ -18,86 +18,67 @@ async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
-const names = (parts: CommentUploadPart[]) => parts.map(([name]) => name);
-const file = (parts: CommentUploadPart[], name: string) => parts.find(([field]) => field === name)?.[1];
-
 describe('buildStoredMessageParts', () => {
   beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(1700000000000));
   afterEach(() => jest.restoreAllMocks());
 
-  it('puts the text fields first, then video, audio and numbered pictures, without dimensions', () => {
-    const message: ChatComment = {
-      id: 'uuid-1',
-      message: 'hello',
-      parent: 12,
-      images: [
-        { uri: 'file:///v.mp4', type: 'video/mp4', width: 640, height: 480 },
-        { file: 'file:///a.m4a', mime_type: 'audio' },
-        { uri: 'file:///p.jpg', mime_type: 'image' },
-        { mime_type: 'image' },
-      ],
-    };
-    const parts = buildStoredMessageParts(message, ROOM, 'uuid-1');
-    expect(parts.slice(0, 4)).toEqual([
-      ['parent', '12'],
-      ['comment', 'hello'],
+  it.each([
+    ['a reply with text', { message: 'hello', parent: 12 }, ['12', 'hello']],
+    ['neither a parent nor a text', { parent: null }, ['0', '']],
+  ])('puts the text fields first for %s', (_case, fields, [parent, comment]) => {
+    expect(buildStoredMessageParts({ id: 'x', ...fields }, ROOM, 'x').slice(0, 4)).toEqual([
+      ['parent', parent],
+      ['comment', comment],
       ['chatRoomUUid', ROOM],
-      ['optimistic_id', 'uuid-1'],
+      ['optimistic_id', 'x'],
     ]);
-    expect(names(parts)).toEqual([
-      'parent',
-      'comment',
-      'chatRoomUUid',
-      'optimistic_id',
-      'video',
-      'audio',
-      'images0',
-    ]);
-    expect(file(parts, 'video')).toEqual({
-      uri: 'file:///v.mp4',
-      type: 'video/mp4',
-      name: 'video_1700000000000_0.mp4',
-    });
-    expect(file(parts, 'audio')).toEqual({
-      uri: 'file:///a.m4a',
-      type: 'audio/m4a',
-      name: 'audio_1700000000000_1.m4a',
-    });
-    // A kind without a subtype takes the default type; the picture counter starts at 0.
-    expect(file(parts, 'images0')).toEqual({
-      uri: 'file:///p.jpg',
-      type: 'image/jpeg',
-      name: 'image_1700000000000_0.jpeg',
-    });
   });
 
-  it('numbers further videos and documents on one files counter', () => {
-    const message: ChatComment = {
-      id: 'uuid-2',
-      images: [
-        { uri: 'file:///1.mp4', mimeType: 'video/mp4', fileName: 'first.mp4' },
-        { uri: 'file:///2.mov', mimeType: 'video/QuickTime' },
+  it.each<[string, Partial<ChatComment>, CommentUploadPart[]]>([
+    [
+      // An entry without a URI is skipped; a kind without a subtype takes the default type.
+      'video, audio and numbered pictures, without dimensions',
+      {
+        images: [
+          { uri: 'file:///v.mp4', type: 'video/mp4', width: 640, height: 480 },
+          { file: 'file:///a.m4a', mime_type: 'audio' },
+          { uri: 'file:///p.jpg', mime_type: 'image' },
+          { mime_type: 'image' },
+        ],
+      },
+      [
+        ['video', { uri: 'file:///v.mp4', type: 'video/mp4', name: 'video_1700000000000_0.mp4' }],
+        ['audio', { uri: 'file:///a.m4a', type: 'audio/m4a', name: 'audio_1700000000000_1.m4a' }],
+        ['images0', { uri: 'file:///p.jpg', type: 'image/jpeg', name: 'image_1700000000000_0.jpeg' }],
       ],
-      files: [{ uri: 'file:///doc' }, { uri: 'file:///r.pdf', name: 'report.pdf', type: 'application/pdf' }],
-    };
-    const parts = buildStoredMessageParts(message, ROOM, 'uuid-2');
-    expect(names(parts).slice(4)).toEqual(['video', 'files0', 'files1', 'files2']);
-    expect(file(parts, 'video')).toMatchObject({ name: 'first.mp4' });
-    expect(file(parts, 'files0')).toEqual({
-      uri: 'file:///2.mov',
-      type: 'video/quicktime',
-      name: 'video_1700000000000_0.quicktime',
-    });
-    expect(file(parts, 'files1')).toEqual({
-      uri: 'file:///doc',
-      type: 'application/octet-stream',
-      name: 'file_1700000000000_0.octetstream',
-    });
-    expect(file(parts, 'files2')).toEqual({
-      uri: 'file:///r.pdf',
-      type: 'application/pdf',
-      name: 'report.pdf',
-    });
+    ],
+    [
+      'further videos and documents on one files counter',
+      {
+        images: [
+          { uri: 'file:///1.mp4', mimeType: 'video/mp4', fileName: 'first.mp4' },
+          { uri: 'file:///2.mov', mimeType: 'video/QuickTime' },
+        ],
+        files: [
+          { uri: 'file:///doc' },
+          { uri: 'file:///r.pdf', name: 'report.pdf', type: 'application/pdf' },
+        ],
+      },
+      [
+        ['video', { uri: 'file:///1.mp4', type: 'video/mp4', name: 'first.mp4' }],
+        [
+          'files0',
+          { uri: 'file:///2.mov', type: 'video/quicktime', name: 'video_1700000000000_0.quicktime' },
+        ],
+        [
+          'files1',
+          { uri: 'file:///doc', type: 'application/octet-stream', name: 'file_1700000000000_0.octetstream' },
+        ],
+        ['files2', { uri: 'file:///r.pdf', type: 'application/pdf', name: 'report.pdf' }],
+      ],
+    ],
+  ])('adds the media parts after them: %s', (_case, fields, expected) => {
+    expect(buildStoredMessageParts({ id: 'x', ...fields }, ROOM, 'x').slice(4)).toEqual(expected);
   });
 
   it.each([
@@ -109,13 +90,6 @@ describe('buildStoredMessageParts', () => {
   ])('adds the optional fields for %s', (_case, fields, expected) => {
     const parts = buildStoredMessageParts({ id: 'x', message: '', ...fields }, ROOM, 'x');
     expect(parts.slice(4)).toEqual(expected);
-  });
-
-  it('sends parent 0 and an empty comment when the message has neither', () => {
-    expect(buildStoredMessageParts({ id: 'x', parent: null }, ROOM, 'x').slice(0, 2)).toEqual([
-      ['parent', '0'],
-      ['comment', ''],
-    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ChatComment } from '@/chat/store/database/chatRecords';
+import { columnText, type ChatComment } from '@/chat/store/database/chatRecords';
 import { UploadAuthHeaders } from '@/shell/api/headers';
 import { COMMENT_URL } from '@/shell/config/constants';
 
@@ -92,11 +92,6 @@ function assetName(entry: Record<string, unknown>, kind: AssetKind, type: string
   return `${kind}_${Date.now()}_${index}.${subtype || 'bin'}`;
 }
 
-function messageText(value: ChatComment['message']): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 function stickerIdText(message: ChatComment): string | null {
   const id = Number(message.sticker?.id ?? message.sticker_id ?? 0);
   return Number.isFinite(id) && id > 0 ? String(id) : null;
@@ -112,7 +107,7 @@ export function buildStoredMessageParts(
     message.parent === null || message.parent === undefined || message.parent === '' ? 0 : message.parent;
   const parts: CommentUploadPart[] = [
     ['parent', String(parent)],
-    ['comment', messageText(message.message)],
+    ['comment', columnText(message.message) ?? ''],
     ['chatRoomUUid', roomId],
     ['optimistic_id', String(optimisticId)],
   ];

@@ -4,6 +4,7 @@ import {
   fetchChatComments,
 } from '@/chat/store/comments/commentsClient';
 import {
+  emptyNormalizedCommentsPayload,
   isDeletedCommentPayload,
   type NormalizedCommentsPayload,
 } from '@/chat/store/comments/normalizeCommentsPayload';
@@ -136,17 +137,6 @@ export interface RoomSyncAdapterContext {
   setHeaderData: (data: Record<string, unknown>) => void;
 }
 
-const emptyNormalized = (): NormalizedCommentsPayload => ({
-  payload: {},
-  roomId: null,
-  messages: [],
-  users: [],
-  usersMap: {},
-  roomPatch: null,
-  hasUnreadField: false,
-  unreadFromCommentId: null,
-});
-
 function firstPresent(payload: Record<string, unknown>, key: string): unknown {
   for (const holder of [payload, payload.room, payload.chat_room]) {
     if (isPlainObject(holder) && holder[key] !== null && holder[key] !== undefined) return holder[key];
@@ -220,7 +210,7 @@ export function createRoomSyncAdapters(context: RoomSyncAdapterContext) {
     payload: unknown,
     { removeLocal, applyUnread, persistRoomPatch }: PersistPayloadOptions = {},
   ): Promise<NormalizedCommentsPayload> {
-    if (!roomId || typeof payload !== 'object' || payload === null) return emptyNormalized();
+    if (!roomId || typeof payload !== 'object' || payload === null) return emptyNormalizedCommentsPayload();
     const result = await persistCommentsPayloadToLocal(roomId, payload, {
       removeLocal: Boolean(removeLocal),
       persistUsers: false,

@@ -39,6 +39,13 @@ export function createRoomSyncHarness(roomId: string, token: string, currentUser
     scrolls: [],
   };
   const messagesRef = { current: [] as ChatComment[] };
+  // The adapters and the sync set the same two screen values.
+  const setUnreadFromCommentId = (id: string | null) => {
+    screen.unreadFromCommentId = id;
+  };
+  const setShowUnreadDividerOnEnter = (show: boolean) => {
+    screen.showUnreadDivider = show;
+  };
   const adapters = createRoomSyncAdapters({
     roomId,
     token,
@@ -46,12 +53,8 @@ export function createRoomSyncHarness(roomId: string, token: string, currentUser
     setUsers: (update: UsersUpdate) => {
       screen.users = apply(screen.users, update);
     },
-    setUnreadFromCommentId: (id) => {
-      screen.unreadFromCommentId = id;
-    },
-    setShowUnreadDividerOnEnter: (show) => {
-      screen.showUnreadDivider = show;
-    },
+    setUnreadFromCommentId,
+    setShowUnreadDividerOnEnter,
     setHeaderData: (data) => {
       screen.headerData = data;
     },
@@ -83,12 +86,8 @@ export function createRoomSyncHarness(roomId: string, token: string, currentUser
     setLoading: (loading) => {
       screen.loading = loading;
     },
-    setUnreadFromCommentId: (id) => {
-      screen.unreadFromCommentId = id;
-    },
-    setShowUnreadDividerOnEnter: (show) => {
-      screen.showUnreadDivider = show;
-    },
+    setUnreadFromCommentId,
+    setShowUnreadDividerOnEnter,
     getRoomSyncState: chatDatabase.getRoomSyncState,
     updateRoomSyncState: chatDatabase.updateRoomSyncState,
     getChatRoom: chatDatabase.getChatRoom,

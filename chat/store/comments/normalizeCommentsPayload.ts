@@ -231,6 +231,20 @@ export function extractUnreadFromCommentsPayload(payload: unknown): UnreadMarker
   return unreadFromCandidates(getPayloadCandidates(payload));
 }
 
+/** What a reply that holds nothing normalises to. */
+export function emptyNormalizedCommentsPayload(): NormalizedCommentsPayload {
+  return {
+    payload: {},
+    roomId: null,
+    messages: [],
+    users: [],
+    usersMap: {},
+    roomPatch: null,
+    hasUnreadField: false,
+    unreadFromCommentId: null,
+  };
+}
+
 export function normalizeCommentsPayload(
   raw: unknown,
   fallbackRoomId: unknown = null,

@@ -12,6 +12,7 @@ import { SEED_ROOMS } from '@/devserver/seed';
 import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
 
+import { emptyNormalizedCommentsPayload } from './normalizeCommentsPayload';
 import { persistChatNotificationToLocal, persistCommentsPayloadToLocal } from './persistCommentsPayload';
 
 setupTempChatDatabase();
@@ -63,14 +64,10 @@ describe('persistChatNotificationToLocal', () => {
     ['a room id of blanks', { type: 'chat', roomId: '  ', comment_id: 3 }],
   ])('gives the empty result and touches nothing for %s', async (_label, data) => {
     const result = await persistChatNotificationToLocal(data, { token: 'session-alice' });
+    // No payload: the push itself is not handed back.
     expect(result).toEqual({
-      roomId: null,
-      messages: [],
-      users: [],
-      usersMap: {},
-      roomPatch: null,
-      hasUnreadField: false,
-      unreadFromCommentId: null,
+      ...emptyNormalizedCommentsPayload(),
+      payload: undefined,
       fetched: false,
       persisted: false,
     });

@@ -8,6 +8,7 @@ import { isBlank } from '@/shell/records';
 
 import { fetchChatCommentById } from './commentsClient';
 import {
+  emptyNormalizedCommentsPayload,
   normalizeCommentsPayload,
   normalizeValue,
   type NormalizedCommentsPayload,
@@ -43,17 +44,10 @@ export async function persistCommentsPayloadToLocal(
   return normalized;
 }
 
-const emptyNotificationResult = (): NotificationPersistResult => ({
-  roomId: null,
-  messages: [],
-  users: [],
-  usersMap: {},
-  roomPatch: null,
-  hasUnreadField: false,
-  unreadFromCommentId: null,
-  fetched: false,
-  persisted: false,
-});
+function emptyNotificationResult(): NotificationPersistResult {
+  const { payload: _payload, ...empty } = emptyNormalizedCommentsPayload();
+  return { ...empty, fetched: false, persisted: false };
+}
 
 /** Fetches and stores the comment a chat push names, so the room shows it at once when opened. */
 export async function persistChatNotificationToLocal(

@@ -138,12 +138,6 @@ export function rowToMessage(row: Pick<MessageRow, 'data'>): ChatComment {
   return JSON.parse(row.data) as ChatComment;
 }
 
-/** A value for a TEXT column: bound as a number, 9 would be stored as "9.0". */
-export function columnText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 export function logChatStorageError(operation: string, error: unknown): void {
   console.log(`chatStorage ${operation} error`, error);
 }

@@ -127,16 +127,7 @@ export interface ChatRoomRow {
  * A partial room update. A key held by the patch replaces the stored value, also when null; any other key
  * goes only into the stored record, so a whole `ChatRoom` merges as a patch.
  */
-export interface ChatRoomPatch {
-  uuid: string;
-  name?: string | null;
-  type?: string | null;
-  icon?: string | null;
-  first_message_id?: ChatId | null;
-  last_message_id?: ChatId | null;
-  messages_count?: number | string | null;
-  [key: string]: unknown;
-}
+export type ChatRoomPatch = ChatRoom;
 
 export interface RoomSyncState {
   unreadFromCommentId: string | null;
@@ -178,6 +169,12 @@ export function idText(value: unknown): string {
 export function isNumericId(value: unknown): boolean {
   if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint') return false;
   return SERVER_ID.test(String(value));
+}
+
+/** The text of a value, JSON for a record or list; also what TEXT columns get (a bound 9 would read "9.0"). */
+export function columnText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 /** Null for absent, null, 0 and "0"; else the value's text. */

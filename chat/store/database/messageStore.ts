@@ -4,7 +4,6 @@ import { buildTextFilter, containsIgnoringCase, LIKE_ESCAPE } from './caseInsens
 import {
   CHAT_INITIAL_LOAD_SIZE,
   CHAT_PAGE_SIZE,
-  columnText,
   DISPLAY_ORDER_KEYS,
   DISPLAY_STATUS_GROUP,
   getDb,
@@ -17,6 +16,7 @@ import {
   type MessageRow,
 } from './chatDatabase';
 import {
+  columnText,
   DEFAULT_MAX_AUTO_SEND_ATTEMPTS,
   idText,
   integerDigits,
@@ -125,6 +125,49 @@ async function writeRow(db: SqlExecutor, roomId: string, row: RowWrite): Promise
     row.localUuid,
     JSON.stringify({ ...row.record, _localStatus: row.status }),
   ]);
+}
+
+interface StoredMessage {
+  key: string;
+  row: MessageRow;
+  record: ChatComment;
+}
+
+async function findStoredMessage(
+  db: SqlExecutor,
+  roomId: string,
+  key: string,
+): Promise<StoredMessage | null> {
+  const row = await db.getFirst<MessageRow>(SELECT_ROW, [roomId, key]);
+  return row ? { key, row, record: rowToMessage(row) } : null;
+}
+
+/** Writes a stored message back under `id`, its old row dropped on a rename; the pairing key stays. */
+async function rewriteStoredMessage(
+  db: ChatDatabase,
+  roomId: string,
+  found: StoredMessage,
+  id: string,
+  status: string,
+  record: ChatComment,
+): Promise<void> {
+  const write = (tx: SqlExecutor) =>
+    writeRow(tx, roomId, {
+      id,
+      textSource: record,
+      status,
+      numeric: isNumericId(id),
+      localUuid: firstId(found.row.local_uuid, found.record.optimistic_id) ?? found.key,
+      record,
+    });
+  if (id === found.key) {
+    await write(db);
+    return;
+  }
+  await db.transaction(async (tx) => {
+    await tx.run(DELETE_ROW, [roomId, found.key]);
+    await write(tx);
+  });
 }
 
 async function countRoom(db: ChatDatabase, roomId: string): Promise<number> {
@@ -357,29 +400,16 @@ export async function updateMessageId(
     () => false,
     async (db) => {
       const room = idText(roomId);
-      const from = idText(oldId);
-      const row = await db.getFirst<MessageRow>(SELECT_ROW, [room, from]);
-      if (!row) return false;
-      const stored = rowToMessage(row);
+      const found = await findStoredMessage(db, room, idText(oldId));
+      if (!found) return false;
       const server = serverRecord && typeof serverRecord === 'object' ? serverRecord : {};
       const record: ChatComment = {
-        ...stored,
+        ...found.record,
         ...server,
-        id: server.id ?? stored.id ?? from,
+        id: server.id ?? found.record.id ?? found.key,
         _localStatus: 'sent',
       };
-      const to = firstId(server.id) ?? from;
-      await db.transaction(async (tx) => {
-        await tx.run(DELETE_ROW, [room, from]);
-        await writeRow(tx, room, {
-          id: to,
-          textSource: record,
-          status: 'sent',
-          numeric: isNumericId(to),
-          localUuid: firstId(row.local_uuid, stored.optimistic_id) ?? from,
-          record,
-        });
-      });
+      await rewriteStoredMessage(db, room, found, firstId(server.id) ?? found.key, 'sent', record);
       return true;
     },
   );
@@ -406,13 +436,8 @@ export async function addLocalMessage(roomId: string, message: ChatComment): Pro
 }
 
 /** `optimistic_id` of a rewritten record: the patch's, else the stored record's, else the row's key. */
-function keptOptimisticId(
-  patch: Partial<ChatComment>,
-  stored: ChatComment,
-  row: MessageRow,
-  id: string,
-): string {
-  return firstId(patch.optimistic_id, stored.optimistic_id, row.local_uuid) ?? id;
+function keptOptimisticId(patch: Partial<ChatComment>, found: StoredMessage): string {
+  return firstId(patch.optimistic_id, found.record.optimistic_id, found.row.local_uuid) ?? found.key;
 }
 
 export async function setMessageLocalStatus(
@@ -427,25 +452,16 @@ export async function setMessageLocalStatus(
     () => null,
     async (db) => {
       const room = idText(roomId);
-      const key = idText(id);
-      const row = await db.getFirst<MessageRow>(SELECT_ROW, [room, key]);
-      if (!row) return null;
-      const stored = rowToMessage(row);
+      const found = await findStoredMessage(db, room, idText(id));
+      if (!found) return null;
       const record: ChatComment = {
-        ...stored,
+        ...found.record,
         ...patch,
-        id: stored.id ?? id,
-        optimistic_id: keptOptimisticId(patch, stored, row, key),
+        id: found.record.id ?? id,
+        optimistic_id: keptOptimisticId(patch, found),
         _localStatus: status,
       };
-      await writeRow(db, room, {
-        id: key,
-        textSource: record,
-        status,
-        numeric: isNumericId(key),
-        localUuid: firstId(row.local_uuid, stored.optimistic_id) ?? key,
-        record,
-      });
+      await rewriteStoredMessage(db, room, found, found.key, status, record);
       return record;
     },
   );
@@ -462,14 +478,11 @@ export async function updateStoredMessage(
     () => null,
     async (db) => {
       const room = idText(roomId);
-      const key = idText(id);
-      const row = await db.getFirst<MessageRow>(SELECT_ROW, [room, key]);
-      if (!row) return null;
-      const stored = rowToMessage(row);
+      const found = await findStoredMessage(db, room, idText(id));
+      if (!found) return null;
+      const { row, record: stored } = found;
       const newId = patch.id ?? stored.id ?? id;
-      const rowId = idText(newId);
-      const textValue = patch.message ?? patch.comment ?? stored.message ?? stored.comment;
-      const text = columnText(textValue);
+      const text = columnText(messageText(patch) ?? messageText(stored));
       const status = patch._localStatus ?? stored._localStatus ?? row.local_status ?? 'sent';
       const record: ChatComment = {
         ...stored,
@@ -477,21 +490,11 @@ export async function updateStoredMessage(
         id: newId,
         message: text,
         comment: text,
-        optimistic_id: keptOptimisticId(patch, stored, row, key),
+        optimistic_id: keptOptimisticId(patch, found),
         _localStatus: status as ChatLocalStatus,
       };
-      await db.transaction(async (tx) => {
-        // An edit that renames the message must not leave its old row behind.
-        if (rowId !== key) await tx.run(DELETE_ROW, [room, key]);
-        await writeRow(tx, room, {
-          id: rowId,
-          textSource: record,
-          status,
-          numeric: isNumericId(rowId),
-          localUuid: firstId(row.local_uuid, stored.optimistic_id) ?? key,
-          record,
-        });
-      });
+      // An edit that renames the message must not leave its old row behind.
+      await rewriteStoredMessage(db, room, found, idText(newId), status, record);
       return record;
     },
   );

@@ -1,5 +1,6 @@
-import { columnText, withChatDb } from './chatDatabase';
+import { withChatDb } from './chatDatabase';
 import {
+  columnText,
   idText,
   normalizeUnreadId,
   type ChatId,
@@ -17,17 +18,8 @@ const WRITE_ROOM = `INSERT OR REPLACE INTO chat_rooms
   (uuid, name, type, icon, first_message_id, last_message_id, messages_count, data, updated_at)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-interface RoomTableRow {
-  uuid: string;
-  name: string | null;
-  type: string | null;
-  icon: string | null;
-  first_message_id: string | null;
-  last_message_id: string | null;
-  messages_count: number | null;
-  data: string;
-  updated_at: number;
-}
+/** The stored row before its JSON text is parsed. */
+type RoomTableRow = Omit<ChatRoomRow, 'data'> & { data: string };
 
 interface SyncTableRow {
   unread_from_comment_id: string | null;

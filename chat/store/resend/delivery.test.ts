@@ -21,10 +21,10 @@ import {
   ONLINE,
   type FakeNetworkState,
 } from '@/platform/netinfo/fakeNetworkState';
-import { isNetworkReachable, subscribeNetworkState } from '@/platform/netinfo/networkState';
+import { subscribeNetworkState } from '@/platform/netinfo/networkState';
 
 import { createChatMessageRetryRecovery } from './messageRetryRecovery';
-import { getMaxAutoSendAttempts, normalizeSendAttempts } from './sendAttempts';
+import { storedRetryOperations } from './retryRecoveryTesting';
 
 const ROOM = 'room-delivery';
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
@@ -159,19 +159,9 @@ describe('delivery under faults', () => {
       roomId: ROOM,
       maxAutoSendAttempts: 3,
       setMessages,
-      setMessageLocalStatus: db.setMessageLocalStatus,
-      getRetryableMessagesForRoom: db.getRetryableMessagesForRoom,
-      hasMessageByOptimisticId: db.hasMessageByOptimisticId,
-      updateMessageId: db.updateMessageId,
-      saveMessages: db.saveMessages,
-      deleteMessage: db.deleteMessage,
-      hasMessage: db.hasMessage,
+      ...storedRetryOperations,
       uploadCommentWithFetch: upload,
-      buildStoredMessageFormData,
       startTransferServerProcessing: () => undefined,
-      normalizeSendAttempts,
-      getMaxAutoSendAttempts,
-      isNetworkReachable,
     });
     const checks: string[] = [];
     const recovery = createChatConnectionRecovery({

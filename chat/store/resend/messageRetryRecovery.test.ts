@@ -1,20 +1,15 @@
-import {
-  buildStoredMessageFormData,
-  type CommentUploadForm,
-  type UploadResult,
-} from '@/chat/room/commentUpload';
+import type { CommentUploadForm, UploadResult } from '@/chat/room/commentUpload';
 import * as db from '@/chat/store/database';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
-import { isNetworkReachable } from '@/platform/netinfo/networkState';
 
 import {
   createChatMessageRetryRecovery,
   type ChatMessageRetryRecoveryController,
   type ChatMessageRetryRecoveryOptions,
 } from './messageRetryRecovery';
-import { getMaxAutoSendAttempts, normalizeSendAttempts } from './sendAttempts';
+import { storedRetryOperations } from './retryRecoveryTesting';
 
 const ROOM = 'room-retry';
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
@@ -82,23 +77,13 @@ async function harness(stored: ChatComment[], respond: Respond = refused): Promi
     setMessages: (update) => {
       list = update(list);
     },
-    setMessageLocalStatus: db.setMessageLocalStatus,
-    getRetryableMessagesForRoom: db.getRetryableMessagesForRoom,
-    hasMessageByOptimisticId: db.hasMessageByOptimisticId,
-    updateMessageId: db.updateMessageId,
-    saveMessages: db.saveMessages,
-    deleteMessage: db.deleteMessage,
-    hasMessage: db.hasMessage,
+    ...storedRetryOperations,
     uploadCommentWithFetch: async (form: CommentUploadForm) => {
       const optimisticId = String(form.get('optimistic_id'));
       uploads.push(optimisticId);
       return respondRef.current(optimisticId);
     },
-    buildStoredMessageFormData,
     startTransferServerProcessing: (id) => processing.push(id),
-    normalizeSendAttempts,
-    getMaxAutoSendAttempts,
-    isNetworkReachable,
   };
   const recovery = createChatMessageRetryRecovery(options);
   return { recovery, screen: () => list, uploads, processing, options, respond: respondRef };
