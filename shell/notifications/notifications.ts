@@ -5,6 +5,7 @@ import {
   setPresentationRule,
   type AppNotification,
   type AppNotificationResponse,
+  type LocalNotificationRequest,
   type NotificationChannelSettings,
   type NotificationData,
   type PresentationBehavior,
@@ -75,6 +76,13 @@ async function ensureChannel(): Promise<void> {
   await notificationsPort().setChannel(NOTIFICATION_CHANNEL);
 }
 
+async function presentLocal(
+  request: Pick<LocalNotificationRequest, 'title' | 'body' | 'data' | 'afterSeconds'>,
+): Promise<void> {
+  await ensureChannel();
+  await notificationsPort().present({ ...request, sound: 'default', channelId: NOTIFICATION_CHANNEL.id });
+}
+
 export type NotificationSubscription = { remove: () => void };
 
 export function setupNotificationListeners(
@@ -108,16 +116,8 @@ export type LocalNotification = { title?: string | null; body?: string | null; d
 
 export async function displayLocalNotification({ title, body, data = {} }: LocalNotification): Promise<void> {
   try {
-    await ensureChannel();
     const shownTitle = title || DEFAULT_TITLE;
-    await notificationsPort().present({
-      title: shownTitle,
-      body: body || '',
-      data,
-      sound: 'default',
-      channelId: NOTIFICATION_CHANNEL.id,
-      afterSeconds: null,
-    });
+    await presentLocal({ title: shownTitle, body: body || '', data, afterSeconds: null });
     console.log('📬 Local notification displayed:', shownTitle);
   } catch (error) {
     console.error('❌ Failed to display local notification:', error);
@@ -131,15 +131,7 @@ export async function scheduleLocalNotification({
   seconds = 1,
 }: LocalNotification & { seconds?: number }): Promise<void> {
   try {
-    await ensureChannel();
-    await notificationsPort().present({
-      title: title ?? null,
-      body: body ?? null,
-      data,
-      sound: 'default',
-      channelId: NOTIFICATION_CHANNEL.id,
-      afterSeconds: seconds,
-    });
+    await presentLocal({ title: title ?? null, body: body ?? null, data, afterSeconds: seconds });
     console.log('📬 Local notification scheduled for', seconds, 'seconds:', title);
   } catch (error) {
     console.error('❌ Failed to schedule local notification:', error);
