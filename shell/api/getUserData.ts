@@ -1,4 +1,5 @@
 import { API_URL } from '../config/constants';
+import { isPlainObject } from '../records';
 import { storeData } from '../storage/storage';
 import { SessionTokenHeaders } from './headers';
 
@@ -12,8 +13,8 @@ export async function getUserData(user: UserRecord): Promise<unknown> {
     });
     const reply: unknown = await response.json();
     // An error reply must not be merged into the member's stored record.
-    if (response.ok && reply && typeof reply === 'object') {
-      await storeData('user', { ...user, ...(reply as UserRecord) });
+    if (response.ok && isPlainObject(reply)) {
+      await storeData('user', { ...user, ...reply });
     }
     return reply;
   } catch (error) {
