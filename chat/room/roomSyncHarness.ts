@@ -93,7 +93,6 @@ export function createRoomSyncHarness(roomId: string, token: string, currentUser
     getChatRoom: chatDatabase.getChatRoom,
     mergeAndSaveChatRoom: chatDatabase.mergeAndSaveChatRoom,
     getLatestMessages: chatDatabase.getLatestMessages,
-    getMessagesBeforeId: chatDatabase.getMessagesBeforeId,
     getLastMessageId: chatDatabase.getLastMessageId,
     getStoredServerMessagesCount: chatDatabase.getStoredServerMessagesCount,
     reconcileMessagesWithBackend: chatDatabase.reconcileMessagesWithBackend,

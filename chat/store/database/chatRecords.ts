@@ -156,6 +156,16 @@ export interface LatestMessagesWindow extends ChatMessageWindow {
   loadedCount: number;
 }
 
+/**
+ * The stored server ids a caller's list speaks for, by integer value. `throughId`: the highest one stored
+ * when the caller took its snapshot, so that rows stored since stay. `fromId`: the lowest id its list
+ * reaches, so that older rows stay.
+ */
+export interface ReconcileBound {
+  fromId?: ChatId;
+  throughId?: ChatId;
+}
+
 export const DEFAULT_MAX_AUTO_SEND_ATTEMPTS = 3;
 
 const SERVER_ID = /^[0-9]+$/;

@@ -371,6 +371,17 @@ describe('server id lists', () => {
     expect(await allIds()).toEqual(['u6']);
   });
 
+  it('bounded reconcile deletes only within the snapshot and the list, by integer value', async () => {
+    await saveMessages(ROOM, [server(2), server(9), server(10)]);
+    await addLocalMessage(ROOM, local('u7'));
+    const snapshot = await getLastMessageId(ROOM);
+    expect(snapshot).toBe('10');
+    // Arrives after the snapshot, so the list read since does not hold it.
+    await saveMessages(ROOM, [server(11)]);
+    await reconcileMessagesWithBackend(ROOM, ['10'], { fromId: '9', throughId: '10' });
+    expect(await allIds()).toEqual(['2', '10', '11', 'u7']);
+  });
+
   it('a failed lookup reports every server id missing', async () => {
     const db = await getDb();
     await db.execute('DROP TABLE chat_messages');

@@ -27,6 +27,7 @@ import {
   type ChatLocalStatus,
   type ChatMessageWindow,
   type LatestMessagesWindow,
+  type ReconcileBound,
 } from './chatRecords';
 
 const SEARCH_LIMIT = 200;
@@ -702,18 +703,37 @@ export async function clearAllChatData(): Promise<void> {
 export async function reconcileMessagesWithBackend(
   roomId: string,
   ids: readonly ChatId[] = [],
+  { fromId, throughId }: ReconcileBound = {},
 ): Promise<void> {
   if (!hasRoom(roomId)) return;
+  const limits = (
+    [
+      ['>=', fromId],
+      ['<=', throughId],
+    ] as const
+  ).filter(([, id]) => !isMissing(id));
+  // A limit that is no server id bounds nothing safely: delete nothing.
+  if (limits.some(([, id]) => !isNumericId(id))) return;
   await withChatDb(
     'reconcileMessagesWithBackend',
     () => undefined,
     async (db) => {
       const kept = uniqueServerIds(ids);
-      // One bound JSON text carries any number of ids past the engine's limit on bound values.
+      // One bound JSON text carries any number of ids past the engine's limit on bound values; the limits
+      // sit in the same statement, so a row written while the caller worked cannot slip under them.
       await db.run(
         `DELETE FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
-          AND id NOT IN (SELECT value FROM json_each(?))`,
-        [idText(roomId), JSON.stringify(kept)],
+          AND id NOT IN (SELECT value FROM json_each(?))${limits
+            .map(([op]) => ` AND (${SERVER_ID_LENGTH}, ${SERVER_ID_DIGITS}) ${op} (?, ?)`)
+            .join('')}`,
+        [
+          idText(roomId),
+          JSON.stringify(kept),
+          ...limits.flatMap(([, id]) => {
+            const digits = integerDigits(id);
+            return [digits.length, digits];
+          }),
+        ],
       );
     },
   );

@@ -48,9 +48,6 @@ export class MalformedPageError extends Error {
   }
 }
 
-const STORED_SCAN_START = 64;
-const STORED_BELOW_PAGE = 5000;
-
 /** A page the sync may read: a record with a `data` list. Anything else (null, [], {}) is a failed request. */
 function requirePage(reply: unknown, what: string): Record<string, unknown> & { data: unknown[] } {
   if (!isPlainObject(reply) || !Array.isArray(reply.data)) throw new MalformedPageError(what);
@@ -112,35 +109,6 @@ export function createRoomConsistencySync(
     }
   }
 
-  /** Stored server ids above `floor`, newest first found: rows stored after a sync took its snapshot. */
-  async function storedServerIdsAbove(
-    options: RoomSyncOptions,
-    roomId: string,
-    floor: string,
-  ): Promise<string[]> {
-    for (let limit = STORED_SCAN_START; ; limit *= 4) {
-      const window = await options.getLatestMessages(roomId, limit);
-      const numeric = window.messages.map((message) => idText(message.id)).filter(options.isNumericCommentId);
-      const above = numeric.filter((id) => compareIdsByIntegerValue(id, floor) > 0);
-      if (!window.hasMore || above.length < numeric.length) return above;
-    }
-  }
-
-  async function storedServerIdsBelow(
-    options: RoomSyncOptions,
-    roomId: string,
-    low: string,
-  ): Promise<string[]> {
-    const found: string[] = [];
-    for (let cursor = low; ;) {
-      const window = await options.getMessagesBeforeId(roomId, cursor, STORED_BELOW_PAGE);
-      const first = window.messages[0];
-      for (const message of window.messages) found.push(idText(message.id));
-      if (!window.hasMore || !first) return found;
-      cursor = idText(first.id);
-    }
-  }
-
   /**
    * Deletes the stored server messages that the server's list lacks, but only among those that were stored
    * when the sync took its snapshot (`floor`, the highest stored id then) and, for a list that does not reach
@@ -154,12 +122,10 @@ export function createRoomConsistencySync(
     lowestListed: string | null,
   ): Promise<void> {
     if (floor === null) return;
-    const keep = new Set(listed);
-    for (const id of await storedServerIdsAbove(options, roomId, floor)) keep.add(id);
-    if (lowestListed !== null) {
-      for (const id of await storedServerIdsBelow(options, roomId, lowestListed)) keep.add(id);
-    }
-    await options.reconcileMessagesWithBackend(roomId, [...keep]);
+    await options.reconcileMessagesWithBackend(roomId, listed, {
+      throughId: floor,
+      ...(lowestListed === null ? {} : { fromId: lowestListed }),
+    });
   }
 
   async function refetchMissing(options: RoomSyncOptions, ids: readonly string[]): Promise<void> {

@@ -2,10 +2,10 @@ import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeC
 import type {
   ChatComment,
   ChatId,
-  ChatMessageWindow,
   ChatRoomPatch,
   ChatRoomRow,
   LatestMessagesWindow,
+  ReconcileBound,
   RoomSyncState,
   RoomSyncStatePatch,
 } from '@/chat/store/database/chatRecords';
@@ -82,10 +82,13 @@ export interface RoomSyncOptions {
   getChatRoom: (roomId: string) => Promise<ChatRoomRow | null>;
   mergeAndSaveChatRoom: (patch: ChatRoomPatch) => Promise<void>;
   getLatestMessages: (roomId: string, limit?: number) => Promise<LatestMessagesWindow>;
-  getMessagesBeforeId: (roomId: string, beforeId: ChatId, limit?: number) => Promise<ChatMessageWindow>;
   getLastMessageId: (roomId: string) => Promise<string | null>;
   getStoredServerMessagesCount: (roomId: string) => Promise<number>;
-  reconcileMessagesWithBackend: (roomId: string, ids?: readonly ChatId[]) => Promise<void>;
+  reconcileMessagesWithBackend: (
+    roomId: string,
+    ids?: readonly ChatId[],
+    bound?: ReconcileBound,
+  ) => Promise<void>;
   getMissingStoredServerMessageIds: (roomId: string, ids?: readonly ChatId[]) => Promise<string[]>;
   saveMessages: (roomId: string, messages: readonly ChatComment[]) => Promise<ChatComment[]>;
 }
