@@ -2,6 +2,7 @@ import { createServer, connect, type Server, type Socket } from 'node:net';
 
 import { WebSocket } from 'ws';
 
+import { createRoomSyncHarness } from '@/chat/room/roomSyncHarness';
 import {
   buildStoredMessageFormData,
   uploadCommentWithFetch,
@@ -12,9 +13,10 @@ import * as db from '@/chat/store/database';
 import { idText, type ChatComment } from '@/chat/store/database/chatRecords';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { createChatConnectionRecovery } from '@/chat/store/recovery/connectionRecovery';
-import type { TargetedSyncResult } from '@/chat/store/sync/roomConsistencySync';
+import { createRoomConsistencySync, type TargetedSyncResult } from '@/chat/store/sync/roomConsistencySync';
 import { getCommentUploads } from '@/devserver/routes/commentUpload';
 import { startDevServer, type DevServer } from '@/devserver/server';
+import { APP_TEST_PORT } from '@/devserver/testing';
 import {
   installFakeNetworkState,
   OFFLINE,
@@ -45,11 +47,13 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** A TCP relay in front of the devserver whose listener can be closed: connections are then refused. */
-async function startRelay(targetPort: number) {
+/**
+ * A TCP relay in front of the devserver whose listener can be closed: connections are then refused. It
+ * listens where the app's settings point, so the room's own requests go through it too.
+ */
+async function startRelay(targetPort: number, port: number) {
   const sockets = new Set<Socket>();
   let server: Server | null = null;
-  let port = 0;
   const listen = () =>
     new Promise<void>((resolve) => {
       server = createServer((client) => {
@@ -67,10 +71,7 @@ async function startRelay(targetPort: number) {
         client.pipe(upstream);
         upstream.pipe(client);
       });
-      server.listen(port, '127.0.0.1', () => {
-        port = (server?.address() as { port: number }).port;
-        resolve();
-      });
+      server.listen(port, '127.0.0.1', () => resolve());
     });
   await listen();
   return {
@@ -112,7 +113,7 @@ describe('delivery under faults', () => {
 
   it('delivers every message exactly once through a flapping connection', async () => {
     const random = seeded(7);
-    const relay = await startRelay(server.port);
+    const relay = await startRelay(server.port, APP_TEST_PORT);
     await relay.cut();
     let flapping = false;
 
@@ -151,10 +152,14 @@ describe('delivery under faults', () => {
       }
     };
 
-    let screen: ChatComment[] = [];
-    const setMessages = (update: ChatComment[] | ((current: ChatComment[]) => ChatComment[])) => {
-      screen = typeof update === 'function' ? update(screen) : update;
-    };
+    // The room screen without a screen: its message list and holders, its real adapters and consistency
+    // sync, so the reconnect check compares the room with the devserver and reloads the shown window.
+    const room = createRoomSyncHarness(ROOM, 'session-alice', ALICE);
+    const { setMessages } = room.options;
+    const consistency = createRoomConsistencySync(
+      () => room.options,
+      () => undefined,
+    );
     const retry = createChatMessageRetryRecovery({
       roomId: ROOM,
       maxAutoSendAttempts: 3,
@@ -164,27 +169,35 @@ describe('delivery under faults', () => {
       startTransferServerProcessing: () => undefined,
     });
     const checks: string[] = [];
+    const checkResults: TargetedSyncResult[] = [];
+    const checksRunning = new Set<Promise<TargetedSyncResult>>();
     const recovery = createChatConnectionRecovery({
       roomId: ROOM,
       isConnected: false,
       connectionState: 'CLOSED',
       initializingRef: { current: false },
-      messagesRef: { current: screen },
-      hasMoreLocalRef: { current: false },
-      oldestLoadedMessageIdRef: { current: null },
+      messagesRef: room.options.messagesRef,
+      hasMoreLocalRef: room.options.hasMoreLocalRef,
+      oldestLoadedMessageIdRef: room.options.oldestLoadedMessageIdRef,
       logRoomSyncReason: () => undefined,
-      runTargetedRoomConsistencySync: async ({ reason }) => {
-        checks.push(String(reason));
-        return { strategy: 'noop' } as TargetedSyncResult;
+      runTargetedRoomConsistencySync: (request) => {
+        checks.push(String(request.reason));
+        const run = consistency.runTargetedRoomConsistencySync(request);
+        checksRunning.add(run);
+        return run.then((result) => {
+          checksRunning.delete(run);
+          checkResults.push(result);
+          return result;
+        });
       },
       flushRetryableMessages: retry.flushRetryableMessages,
-      updateHeaderData: async () => null,
-      hydrateUsersFromMessages: async () => undefined,
-      getOldestNumericMessageId: () => null,
-      setMessages: () => undefined,
-      getLatestMessages: async () => ({ messages: [], hasMore: false, total: 0, loadedCount: 0 }),
-      getChatRoom: db.getChatRoom,
-      chatInitialLoadSize: 10,
+      updateHeaderData: room.options.updateHeaderData,
+      hydrateUsersFromMessages: room.options.hydrateUsersFromMessages,
+      getOldestNumericMessageId: room.options.getOldestNumericMessageId,
+      setMessages,
+      getLatestMessages: room.options.getLatestMessages,
+      getChatRoom: room.options.getChatRoom,
+      chatInitialLoadSize: room.options.chatInitialLoadSize,
     });
     recovery.handleSocketConnected(false);
     recovery.openRoom(ROOM);
@@ -196,7 +209,7 @@ describe('delivery under faults', () => {
     let realtimeDrops = 0;
     const connectRealtime = () => {
       if (!realtimeWanted) return;
-      const current = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+      const current = new WebSocket(`${relay.url().replace('http', 'ws')}/ws`);
       socket = current;
       current.on('open', () => {
         current.send(JSON.stringify({ method: 'followChannel', channel: `user${ROOM}` }));
@@ -300,6 +313,11 @@ describe('delivery under faults', () => {
       manualIds.add(idText(message.id));
       await retry.retryComment(message);
     }
+    await Promise.all(checksRunning);
+    // With nothing left to send, the room's check finds the stored list equal to the server's.
+    expect(
+      await consistency.runTargetedRoomConsistencySync({ expectedRemoteTotal: MESSAGES, reason: 'final' }),
+    ).toMatchObject({ strategy: 'targeted', backendCount: MESSAGES, missingIds: [] });
     realtimeWanted = false;
     (socket as WebSocket | null)?.close();
     stopNetwork();
@@ -328,6 +346,7 @@ describe('delivery under faults', () => {
     expect(stored.map((m) => String(m.id)).sort()).toEqual(serverComments.map((c) => String(c.id)).sort());
     expect(stored.every((m) => m._localStatus === 'sent')).toBe(true);
     expect(stored.map((m) => m.message)).toEqual(serverComments.map((c) => c.message));
+    const screen = room.screen.messages;
     expect(new Set(screen.map((m) => idText(m.id)))).toEqual(
       new Set(serverComments.map((c) => String(c.id))),
     );
@@ -373,6 +392,10 @@ describe('delivery under faults', () => {
       repeatsReceived: repeats,
       resentByMember: { total: failed.length, afterHttp500: failedServer },
       reconnectChecks: checks.length,
+      reconnectCheckStrategies: checkResults.reduce<Record<string, number>>(
+        (counts, { strategy }) => ({ ...counts, [strategy]: (counts[strategy] ?? 0) + 1 }),
+        {},
+      ),
       duplicates,
       lostOnServer: notOnServer,
       lostOnDevice,
