@@ -68,6 +68,15 @@ describe('devserver', () => {
       expect((await dictionary()).status).toBe(200);
     });
 
+    it.each([
+      ['another value', `${bearer}-other`, 200, 1],
+      ['the request value', bearer, 500, 0],
+    ])('aimed by a header: a request carrying %s', async (_, value, status, left) => {
+      server.faults.add({ kind: 'status500', header: { name: 'Authorization', value }, times: 1 });
+      expect((await dictionary()).status).toBe(status);
+      expect(server.faults.pending()).toHaveLength(left);
+    });
+
     it('are set over HTTP for browser scenarios', async () => {
       const added = await fetch(`${server.url}/__devserver/faults`, {
         method: 'POST',

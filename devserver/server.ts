@@ -69,7 +69,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       requests.push(`${method} ${url.pathname}`);
 
-      const applied = faults.take(method, url.pathname);
+      const applied = faults.take(method, url.pathname, req.headers);
       for (const fault of applied) {
         if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
       }

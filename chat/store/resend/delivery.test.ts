@@ -91,7 +91,11 @@ async function startRelay(targetPort: number, port: number) {
   };
 }
 
-type UploadFault = 'refused' | 'status500' | 'drop' | 'dropAfterHandling';
+/** "cutOnTheWay": a fault was aimed at the upload, but the cut stopped it before it reached the server. */
+type UploadFault = 'refused' | 'cutOnTheWay' | 'status500' | 'drop' | 'dropAfterHandling';
+
+const wasRefused = (error: unknown): boolean =>
+  (error as { cause?: { code?: unknown } } | null)?.cause?.code === 'ECONNREFUSED';
 
 describe('delivery under faults', () => {
   let server: DevServer;
@@ -117,35 +121,50 @@ describe('delivery under faults', () => {
     await relay.cut();
     let flapping = false;
 
-    // Every upload as the device sent it, with the fault it met.
+    // Every upload as the device sent it, with the fault it really met.
     const sent: {
       optimisticId: string;
       fault: UploadFault | null;
       manual: boolean;
       result?: 'ok' | 'http-error' | 'failed';
     }[] = [];
+    // Each injected fault is aimed by a session of its own at the one upload it was rolled for: the server
+    // queues faults, so one whose upload was cut on the way would otherwise strike the next upload instead.
+    const aimedAt = new Map<string, (typeof sent)[number]>();
     const manualIds = new Set<string>();
     let automaticInFlight = 0;
     let mostAutomaticInFlight = 0;
     const upload = async (form: CommentUploadForm): Promise<UploadResult> => {
       const optimisticId = String(form.get('optimistic_id'));
       const manual = manualIds.has(optimisticId);
-      let fault: UploadFault | null = relay.isUp() ? null : 'refused';
-      if (flapping && !fault) {
+      let fault: UploadFault | null = null;
+      let token = 'session-alice';
+      if (flapping && relay.isUp()) {
         const roll = random();
         fault = roll < 0.12 ? 'status500' : roll < 0.27 ? 'dropAfterHandling' : roll < 0.35 ? 'drop' : null;
-        if (fault) server.faults.add({ kind: fault, path: '/api/comments', method: 'POST', times: 1 });
       }
       const record: (typeof sent)[number] = { optimisticId, fault, manual };
+      if (fault) {
+        token = server.state.openSession(ALICE);
+        aimedAt.set(token, record);
+        server.faults.add({
+          kind: fault,
+          path: '/api/comments',
+          method: 'POST',
+          header: { name: 'Token', value: token },
+          times: 1,
+        });
+      }
       sent.push(record);
       if (!manual) automaticInFlight += 1;
       mostAutomaticInFlight = Math.max(mostAutomaticInFlight, automaticInFlight);
       try {
-        const result = await uploadCommentWithFetch(form, { baseUrl: relay.url(), token: 'session-alice' });
+        const result = await uploadCommentWithFetch(form, { baseUrl: relay.url(), token });
         record.result = result.ok ? 'ok' : 'http-error';
         return result;
       } catch (error) {
         record.result = 'failed';
+        if (wasRefused(error)) record.fault = 'refused';
         throw error;
       } finally {
         if (!manual) automaticInFlight -= 1;
@@ -294,6 +313,11 @@ describe('delivery under faults', () => {
 
     // 3. It recovers; the member brings the app to the front until nothing is left to resend.
     flapping = false;
+    // A fault left unused was aimed at an upload that the cut stopped before it reached the server.
+    for (const unused of server.faults.pending()) {
+      const record = unused.header && aimedAt.get(unused.header.value);
+      if (record && record.fault !== 'refused') record.fault = 'cutOnTheWay';
+    }
     server.faults.clear();
     await relay.restore();
     network.set(ONLINE);
@@ -381,6 +405,7 @@ describe('delivery under faults', () => {
       messages: MESSAGES,
       faultsInjected: {
         refusedConnections: count('refused'),
+        cutOnTheWay: count('cutOnTheWay'),
         http500: count('status500'),
         droppedBeforeHandling: count('drop'),
         replyLostAfterStoring: count('dropAfterHandling'),
