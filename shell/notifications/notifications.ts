@@ -32,11 +32,11 @@ export type PushTokenRegistration = {
   os_version: string | number;
 };
 
-export const DEFAULT_PUSH_TOKEN_TIMEOUT_MS = 15000;
+const DEFAULT_PUSH_TOKEN_TIMEOUT_MS = 15000;
 
 const DEFAULT_TITLE = 'Новое сообщение';
 
-export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
+const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'default',
   name: 'default',
   importance: 'max',
@@ -50,10 +50,6 @@ let activeChatRoomId: unknown = null;
 /** The chat room on screen; its chat pushes arrive silently. */
 export function setActiveChatRoomId(roomId: unknown): void {
   activeChatRoomId = roomId ?? null;
-}
-
-export function getActiveChatRoomId(): unknown {
-  return activeChatRoomId;
 }
 
 /** Present and not empty text; unlike `isBlank`, white space counts as filled. */
@@ -147,7 +143,7 @@ export async function removeAllDeliveredNotifications(): Promise<void> {
 }
 
 /** A push token as the logs show it: enough to tell tokens apart, never the whole secret. */
-export function maskPushToken(token: string): string {
+function maskPushToken(token: string): string {
   return `${token.slice(0, 6)}… (${token.length} chars)`;
 }
 
