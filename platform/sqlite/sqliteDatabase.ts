@@ -74,7 +74,7 @@ function driverExecutor(driver: SqlDriver, isOpen: () => boolean = () => true): 
 }
 
 /** Wraps a driver so that every statement and every transaction runs one after another. */
-export function createSerialDatabase(driver: SqlDriver): SqlDatabase {
+function createSerialDatabase(driver: SqlDriver): SqlDatabase {
   let tail: Promise<unknown> = Promise.resolve();
   const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
     const result = tail.then(work, work);

@@ -27,7 +27,7 @@ function defaultConfig(): ImageProxyConfig {
 const WHITE = 'bg:255:255:255';
 
 /** Processing options per version, in the order the proxy applies them. */
-export const LISTING_VERSIONS: Readonly<Record<string, readonly string[]>> = {
+const LISTING_VERSIONS: Readonly<Record<string, readonly string[]>> = {
   original: [],
   cover: ['f:webp', 'mh:375', 'mw:375', 's:1080:1080', 'g:ce'],
   normal: ['s:640:640'],
@@ -37,7 +37,7 @@ export const LISTING_VERSIONS: Readonly<Record<string, readonly string[]>> = {
   inst_hor: ['f:webp', 'mh:600', 'mw:1000', 's:1000:600', 'g:ce', WHITE],
 };
 
-export const AVATAR_VERSIONS: Readonly<Record<string, readonly string[]>> = {
+const AVATAR_VERSIONS: Readonly<Record<string, readonly string[]>> = {
   original: [],
   profile: ['s:100:100'],
   small: ['s:40:40'],

@@ -2,8 +2,8 @@ import { token } from '../appGlobals';
 import { ApiAuthHeaders } from '../api/headers';
 import { API_URL } from '../config/constants';
 
-export const HEARTBEAT_INTERVAL_MS = 15000;
-export const MIN_HEARTBEAT_GAP_MS = 2000;
+const HEARTBEAT_INTERVAL_MS = 15000;
+const MIN_HEARTBEAT_GAP_MS = 2000;
 
 let heartbeatTimer: ReturnType<typeof setInterval> | null = null;
 let lastHeartbeatAt = 0;

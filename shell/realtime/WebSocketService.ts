@@ -2,9 +2,9 @@ import { settings } from '../config/settings';
 import { isPlainObject } from '../records';
 
 /** The realtime endpoint: a setting of the build, apart from the API server's host. */
-export const REALTIME_URL = `${settings.REALTIME_SCHEME}://${settings.REALTIME_HOST}/ws`;
+const REALTIME_URL = `${settings.REALTIME_SCHEME}://${settings.REALTIME_HOST}/ws`;
 
-export const MAX_RECONNECT_ATTEMPTS = 5;
+const MAX_RECONNECT_ATTEMPTS = 5;
 const BASE_RECONNECT_DELAY_MS = 1000;
 const MAX_RECONNECT_DELAY_MS = 30000;
 

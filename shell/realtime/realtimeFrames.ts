@@ -2,9 +2,9 @@ import type { LocalNotification } from '../notifications/notifications';
 import { isPlainObject } from '../records';
 import type { SocketFrame } from './WebSocketService';
 
-export const CHAT_ROOM_PATH = '/chat/users/';
-export const PUBLISH_DELAY_MS = 100;
-export const CLEAR_DELAY_MS = 1000;
+const CHAT_ROOM_PATH = '/chat/users/';
+const PUBLISH_DELAY_MS = 100;
+const CLEAR_DELAY_MS = 1000;
 
 const DEFAULT_TITLE = 'Новое сообщение';
 const DEFAULT_BODY = 'У вас новое сообщение';

@@ -8,7 +8,7 @@ import { blueColor } from '../config/constants';
 
 type Props = { visible: boolean; onClose: () => void };
 
-export const WELCOME_NAVIGATION_DELAY_MS = 300;
+const WELCOME_NAVIGATION_DELAY_MS = 300;
 
 type Glyph =
   | { family: 'ant'; name: ComponentProps<typeof AntDesign>['name'] }

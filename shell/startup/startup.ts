@@ -32,11 +32,11 @@ export type StartupServices = {
   onChatNotification: (notification: AppNotification) => Promise<void>;
 };
 
-export const BACKGROUND_DELAY_MS = 100;
-export const PUSH_REGISTRATION_DELAY_MS = 500;
+const BACKGROUND_DELAY_MS = 100;
+const PUSH_REGISTRATION_DELAY_MS = 500;
 const STARTUP_TIMEOUT_MS = 5000;
 
-export const defaultStartupServices = (): StartupServices => ({
+const defaultStartupServices = (): StartupServices => ({
   fetchUser: (sessionToken) => fetchSessionUser(sessionToken, { timeoutMs: STARTUP_TIMEOUT_MS }),
   sendRegistration: (pushToken, userId, sessionToken) =>
     sendPushTokenRegistration(pushToken, userId, sessionToken, { timeoutMs: STARTUP_TIMEOUT_MS }),
@@ -97,7 +97,7 @@ async function registerPushToken(services: StartupServices, fetchedUser: () => S
 }
 
 /** Runs once the interface is idle after mount; returns the notification listeners to remove later. */
-export function backgroundInit(
+function backgroundInit(
   host: StartupHost,
   services: StartupServices,
 ): NotificationSubscription | null {
