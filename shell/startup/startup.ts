@@ -97,10 +97,7 @@ async function registerPushToken(services: StartupServices, fetchedUser: () => S
 }
 
 /** Runs once the interface is idle after mount; returns the notification listeners to remove later. */
-function backgroundInit(
-  host: StartupHost,
-  services: StartupServices,
-): NotificationSubscription | null {
+function backgroundInit(host: StartupHost, services: StartupServices): NotificationSubscription | null {
   console.log('[startup] Background init starting');
 
   let fetchedUser: SessionUser | null = null;
