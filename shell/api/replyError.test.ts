@@ -1,4 +1,4 @@
-import { getReplyErrorText } from './replyError';
+import { flattenErrors, getReplyErrorText } from './replyError';
 
 describe('getReplyErrorText', () => {
   it.each([
@@ -11,4 +11,9 @@ describe('getReplyErrorText', () => {
   ])('%j reads as %j', (reply, text) => {
     expect(getReplyErrorText(reply, 'fallback')).toBe(text);
   });
+});
+
+it('flattens error lists in field order and skips empty entries', () => {
+  expect(flattenErrors({ b: ['1', ''], a: '2', c: null })).toBe('1\n2');
+  expect(flattenErrors(undefined)).toBe('');
 });

@@ -1,18 +1,22 @@
 import { isPlainObject } from '../records';
 
+/** The texts of `errors` (field -> list of texts) in the order the reply lists the fields. */
+export function flattenErrors(errors: unknown): string {
+  if (!errors || typeof errors !== 'object') return '';
+  return Object.values(errors as Record<string, unknown>)
+    .flatMap((texts) => (Array.isArray(texts) ? texts : [texts]))
+    .filter((entry) => entry !== undefined && entry !== null && entry !== '')
+    .map(String)
+    .join('\n');
+}
+
 /** The error text a reply carries: `message`, else `error`, else every text of `errors`, else the fallback. */
 export function getReplyErrorText(reply: unknown, fallback: string): string {
   if (!isPlainObject(reply)) return fallback;
   const { message, error, errors } = reply;
   if (typeof message === 'string' && message) return message;
   if (typeof error === 'string' && error) return error;
-  if (errors && typeof errors === 'object') {
-    const texts = Object.values(errors as Record<string, unknown>).flatMap((value) =>
-      Array.isArray(value) ? value.map(String) : value === undefined || value === null ? [] : [String(value)],
-    );
-    if (texts.length > 0) return texts.join('\n');
-  }
-  return fallback;
+  return flattenErrors(errors) || fallback;
 }
 
 /** True for an `ApiEnvelope` that reports success. */

@@ -1,5 +1,6 @@
 import { fetchWithTimeout } from '../api/fetchWithTimeout';
-import { ClientBearerHeaders, JsonHeaders } from '../api/headers';
+import { ClientBearerHeaders } from '../api/headers';
+import { postJson } from '../api/postJson';
 import { isSuccessReply } from '../api/replyError';
 import { API_URL } from '../config/constants';
 import { isPlainObject } from '../records';
@@ -14,12 +15,7 @@ export function getRequestLanguageCode(code: string): string {
 
 /** Tells the server a key is missing from its dictionary; fire and forget. */
 export const reportMissingKey: MissingKeyReporter = (key, subKey) => {
-  fetch(`${API_URL}/lang/add`, {
-    method: 'POST',
-    headers: JsonHeaders(),
-    credentials: 'include',
-    body: JSON.stringify({ key, sub_key: subKey, module: 'site' }),
-  })
+  postJson('/lang/add', { key, sub_key: subKey, module: 'site' })
     .then((response) => response.json())
     .catch(() => undefined);
 };

@@ -34,7 +34,8 @@ export type PushTokenRegistration = {
 
 const DEFAULT_PUSH_TOKEN_TIMEOUT_MS = 15000;
 
-const DEFAULT_TITLE = 'Новое сообщение';
+/** The title of a new-message notification that brings none of its own. */
+export const DEFAULT_TITLE = 'Новое сообщение';
 
 const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'default',

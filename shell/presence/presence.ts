@@ -1,6 +1,6 @@
 import { token } from '../appGlobals';
 import { ApiAuthHeaders } from '../api/headers';
-import { API_URL } from '../config/constants';
+import { postJson } from '../api/postJson';
 
 const HEARTBEAT_INTERVAL_MS = 15000;
 const MIN_HEARTBEAT_GAP_MS = 2000;
@@ -8,14 +8,8 @@ const MIN_HEARTBEAT_GAP_MS = 2000;
 let heartbeatTimer: ReturnType<typeof setInterval> | null = null;
 let lastHeartbeatAt = 0;
 
-function post(path: string, body: Record<string, unknown>): Promise<Response> {
-  return fetch(`${API_URL}${path}`, {
-    method: 'POST',
-    headers: ApiAuthHeaders({ raw: true }),
-    credentials: 'include',
-    body: JSON.stringify(body),
-  });
-}
+const post = (path: string, body: Record<string, unknown>): Promise<Response> =>
+  postJson(path, body, ApiAuthHeaders({ raw: true }));
 
 async function sendStatus(status: 'online' | 'inactive'): Promise<void> {
   if (!token) return;

@@ -1,4 +1,4 @@
-import type { LocalNotification } from '../notifications/notifications';
+import { DEFAULT_TITLE, type LocalNotification } from '../notifications/notifications';
 import { isPlainObject } from '../records';
 import type { SocketFrame } from './WebSocketService';
 
@@ -6,7 +6,6 @@ const CHAT_ROOM_PATH = '/chat/users/';
 const PUBLISH_DELAY_MS = 100;
 const CLEAR_DELAY_MS = 1000;
 
-const DEFAULT_TITLE = 'Новое сообщение';
 const DEFAULT_BODY = 'У вас новое сообщение';
 
 /** The inner message of a channel delivery as the open room reads it. */

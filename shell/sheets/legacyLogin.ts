@@ -1,5 +1,4 @@
-import { JsonHeaders } from '../api/headers';
-import { API_URL } from '../config/constants';
+import { postJson } from '../api/postJson';
 import { isPlainObject, type PlainRecord } from '../records';
 
 /** The payload of a JSON Web Token, unverified; throws when the token is not well formed. */
@@ -18,12 +17,7 @@ export function decodeJwtPayload(token: string): PlainRecord {
 
 /** POST "/auth/login"; the access token of the reply, or null when it carries none. */
 export async function requestLegacyLogin(email: string, password: string): Promise<string | null> {
-  const response = await fetch(`${API_URL}/auth/login`, {
-    method: 'POST',
-    headers: JsonHeaders(),
-    credentials: 'include',
-    body: JSON.stringify({ email, password }),
-  });
+  const response = await postJson('/auth/login', { email, password });
   const reply: unknown = await response.json();
   const accessToken =
     reply && typeof reply === 'object' ? (reply as { accessToken?: unknown }).accessToken : undefined;

@@ -9,7 +9,6 @@ import { installFakeNotifications, type FakeNotifications } from '@/platform/not
 import { setOnAfterRegister, setToken, token } from '../appGlobals';
 import { getData } from '../storage/storage';
 import {
-  flattenErrors,
   getGoogleErrorText,
   getGoogleToken,
   requestSignIn,
@@ -38,11 +37,6 @@ describe('sign-in replies', () => {
     [socialOutcome, { token: '' }, { error: 'Social login failed' }],
   ])('%p of %j is %j', (outcome, reply, expected) => {
     expect(outcome(reply)).toEqual(expected);
-  });
-
-  it('flattens error lists in field order and skips empty entries', () => {
-    expect(flattenErrors({ b: ['1', ''], a: '2', c: null })).toBe('1\n2');
-    expect(flattenErrors(undefined)).toBe('');
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { JsonHeaders } from '../api/headers';
+import { postJson } from '../api/postJson';
+import { flattenErrors } from '../api/replyError';
 import { onAfterRegister, setToken } from '../appGlobals';
-import { API_URL } from '../config/constants';
 import { isPlainObject, type PlainRecord } from '../records';
 import type { AuthValue } from '../session/AuthProvider';
 import { fetchSessionUser, sendPushTokenRegistration } from '../startup/sessionRequests';
@@ -24,23 +24,8 @@ const asReply = (value: unknown): Reply => (isPlainObject(value) ? value : {});
 const tokenOf = (reply: Reply): string | null =>
   typeof reply.token === 'string' && reply.token ? reply.token : null;
 
-/** The texts of `errors` (field -> list of texts) in the order the reply lists the fields. */
-export function flattenErrors(errors: unknown): string {
-  if (!errors || typeof errors !== 'object') return '';
-  return Object.values(errors as Record<string, unknown>)
-    .flatMap((texts) => (Array.isArray(texts) ? texts : [texts]))
-    .filter((entry) => entry !== undefined && entry !== null && entry !== '')
-    .map(String)
-    .join('\n');
-}
-
 async function postAuth(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${API_URL}${path}`, {
-    method: 'POST',
-    headers: JsonHeaders(),
-    credentials: 'include',
-    body: JSON.stringify(body),
-  });
+  const response = await postJson(path, body);
   return response.json();
 }
 
