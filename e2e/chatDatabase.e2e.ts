@@ -1,6 +1,5 @@
 import { SEED_ROOMS } from '../devserver/seed';
 import { expect, signIn, test } from './fixtures';
-import { E2E_PORT } from './ports';
 
 const ROOM = SEED_ROOMS.alicePrivateBob;
 
@@ -22,7 +21,7 @@ test('a room opens from the device after a reload, pending messages after the se
   const shown = await messages.allTextContents();
 
   // The server is down now: everything shown must come from the chat database.
-  await page.request.post(`http://127.0.0.1:${E2E_PORT}/__devserver/faults`, {
+  await page.request.post('/__devserver/faults', {
     data: { kind: 'status500', path: `/api/chat-rooms/${ROOM}` },
   });
   await page.reload();

@@ -2,8 +2,6 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 
 import { seedFixture } from '../devserver/seed';
 
-import { E2E_PORT } from './ports';
-
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 type Fixtures = {
@@ -34,7 +32,7 @@ export const test = base.extend<Fixtures>({
     await provide(addresses);
   },
   page: async ({ page, request }, provide) => {
-    await request.post(`http://127.0.0.1:${E2E_PORT}/__devserver/reset`);
+    await request.post('/__devserver/reset');
     await provide(page);
   },
 });

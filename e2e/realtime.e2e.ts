@@ -2,9 +2,8 @@ import type { Browser, Page } from '@playwright/test';
 
 import { SEED_ROOMS } from '../devserver/seed';
 import { expect, member, signIn, test } from './fixtures';
-import { E2E_PORT } from './ports';
 
-const CONTROL = `http://127.0.0.1:${E2E_PORT}/__devserver/realtime`;
+const CONTROL = '/__devserver/realtime';
 const ROOM = SEED_ROOMS.aliceBobGroup;
 
 type Connections = { connections: { id: number; follows: string[] }[] };

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openRoute, test } from './fixtures';
-import { E2E_PORT } from './ports';
-
-const DEVSERVER = `http://127.0.0.1:${E2E_PORT}`;
 
 /** The footer's profile item opens the sign-in sheet for a signed-out member. */
 async function openSignInSheet(page: Page) {
@@ -97,7 +94,7 @@ test('a key missing from the dictionary is reported once', async ({ page, reques
   await expect(page.getByText('or continue with')).toBeVisible();
   for (const tab of ['register', 'login', 'register', 'login']) await page.getByTestId(`tab-${tab}`).click();
   await page.waitForLoadState('networkidle');
-  const reports = (await (await request.get(`${DEVSERVER}/__devserver/missing-keys`)).json()) as {
+  const reports = (await (await request.get('/__devserver/missing-keys')).json()) as {
     key: string;
     sub_key: string;
     module: string;
