@@ -1,5 +1,4 @@
-import type { DevRequest } from './http';
-import { badRequest, HttpError } from './http';
+import { badRequest, httpError, type DevRequest, type HttpError } from './http';
 import type { DevState, DevUser } from './state';
 
 /**
@@ -16,7 +15,7 @@ export type HeaderSetName =
   | 'MaskedAuthHeaders'
   | 'none';
 
-const unauthorized = (message: string): HttpError => new HttpError(401, { status: 'error', message });
+const unauthorized = (message: string): HttpError => httpError(401, message);
 
 function header(req: DevRequest, name: string): string | undefined {
   const value = req.headers[name.toLowerCase()];

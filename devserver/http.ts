@@ -36,9 +36,17 @@ export class HttpError extends Error {
   ) {
     super(typeof body === 'object' && body && 'message' in body ? String(body.message) : `HTTP ${status}`);
   }
+
+  reply(): DevReply {
+    return { status: this.status, body: this.body };
+  }
 }
 
-export const badRequest = (message: string): HttpError => new HttpError(400, { status: 'error', message });
+/** An error reply in the API's envelope, thrown from a handler. */
+export const httpError = (status: number, message: string): HttpError =>
+  new HttpError(status, { status: 'error', message });
+
+export const badRequest = (message: string): HttpError => httpError(400, message);
 
 export const ok = (body: unknown, status = 200): DevReply => ({ status, body });
 export const success = (data: unknown, status = 200): DevReply => ({
@@ -102,7 +110,7 @@ export function parseJsonBody(body: Buffer): unknown {
   try {
     return JSON.parse(body.toString('utf8'));
   } catch {
-    throw new HttpError(400, { status: 'error', message: 'Body is not JSON' });
+    throw badRequest('Body is not JSON');
   }
 }
 

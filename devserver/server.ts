@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { FaultInjector, parseFault } from './faults';
-import { HttpError, parseJsonBody, readBody, Router, send, type DevRequest } from './http';
+import { failure, HttpError, parseJsonBody, readBody, Router, send, type DevRequest } from './http';
 import { createRealtimeServer, realtimeControl, type RealtimeServer } from './realtime';
 import { registerRoutes } from './routes';
 import { DevState } from './state';
@@ -62,10 +62,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         if (options.webRoot && method === 'GET' && !url.pathname.startsWith('/api/')) {
           return serveStatic(options.webRoot, url.pathname, res);
         }
-        return void send(res, {
-          status: 404,
-          body: { status: 'error', message: 'Not found' },
-        });
+        return void send(res, failure(404, 'Not found'));
       }
       requests.push(`${method} ${url.pathname}`);
 
@@ -75,10 +72,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       if (applied.some((fault) => fault.kind === 'drop')) return void req.socket.destroy();
       if (applied.some((fault) => fault.kind === 'status500')) {
-        return void send(res, {
-          status: 500,
-          body: { status: 'error', message: 'Injected server error' },
-        });
+        return void send(res, failure(500, 'Injected server error'));
       }
 
       const body = await readBody(req);
@@ -97,13 +91,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         reply = await matched.handler(request);
       } catch (error) {
         if (!(error instanceof HttpError)) console.error('[devserver]', error);
-        reply =
-          error instanceof HttpError
-            ? { status: error.status, body: error.body }
-            : {
-                status: 500,
-                body: { status: 'error', message: 'Internal error' },
-              };
+        reply = error instanceof HttpError ? error.reply() : failure(500, 'Internal error');
       }
       if (applied.some((fault) => fault.kind === 'dropAfterHandling')) return void req.socket.destroy();
       if (applied.some((fault) => fault.kind === 'nonJson')) {
@@ -149,12 +137,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method === 'GET' && action === '/requests') return { status: 200, body: requests };
       if (method === 'GET' && action === '/missing-keys') return { status: 200, body: state.missingKeys };
     } catch (error) {
-      return { status: 400, body: { status: 'error', message: String(error) } };
+      return failure(400, String(error));
     }
-    return {
-      status: 404,
-      body: { status: 'error', message: 'Unknown control' },
-    };
+    return failure(404, 'Unknown control');
   }
 
   await new Promise<void>((resolve) =>

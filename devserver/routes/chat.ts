@@ -10,7 +10,7 @@ import {
   toCommentsPage,
   toRoomDetails,
 } from '../chatRecords';
-import { badRequest, failure, HttpError, ok, success, type DevRequest, type Router } from '../http';
+import { badRequest, failure, httpError, ok, success, type DevRequest, type Router } from '../http';
 import type { DevComment, DevRoom } from '../state';
 import type { StateRef } from './index';
 
@@ -30,9 +30,9 @@ export function registerChatRoutes(router: Router, state: StateRef): void {
   const readableRoom = (req: DevRequest): DevRoom => {
     const user = requireMember(req, state(), 'ApiAuthHeaders');
     const room = state().rooms.get(req.params.room ?? '');
-    if (!room) throw new HttpError(404, { status: 'error', message: 'Chat room not found' });
+    if (!room) throw httpError(404, 'Chat room not found');
     if (!room.is_open && !isRoomMember(room, user.id)) {
-      throw new HttpError(403, { status: 'error', message: 'Forbidden' });
+      throw httpError(403, 'Forbidden');
     }
     return room;
   };

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { requireMember } from '../auth';
 import { addComment, roomComments, toCommentRecord } from '../chatRecords';
-import { badRequest, HttpError, success, type DevRequest, type Router } from '../http';
+import { badRequest, HttpError, httpError, success, type DevRequest, type Router } from '../http';
 import type { RealtimeServer } from '../realtime';
 import type { DevState, DevUser } from '../state';
 import type { StateRef } from './index';
@@ -110,11 +110,10 @@ function handleUpload(
 ): ReturnType<typeof success> {
   const roomId = textField(form, 'chatRoomUUid') ?? '';
   const room = state.rooms.get(roomId);
-  if (!room) throw new HttpError(404, { status: 'error', message: 'Room not found' });
+  if (!room) throw httpError(404, 'Room not found');
   const member = room.members.find((entry) => entry.user_uuid === user.id);
-  if (!member) throw new HttpError(403, { status: 'error', message: 'Not a member of this room' });
-  if (member.access_mode !== 'write')
-    throw new HttpError(403, { status: 'error', message: 'Read-only member' });
+  if (!member) throw httpError(403, 'Not a member of this room');
+  if (member.access_mode !== 'write') throw httpError(403, 'Read-only member');
 
   const optimisticId = textField(form, 'optimistic_id') || null;
   // The optimistic id is the idempotency key: a repeat (a reply lost on the way) gets the stored comment.
@@ -174,7 +173,7 @@ export function registerCommentUploadRoutes(router: Router, state: StateRef, pub
         outcome: 'rejected',
         commentId: null,
       });
-      if (error instanceof HttpError) return { status: error.status, body: error.body };
+      if (error instanceof HttpError) return error.reply();
       throw error;
     }
   });
