@@ -53,8 +53,13 @@ export function updateComment(
   return true;
 }
 
-export function isRoomMember(room: DevRoom, userId: string): boolean {
+function isRoomMember(room: DevRoom, userId: string): boolean {
   return room.members.some((member) => member.user_uuid === userId);
+}
+
+/** Open rooms are readable by every member, others by their members only. */
+export function canReadRoom(room: DevRoom, userId: string): boolean {
+  return Boolean(room.is_open) || isRoomMember(room, userId);
 }
 
 /** The author as chat replies embed it: no e-mail, password or other private fields. */
@@ -68,7 +73,7 @@ export function toChatUser(user: DevUser): Record<string, unknown> {
   };
 }
 
-function findComment(state: DevState, roomUuid: string, id: number): DevComment | undefined {
+export function findComment(state: DevState, roomUuid: string, id: number): DevComment | undefined {
   const list = state.comments.get(roomUuid) ?? [];
   const index = firstIndexAbove(list, id - 1);
   return list[index]?.id === id ? list[index] : undefined;

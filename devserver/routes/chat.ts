@@ -1,10 +1,11 @@
 import { requireMember } from '../auth';
 import {
+  canReadRoom,
   DEFAULT_IDS_LIMIT,
   DEFAULT_PER_PAGE,
+  findComment,
   firstIndexAbove,
   isLive,
-  isRoomMember,
   MAX_IDS_LIMIT,
   toCommentRecord,
   toCommentsPage,
@@ -26,14 +27,12 @@ function wholeNumber(req: DevRequest, name: string): number | undefined {
 }
 
 export function registerChatRoutes(router: Router, state: StateRef): void {
-  /** The room the member may read; open rooms are readable by every member. */
+  /** The room the member may read. */
   const readableRoom = (req: DevRequest): DevRoom => {
     const user = requireMember(req, state(), 'ApiAuthHeaders');
     const room = state().rooms.get(req.params.room ?? '');
     if (!room) throw httpError(404, 'Chat room not found');
-    if (!room.is_open && !isRoomMember(room, user.id)) {
-      throw httpError(403, 'Forbidden');
-    }
+    if (!canReadRoom(room, user.id)) throw httpError(403, 'Forbidden');
     return room;
   };
 
@@ -80,11 +79,11 @@ export function registerChatRoutes(router: Router, state: StateRef): void {
     const user = requireMember(req, state(), 'ApiAuthHeaders');
     const id = req.params.id ?? '';
     if (!DIGITS.test(id)) return failure(404, 'Comment not found');
-    for (const [roomUuid, list] of state().comments) {
-      const comment = list[firstIndexAbove(list, Number(id) - 1)];
-      if (comment?.id !== Number(id)) continue;
+    for (const roomUuid of state().comments.keys()) {
+      const comment = findComment(state(), roomUuid, Number(id));
+      if (!comment) continue;
       const room = state().rooms.get(roomUuid);
-      if (!room || (!room.is_open && !isRoomMember(room, user.id))) return failure(403, 'Forbidden');
+      if (!room || !canReadRoom(room, user.id)) return failure(403, 'Forbidden');
       return success(toCommentRecord(state(), comment));
     }
     return failure(404, 'Comment not found');
