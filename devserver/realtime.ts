@@ -3,6 +3,8 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { isPlainObject } from '../shell/records';
+
 /** The path of the realtime endpoint. */
 export const REALTIME_PATH = '/ws';
 
@@ -53,12 +55,6 @@ function decode(data: RawData): unknown {
 
 const encode = (frame: unknown): string => (typeof frame === 'string' ? frame : JSON.stringify(frame));
 
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
 /**
  * The realtime relay: clients follow channels and send messages to any channel; a message goes to
  * every connection that follows its channel, the sender's included. Frames carry no credentials.
@@ -83,13 +79,12 @@ export function createRealtimeServer(): RealtimeServer {
 
   function onFrame(client: Client, frame: unknown): void {
     frames.push({ connection: client.info.id, frame });
-    const record = asRecord(frame);
-    const channel = typeof record?.channel === 'string' ? record.channel : '';
-    if (!record || !channel) return;
+    if (!isPlainObject(frame) || typeof frame.channel !== 'string' || !frame.channel) return;
+    const { channel, method } = frame;
     const { follows } = client.info;
-    if (record.method === 'followChannel' && !follows.includes(channel)) follows.push(channel);
-    if (record.method === 'unfollowChannel') client.info.follows = follows.filter((name) => name !== channel);
-    if (record.method === 'messageToChannel') publish(channel, record.message);
+    if (method === 'followChannel' && !follows.includes(channel)) follows.push(channel);
+    if (method === 'unfollowChannel') client.info.follows = follows.filter((name) => name !== channel);
+    if (method === 'messageToChannel') publish(channel, frame.message);
   }
 
   function accept(socket: WebSocket): void {
@@ -163,7 +158,7 @@ export function realtimeControl(
   action: string,
   body: unknown,
 ): RealtimeControlReply | undefined {
-  const record = asRecord(body) ?? {};
+  const record = isPlainObject(body) ? body : {};
   if (method === 'GET' && action === '') {
     const connections = realtime.connections().map(({ id, follows }) => ({ id, follows }));
     return { status: 200, body: { connections, frames: realtime.frames } };

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { isPlainObject } from '../../shell/records';
 import { checkHeaderSet } from '../auth';
 import { failure, ok, type DevRequest, type Router } from '../http';
 import type { DevState, DevUser } from '../state';
@@ -13,7 +14,7 @@ type Fields = Record<string, unknown>;
 
 function fields(req: DevRequest): Fields {
   const body = req.json();
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {};
+  return isPlainObject(body) ? body : {};
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../shell/records';
 import { requireMember } from '../auth';
 import { badRequest, failure, ok, success, type DevRequest, type Router } from '../http';
 import type { DevState } from '../state';
@@ -35,9 +36,8 @@ export function presenceOf(state: DevState): PresenceTables {
 
 function jsonRecord(req: DevRequest): Record<string, unknown> {
   const body = req.json();
-  if (!body || typeof body !== 'object' || Array.isArray(body))
-    throw badRequest('Body must be a JSON object');
-  return body as Record<string, unknown>;
+  if (!isPlainObject(body)) throw badRequest('Body must be a JSON object');
+  return body;
 }
 
 function timestampOf(body: Record<string, unknown>): number {
