@@ -4,7 +4,8 @@ import type { IncomingHttpHeaders } from 'node:http';
  * Fault injection for tests: each fault applies to requests whose path matches, a number of times
  * (or until cleared).
  */
-export type FaultKind = 'delay' | 'status500' | 'nonJson' | 'drop' | 'dropAfterHandling';
+const FAULT_KINDS = ['delay', 'status500', 'nonJson', 'drop', 'dropAfterHandling'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export type Fault = {
   kind: FaultKind;
@@ -75,8 +76,7 @@ function matches(fault: Fault, method: string, path: string, headers: IncomingHt
 export function parseFault(body: unknown): Fault {
   if (!body || typeof body !== 'object') throw new Error('fault must be an object');
   const { kind, path, method, header, times, ms } = body as Record<string, unknown>;
-  const kinds: FaultKind[] = ['delay', 'status500', 'nonJson', 'drop', 'dropAfterHandling'];
-  if (!kinds.includes(kind as FaultKind)) throw new Error(`unknown fault kind ${String(kind)}`);
+  if (!FAULT_KINDS.includes(kind as FaultKind)) throw new Error(`unknown fault kind ${String(kind)}`);
   return {
     kind: kind as FaultKind,
     path: typeof path === 'string' ? path : undefined,
