@@ -60,6 +60,7 @@ const FIND_STORED_COPY = `SELECT * FROM (
   ) ORDER BY preference LIMIT 1`;
 const PAIRING_KEY = 'coalesce(chat_messages.local_uuid, chat_messages.id)';
 
+const ignore = (): void => undefined;
 const emptyWindow = (): ChatMessageWindow => ({ messages: [], hasMore: false });
 const emptyLatestWindow = (): LatestMessagesWindow => ({
   messages: [],
@@ -366,9 +367,8 @@ export async function saveMessages(
 ): Promise<ChatComment[]> {
   if (!hasRoom(roomId)) return [];
   const room = idText(roomId);
-  try {
-    const db = await getDb();
-    await db.transaction(async (tx) => {
+  await withChatDb('saveMessages', ignore, (db) =>
+    db.transaction(async (tx) => {
       for (const record of Array.isArray(messages) ? messages : []) {
         if (record && !isMissing(record.id)) await saveOne(tx, room, record);
       }
@@ -383,10 +383,8 @@ export async function saveMessages(
           [room],
         );
       }
-    });
-  } catch (error) {
-    console.log('chatStorage saveMessages error', error);
-  }
+    }),
+  );
   return newestPage(room);
 }
 
@@ -420,19 +418,16 @@ export async function addLocalMessage(roomId: string, message: ChatComment): Pro
   if (!hasRoom(roomId) || !message?.id) return [];
   const room = idText(roomId);
   const id = idText(message.id);
-  try {
-    const db = await getDb();
-    await writeRow(db, room, {
+  await withChatDb('addLocalMessage', ignore, (db) =>
+    writeRow(db, room, {
       id,
       textSource: message,
       status: 'pending',
       numeric: false,
       localUuid: id,
       record: message,
-    });
-  } catch (error) {
-    console.log('chatStorage addLocalMessage error', error);
-  }
+    }),
+  );
   return newestPage(room);
 }
 
@@ -648,24 +643,17 @@ export async function hasMessageByOptimisticId(
 export async function deleteMessage(roomId: string, id: ChatId | null | undefined): Promise<ChatComment[]> {
   if (!hasRoom(roomId) || isMissing(id)) return [];
   const room = idText(roomId);
-  try {
-    const db = await getDb();
+  await withChatDb('deleteMessage', ignore, async (db) => {
     await db.run(DELETE_ROW, [room, idText(id)]);
-  } catch (error) {
-    console.log('chatStorage deleteMessage error', error);
-  }
+  });
   return newestPage(room);
 }
 
 export async function deleteMessagesForRoom(roomId: string): Promise<void> {
   if (!hasRoom(roomId)) return;
-  await withChatDb(
-    'deleteMessagesForRoom',
-    () => undefined,
-    async (db) => {
-      await db.run('DELETE FROM chat_messages WHERE room_id = ?', [idText(roomId)]);
-    },
-  );
+  await withChatDb('deleteMessagesForRoom', ignore, async (db) => {
+    await db.run('DELETE FROM chat_messages WHERE room_id = ?', [idText(roomId)]);
+  });
 }
 
 export async function deleteLastNMessages(
@@ -673,31 +661,23 @@ export async function deleteLastNMessages(
   count: number = DEFAULT_DELETE_LAST_COUNT,
 ): Promise<void> {
   if (!hasRoom(roomId)) return;
-  await withChatDb(
-    'deleteLastNMessages',
-    () => undefined,
-    async (db) => {
-      const room = idText(roomId);
-      const { rows } = await latestRows(db, room, count);
-      await db.transaction(async (tx) => {
-        for (const row of rows) await tx.run(DELETE_ROW, [room, row.id]);
-      });
-    },
-  );
+  await withChatDb('deleteLastNMessages', ignore, async (db) => {
+    const room = idText(roomId);
+    const { rows } = await latestRows(db, room, count);
+    await db.transaction(async (tx) => {
+      for (const row of rows) await tx.run(DELETE_ROW, [room, row.id]);
+    });
+  });
 }
 
 export async function clearAllChatData(): Promise<void> {
-  await withChatDb(
-    'clearAllChatData',
-    () => undefined,
-    async (db) => {
-      await db.transaction(async (tx) => {
-        for (const table of ['chat_messages', 'chat_rooms', 'chat_users', 'chat_room_sync']) {
-          await tx.execute(`DELETE FROM ${table}`);
-        }
-      });
-    },
-  );
+  await withChatDb('clearAllChatData', ignore, async (db) => {
+    await db.transaction(async (tx) => {
+      for (const table of CHAT_TABLES) {
+        await tx.execute(`DELETE FROM ${table}`);
+      }
+    });
+  });
 }
 
 export async function reconcileMessagesWithBackend(
@@ -714,27 +694,23 @@ export async function reconcileMessagesWithBackend(
   ).filter(([, id]) => !isMissing(id));
   // A limit that is no server id bounds nothing safely: delete nothing.
   if (limits.some(([, id]) => !isNumericId(id))) return;
-  await withChatDb(
-    'reconcileMessagesWithBackend',
-    () => undefined,
-    async (db) => {
-      const kept = uniqueServerIds(ids);
-      // One bound JSON text carries any number of ids past the engine's limit on bound values; the limits
-      // sit in the same statement, so a row written while the caller worked cannot slip under them.
-      await db.run(
-        `DELETE FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
+  await withChatDb('reconcileMessagesWithBackend', ignore, async (db) => {
+    const kept = uniqueServerIds(ids);
+    // One bound JSON text carries any number of ids past the engine's limit on bound values; the limits
+    // sit in the same statement, so a row written while the caller worked cannot slip under them.
+    await db.run(
+      `DELETE FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
           AND id NOT IN (SELECT value FROM json_each(?))${limits
             .map(([op]) => ` AND (${SERVER_ID_LENGTH}, ${SERVER_ID_DIGITS}) ${op} (?, ?)`)
             .join('')}`,
-        [
-          idText(roomId),
-          JSON.stringify(kept),
-          ...limits.flatMap(([, id]) => {
-            const digits = integerDigits(id);
-            return [digits.length, digits];
-          }),
-        ],
-      );
-    },
-  );
+      [
+        idText(roomId),
+        JSON.stringify(kept),
+        ...limits.flatMap(([, id]) => {
+          const digits = integerDigits(id);
+          return [digits.length, digits];
+        }),
+      ],
+    );
+  });
 }
