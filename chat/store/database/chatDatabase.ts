@@ -48,7 +48,7 @@ export const SERVER_ID_LENGTH = "length(ltrim(id, '0'))";
 export const SERVER_ID_DIGITS = "ltrim(id, '0')";
 export const SERVER_ORDER_KEYS = [SERVER_ID_LENGTH, SERVER_ID_DIGITS, 'id'] as const;
 
-const TABLE_NAMES = ['chat_messages', 'chat_rooms', 'chat_users', 'chat_room_sync'] as const;
+export const CHAT_TABLES = ['chat_messages', 'chat_rooms', 'chat_users', 'chat_room_sync'] as const;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS chat_rooms (
@@ -124,7 +124,7 @@ export async function _initDb(): Promise<ChatDatabase> {
 }
 
 export async function resetChatSchema(db: ChatDatabase): Promise<void> {
-  for (const table of TABLE_NAMES) await db.execute(`DROP TABLE IF EXISTS ${table}`);
+  for (const table of CHAT_TABLES) await db.execute(`DROP TABLE IF EXISTS ${table}`);
 }
 
 /** True once after an opening that dropped the tables. */

@@ -4,6 +4,7 @@ import { buildTextFilter, containsIgnoringCase, LIKE_ESCAPE } from './caseInsens
 import {
   CHAT_INITIAL_LOAD_SIZE,
   CHAT_PAGE_SIZE,
+  CHAT_TABLES,
   DISPLAY_ORDER_KEYS,
   DISPLAY_STATUS_GROUP,
   getDb,
