@@ -1,6 +1,5 @@
 import {
   FramePublisher,
-  isRoomId,
   publishedMessage,
   reactToFrame,
   type FrameReaction,
@@ -180,16 +179,4 @@ describe('reactions to frames', () => {
   ])('%s', (_case, frame, pathname, expected) => {
     expect(reactToFrame(frame, pathname)).toEqual({ ...none, ...expected });
   });
-});
-
-it.each([
-  ['0b5e6c1a-77d2-4c1e-9e55-0f2f5d1c9a10', true],
-  ['room_1', true],
-  ['with_user_5', false],
-  ['a/b', false],
-  ['a?b=1', false],
-  ['', false],
-  [42, false],
-])('%j is a room id: %s', (value, expected) => {
-  expect(isRoomId(value)).toBe(expected);
 });

@@ -1,8 +1,8 @@
 import { DEFAULT_TITLE, type LocalNotification } from '../notifications/notifications';
 import { isPlainObject } from '../records';
+import { CHAT_ROOM_PATH, chatRoomRoute, isRoomId } from '../routing/chatRoomRoute';
 import type { SocketFrame } from './WebSocketService';
 
-const CHAT_ROOM_PATH = '/chat/users/';
 const PUBLISH_DELAY_MS = 100;
 const CLEAR_DELAY_MS = 1000;
 
@@ -25,14 +25,6 @@ function nonEmptyText(value: unknown): string | undefined {
   return undefined;
 }
 
-/**
- * A room id may become part of a route only as a room uuid: letters, digits, "-" and "_", and not
- * the "with_" form that asks the room screen to create a private room.
- */
-export function isRoomId(value: unknown): value is string {
-  return typeof value === 'string' && /^[A-Za-z0-9_-]+$/.test(value) && !value.startsWith('with_');
-}
-
 const roomPath = (roomId: unknown): string => CHAT_ROOM_PATH + String(roomId ?? '');
 
 function incomingCallRoute(
@@ -43,8 +35,7 @@ function incomingCallRoute(
 ): string | null {
   if (!isRoomId(roomId) || pathname === roomPath(roomId)) return null;
   const type = callType === 'video' ? 'video' : 'voice';
-  const name = encodeURIComponent(nonEmptyText(callerName) ?? '');
-  return `${CHAT_ROOM_PATH}${encodeURIComponent(roomId)}?incomingCall=${type}&callerName=${name}`;
+  return chatRoomRoute(roomId, { type, callerName: nonEmptyText(callerName) ?? '' });
 }
 
 /** The message a channel delivery publishes: an object as it is, JSON text parsed, else empty. */

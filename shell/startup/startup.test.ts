@@ -227,6 +227,8 @@ describe('getNotificationRoute', () => {
     [{ type: 'chat', roomId: 'r1', comment_id: '1' }, '/chat/users/r1'],
     [{ type: 'chat', roomId: 'r1' }, '/chat/users/r1'],
     [{ type: 'chat', roomId: '' }, null],
+    [{ type: 'chat', roomId: '../../user/settings' }, null],
+    [{ type: 'chat', roomId: 'with_user_5' }, null],
     [
       { type: 'call_status', status: 'calling', room_uuid: 'r2', callerName: 'Иван Петров' },
       '/chat/users/r2?incomingCall=voice&callerName=%D0%98%D0%B2%D0%B0%D0%BD%20%D0%9F%D0%B5%D1%82%D1%80%D0%BE%D0%B2',
