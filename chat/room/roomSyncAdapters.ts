@@ -16,6 +16,7 @@ import {
   compareIdsByIntegerValue,
   getChatRoom,
   getChatUsersByIds,
+  isNumericId,
   mergeAndSaveChatRoom,
   saveChatUsers,
   type ChatComment,
@@ -31,12 +32,9 @@ import type {
 
 export { isDeletedCommentPayload };
 
-const SERVER_ID = /^[0-9]+$/;
 const LOCAL_MATCH_WINDOW_MS = 120000;
 
-export function isNumericCommentId(id: unknown): boolean {
-  return SERVER_ID.test(id === null || id === undefined ? '' : String(id));
-}
+export const isNumericCommentId: (id: unknown) => boolean = isNumericId;
 
 /** The first server id in list order (the oldest of a window in display order). */
 export function getOldestNumericMessageId(messages: readonly ChatComment[]): string | null {

@@ -2,6 +2,7 @@ import {
   compareIdsByIntegerValue,
   isDeletedComment,
   isNumericId,
+  normalizeUnreadId,
   type ChatComment,
   type ChatRoomPatch,
   type ChatUser,
@@ -222,9 +223,7 @@ export function buildRoomPatch(
 function unreadFromCandidates(candidates: PlainRecord[]): UnreadMarker {
   const holder = candidates.find((candidate) => hasOwn(candidate, 'unread_from_comment_id'));
   if (!holder) return { hasUnreadField: false, unreadFromCommentId: null };
-  const value = holder.unread_from_comment_id;
-  const none = value === null || value === undefined || value === 0 || value === '0';
-  return { hasUnreadField: true, unreadFromCommentId: none ? null : String(value) };
+  return { hasUnreadField: true, unreadFromCommentId: normalizeUnreadId(holder.unread_from_comment_id) };
 }
 
 export function extractUnreadFromCommentsPayload(payload: unknown): UnreadMarker {

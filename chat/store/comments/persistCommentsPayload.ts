@@ -4,7 +4,7 @@ import {
   saveMessages,
   updateRoomSyncState,
 } from '@/chat/store/database';
-import { isBlank } from '@/shell/records';
+import { isBlank, isPlainObject } from '@/shell/records';
 
 import { fetchChatCommentById } from './commentsClient';
 import {
@@ -55,7 +55,7 @@ export async function persistChatNotificationToLocal(
   { token }: { token?: string | null } = {},
 ): Promise<NotificationPersistResult> {
   const push = normalizeValue(data);
-  const fields = typeof push === 'object' && push !== null ? (push as Record<string, unknown>) : {};
+  const fields = isPlainObject(push) ? push : {};
   if (isBlank(fields.roomId) || isBlank(fields.comment_id)) return emptyNotificationResult();
   const room = String(fields.roomId);
   const commentId = String(fields.comment_id);

@@ -7,7 +7,7 @@ import {
   CHAT_SYNC_TARGETED_MAX_MISSING,
   COMMENT_ID_PAGER_MAX_PAGES,
 } from './roomSyncConstants';
-import type { RoomSyncOptions, RoomSyncProgress } from './roomSyncOptions';
+import { INITIAL_ROOM_SYNC_PROGRESS, type RoomSyncOptions, type RoomSyncProgress } from './roomSyncOptions';
 
 export interface CommentIdList {
   ids: string[];
@@ -66,7 +66,7 @@ export function createRoomConsistencySync(
   getOptions: () => RoomSyncOptions,
   onProgress: (progress: RoomSyncProgress) => void,
 ) {
-  let progress: RoomSyncProgress = { syncActive: false, syncTotal: null, syncFetched: 0 };
+  let progress = INITIAL_ROOM_SYNC_PROGRESS;
   const publish = (change: Partial<RoomSyncProgress>): void => {
     progress = { ...progress, ...change };
     onProgress(progress);
