@@ -216,6 +216,14 @@ export function isDeletedComment(comment: Pick<ChatComment, 'status' | 'deleted'
   return Number(comment.status) === 4 || comment.deleted === true || comment.is_deleted === true;
 }
 
+/** Pending, or failed for want of a network: the statuses a resend takes up (compared in any case). */
+export function awaitsResend(message: Pick<ChatComment, '_localStatus' | '_lastSendFailureType'>): boolean {
+  const status = idText(message._localStatus).toLowerCase();
+  if (status === 'pending') return true;
+  const failure = idText(message._lastSendFailureType).toLowerCase();
+  return status === 'failed' && (failure === 'network' || failure === 'offline');
+}
+
 /** The key a user is cached under: the text of `id`, else of `user_id`, else of `user_uuid`; null without. */
 export function chatUserKey(user: ChatUser): string | null {
   for (const value of [user.id, user.user_id, user.user_uuid]) {

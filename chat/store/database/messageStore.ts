@@ -17,6 +17,7 @@ import {
   type MessageRow,
 } from './chatDatabase';
 import {
+  awaitsResend,
   columnText,
   DEFAULT_MAX_AUTO_SEND_ATTEMPTS,
   idText,
@@ -528,10 +529,7 @@ function isRetryable(record: ChatComment, maximum: number): boolean {
   if (record._serverProcessing || record._uploadCancelled) return false;
   const attempts = Math.max(0, Number(record._sendAttempts) || 0);
   if (attempts >= maximum) return false;
-  const status = idText(record._localStatus).toLowerCase();
-  if (status === 'pending') return true;
-  const failure = idText(record._lastSendFailureType).toLowerCase();
-  return status === 'failed' && (failure === 'network' || failure === 'offline');
+  return awaitsResend(record);
 }
 
 async function serverIdAtEnd(

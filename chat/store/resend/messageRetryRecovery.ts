@@ -1,5 +1,6 @@
 import type { CommentUploadForm, UploadResult } from '@/chat/room/commentUpload';
 import {
+  awaitsResend,
   idText,
   type ChatComment,
   type ChatId,
@@ -225,10 +226,7 @@ export function createChatMessageRetryRecovery(
     if (!message || message._uploadCancelled) return false;
     const { normalizeSendAttempts, getMaxAutoSendAttempts } = getOptions();
     if (normalizeSendAttempts(message) >= getMaxAutoSendAttempts(message)) return false;
-    const status = idText(message._localStatus).toLowerCase();
-    if (status === 'pending') return true;
-    const failure = idText(message._lastSendFailureType).toLowerCase();
-    return status === 'failed' && (failure === 'network' || failure === 'offline');
+    return awaitsResend(message);
   };
 
   const scheduleRetryFlush: ChatMessageRetryRecovery['scheduleRetryFlush'] = (
