@@ -119,6 +119,19 @@ function givenAttempts(value: unknown): number | null {
   return Number.isFinite(attempts) ? attempts : null;
 }
 
+/** The bookkeeping of an attempt without a failure: no error, not exhausted, not cancelled. */
+function cleanAttempt(attempts: number, cap: number): SendBookkeeping {
+  return {
+    _sendAttempts: attempts,
+    _maxAutoSendAttempts: cap,
+    _lastSendError: null,
+    _lastSendFailureType: null,
+    _lastSendAttemptAt: nowText(),
+    _autoRetryExhausted: false,
+    _uploadCancelled: false,
+  };
+}
+
 function failureText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return String(error);
@@ -166,13 +179,7 @@ export function createChatMessageRetryRecovery(
     const options = getOptions();
     const merged = { ...message, ...extra };
     return writeBookkeeping(roomId, id, 'pending', {
-      _sendAttempts: options.normalizeSendAttempts(merged),
-      _maxAutoSendAttempts: options.getMaxAutoSendAttempts(merged),
-      _lastSendError: null,
-      _lastSendFailureType: null,
-      _lastSendAttemptAt: nowText(),
-      _autoRetryExhausted: false,
-      _uploadCancelled: false,
+      ...cleanAttempt(options.normalizeSendAttempts(merged), options.getMaxAutoSendAttempts(merged)),
       ...extra,
     });
   }
@@ -355,15 +362,7 @@ export function createChatMessageRetryRecovery(
         });
         return;
       }
-      const bookkeeping: SendBookkeeping = {
-        _sendAttempts: attempts,
-        _maxAutoSendAttempts: cap,
-        _lastSendError: null,
-        _lastSendFailureType: null,
-        _lastSendAttemptAt: nowText(),
-        _autoRetryExhausted: false,
-        _uploadCancelled: false,
-      };
+      const bookkeeping = cleanAttempt(attempts, cap);
       if (outcome.kind === 'stored') {
         await applyServerMessage(roomId, current, outcome.serverMessage, optimisticId, bookkeeping);
       } else {
