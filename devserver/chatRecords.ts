@@ -63,7 +63,7 @@ export function canReadRoom(room: DevRoom, userId: string): boolean {
 }
 
 /** The author as chat replies embed it: no e-mail, password or other private fields. */
-export function toChatUser(user: DevUser): Record<string, unknown> {
+function toChatUser(user: DevUser): Record<string, unknown> {
   return {
     id: user.id,
     user_uuid: user.id,
@@ -109,13 +109,13 @@ export function firstIndexAbove(list: readonly DevComment[], id: number): number
   return low;
 }
 
-export interface RoomTotals {
+interface RoomTotals {
   messages_count: number;
   first_message_id: number | null;
   last_message_id: number | null;
 }
 
-export function roomTotals(state: DevState, roomUuid: string): RoomTotals {
+function roomTotals(state: DevState, roomUuid: string): RoomTotals {
   const live = (state.comments.get(roomUuid) ?? []).filter(isLive);
   return {
     messages_count: live.length,

@@ -6,7 +6,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { isPlainObject } from '../shell/records';
 
 /** The path of the realtime endpoint. */
-export const REALTIME_PATH = '/ws';
+const REALTIME_PATH = '/ws';
 
 /** One client connection as tests see it. */
 export type RealtimeConnection = {

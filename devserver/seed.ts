@@ -52,7 +52,7 @@ export function generatedConversation(count: number, start = Date.UTC(2025, 0, 1
   }));
 }
 
-export const seedRooms: SeedRoom[] = [
+const seedRooms: SeedRoom[] = [
   {
     uuid: SEED_ROOMS.alicePrivateBob,
     type: 'private',

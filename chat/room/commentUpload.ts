@@ -30,7 +30,7 @@ export interface UploadCommentOptions {
   token?: string | null;
 }
 
-export function toCommentUploadForm(parts: readonly CommentUploadPart[]): CommentUploadForm {
+function toCommentUploadForm(parts: readonly CommentUploadPart[]): CommentUploadForm {
   const form = new FormData();
   for (const [name, value] of parts) {
     // React Native's FormData takes {uri, name, type} for a file; the DOM typing knows only Blob.

@@ -7,7 +7,7 @@ import type { DevState, DevUser } from '../state';
 import type { StateRef } from './index';
 
 /** The one provider token the devserver accepts on POST "/auth/social"; no real provider is asked. */
-export const TEST_SOCIAL_TOKEN = 'devserver-social-test-token';
+const TEST_SOCIAL_TOKEN = 'devserver-social-test-token';
 const SOCIAL_EMAIL = 'social.member@example.test';
 
 type Fields = Record<string, unknown>;

@@ -3,7 +3,7 @@ import { ApiAuthHeaders, type HeaderSet } from '@/shell/api/headers';
 import { COMMENT_URL } from '@/shell/config/constants';
 import { isBlank } from '@/shell/records';
 
-export const CHAT_COMMENT_IDS_DEFAULT_LIMIT = 500;
+const CHAT_COMMENT_IDS_DEFAULT_LIMIT = 500;
 
 export interface ChatRequestOptions {
   token?: string | null;

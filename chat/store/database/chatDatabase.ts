@@ -2,8 +2,6 @@ import { openSqliteDatabase, type SqlDatabase } from '@/platform/sqlite/sqliteDa
 
 import type { ChatComment } from './chatRecords';
 
-export { isNumericId, normalizeUnreadId } from './chatRecords';
-
 export const CHAT_DB_NAME = 'chat.db';
 export const CHAT_SCHEMA_VERSION = 2;
 /** The page of local windows and of server comment pages. */
@@ -138,7 +136,7 @@ export function rowToMessage(row: Pick<MessageRow, 'data'>): ChatComment {
   return JSON.parse(row.data) as ChatComment;
 }
 
-export function logChatStorageError(operation: string, error: unknown): void {
+function logChatStorageError(operation: string, error: unknown): void {
   console.log(`chatStorage ${operation} error`, error);
 }
 

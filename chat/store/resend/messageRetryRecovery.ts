@@ -10,7 +10,7 @@ import { fetchNetworkState, type NetworkState } from '@/platform/netinfo/network
 
 import { buildSentRecord, readUploadReply } from './uploadReply';
 
-export const RETRY_FLUSH_DELAY_MS = 2500;
+const RETRY_FLUSH_DELAY_MS = 2500;
 
 export type SendFailureType = 'network' | 'server' | 'cancelled';
 

@@ -20,7 +20,7 @@ function parseJson(text: string): unknown {
 }
 
 /** The reply's comment: `data`, else `comment`, else `message`, the first entry of a list; null without an id. */
-export function pickServerMessage(body: unknown): ChatComment | null {
+function pickServerMessage(body: unknown): ChatComment | null {
   if (!isPlainObject(body)) return null;
   let candidate = body.data ?? body.comment ?? body.message;
   if (Array.isArray(candidate)) candidate = candidate[0];
@@ -45,7 +45,7 @@ export function readUploadReply(result: UploadResult): UploadReplyOutcome {
 }
 
 /** The server still converts one of the message's videos. */
-export function isServerProcessingVideo(message: ChatComment): boolean {
+function isServerProcessingVideo(message: ChatComment): boolean {
   return (message.images ?? []).some(
     (media) =>
       Number(media.status) === 1 &&

@@ -41,7 +41,7 @@ export type LogRoomSyncReason = (tag: string, detail?: Record<string, unknown>) 
 export const logRoomSyncReason: LogRoomSyncReason = () => undefined;
 
 /** Thrown for a reply that must not be read as a page: the sync takes its failure path. */
-export class MalformedPageError extends Error {
+class MalformedPageError extends Error {
   constructor(what: string) {
     super(`malformed ${what}`);
     this.name = 'MalformedPageError';
