@@ -2,9 +2,11 @@ import { startDevServer, type DevServer, type DevServerOptions } from './server'
 
 /**
  * The loopback port the app's settings point at under jest: one per jest worker, so test files
- * running side by side each reach their own devserver.
+ * running side by side each reach their own devserver. `APP_TEST_PORT_BASE` moves the range, so two
+ * checkouts can run their tests at once.
  */
-export const APP_TEST_PORT = 8900 + Number(process.env.JEST_WORKER_ID ?? 0);
+export const APP_TEST_PORT =
+  Number(process.env.APP_TEST_PORT_BASE ?? 8900) + Number(process.env.JEST_WORKER_ID ?? 0);
 
 /** Starts the devserver where the app code under test sends its requests. */
 export function startAppDevServer(options: Omit<DevServerOptions, 'port'> = {}): Promise<DevServer> {
