@@ -6,6 +6,7 @@ import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
 import { registerMediaRoutes } from './media';
+import { registerPostingRoutes } from './posting';
 import { registerPresenceRoutes } from './presence';
 import { registerUserRoutes } from './user';
 
@@ -24,4 +25,5 @@ export function registerRoutes(
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
   registerMediaRoutes(router, state);
+  registerPostingRoutes(router, state);
 }
