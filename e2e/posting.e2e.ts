@@ -13,6 +13,13 @@ async function openPostingForm(page: Page) {
   await openRoute(page, '/');
   await page.getByTestId('footer-add').click();
   await expect(page.getByTestId('add-modal')).toBeVisible();
+  // Let the slide-in finish before anything is looked at.
+  await page.waitForTimeout(400);
+}
+
+async function publish(page: Page) {
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Congratulations!')).toBeVisible();
 }
 
 test('a signed-out member gets the prompt, and Login opens the sign-in sheet', async ({ page }, testInfo) => {
@@ -25,13 +32,81 @@ test('a signed-out member gets the prompt, and Login opens the sign-in sheet', a
   await expect(page.getByTestId('login-sheet')).toBeVisible();
 });
 
-test('a signed-in member sees the form with the top-level categories', async ({ page, context }, testInfo) => {
+test('a member publishes a listing with two pictures that upload and finish processing', async ({
+  page,
+  context,
+  consoleErrors,
+}, testInfo) => {
+  test.setTimeout(60_000);
   await signIn(context, 'Alice');
   await openPostingForm(page);
   await expect(page.getByText('Add Listing')).toBeVisible();
   const options = await page.getByTestId('posting-category').locator('option').allTextContents();
-  expect(options.slice(0, 7)).toEqual(['Category', 'Live', 'Miscellaneous', 'Job', 'Services', 'Animals', 'Electronics']);
+  expect(options.slice(0, 7)).toEqual([
+    'Category',
+    'Live',
+    'Miscellaneous',
+    'Job',
+    'Services',
+    'Animals',
+    'Electronics',
+  ]);
   expect(options).not.toContain('CV');
+  await page.getByTestId('posting-category').selectOption({ label: 'Animals' });
   await page.screenshot({ path: testInfo.outputPath('form.png') });
-  void picture;
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles([picture('first.png', 40), picture('second.png', 200)]);
+  await expect(page.getByTestId('posting-thumbnail')).toHaveCount(2);
+  await expect(page.getByTestId('posting-processing-row')).toHaveCount(2);
+  await expect(page.getByTestId('posting-processing-row').first()).toContainText(
+    /Queued for processing|Processing/,
+  );
+  await page.screenshot({ path: testInfo.outputPath('processing.png') });
+  await expect(page.getByTestId('posting-processing-row').filter({ hasText: 'Completed 100%' })).toHaveCount(
+    2,
+    {
+      timeout: 20_000,
+    },
+  );
+  await page.screenshot({ path: testInfo.outputPath('completed.png') });
+  // A completed row leaves the form 3 s later.
+  await expect(page.getByTestId('posting-processing-row')).toHaveCount(0, { timeout: 6_000 });
+
+  await page.getByLabel('Title *').fill('Two kittens');
+  await page.getByLabel('Description').fill('Playful, eight weeks old.');
+  await publish(page);
+  await page.screenshot({ path: testInfo.outputPath('success.png') });
+
+  await page.getByRole('button', { name: 'Create another listing' }).click();
+  await expect(page.getByText('Add Listing')).toBeVisible();
+  await expect(page.getByLabel('Title *')).toHaveValue('');
+  await expect(page.getByTestId('posting-thumbnail')).toHaveCount(0);
+  await expect(page.getByTestId('posting-category')).toHaveValue('142');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a listing without pictures publishes, and Go to profile opens the member page', async ({
+  page,
+  context,
+}) => {
+  await signIn(context, 'Alice');
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/my/listings'))
+      requests.push(`${request.method()} ${request.postData()}`);
+  });
+  await openPostingForm(page);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Please enter title')).toBeVisible();
+  await page.getByLabel('Title *').fill('Bicycle repair');
+  await publish(page);
+  expect(requests).toHaveLength(1);
+  expect(requests[0]).toMatch(
+    /^POST \{"status":1,"title":"Bicycle repair","description":"","id":"[0-9a-f-]{36}"\}$/,
+  );
+  await page.getByRole('button', { name: 'Go to profile' }).click();
+  await expect(page.getByTestId('add-modal')).toBeHidden();
+  await expect(page).toHaveURL(/\/user\/8f14e45f-ceea-4e7a-9c3b-000000000001$/);
 });
