@@ -110,3 +110,24 @@ test('a listing without pictures publishes, and Go to profile opens the member p
   await expect(page.getByTestId('add-modal')).toBeHidden();
   await expect(page).toHaveURL(/\/user\/8f14e45f-ceea-4e7a-9c3b-000000000001$/);
 });
+
+test('a failed upload is marked on its thumbnail and can be removed', async ({
+  page,
+  context,
+  request,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await request.post('/__devserver/faults', { data: { kind: 'status500', path: '/api/images', times: 1 } });
+  await openPostingForm(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles([picture('broken.png', 120), picture('fine.png', 10)]);
+  await expect(page.getByTestId('posting-thumbnail')).toHaveCount(2);
+  await expect(page.getByText('Upload failed')).toHaveCount(1);
+  await expect(page.getByTestId('posting-processing-row')).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('failed-upload.png') });
+  const failed = page.getByTestId('posting-thumbnail').filter({ hasText: 'Upload failed' });
+  await failed.getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByTestId('posting-thumbnail')).toHaveCount(1);
+  await expect(page.getByText('Upload failed')).toHaveCount(0);
+});
