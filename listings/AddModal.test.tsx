@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { createRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import type { DevServer } from '@/devserver/server';
+import { startAppDevServer } from '@/devserver/testing';
+import { setToken } from '@/shell/appGlobals';
 import { AuthProvider } from '@/shell/session/AuthProvider';
 import type { SheetHandle } from '@/shell/sheets/sheetHandle';
 
@@ -70,5 +74,37 @@ describe('AddModal', () => {
     await renderDialog(true);
     fireEvent.press(screen.getByText('Submit'));
     expect(screen.getByText('Please enter title')).toBeTruthy();
+  });
+
+  describe('against the devserver', () => {
+    let server: DevServer;
+    beforeAll(async () => {
+      server = await startAppDevServer();
+    });
+    afterAll(() => server.close());
+    beforeEach(() => setToken('session-alice'));
+    afterEach(() => setToken(undefined));
+
+    it('publishes, shows the success screen, and starts another listing keeping the category', async () => {
+      const { setView } = await renderDialog(true);
+      fireEvent(screen.getByTestId('posting-category'), 'onValueChange', '70');
+      fireEvent.changeText(screen.getByLabelText('Title *'), 'Garden help');
+      fireEvent.press(screen.getByText('Submit'));
+      expect(await screen.findByText('Congratulations!')).toBeTruthy();
+      fireEvent.press(screen.getByText('Create another listing'));
+      expect(screen.getByText('Add Listing')).toBeTruthy();
+      expect(screen.queryByDisplayValue('Garden help')).toBeNull();
+      expect(screen.getByTestId('posting-category').props.selectedIndex).toBe(
+        screen
+          .getByTestId('posting-category')
+          .props.items.findIndex((item: { value: string }) => item.value === '70'),
+      );
+
+      fireEvent.changeText(screen.getByLabelText('Title *'), 'Lawn care');
+      fireEvent.press(screen.getByText('Submit'));
+      fireEvent.press(await screen.findByText('Go to profile'));
+      expect(setView).toHaveBeenCalledWith(false);
+      expect(router.push).toHaveBeenCalledWith('/user/member-1');
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { t } from '@/shell/appGlobals';
 import { blueColor } from '@/shell/config/constants';
@@ -98,10 +98,9 @@ export function PostingFormView({ form, state, shortVersion }: Props) {
         buttonColor={blueColor}
         style={styles.submit}
         disabled={state.submitting}
+        loading={state.submitting}
         onPress={() => void form.createPost()}
-        accessibilityState={{ busy: state.submitting, disabled: state.submitting }}
       >
-        {state.submitting ? <ActivityIndicator size={16} color="#fff" /> : null}
         {shortVersion ? 'Submit' : 'Submit feedback'}
       </Button>
     </ScrollView>
