@@ -35,6 +35,7 @@ test('a signed-out member gets the prompt, and Login opens the sign-in sheet', a
 test('a member publishes a listing with two pictures that upload and finish processing', async ({
   page,
   context,
+  request,
   consoleErrors,
 }, testInfo) => {
   test.setTimeout(60_000);
@@ -78,6 +79,13 @@ test('a member publishes a listing with two pictures that upload and finish proc
   await page.getByLabel('Description').fill('Playful, eight weeks old.');
   await publish(page);
   await page.screenshot({ path: testInfo.outputPath('success.png') });
+  const feed = await (
+    await request.get('/api/listings', { headers: { 'Content-Type': 'application/json' } })
+  ).json();
+  expect(feed.data[0]).toMatchObject({ title: 'Two kittens', description: 'Playful, eight weeks old.' });
+  expect(feed.data[0].media).toHaveLength(2);
+  const pictureReply = await request.get(feed.data[0].media[0].url_tiny);
+  expect(pictureReply.headers()['content-type']).toBe('image/png');
 
   await page.getByRole('button', { name: 'Create another listing' }).click();
   await expect(page.getByText('Add Listing')).toBeVisible();

@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
+import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
 import { registerPostingRoutes } from './posting';
 import { registerPresenceRoutes } from './presence';
@@ -25,5 +26,6 @@ export function registerRoutes(
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
   registerMediaRoutes(router, state);
+  registerListingRoutes(router, state);
   registerPostingRoutes(router, state);
 }

@@ -3,10 +3,10 @@ import { randomUUID } from 'node:crypto';
 import { requireMember } from '../auth';
 import { badRequest, httpError, success, type DevRequest, type Router } from '../http';
 import { readMultipart, type MultipartFile } from '../multipart';
+import { absoluteFor, toListingEntry, type DevListing } from '../listingRecords';
 import type { DevState, DevUser } from '../state';
 import { advanceProcessing, uploadTable, type DevUpload } from '../uploads';
 import type { StateRef } from './index';
-import { findListing, attachListingMedia, saveListing, type DevListing } from '../listingWrites';
 
 const ID = /^[A-Za-z0-9-]{1,64}$/;
 const UPLOAD_PARTS = ['listingId', 'isCover', 'isPublished', 'file'];
@@ -36,30 +36,79 @@ function listingFields(body: unknown, allowId: boolean): ListingFields & { id?: 
 }
 
 function ownListing(state: DevState, user: DevUser, id: string): DevListing {
-  const listing = findListing(state, id);
+  const listing = state.listings.get(id);
   if (!listing) throw httpError(404, 'Listing not found');
   if (listing.authorId !== user.id) throw httpError(403, 'Not your listing');
   return listing;
 }
 
+/** Writes the fields onto the listing, or a new one; a listing going live is dated now, so it heads the feed. */
+function saveListing(state: DevState, user: DevUser, id: string, fields: ListingFields): DevListing {
+  const status = fields.status === 1 ? 'published' : 'draft';
+  const change = {
+    title: fields.title,
+    status,
+    ...(fields.description === undefined ? {} : { description: fields.description }),
+  } as const;
+  const existing = state.listings.get(id);
+  if (existing) {
+    const goesLive = existing.status === 'draft' && status === 'published';
+    state.listings.update(id, goesLive ? { ...change, created_at: new Date().toISOString() } : change);
+  } else {
+    state.listings.put({
+      id,
+      authorId: user.id,
+      description: '',
+      price: 0,
+      currency: '',
+      media: [],
+      videos: [],
+      chat_room_uuid: null,
+      created_at: new Date().toISOString(),
+      ...change,
+    });
+  }
+  return state.listings.get(id)!;
+}
+
+const listingReply = (state: DevState, req: DevRequest, user: DevUser, listing: DevListing) => ({
+  status: 200,
+  body: {
+    status: 'success',
+    listing: toListingEntry(state, listing, absoluteFor(req.headers.host), user.id),
+  },
+});
+
 /** POST creates; a POST naming a listing the member has already is that listing again, updated. */
 function postListing(state: DevState, req: DevRequest) {
   const user = requireMember(req, state, 'ApiAuthHeaders');
-  const { id, ...fields } = listingFields(req.json(), true);
-  const existing = id === undefined ? undefined : findListing(state, id);
+  const { id = randomUUID(), ...fields } = listingFields(req.json(), true);
+  const existing = state.listings.get(id);
   if (existing && existing.authorId !== user.id) throw httpError(403, 'Not your listing');
-  const listing = saveListing(state, user, existing ?? null, id ?? randomUUID(), fields);
-  return { status: 200, body: { status: 'success', listing } };
+  return listingReply(state, req, user, saveListing(state, user, id, fields));
 }
 
 function putListing(state: DevState, req: DevRequest) {
   const user = requireMember(req, state, 'ApiAuthHeaders');
   const listing = ownListing(state, user, req.params.id ?? '');
-  const fields = listingFields(req.json(), false);
-  return {
-    status: 200,
-    body: { status: 'success', listing: saveListing(state, user, listing, listing.id, fields) },
-  };
+  return listingReply(
+    state,
+    req,
+    user,
+    saveListing(state, user, listing.id, listingFields(req.json(), false)),
+  );
+}
+
+/** A processed upload joins its listing's media once. */
+function attachListingMedia(state: DevState, upload: DevUpload): void {
+  const listing = state.listings.get(upload.listingId);
+  if (!listing || listing.media.some((entry) => entry.picture === upload.path || entry.video === upload.path))
+    return;
+  const entry =
+    upload.kind === 'video'
+      ? { type: 'video', picture: upload.path, video: upload.path }
+      : { type: 'image', picture: upload.path };
+  state.listings.update(listing.id, { media: [...listing.media, entry] });
 }
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpeg', 'video/quicktime': 'mov' };

@@ -3,7 +3,6 @@ import {
   pickedPicture,
   type FakeImagePicker,
 } from '@/platform/imagePicker/fakeImagePicker';
-import { findListing } from '@/devserver/listingWrites';
 import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
 import { setToken } from '@/shell/appGlobals';
@@ -39,18 +38,20 @@ describe('listing requests on the devserver', () => {
   it('creates a draft, publishes it with a PUT, and takes a repeated POST as the same listing', async () => {
     expect(await postingApi.createDraft('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed')).toMatchObject({
       status: 'success',
-      listing: { id: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', status: 0, title: '(draft)' },
+      listing: { id: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', title: '(draft)' },
     });
+    expect(server.state.listings.get('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed')?.status).toBe('draft');
     const body = { status: 1 as const, title: 'Bike', description: 'Red' };
     expect(await postingApi.publish(body, '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed')).toMatchObject({
-      listing: { id: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', status: 1, title: 'Bike', description: 'Red' },
+      listing: { id: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', title: 'Bike', description: 'Red' },
     });
+    expect(server.state.listings.published()[0]?.id).toBe('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed');
 
     const fresh = { ...body, id: 'c5a0e2f4-7b1d-4e8a-9f3c-2d6b8a1e4f70' };
     await postingApi.publish(fresh, null);
     const again = await postingApi.publish({ ...fresh, title: 'Bike, again' }, null);
     expect(again).toMatchObject({ listing: { id: fresh.id, title: 'Bike, again' } });
-    expect(findListing(server.state, fresh.id)?.title).toBe('Bike, again');
+    expect(server.state.listings.get(fresh.id)?.title).toBe('Bike, again');
 
     setToken('session-bob');
     expect(await postingApi.publish(fresh, null)).toMatchObject({
@@ -90,9 +91,9 @@ describe('listing requests on the devserver', () => {
       'completed',
       'completed',
     ]);
-    const media = findListing(server.state, listingId)?.media ?? [];
+    const media = server.state.listings.get(listingId)?.media ?? [];
     expect(media).toHaveLength(1);
-    expect(server.state.media.get(String(media[0]?.url))?.type).toBe('image/png');
+    expect(server.state.media.get(String(media[0]?.picture))?.type).toBe('image/png');
   });
 
   it('refuses uploads and polls with the wrong shape or header set', async () => {
