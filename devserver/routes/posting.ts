@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { isPlainObject } from '../../shell/records';
 import { requireMember } from '../auth';
 import { badRequest, httpError, success, type DevRequest, type Router } from '../http';
 import { readMultipart, type MultipartFile } from '../multipart';
@@ -15,9 +16,8 @@ const MEDIA_TYPE = /^(image|video)\/[a-z0-9.+-]+$/;
 type ListingFields = { status: 0 | 1; title: string; description?: string };
 
 function listingFields(body: unknown, allowId: boolean): ListingFields & { id?: string } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw badRequest('Body must be a JSON object');
-  const { id, status, title, description, ...rest } = body as Record<string, unknown>;
+  if (!isPlainObject(body)) throw badRequest('Body must be a JSON object');
+  const { id, status, title, description, ...rest } = body;
   const unexpected = Object.keys(rest);
   if (unexpected.length > 0) throw badRequest(`Unexpected field ${unexpected[0]}`);
   if (status !== 0 && status !== 1) throw badRequest('status must be 0 or 1');
@@ -25,8 +25,8 @@ function listingFields(body: unknown, allowId: boolean): ListingFields & { id?: 
   if (title.length > 255) throw badRequest('title is longer than 255 characters');
   if (description !== undefined && typeof description !== 'string')
     throw badRequest('description must be text');
-  if (id !== undefined && (!allowId || typeof id !== 'string' || !ID.test(id)))
-    throw badRequest('id must be a UUID');
+  if (id !== undefined && !allowId) throw badRequest('An update names its listing in the path');
+  if (id !== undefined && (typeof id !== 'string' || !ID.test(id))) throw badRequest('id must be a UUID');
   return {
     status,
     title,
@@ -85,6 +85,8 @@ function postListing(state: DevState, req: DevRequest) {
   const { id = randomUUID(), ...fields } = listingFields(req.json(), true);
   const existing = state.listings.get(id);
   if (existing && existing.authorId !== user.id) throw httpError(403, 'Not your listing');
+  // A draft request that arrives late must not take back a listing already published.
+  if (existing && fields.status === 0) return listingReply(state, req, user, existing);
   return listingReply(state, req, user, saveListing(state, user, id, fields));
 }
 

@@ -46,6 +46,12 @@ describe('listing requests on the devserver', () => {
       listing: { id: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', title: 'Bike', description: 'Red' },
     });
     expect(server.state.listings.published()[0]?.id).toBe('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed');
+    // A late draft request for the same id leaves the published listing as it is.
+    await postingApi.createDraft('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed');
+    expect(server.state.listings.get('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed')).toMatchObject({
+      status: 'published',
+      title: 'Bike',
+    });
 
     const fresh = { ...body, id: 'c5a0e2f4-7b1d-4e8a-9f3c-2d6b8a1e4f70' };
     await postingApi.publish(fresh, null);
