@@ -290,6 +290,13 @@ describe('uploads', () => {
     expect(state().uploadPercent).toBe(33);
     b!.onProgress(5, null);
     expect(state().uploadPercent).toBe(33);
+    // The bar follows b: a failing a leaves it, b's end takes it off.
+    a!.reply.reject(new Error('Upload failed'));
+    await settle();
+    expect(state().uploadPercent).toBe(33);
+    b!.reply.reject(new Error('Upload failed'));
+    await settle();
+    expect(state().uploadPercent).toBe(0);
   });
 
   it('marks failed uploads on their thumbnails and polls only accepted ones', async () => {

@@ -127,6 +127,8 @@ export function createPostingForm(overrides: Partial<PostingFormDeps> = {}): Pos
   let mediaCount = 0;
   let draft: Promise<string | null> | null = null;
   let submitting = false;
+  /** The upload whose transfer the one bar shows. */
+  let transferShown: string | null = null;
   const uploads = new Map<string, UploadRequest>();
   const polls = new Map<string, ReturnType<typeof setInterval>>();
   const rowTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -250,16 +252,24 @@ export function createPostingForm(overrides: Partial<PostingFormDeps> = {}): Pos
   const uploadImage = async (media: PickedMedia, listingId: string): Promise<void> => {
     const formRun = run;
     const current = () => formRun === run && state.media.some((entry) => entry.key === media.key);
+    // An upload that ends while the bar follows it takes the bar off, so no stale percent stays.
+    const endTransfer = (uploadPercent: number) => {
+      if (formRun === run && transferShown === media.key) update({ uploadPercent });
+    };
     const fail = () => {
+      endTransfer(0);
       if (current()) updateMedia(media.key, 'failed');
     };
+    transferShown = media.key;
     update({ uploadPercent: 0 });
     let request: UploadRequest;
     try {
       const form = await buildUploadForm(media.asset, listingId);
-      if (!current()) return;
+      if (!current()) return endTransfer(0);
       request = deps.api.upload(form, (loaded, total) => {
-        if (formRun === run && total) update({ uploadPercent: Math.round((loaded * 100) / total) });
+        if (formRun !== run || !total) return;
+        transferShown = media.key;
+        update({ uploadPercent: Math.round((loaded * 100) / total) });
       });
     } catch (error) {
       console.warn('uploadImage network error', error);
@@ -275,6 +285,7 @@ export function createPostingForm(overrides: Partial<PostingFormDeps> = {}): Pos
       return fail();
     }
     uploads.delete(media.key);
+    endTransfer(100);
     let reply: unknown;
     try {
       reply = JSON.parse(text);
