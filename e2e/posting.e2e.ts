@@ -139,3 +139,30 @@ test('a failed upload is marked on its thumbnail and can be removed', async ({
   await expect(page.getByTestId('posting-thumbnail')).toHaveCount(1);
   await expect(page.getByText('Upload failed')).toHaveCount(0);
 });
+
+test('a picked video shows dimmed with a play mark and goes up with its own type', async ({
+  page,
+  context,
+  request,
+}, testInfo) => {
+  test.setTimeout(45_000);
+  await signIn(context, 'Alice');
+  await openPostingForm(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles([{ name: 'walk.webm', mimeType: 'video/webm', buffer: Buffer.from('not really') }]);
+  await expect(page.getByTestId('posting-thumbnail')).toHaveCount(1);
+  await expect(page.getByLabel('Video')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('video.png') });
+  await expect(page.getByText('Completed 100%')).toBeVisible({ timeout: 20_000 });
+  await page.getByLabel('Title *').fill('Dog walking');
+  await publish(page);
+  const feed = await (
+    await request.get('/api/listings', { headers: { 'Content-Type': 'application/json' } })
+  ).json();
+  expect(feed.data[0]).toMatchObject({ title: 'Dog walking', media: [{ type: 'video' }] });
+  const video = await request.get(feed.data[0].media[0].url);
+  expect(video.headers()['content-type']).toBe('video/webm');
+});
