@@ -8,7 +8,7 @@ import {
   uploadCommentWithFetch,
   type CommentUploadForm,
   type UploadResult,
-} from '@/chat/room/commentUpload';
+} from '@/chat/store/upload/commentUpload';
 import * as db from '@/chat/store/database';
 import { idText, type ChatComment } from '@/chat/store/database/chatRecords';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';

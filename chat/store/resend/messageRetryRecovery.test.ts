@@ -1,4 +1,4 @@
-import type { CommentUploadForm, UploadResult } from '@/chat/room/commentUpload';
+import type { CommentUploadForm, UploadResult } from '@/chat/store/upload/commentUpload';
 import * as db from '@/chat/store/database';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';

@@ -1,4 +1,4 @@
-import type { CommentUploadForm, UploadResult } from '@/chat/room/commentUpload';
+import type { CommentUploadForm, UploadResult } from '@/chat/store/upload/commentUpload';
 import {
   awaitsResend,
   idText,

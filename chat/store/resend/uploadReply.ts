@@ -1,5 +1,5 @@
 import type { ChatComment } from '@/chat/store/database/chatRecords';
-import type { UploadResult } from '@/chat/room/commentUpload';
+import type { UploadResult } from '@/chat/store/upload/commentUpload';
 import { getReplyErrorText } from '@/shell/api/replyError';
 import { isPlainObject } from '@/shell/records';
 
