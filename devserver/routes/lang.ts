@@ -1,6 +1,6 @@
 import { checkHeaderSet } from '../auth';
 import { failure, ok, success, type Router } from '../http';
-import type { StateRef } from './index';
+import type { StateRef } from '../state';
 
 export function registerLangRoutes(router: Router, state: StateRef): void {
   router.get('/api/lang/all', (req) => {

@@ -1,7 +1,6 @@
 import { requireMember } from '../auth';
 import { failure, ok, type Router } from '../http';
-import { publicUser } from '../state';
-import type { StateRef } from './index';
+import { publicUser, type StateRef } from '../state';
 
 export function registerUserRoutes(router: Router, state: StateRef): void {
   // The signed-in member's record, bare (no envelope).
