@@ -1,9 +1,8 @@
-import { persistChatNotificationToLocal } from '@/chat/store/comments/persistCommentsPayload';
-
 import { setToken, token as appToken } from '../appGlobals';
 import { filled, type AppNotification, type PushPayload } from '../notifications/notifications';
 import { getData } from '../storage/storage';
 
+/** The chat store's step that fetches and stores a push's comment; the root route hands it in. */
 export type PersistChatNotification = (data: unknown, options: { token: string }) => Promise<unknown>;
 
 async function resolveToken(): Promise<string> {
@@ -17,7 +16,7 @@ async function resolveToken(): Promise<string> {
 
 /** Stores the comment a chat push names, so its room shows it at once when opened. */
 export function createOnChatNotification(
-  persist: PersistChatNotification = persistChatNotificationToLocal,
+  persist: PersistChatNotification,
 ): (notification: AppNotification) => Promise<void> {
   return async (notification) => {
     const data: PushPayload = notification.request?.content?.data ?? {};
