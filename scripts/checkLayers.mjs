@@ -7,7 +7,18 @@ import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 
 const require = createRequire(import.meta.url);
 const config = require('../.dependency-cruiser.cjs');
-const ROOTS = ['routes', 'chat', 'listings', 'profiles', 'shell', 'platform', 'devserver', 'e2e', 'bench', 'scripts'];
+const ROOTS = [
+  'routes',
+  'chat',
+  'listings',
+  'profiles',
+  'shell',
+  'platform',
+  'devserver',
+  'e2e',
+  'bench',
+  'scripts',
+];
 
 const result = await cruise(
   ROOTS,
