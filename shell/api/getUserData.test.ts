@@ -22,6 +22,16 @@ describe('getUserData', () => {
     expect(await getData('user')).toMatchObject({ local: true, email: 'bob@example.test' });
   });
 
+  it('sends nothing for a record whose id is not a user id', async () => {
+    setToken('session-alice');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const before = server.requests.length;
+    for (const id of ['..', '.', undefined, { toString: 1 }])
+      expect(await getUserData({ id })).toBeUndefined();
+    expect(server.requests.slice(before)).toEqual([]);
+    expect(await getData('user')).toBeNull();
+  });
+
   it('keeps the stored record when the reply is an error', async () => {
     setToken(undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

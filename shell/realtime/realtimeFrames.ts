@@ -1,6 +1,7 @@
+import { isRoomId } from '../api/pathIds';
 import { DEFAULT_TITLE, type LocalNotification } from '../notifications/notifications';
 import { isPlainObject } from '../records';
-import { CHAT_ROOM_PATH, chatRoomRoute, isRoomId } from '../routing/chatRoomRoute';
+import { CHAT_ROOM_PATH, chatRoomRoute } from '../routing/chatRoomRoute';
 import type { SocketFrame } from './WebSocketService';
 
 const PUBLISH_DELAY_MS = 100;
