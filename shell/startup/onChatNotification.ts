@@ -1,5 +1,6 @@
 import { setToken, token as appToken } from '../appGlobals';
 import { filled, type AppNotification, type PushPayload } from '../notifications/notifications';
+import { isStoredToken } from '../session/storedSession';
 import { getData } from '../storage/storage';
 
 /** The chat store's step that fetches and stores a push's comment; the root route hands it in. */
@@ -8,8 +9,7 @@ export type PersistChatNotification = (data: unknown, options: { token: string }
 async function resolveToken(): Promise<string> {
   if (appToken !== undefined && appToken !== null) return appToken;
   const stored = await getData<unknown>('token');
-  // After sign-out the stored token is `false`, which is no token.
-  const found = typeof stored === 'string' ? stored : '';
+  const found = isStoredToken(stored) ? stored : '';
   if (found) setToken(found);
   return found;
 }

@@ -12,6 +12,7 @@ import {
   type NotificationSubscription,
 } from '../notifications/notifications';
 import type { SessionUser } from '../session/sessionTypes';
+import { isStoredToken } from '../session/storedSession';
 import { getData, storeData } from '../storage/storage';
 import { getNotificationRoute } from './notificationRoute';
 import { createOnChatNotification, type PersistChatNotification } from './onChatNotification';
@@ -58,7 +59,7 @@ export function runCriticalStep(host: StartupHost, dsn: string = settings.SENTRY
     .catch((error: unknown) => console.warn('[startup] Error loading language:', error));
   getData<unknown>('token')
     .then((stored) => {
-      if (!host.isMounted() || typeof stored !== 'string' || !stored) return;
+      if (!host.isMounted() || !isStoredToken(stored)) return;
       setToken(stored);
       host.setLoginStatus(true);
       console.log('[startup] Token loaded (critical) - user fetch deferred to background');
