@@ -17,9 +17,9 @@ describe('getUserData', () => {
 
   it('stores the passed record overlaid with the reply', async () => {
     setToken('session-alice');
-    const reply = await getUserData({ id: '8f14e45f-ceea-4e7a-9c3b-000000000002', local: true });
-    expect(reply).toMatchObject({ email: 'bob@example.test' });
-    expect(await getData('user')).toMatchObject({ local: true, email: 'bob@example.test' });
+    const reply = await getUserData({ id: '8f14e45f-ceea-4e7a-9c3b-000000000001', local: true });
+    expect(reply).toMatchObject({ email: 'alice@example.test' });
+    expect(await getData('user')).toMatchObject({ local: true, email: 'alice@example.test' });
   });
 
   it('sends nothing for a record whose id is not a user id', async () => {
