@@ -33,3 +33,11 @@ test.describe('a stored session that is not one starts signed out', () => {
     });
   }
 });
+
+test('the footer opens the posting form the root route hands it', async ({ page }) => {
+  await openRoute(page, '/');
+  await page.getByTestId('footer-add').click();
+  await expect(page.getByText('You need to login')).toBeVisible();
+  await page.getByTestId('add-modal-close').click();
+  await expect(page.getByTestId('add-modal')).toBeHidden();
+});
