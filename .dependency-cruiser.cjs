@@ -4,7 +4,8 @@
  */
 const FEATURES = '^(chat/(room|content)|listings|profiles)/';
 const BESIDE_THE_APP = '^(devserver|e2e|bench|scripts)/';
-// Tests may drive a layer through the one above it (the store's sync tests use the room's adapters).
+// Tests may reach past the arrows (the devserver, jest's device-module mocks, the room adapters the
+// store's sync tests drive); no import circle is allowed them either.
 const TESTS = '\\.test\\.tsx?$';
 
 // Modules that reach a device facility; screens and logic take the port of platform/ instead.
