@@ -49,6 +49,7 @@ describe('store sync', () => {
     ['a stored record that is not a record', { token: '"session-alice"', user: '"alice"' }, true, false],
     ['a stored record without an id', { token: '"session-alice"', user: '{"name":"Alice"}' }, true, false],
     ['a stored record whose id is not text', { user: '{"id":{},"name":"Alice"}' }, false, false],
+    ['a stored record whose id is a dot segment', { user: '{"id":"..","name":"Alice"}' }, false, false],
     ['a stored number as the token', { token: '123' }, false, false],
     ['a stored true as the token', { token: 'true' }, false, false],
     ['a stored record as the token', { token: '{}' }, false, false],

@@ -1,3 +1,4 @@
+import { isUserId } from '../api/pathIds';
 import { isPlainObject } from '../records';
 import type { SessionUser } from './sessionTypes';
 
@@ -10,7 +11,10 @@ export function isStoredToken(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** A stored member record counts only with its id, which the channel, the own page and the chat need. */
+/**
+ * A member record counts only with a user id, which becomes the own channel, the own page's route
+ * and request paths.
+ */
 export function isStoredUser(value: unknown): value is SessionUser {
-  return isPlainObject(value) && typeof value.id === 'string' && value.id !== '';
+  return isPlainObject(value) && isUserId(value.id);
 }
