@@ -228,10 +228,16 @@ describe('saveMessages', () => {
     expect(await rows()).toEqual([]);
   });
 
-  it('writes nothing without a room id and skips a record without id', async () => {
+  it('writes nothing without a room id and skips a record without an id text', async () => {
     expect(await saveMessages('', [server(1)])).toEqual([]);
-    const page = await saveMessages(ROOM, [{ message: 'no id' } as unknown as ChatComment, server(2)]);
+    const hostile = { toString: 1 } as unknown as string;
+    const page = await saveMessages(ROOM, [
+      { message: 'no id' } as unknown as ChatComment,
+      { id: hostile, optimistic_id: hostile, message: 'a record as id' },
+      server(2, { optimistic_id: hostile, status: hostile }),
+    ]);
     expect(ids(page)).toEqual(['2']);
+    expect((await rows()).map((row) => [row.id, row.local_uuid])).toEqual([['2', '2']]);
   });
 
   it('stores nothing when a statement of the batch fails, and still returns the newest page', async () => {

@@ -410,7 +410,8 @@ export async function saveMessages(
   await withChatDb('saveMessages', ignore, (db) =>
     db.transaction(async (tx) => {
       for (const record of Array.isArray(messages) ? messages : []) {
-        if (record && !isMissing(record.id)) await saveOne(tx, room, record);
+        // An id that is no text or number (a record, say) names no row.
+        if (record && idText(record.id) !== '') await saveOne(tx, room, record);
       }
       if (removeLocal) {
         await tx.run(
