@@ -5,9 +5,8 @@ import { requireMember } from '../auth';
 import { badRequest, httpError, success, type DevRequest, type Router } from '../http';
 import { readMultipart, type MultipartFile } from '../multipart';
 import { absoluteFor, toListingEntry, type DevListing } from '../listingRecords';
-import type { DevState, DevUser } from '../state';
+import type { DevState, DevUser, StateRef } from '../state';
 import { advanceProcessing, uploadTable, type DevUpload } from '../uploads';
-import type { StateRef } from './index';
 
 const ID = /^[A-Za-z0-9-]{1,64}$/;
 const UPLOAD_PARTS = ['listingId', 'isCover', 'isPublished', 'file'];
