@@ -1,3 +1,5 @@
+import type { ChatCommentMedia } from '@/chat/store/database';
+
 import {
   clampProgress,
   getFixedWidthImageSize,
@@ -52,7 +54,9 @@ test.each([
 });
 
 test('picture records read the first present dimension, as numbers', () => {
-  expect(getImagePreviewSize({ image_width: '400', height: 0, file_height: 200 }, 200)).toEqual({
+  // Servers send dimensions as text too.
+  const textWidth = { image_width: '400', height: 0, file_height: 200 } as unknown as ChatCommentMedia;
+  expect(getImagePreviewSize(textWidth, 200)).toEqual({
     width: 200,
     height: 100,
   });
