@@ -1,11 +1,14 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { VideoBinding, VideoPlayerHandle, VideoPlayerOptions, VideoViewProps } from './video';
 
-/** A player over the page's own video element, which the view attaches once it is drawn. */
+/**
+ * A player over the page's own video elements. Each view attaches its element; the latest one
+ * plays, and when it goes (a closed full-screen view) the one before takes over at the same time.
+ */
 class WebVideoPlayer implements VideoPlayerHandle {
-  private element: HTMLVideoElement | null = null;
+  private elements: HTMLVideoElement[] = [];
   private wantsPlay = false;
   private pendingTime: number | null = null;
 
@@ -13,6 +16,10 @@ class WebVideoPlayer implements VideoPlayerHandle {
     readonly source: string | null,
     private readonly options: VideoPlayerOptions,
   ) {}
+
+  private get element(): HTMLVideoElement | null {
+    return this.elements[this.elements.length - 1] ?? null;
+  }
 
   get currentTime(): number {
     return this.element?.currentTime ?? this.pendingTime ?? 0;
@@ -24,7 +31,7 @@ class WebVideoPlayer implements VideoPlayerHandle {
 
   play(): void {
     this.wantsPlay = true;
-    // Autoplay refusals and aborted loads reject the promise; the poll sees the paused element.
+    // Autoplay refusals and aborted loads reject; the poll then sees a paused video.
     this.element?.play().catch(() => undefined);
   }
 
@@ -38,30 +45,49 @@ class WebVideoPlayer implements VideoPlayerHandle {
     else this.pendingTime = seconds;
   }
 
-  attach(element: HTMLVideoElement | null): void {
-    if (element === this.element) return;
-    this.element?.pause();
-    this.element = element;
-    if (!element) return;
+  attach(element: HTMLVideoElement): void {
+    if (this.elements.includes(element)) return;
+    const previous = this.element;
+    previous?.pause();
     element.loop = this.options.loop ?? false;
     element.muted = this.options.muted ?? false;
-    if (this.pendingTime !== null) element.currentTime = this.pendingTime;
+    const time = previous?.currentTime ?? this.pendingTime;
     this.pendingTime = null;
+    if (time) element.currentTime = time;
+    this.elements.push(element);
     if (this.wantsPlay) element.play().catch(() => undefined);
   }
 
+  detach(element: HTMLVideoElement): void {
+    const wasActive = element === this.element;
+    this.elements = this.elements.filter((attached) => attached !== element);
+    if (!wasActive) return;
+    element.pause();
+    const next = this.element;
+    if (!next) return;
+    next.currentTime = element.currentTime;
+    if (this.wantsPlay && !element.ended) next.play().catch(() => undefined);
+  }
+
   release(): void {
-    this.attach(null);
+    [...this.elements].reverse().forEach((element) => this.detach(element));
   }
 }
 
 function WebVideoView({ player, style, contentFit = 'contain', nativeControls = false }: VideoViewProps) {
   const web = player as WebVideoPlayer;
-  useEffect(() => () => web.attach(null), [web]);
+  const attach = useCallback(
+    (element: HTMLVideoElement | null) => {
+      if (!element) return undefined;
+      web.attach(element);
+      return () => web.detach(element);
+    },
+    [web],
+  );
   return (
     <View style={style}>
       <video
-        ref={(element) => web.attach(element)}
+        ref={attach}
         src={web.source ?? undefined}
         controls={nativeControls}
         playsInline
