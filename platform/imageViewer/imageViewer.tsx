@@ -1,11 +1,6 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { ImageViewerView } from './ImageViewerView';
-
-export interface ImageViewerSlotProps {
-  /** Index of the picture on screen. */
-  imageIndex: number;
-}
 
 export interface ImageViewerProps {
   /** Picture addresses in order. */
@@ -17,8 +12,10 @@ export interface ImageViewerProps {
   onRequestClose(): void;
   /** Called after each move to another picture. */
   onImageIndexChange?(index: number): void;
-  HeaderComponent?: ComponentType<ImageViewerSlotProps>;
-  FooterComponent?: ComponentType<ImageViewerSlotProps>;
+  /** Drawn over the top of the picture on screen, given its index. */
+  renderHeader?(imageIndex: number): ReactNode;
+  /** Drawn over the bottom of the picture on screen, given its index. */
+  renderFooter?(imageIndex: number): ReactNode;
   backgroundColor?: string;
   swipeToCloseEnabled?: boolean;
   doubleTapToZoomEnabled?: boolean;
