@@ -106,7 +106,10 @@ export function VideoPlayer({
         {overlay}
         {video.playing ? (
           <View style={styles.progressTrack} pointerEvents="none">
-            <View style={[styles.progressFill, { width: `${video.progress * 100}%` }]} />
+            <View
+              style={[styles.progressFill, { width: `${video.progress * 100}%` }]}
+              testID="video-progress"
+            />
           </View>
         ) : null}
         <Modal visible={video.fullScreen} animationType="slide" onRequestClose={video.closeFullScreen}>
