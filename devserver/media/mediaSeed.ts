@@ -1,4 +1,4 @@
-import type { DevComment, DevRoom } from '../state';
+import type { DevComment, DevRoom } from '../stateTypes';
 import { createMediaStore, DEMO_MEDIA } from './mediaStore';
 
 type MediaComment = Pick<DevComment, 'user_id' | 'message' | 'created_at'> & Record<string, unknown>;
