@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
-import type { VideoBinding, VideoPlayerHandle, VideoPlayerOptions, VideoViewProps } from './video';
+import type { VideoBinding, VideoPlayerHandle, VideoPlayerOptions, VideoViewProps } from './videoTypes';
 
 /**
  * Browser recordings (MediaRecorder WebM) carry no duration: the element reports Infinity until it
