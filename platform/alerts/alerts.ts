@@ -1,8 +1,14 @@
 import { alertBinding } from './alertBinding';
 
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
 export interface AlertBinding {
-  /** Shows a message the member acknowledges; no choices. */
-  alert(title: string, message?: string): void;
+  /** Shows a message the member acknowledges, or answers with one of `buttons`. */
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
 let binding: AlertBinding = alertBinding;
@@ -14,6 +20,6 @@ export function setAlertBinding(next: AlertBinding): AlertBinding {
   return previous;
 }
 
-export function showAlert(title: string, message?: string): void {
-  binding.alert(title, message);
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  binding.alert(title, message, buttons);
 }
