@@ -7,6 +7,7 @@ import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
 import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
+import { registerProfileRoutes } from './profile';
 import { registerUserRoutes } from './user';
 
 /** `state()` is read per request, so a control reset takes effect at once. */
@@ -23,5 +24,6 @@ export function registerRoutes(
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
+  registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);
 }
