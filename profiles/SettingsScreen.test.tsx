@@ -282,6 +282,22 @@ describe('SettingsScreen', () => {
       expect(alerts.shown).toEqual([]);
     });
 
+    it('loads again once the stored session is read after the screen was created', async () => {
+      appGlobals.setToken(undefined);
+      await AsyncStorage.setItem('token', JSON.stringify('session-alice'));
+      render(
+        <PaperProvider>
+          <AuthProvider loginStatus={false} data={false}>
+            <SettingsScreen />
+          </AuthProvider>
+        </PaperProvider>,
+      );
+      // The start-up publishes the stored token as the provider reads the same store.
+      appGlobals.setToken('session-alice');
+      expect(await screen.findByText('Update Profile')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Name').props.value).toBe('Alice');
+    });
+
     it('alerts when the reply is not JSON', async () => {
       server.faults.add({ kind: 'nonJson', path: '/api/user', method: 'GET', times: 1 });
       await open();

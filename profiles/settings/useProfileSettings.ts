@@ -61,7 +61,7 @@ async function loadProfile(): Promise<ProfileRecord | null> {
 
 /** The settings screen's state and operations; the screen only draws them. */
 export function useProfileSettings() {
-  const { userData, setUserData, changeLoginStatus } = useAuth();
+  const { isLogin, userData, setUserData, changeLoginStatus } = useAuth();
   // The record held when a reply arrives, so overlapping saves each merge into the other's result.
   const heldUser = useRef<SessionUser | false>(userData);
   useEffect(() => {
@@ -111,21 +111,25 @@ export function useProfileSettings() {
     setRestriction(nicknameRestriction(record.nickname_last_changed, new Date()));
   }, []);
 
-  const showLoaded = useCallback(
-    (record: ProfileRecord | null) => {
+  // The stored session may be read only after the screen was created (a deep link at start-up):
+  // the load runs at creation and again once the member counts as signed in, the latest one winning.
+  const loadRun = useRef(0);
+  const load = useCallback(() => {
+    const run = ++loadRun.current;
+    void loadProfile().then((record) => {
+      if (run !== loadRun.current) return;
       if (record) applyProfile(record);
       setPhase(record ? 'ready' : 'failed');
-    },
-    [applyProfile],
-  );
+    });
+  }, [applyProfile]);
 
   useEffect(() => {
-    void loadProfile().then(showLoaded);
-  }, [showLoaded]);
+    if (loadRun.current === 0 || isLogin) load();
+  }, [isLogin, load]);
 
   const retryLoad = () => {
     setPhase('loading');
-    void loadProfile().then(showLoaded);
+    load();
   };
 
   /** Runs one save under the shared busy flag; a second save while one runs is not sent. */
