@@ -1,8 +1,33 @@
 import { useLocalSearchParams } from 'expo-router';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { StandInScreen } from '@/shell/layout/StandInScreen';
+import { MemberListingCard } from './userPage/MemberListingCard';
+import { useUserPage } from './userPage/useUserPage';
 
+/** "/user/<id>": the listings of one member. */
 export function UserPageScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <StandInScreen name="UserPageScreen" params={{ id }} />;
+  const { listings, loading, refreshing, refresh } = useUserPage(String(id ?? ''));
+  const { width, height } = useWindowDimensions();
+
+  return (
+    <View style={styles.screen} testID="screen-UserPageScreen">
+      {loading && <ActivityIndicator size="large" style={styles.spinner} testID="user-page-loading" />}
+      <ScrollView
+        style={{ width, height }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        testID="user-page-listings"
+      >
+        {listings.map((listing, index) => (
+          <MemberListingCard key={listing.id ?? `listing-${index}`} listing={listing} />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  spinner: { marginTop: 100 },
+});

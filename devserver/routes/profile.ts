@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { isPlainObject } from '../../shell/records';
 import { checkHeaderSet, requireMember } from '../auth';
 import { badRequest, failure, httpError, ok, success, type DevRequest, type Router } from '../http';
+import { devListings } from '../memberListings';
 import { readMultipart } from '../multipart';
 import type { DevState, DevUser } from '../state';
 import type { StateRef } from './index';
@@ -144,6 +145,15 @@ export function registerProfileRoutes(router: Router, state: StateRef): void {
   router.delete('/api/user/account', (req) =>
     deleteAccount(state(), requireMember(req, state(), 'ApiAuthHeaders')),
   );
+
+  router.get('/api/user/:id/listings', (req) => {
+    checkHeaderSet(req, state(), 'JsonHeaders');
+    const perPage = Number(req.query.get('perPage') ?? 10);
+    if (!Number.isInteger(perPage) || perPage < 1 || perPage > 100)
+      throw badRequest('perPage must be 1 to 100');
+    const own = devListings(state()).filter((listing) => listing.authorId === req.params.id);
+    return ok({ status: 'success', data: own.slice(0, perPage), meta: { total: own.length, perPage } });
+  });
 
   // Member pages are public: the client bearer is checked, a session is not needed.
   router.get('/api/user/:id', (req) => {
