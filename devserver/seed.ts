@@ -1,4 +1,6 @@
 import { seedDictionaries } from './dictionaries';
+import type { SeedListing } from './listingRecords';
+import { listingMembers, listingSeed } from './listingSeed';
 import type { DevComment, DevRoom, DevUser } from './state';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -12,6 +14,7 @@ export type SeedFixture = {
   /** Session token -> user id; fixed tokens let tests and the demo start signed in. */
   sessions: Record<string, string>;
   dictionaries: Record<string, Record<string, string>>;
+  listings?: SeedListing[];
 };
 
 export const DEMO_PASSWORD = 'demo-password';
@@ -117,6 +120,7 @@ export const seedFixture: SeedFixture = {
       nickname: 'bob',
       hashtags: [],
     },
+    ...listingMembers(DEMO_PASSWORD),
   ],
   rooms: seedRooms,
   sessions: {
@@ -124,4 +128,5 @@ export const seedFixture: SeedFixture = {
     'session-bob': BOB,
   },
   dictionaries: seedDictionaries,
+  listings: listingSeed(ALICE, BOB),
 };

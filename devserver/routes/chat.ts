@@ -1,4 +1,4 @@
-import { requireMember } from '../auth';
+import { checkHeaderSet, requireMember } from '../auth';
 import {
   canReadRoom,
   DEFAULT_IDS_LIMIT,
@@ -14,6 +14,7 @@ import {
 import { badRequest, failure, httpError, ok, success, type DevRequest, type Router } from '../http';
 import type { DevComment, DevRoom } from '../state';
 import type { StateRef } from './index';
+import { isListingCommentsKey, listingCommentsReply } from './listings';
 
 const DIGITS = /^\d+$/;
 const MAX_PER_PAGE = 200;
@@ -29,6 +30,10 @@ function wholeNumber(req: DevRequest, name: string): number | undefined {
 export function registerChatRoutes(router: Router, state: StateRef): void {
   /** The room the member may read. */
   const readableRoom = (req: DevRequest): DevRoom => {
+    const listingRoom = state().rooms.get(req.params.room ?? '');
+    // A listing's comments are public: readers who are not signed in see them too.
+    if (listingRoom?.type === 'listing' && !checkHeaderSet(req, state(), 'ApiAuthHeaders'))
+      return listingRoom;
     const user = requireMember(req, state(), 'ApiAuthHeaders');
     const room = state().rooms.get(req.params.room ?? '');
     if (!room) throw httpError(404, 'Chat room not found');
@@ -76,6 +81,7 @@ export function registerChatRoutes(router: Router, state: StateRef): void {
   });
 
   router.get('/api/comments/:id', (req) => {
+    if (isListingCommentsKey(req.params.id ?? '')) return listingCommentsReply(req, state());
     const user = requireMember(req, state(), 'ApiAuthHeaders');
     const id = req.params.id ?? '';
     if (!DIGITS.test(id)) return failure(404, 'Comment not found');

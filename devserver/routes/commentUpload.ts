@@ -7,6 +7,7 @@ import { readMultipart, type MultipartForm } from '../multipart';
 import type { RealtimeServer } from '../realtime';
 import type { DevState, DevUser } from '../state';
 import type { StateRef } from './index';
+import { postListingComment } from './listings';
 
 export type ChannelPublish = RealtimeServer['publish'];
 
@@ -131,6 +132,10 @@ function handleUpload(
 export function registerCommentUploadRoutes(router: Router, state: StateRef, publish: ChannelPublish): void {
   router.post('/api/comments', async (req) => {
     const current = state();
+    // Listing comments come as JSON; chat messages as multipart forms.
+    if ((req.headers['content-type'] ?? '').startsWith('application/json')) {
+      return postListingComment(req, current, publish);
+    }
     let form: MultipartForm | null = null;
     try {
       const user = requireMember(req, current, 'UploadAuthHeaders');

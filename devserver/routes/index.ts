@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
+import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
 import { registerProfileRoutes } from './profile';
@@ -26,4 +27,5 @@ export function registerRoutes(
   registerPresenceRoutes(router, state);
   registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);
+  registerListingRoutes(router, state);
 }
