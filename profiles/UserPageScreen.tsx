@@ -2,7 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { MemberListingCard } from './userPage/MemberListingCard';
+import { ListingCard } from '@/listings/card/ListingCard';
+
 import { useUserPage } from './userPage/useUserPage';
 
 /** "/user/<id>": the listings of one member. */
@@ -20,7 +21,7 @@ export function UserPageScreen() {
         testID="user-page-listings"
       >
         {listings.map((listing, index) => (
-          <MemberListingCard key={listing.id ?? `listing-${index}`} listing={listing} />
+          <ListingCard key={listing.id ?? `listing-${index}`} item={listing} />
         ))}
       </ScrollView>
     </View>

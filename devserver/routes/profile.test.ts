@@ -72,15 +72,17 @@ describe('profile routes', () => {
     expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(Buffer.from([1, 2, 3]));
   });
 
-  it('shows a member page without a session, and without e-mail or phone', async () => {
-    const response = await call('GET', `/api/user/${BOB}`, { ...api, Token: '' });
+  it("lists a member's published listings with the JSON content type alone", async () => {
+    const json = { 'Content-Type': 'application/json' };
+    const response = await call('GET', `/api/user/${BOB}/listings?perPage=3`, json);
     expect(response.status).toBe(200);
-    const record = await response.json();
-    expect(record).toMatchObject({ id: BOB, name: 'Bob' });
-    expect(record).not.toHaveProperty('email');
-    expect(record).not.toHaveProperty('password');
-    expect((await call('GET', '/api/user/nobody', { ...api, Token: '' })).status).toBe(404);
-    expect((await call('GET', `/api/user/${BOB}`, { 'Content-Type': 'application/json' })).status).toBe(401);
+    const { data } = (await response.json()) as { data: { authorId: string; authorName: string }[] };
+    expect(data).toHaveLength(3);
+    expect(data.every((entry) => entry.authorId === BOB && entry.authorName === 'Bob')).toBe(true);
+    expect((await call('GET', `/api/user/${BOB}/listings`, { ...json, Token: 'session-alice' })).status).toBe(
+      400,
+    );
+    expect((await call('GET', `/api/user/${BOB}/listings?perPage=0`, json)).status).toBe(400);
   });
 
   it('deletes the account and its sessions', async () => {

@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import { isPlainObject } from '../../shell/records';
 import { checkHeaderSet, requireMember } from '../auth';
-import { badRequest, failure, httpError, ok, success, type DevRequest, type Router } from '../http';
-import { devListings } from '../memberListings';
+import { badRequest, failure, ok, success, type DevRequest, type Router } from '../http';
+import { absoluteFor, toListingEntry } from '../listingRecords';
 import { readMultipart } from '../multipart';
 import type { DevState, DevUser } from '../state';
 import type { StateRef } from './index';
@@ -36,12 +36,6 @@ function isCalendarDay(text: string): boolean {
   const [year, month, day] = parts.slice(1).map(Number) as [number, number, number];
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-/** What another member's page may show of a member: no e-mail, phone or birthday. */
-function memberPageRecord(user: DevUser): Record<string, unknown> {
-  const { id, name, userName, firstName, lastName, nickname, avatar, avatar_url, hashtags } = user;
-  return { id, name, userName, firstName, lastName, nickname, avatar, avatar_url, hashtags };
 }
 
 function nullableText(body: Record<string, unknown>, field: string, errors: Errors): string | null {
@@ -151,15 +145,11 @@ export function registerProfileRoutes(router: Router, state: StateRef): void {
     const perPage = Number(req.query.get('perPage') ?? 10);
     if (!Number.isInteger(perPage) || perPage < 1 || perPage > 100)
       throw badRequest('perPage must be 1 to 100');
-    const own = devListings(state()).filter((listing) => listing.authorId === req.params.id);
-    return ok({ status: 'success', data: own.slice(0, perPage), meta: { total: own.length, perPage } });
-  });
-
-  // Member pages are public: the client bearer is checked, a session is not needed.
-  router.get('/api/user/:id', (req) => {
-    checkHeaderSet(req, state(), 'ApiAuthHeaders');
-    const user = state().users.get(req.params.id ?? '');
-    if (!user) throw httpError(404, 'User not found');
-    return ok(memberPageRecord(user));
+    const absolute = absoluteFor(req.headers.host);
+    const own = state()
+      .listings.published()
+      .filter((listing) => listing.authorId === req.params.id);
+    const data = own.slice(0, perPage).map((listing) => toListingEntry(state(), listing, absolute));
+    return ok({ status: 'success', data, total: own.length, perPage });
   });
 }

@@ -1,13 +1,14 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import type { MemberListing } from './memberListing';
+import type { ListingEntry } from '@/listings/records/listingRecords';
+
 import { fetchMember, fetchMemberListings } from './userPageApi';
 
 /** The member page's two chained requests, run on every focus and on a pull. */
 export function useUserPage(id: string) {
   const [member, setMember] = useState<unknown>([]);
-  const [listings, setListings] = useState<MemberListing[]>([]);
+  const [listings, setListings] = useState<ListingEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // Replies to an earlier run (another member, a page left) must not land on the current one.

@@ -2,7 +2,7 @@ import { ApiAuthHeaders, JsonHeaders } from '@/shell/api/headers';
 import { API_URL, PER_PAGE } from '@/shell/config/constants';
 import { isPlainObject } from '@/shell/records';
 
-import type { MemberListing } from './memberListing';
+import type { ListingEntry } from '@/listings/records/listingRecords';
 
 // The id comes from the route, so it is one path segment whatever it holds.
 const memberPath = (id: string): string => `${API_URL}/user/${encodeURIComponent(id)}`;
@@ -14,12 +14,12 @@ export async function fetchMember(id: string): Promise<unknown> {
 }
 
 /** The first page of the member's listings, or null when the reply carries no `data` list. */
-export async function fetchMemberListings(id: string): Promise<MemberListing[] | null> {
+export async function fetchMemberListings(id: string): Promise<ListingEntry[] | null> {
   const response = await fetch(`${memberPath(id)}/listings?perPage=${PER_PAGE}`, {
     headers: JsonHeaders(),
     credentials: 'include',
   });
   const reply = (await response.json()) as unknown;
   if (!isPlainObject(reply) || !Array.isArray(reply.data)) return null;
-  return reply.data.filter(isPlainObject) as MemberListing[];
+  return reply.data.filter(isPlainObject) as ListingEntry[];
 }
