@@ -57,6 +57,31 @@ test('the top bar leads to the own page and the settings and underlines the curr
   await expect(page).toHaveURL(/\/user\/settings$/);
 });
 
+test("a member's page shows that member's listings, and a card leads on to its listing", async ({
+  page,
+}, testInfo) => {
+  const bob = member('Bob').record;
+  await openRoute(page, `/user/${bob.id}`);
+  const cards = page.getByTestId('listing-card');
+  await expect(cards.first()).toBeVisible();
+  expect(await cards.count()).toBeGreaterThan(1);
+  await expect(cards.first()).toContainText('Bob');
+  await page.waitForLoadState('networkidle');
+  await shoot(page, testInfo, 'member-page');
+
+  // The author row leads to the author's page, also when it is the page shown.
+  await cards.first().getByText('Bob').click();
+  await expect(page).toHaveURL(new RegExp(`/user/${bob.id}$`));
+  await expect(cards.first()).toBeVisible();
+
+  const title = await cards.first().getByRole('link').nth(1).textContent();
+  await cards
+    .first()
+    .getByRole('link', { name: title ?? '' })
+    .click();
+  await expect(page).toHaveURL(/\/listing\/[0-9a-f-]+$/);
+});
+
 test('name, phone and birthday are saved and shown again after a reload', async ({
   page,
   context,

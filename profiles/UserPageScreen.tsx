@@ -10,13 +10,14 @@ import { useUserPage } from './userPage/useUserPage';
 export function UserPageScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { listings, loading, refreshing, refresh } = useUserPage(String(id ?? ''));
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
 
   return (
     <View style={styles.screen} testID="screen-UserPageScreen">
       {loading && <ActivityIndicator size="large" style={styles.spinner} testID="user-page-loading" />}
       <ScrollView
-        style={{ width, height }}
+        // The list takes the height the bars leave, so the last card can be scrolled into view.
+        style={{ width, flex: 1 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="user-page-listings"
       >
