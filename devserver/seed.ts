@@ -1,7 +1,7 @@
 import { seedDictionaries } from './dictionaries';
 import type { SeedListing } from './listingRecords';
 import { listingMembers, listingSeed } from './listingSeed';
-import type { DevComment, DevRoom, DevUser } from './state';
+import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
 export type SeedComment = Pick<DevComment, 'user_id' | 'message' | 'created_at'> &

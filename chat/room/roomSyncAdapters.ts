@@ -10,6 +10,7 @@ import {
 } from '@/chat/store/comments/normalizeCommentsPayload';
 import { persistCommentsPayloadToLocal } from '@/chat/store/comments/persistCommentsPayload';
 import { ApiAuthHeaders } from '@/shell/api/headers';
+import { isRoomId } from '@/shell/api/pathIds';
 import { API_URL } from '@/shell/config/constants';
 import { isPlainObject } from '@/shell/records';
 import {
@@ -248,7 +249,7 @@ export function createRoomSyncAdapters(context: RoomSyncAdapterContext) {
 
   /** Loads the room's details into the header and the cached room row; never fails. */
   async function updateHeaderData(): Promise<unknown> {
-    if (!roomId) return undefined;
+    if (!isRoomId(roomId)) return undefined;
     try {
       const response = await fetch(`${API_URL}/chat-rooms/${encodeURIComponent(roomId)}`, {
         credentials: 'include',

@@ -12,8 +12,7 @@ import {
   toRoomDetails,
 } from '../chatRecords';
 import { badRequest, failure, httpError, ok, success, type DevRequest, type Router } from '../http';
-import type { DevComment, DevRoom } from '../state';
-import type { StateRef } from './index';
+import type { DevComment, DevRoom, StateRef } from '../state';
 import { isListingCommentsKey, listingCommentsReply } from './listings';
 
 const DIGITS = /^\d+$/;

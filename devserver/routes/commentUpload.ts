@@ -5,8 +5,7 @@ import { addComment, roomComments, toCommentRecord } from '../chatRecords';
 import { badRequest, HttpError, httpError, success, type Router } from '../http';
 import { readMultipart, type MultipartForm } from '../multipart';
 import type { RealtimeServer } from '../realtime';
-import type { DevState, DevUser } from '../state';
-import type { StateRef } from './index';
+import type { DevState, DevUser, StateRef } from '../state';
 import { postListingComment } from './listings';
 
 export type ChannelPublish = RealtimeServer['publish'];

@@ -11,9 +11,8 @@ import {
   toListingEntry,
   type DevListing,
 } from '../listingRecords';
-import type { DevState, DevUser } from '../state';
+import type { DevState, DevUser, StateRef } from '../state';
 import type { RealtimeServer } from '../realtime';
-import type { StateRef } from './index';
 
 const DIGITS = /^\d+$/;
 const MAX_PER_PAGE = 50;

@@ -5,8 +5,7 @@ import { checkHeaderSet, requireMember } from '../auth';
 import { badRequest, failure, ok, success, type DevRequest, type Router } from '../http';
 import { absoluteFor, toListingEntry } from '../listingRecords';
 import { readMultipart } from '../multipart';
-import type { DevState, DevUser } from '../state';
-import type { StateRef } from './index';
+import type { DevState, DevUser, StateRef } from '../state';
 
 const DAY_MS = 86_400_000;
 const NICKNAME_INTERVAL_MS = 30 * DAY_MS;

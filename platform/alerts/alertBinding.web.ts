@@ -1,4 +1,4 @@
-import type { AlertBinding } from './alerts';
+import type { AlertBinding } from './alertTypes';
 
 // The framework's alert does nothing in the browser; the page's own dialogs stand in. A choice
 // becomes a confirm dialog: OK answers with the first button that is not the cancel one.

@@ -1,6 +1,6 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 
-import type { PlatformDatePickerProps } from './datePicker';
+import type { PlatformDatePickerProps } from './datePickerTypes';
 
 /** The phone's picker through @react-native-community/datetimepicker. */
 export function datePickerBinding({

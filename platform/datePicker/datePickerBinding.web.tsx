@@ -1,6 +1,6 @@
 import { createElement, type ChangeEvent } from 'react';
 
-import type { PlatformDatePickerProps } from './datePicker';
+import type { PlatformDatePickerProps } from './datePickerTypes';
 
 const pad = (value: number): string => String(value).padStart(2, '0');
 const dayText = (date: Date): string =>
