@@ -1,6 +1,6 @@
-export const NICKNAME_MIN = 3;
+const NICKNAME_MIN = 3;
 export const NICKNAME_MAX = 30;
-export const HASHTAG_MIN = 2;
+const HASHTAG_MIN = 2;
 export const HASHTAG_MAX = 30;
 export const HASHTAG_LIMIT = 3;
 export const NAME_MAX = 255;
@@ -25,7 +25,7 @@ export function validatePhone(text: string): string | undefined {
   return text !== '' && !PHONE_PATTERN.test(text) ? 'Invalid phone number format' : undefined;
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
