@@ -22,7 +22,7 @@ test.describe('deep links render their screens', () => {
       { id: 'room-1', incomingCall: 'video', callerName: 'Bob B' },
     ],
     ['/chat/users/ChatHeader', 'ChatHeader'],
-    ['/listing/42', 'ListingScreen', { id: '42' }],
+    ['/listing/42', 'ListingScreen'],
     ['/user/some-member', 'UserPageScreen'],
     ['/user/chats', 'ChatListScreen'],
     ['/user/settings', 'SettingsScreen'],

@@ -4,7 +4,9 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { ListingEntry, ListingMedia } from '../records/listingRecords';
-import { chooseGalleryLayout } from './galleryLayout';
+import { chooseGalleryLayout, isVideoMedium } from './galleryLayout';
+import { useGalleryVideo } from './useGalleryVideo';
+import { VideoBlock } from './VideoBlock';
 
 type Props = { item: ListingEntry };
 
@@ -23,7 +25,13 @@ export function Gallery({ item }: Props) {
   const { width } = useWindowDimensions();
   const media = item.media ?? [];
   const layout = chooseGalleryLayout(media);
-  const page = (medium: ListingMedia) => <Picture medium={medium} size={width} />;
+  const video = useGalleryVideo(item);
+  const page = (medium: ListingMedia) =>
+    isVideoMedium(medium) ? (
+      <VideoBlock medium={medium} width={width} video={video} />
+    ) : (
+      <Picture medium={medium} size={width} />
+    );
 
   if (layout === 'none') return null;
   if (layout !== 'swiper') return page(media[0] as ListingMedia);
