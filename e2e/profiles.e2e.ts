@@ -4,6 +4,9 @@ import { gradientPicture } from '../devserver/media/encoders';
 import defaults from '../shell/config/defaultSettings.json';
 import { expect, member, openRoute, signIn, test } from './fixtures';
 
+// A phone's window, as the app is drawn for.
+test.use({ viewport: { width: 400, height: 860 } });
+
 const BLUE = 'rgb(43, 170, 226)';
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 
@@ -57,29 +60,32 @@ test('the top bar leads to the own page and the settings and underlines the curr
   await expect(page).toHaveURL(/\/user\/settings$/);
 });
 
-test("a member's page shows that member's listings, and a card leads on to its listing", async ({
+test("a feed card's author opens that member's page with the member's listings", async ({
   page,
 }, testInfo) => {
   const bob = member('Bob').record;
-  await openRoute(page, `/user/${bob.id}`);
+  await openRoute(page, '/');
+  const bobsCard = page.getByTestId('listing-card').filter({ hasText: 'Bob' }).first();
+  await expect(bobsCard).toBeVisible();
+  await bobsCard.getByText('Bob', { exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/user/${bob.id}$`));
   const cards = page.getByTestId('listing-card');
   await expect(cards.first()).toBeVisible();
   expect(await cards.count()).toBeGreaterThan(1);
-  await expect(cards.first()).toContainText('Bob');
+  for (const author of await cards.locator('a[href^="/user/"]').allTextContents())
+    expect(author).toMatch(/Bob$/);
   await page.waitForLoadState('networkidle');
   await shoot(page, testInfo, 'member-page');
 
   // The author row leads to the author's page, also when it is the page shown.
-  await cards.first().getByText('Bob').click();
+  await cards.first().getByText('Bob', { exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/user/${bob.id}$`));
   await expect(cards.first()).toBeVisible();
 
-  const title = await cards.first().getByRole('link').nth(1).textContent();
-  await cards
-    .first()
-    .getByRole('link', { name: title ?? '' })
-    .click();
+  const title = (await cards.first().locator('a[href^="/listing/"]').textContent()) ?? '';
+  await cards.first().getByRole('link', { name: title }).click();
   await expect(page).toHaveURL(/\/listing\/[0-9a-f-]+$/);
+  await expect(page.getByText(title).first()).toBeVisible();
 });
 
 test('name, phone and birthday are saved and shown again after a reload', async ({
@@ -113,7 +119,10 @@ test('name, phone and birthday are saved and shown again after a reload', async 
 
 test('a nickname changes once, then the 30-day rule refuses a second change', async ({
   browser,
+  request,
 }, testInfo) => {
+  // These windows are not the fixture's page, so the devserver is reset here.
+  await request.post('/__devserver/reset');
   // Two windows of the same member: the second one still offers the change the first just made.
   const first = await signedIn(await browser.newContext(), 'Alice');
   const second = await signedIn(await browser.newContext(), 'Alice');
@@ -140,6 +149,7 @@ test('a nickname changes once, then the 30-day rule refuses a second change', as
   await expect(second.getByLabel('Nickname', { exact: true })).toHaveValue('wonderland');
   await expect(second.getByLabel('Nickname', { exact: true })).not.toBeEditable();
   await expect(second.getByRole('button', { name: 'Update Nickname' })).toBeDisabled();
+  await Promise.all([first.context().close(), second.context().close()]);
 });
 
 test('hashtags are set, changed and cleared', async ({ page, context }, testInfo) => {
