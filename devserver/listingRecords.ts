@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import { addComment, roomComments, type CommentInput } from './chatRecords';
 import { demoListingPictureFile } from './media/listingPictures';
-import type { DevRoom, DevState, DevUser } from './state';
+import type { MediaStore } from './media/mediaStore';
+import type { ChatTables, DevRoom, DevUser } from './stateTypes';
 
 /**
  * The listings the API serves, their likes, and how a listing record is shaped for a reply. Media
@@ -80,6 +81,13 @@ export class ListingTable {
   }
 }
 
+/** The tables the listing helpers read and change; `DevState` holds them. */
+export interface ListingTables extends ChatTables {
+  readonly listings: ListingTable;
+  readonly rooms: Map<string, DevRoom>;
+  readonly media: MediaStore;
+}
+
 export type SeedListing = Omit<ListingFields, 'status' | 'chat_room_uuid'> & {
   likedBy?: string[];
   /** Comments of the listing's room; a listing with comments gets its room. */
@@ -87,7 +95,7 @@ export type SeedListing = Omit<ListingFields, 'status' | 'chat_room_uuid'> & {
 };
 
 /** Fills the state's listing table from the seed; listings with comments get their listing room. */
-export function seedListings(state: DevState, seed: readonly SeedListing[]): void {
+export function seedListings(state: ListingTables, seed: readonly SeedListing[]): void {
   for (const { likedBy = [], comments, ...listing } of seed) {
     state.listings.put({ ...listing, status: 'published', chat_room_uuid: null });
     for (const { picture } of listing.media) {
@@ -102,7 +110,7 @@ export function seedListings(state: DevState, seed: readonly SeedListing[]): voi
 }
 
 /** The listing's room, made at its first comment. Listing rooms are open: every reader sees them. */
-export function ensureListingRoom(state: DevState, listingId: string): DevRoom {
+export function ensureListingRoom(state: ListingTables, listingId: string): DevRoom {
   const listing = state.listings.get(listingId);
   if (!listing) throw new Error(`no listing ${listingId}`);
   const existing = listing.chat_room_uuid ? state.rooms.get(listing.chat_room_uuid) : undefined;
@@ -122,7 +130,7 @@ export function ensureListingRoom(state: DevState, listingId: string): DevRoom {
 }
 
 /** The listing whose room this is, for rooms of type "listing". */
-export function listingOfRoom(state: DevState, room: DevRoom): DevListing | undefined {
+export function listingOfRoom(state: ListingTables, room: DevRoom): DevListing | undefined {
   const ref = room.listing as { id?: unknown } | undefined;
   return typeof ref?.id === 'string' ? state.listings.get(ref.id) : undefined;
 }
@@ -165,7 +173,7 @@ export function toPublicProfile(user: DevUser, absolute: Absolute): Record<strin
 
 /** A listing as the feed, a member's listings and the listing by id answer with it. */
 export function toListingEntry(
-  state: DevState,
+  state: ListingTables,
   listing: DevListing,
   absolute: Absolute,
   viewerId?: string,

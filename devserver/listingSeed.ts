@@ -1,7 +1,7 @@
 import { DEMO_MEDIA } from './media/mediaStore';
 import { demoListingPicture, LISTING_PICTURE_VARIANTS } from './media/listingPictures';
 import type { SeedListing } from './listingRecords';
-import type { DevUser } from './state';
+import type { DevUser } from './stateTypes';
 
 /** The demo feed: members who post listings, and about thirty listings so the feed pages. */
 

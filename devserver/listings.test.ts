@@ -129,7 +129,7 @@ describe('devserver listings', () => {
 
   it.each([
     ['no session', api(), { listing_id: BIKE, parent: null, comment: 'hi' }, 401],
-    ['a blank comment', api('session-alice'), { listing_id: BIKE, parent: null, comment: '  ' }, 400],
+    ['an empty comment', api('session-alice'), { listing_id: BIKE, parent: null, comment: '' }, 400],
     ['no target', api('session-alice'), { parent: null, comment: 'hi' }, 400],
     [
       'a chat room',

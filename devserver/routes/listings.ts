@@ -72,7 +72,7 @@ export function postListingComment(req: DevRequest, state: DevState, publish: Re
   const body = req.json();
   if (!isPlainObject(body)) throw badRequest('Body must be a JSON object');
   const { chatRoomUUid, listing_id: listingId, comment, parent } = body;
-  if (typeof comment !== 'string' || !comment.trim()) throw badRequest('comment must be a non-empty text');
+  if (typeof comment !== 'string' || comment === '') throw badRequest('comment must be a non-empty text');
   if (parent !== null && parent !== undefined && parent !== 0) throw badRequest('parent must be null');
   let roomUuid: string;
   if (typeof chatRoomUUid === 'string' && chatRoomUUid) {

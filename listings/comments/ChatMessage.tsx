@@ -45,6 +45,7 @@ export function ChatMessage({
         </View>
       )}
       <View
+        testID="listing-comment-bubble"
         style={[
           styles.bubble,
           own ? styles.ownBubble : styles.otherBubble,

@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ImageViewerProps } from './imageViewer';
+import type { ImageViewerProps } from './imageViewerTypes';
 
 const DOUBLE_TAP_MS = 300;
 const ZOOM_SCALE = 2;

@@ -8,10 +8,11 @@ import { installFakeImageSize, type FakeImageSize } from '@/platform/imageSize/f
 import { installFakeImageViewer, type FakeImageViewer } from '@/platform/imageViewer/fakeImageViewer';
 import { installFakeLinking, type FakeLinking } from '@/platform/linking/fakeLinking';
 import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
-import { MediaPlayerProvider, useMediaPlayer } from '@/shell/media/MediaPlayerProvider';
+import { MediaPlayerProvider } from '@/shell/media/MediaPlayerProvider';
 
 import { ChatMediaContent, type ChatMediaContentProps } from './ChatMediaContent';
 import type { TransferOverlay } from './transferOverlay';
+import { mediaTurn, WithMediaPlayer } from '../players/mediaTurnTesting';
 
 let fakes: {
   audio: FakeAudio;
@@ -21,13 +22,6 @@ let fakes: {
   linking: FakeLinking;
   alerts: FakeAlerts;
 };
-let turn: ReturnType<typeof useMediaPlayer>;
-
-function TurnProbe() {
-  turn = useMediaPlayer();
-  return null;
-}
-
 beforeEach(() => {
   jest.useFakeTimers({ now: 5_000_000 });
   fakes = {
@@ -56,10 +50,9 @@ const item: ChatComment = { id: 512 };
 
 function Content(props: Partial<ChatMediaContentProps>) {
   return (
-    <MediaPlayerProvider>
-      <TurnProbe />
+    <WithMediaPlayer>
       <ChatMediaContent item={item} itMy={false} {...props} />
-    </MediaPlayerProvider>
+    </WithMediaPlayer>
   );
 }
 
@@ -120,9 +113,9 @@ test('player ids carry the message id and the place among their kind', async () 
     />,
   );
   await act(async () => fireEvent.press(screen.getAllByLabelText('Play video')[1]!));
-  expect(turn.currentVideoId).toBe('video-512-1');
+  expect(mediaTurn.current!.currentVideoId).toBe('video-512-1');
   await act(async () => fireEvent.press(screen.getByLabelText('Play audio')));
-  expect(turn.currentAudioId).toBe('audio-512-0');
+  expect(mediaTurn.current!.currentAudioId).toBe('audio-512-0');
 });
 
 test('circles: is_circle as 1 or "1", or isCircle; a true is_circle alone is a rectangle', () => {

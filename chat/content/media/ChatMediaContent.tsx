@@ -32,9 +32,6 @@ export interface ChatMediaContentProps extends ViewerCallbacks {
 
 const COLUMN_WIDTH = Math.min(0.42 * Dimensions.get('window').width, 170);
 
-const dimension = (value: unknown) =>
-  value === null || value === undefined ? undefined : (value as number | string);
-
 /** Everything a message carries besides its text and sticker: audio, videos, pictures and files. */
 export function ChatMediaContent({
   images,

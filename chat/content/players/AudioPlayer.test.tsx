@@ -3,26 +3,14 @@ import type { ReactNode } from 'react';
 
 import { installFakeAudio, type FakeAudio } from '@/platform/audio/fakeAudio';
 import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
-import { MediaPlayerProvider, useMediaPlayer } from '@/shell/media/MediaPlayerProvider';
 
 import { AudioPlayer } from './AudioPlayer';
 import { VideoPlayer } from './VideoPlayer';
+import { mediaTurn, WithMediaPlayer } from './mediaTurnTesting';
 
 let audio: FakeAudio;
 let video: FakeVideo;
-let turn: ReturnType<typeof useMediaPlayer>;
-
-function TurnProbe() {
-  turn = useMediaPlayer();
-  return null;
-}
-
-const inProvider = (children: ReactNode) => (
-  <MediaPlayerProvider>
-    <TurnProbe />
-    {children}
-  </MediaPlayerProvider>
-);
+const inProvider = (children: ReactNode) => <WithMediaPlayer>{children}</WithMediaPlayer>;
 
 beforeEach(() => {
   audio = installFakeAudio();
@@ -61,7 +49,7 @@ test('play, progress, finish and a replay from the start', async () => {
   await press('Play audio');
   const sound = audio.sounds[1]!;
   expect(sound.playing).toBe(true);
-  expect(turn.currentAudioId).toBe('audio-1-0');
+  expect(mediaTurn.current!.currentAudioId).toBe('audio-1-0');
   await act(async () => sound.emit({ positionMs: 3000 }));
   expect(screen.getByText('0:03 / 0:07')).toBeTruthy();
 
@@ -74,7 +62,7 @@ test('play, progress, finish and a replay from the start', async () => {
   await act(async () => sound.emit({ positionMs: 7000, didJustFinish: true }));
   expect(screen.getByLabelText('Play audio')).toBeTruthy();
   expect(screen.getByText('0:00 / 0:07')).toBeTruthy();
-  expect(turn.currentAudioId).toBeNull();
+  expect(mediaTurn.current!.currentAudioId).toBeNull();
   expect(sound.unloaded).toBe(false);
 });
 
@@ -110,7 +98,7 @@ test('a player whose sound another medium took over rests at 0 even when stoppin
   first.failing.add('stop');
 
   await press('Play audio', 0);
-  expect(turn.currentAudioId).toBe('audio-2-0');
+  expect(mediaTurn.current!.currentAudioId).toBe('audio-2-0');
   expect(screen.getAllByLabelText('Play audio')).toHaveLength(1);
   expect(screen.getAllByText('0:00 / 0:05')).toHaveLength(2);
   expect(first.unloaded).toBe(true);
@@ -118,7 +106,7 @@ test('a player whose sound another medium took over rests at 0 even when stoppin
   const loaded = audio.sounds.length;
   await press('Play audio', 0);
   expect(audio.sounds).toHaveLength(loaded + 1);
-  expect(turn.currentAudioId).toBe('audio-1-0');
+  expect(mediaTurn.current!.currentAudioId).toBe('audio-1-0');
 });
 
 test('a sound that finishes loading after the player went away is unloaded and never announced', async () => {
@@ -129,7 +117,7 @@ test('a sound that finishes loading after the player went away is unloaded and n
   screen.unmount();
   await act(async () => audio.finishLoads());
   expect(audio.sounds.at(-1)).toMatchObject({ unloaded: true });
-  expect(turn.currentAudioId).toBeNull();
+  expect(mediaTurn.current!.currentAudioId).toBeNull();
 });
 
 test('a press on an audio without address only logs the failure', async () => {
@@ -153,7 +141,7 @@ test('starting a video stops the audio; starting an audio pauses the video', asy
   await press('Play audio');
   await press('Play video');
   expect(screen.getByLabelText('Play audio')).toBeTruthy();
-  expect(turn).toMatchObject({ currentAudioId: null, currentVideoId: 'video-1-0' });
+  expect(mediaTurn.current).toMatchObject({ currentAudioId: null, currentVideoId: 'video-1-0' });
 
   await press('Play audio');
   expect(video.players[0]!.playing).toBe(false);

@@ -3,25 +3,13 @@ import type { ReactNode } from 'react';
 
 import { installFakeImageSize, type FakeImageSize } from '@/platform/imageSize/fakeImageSize';
 import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
-import { MediaPlayerProvider, useMediaPlayer } from '@/shell/media/MediaPlayerProvider';
 
 import { VideoPlayer } from './VideoPlayer';
+import { mediaTurn, WithMediaPlayer } from './mediaTurnTesting';
 
 let video: FakeVideo;
 let sizes: FakeImageSize;
-let turn: ReturnType<typeof useMediaPlayer>;
-
-function TurnProbe() {
-  turn = useMediaPlayer();
-  return null;
-}
-
-const inProvider = (children: ReactNode) => (
-  <MediaPlayerProvider>
-    <TurnProbe />
-    {children}
-  </MediaPlayerProvider>
-);
+const inProvider = (children: ReactNode) => <WithMediaPlayer>{children}</WithMediaPlayer>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
@@ -47,7 +35,7 @@ test('every start begins at 0, also after a pause', async () => {
   const player = video.players[0]!;
   await pressVideo();
   expect(player.calls).toEqual(['seek 0', 'play']);
-  expect(turn.currentVideoId).toBe('video-1-0');
+  expect(mediaTurn.current!.currentVideoId).toBe('video-1-0');
   player.currentTime = 10;
   await pressVideo();
   await pressVideo();
@@ -69,7 +57,7 @@ test('the poll moves the progress and rewinds at the end, also when played outsi
   await act(async () => jest.advanceTimersByTime(120));
   expect(screen.getByLabelText('Play video')).toBeTruthy();
   expect(player.calls.slice(-2)).toEqual(['pause', 'seek 0']);
-  expect(turn.currentVideoId).toBeNull();
+  expect(mediaTurn.current!.currentVideoId).toBeNull();
 
   // Failures of the rewind are ignored, and the next step still runs.
   player.failPause = true;
@@ -143,7 +131,7 @@ test('another video taking the turn pauses this one and resets its progress', as
   await act(async () => {
     fireEvent.press(screen.getAllByLabelText('Play video')[0]!);
   });
-  expect(turn.currentVideoId).toBe('video-1-1');
+  expect(mediaTurn.current!.currentVideoId).toBe('video-1-1');
   expect(video.players[0]!.playing).toBe(false);
   expect(screen.getAllByLabelText('Play video')).toHaveLength(1);
 });
