@@ -13,10 +13,10 @@ export interface MultipartForm {
   entries(): IterableIterator<[string, string | MultipartFile]>;
 }
 
-/** Parses a multipart body; any other body, or a malformed one, is a 400 with `refusal`. */
-export async function readMultipart(req: DevRequest, refusal: string): Promise<MultipartForm> {
+/** Parses a multipart body; anything else is refused with `what` in the message. */
+export async function readMultipart(req: DevRequest, what: string): Promise<MultipartForm> {
   const contentType = req.headers['content-type'] ?? '';
-  if (!contentType.startsWith('multipart/form-data')) throw badRequest(refusal);
+  if (!contentType.startsWith('multipart/form-data')) throw badRequest(`${what} are multipart`);
   try {
     const request = new Request(`http://devserver${req.path}`, {
       method: 'POST',

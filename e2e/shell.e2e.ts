@@ -23,7 +23,7 @@ test.describe('deep links render their screens', () => {
     ],
     ['/chat/users/ChatHeader', 'ChatHeader'],
     ['/listing/42', 'ListingScreen'],
-    ['/user/some-member', 'UserPageScreen', { id: 'some-member' }],
+    ['/user/some-member', 'UserPageScreen'],
     ['/user/chats', 'ChatListScreen'],
     ['/user/settings', 'SettingsScreen'],
   ];

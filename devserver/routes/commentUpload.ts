@@ -138,7 +138,7 @@ export function registerCommentUploadRoutes(router: Router, state: StateRef, pub
     let form: MultipartForm | null = null;
     try {
       const user = requireMember(req, current, 'UploadAuthHeaders');
-      form = await readMultipart(req, 'Comment uploads are multipart');
+      form = await readMultipart(req, 'Comment uploads');
       return handleUpload(current, publish, user, form);
     } catch (error) {
       const field = (name: string) => {

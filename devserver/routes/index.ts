@@ -9,6 +9,7 @@ import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
 import { registerPostingRoutes } from './posting';
 import { registerPresenceRoutes } from './presence';
+import { registerProfileRoutes } from './profile';
 import { registerUserRoutes } from './user';
 
 export function registerRoutes(
@@ -22,6 +23,7 @@ export function registerRoutes(
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
+  registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);
   registerListingRoutes(router, state);
   registerPostingRoutes(router, state);

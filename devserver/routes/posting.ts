@@ -116,7 +116,7 @@ const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpeg', 'video/quickt
 
 async function postImage(state: DevState, req: DevRequest) {
   const user = requireMember(req, state, 'UploadAuthHeaders');
-  const form = await readMultipart(req, 'Uploads are multipart');
+  const form = await readMultipart(req, 'Uploads');
   const names = [...form.entries()].map(([name]) => name);
   if (names.join() !== UPLOAD_PARTS.join())
     throw badRequest(`Parts must be ${UPLOAD_PARTS.join(', ')}, in order`);

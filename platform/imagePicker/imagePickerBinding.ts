@@ -1,14 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import {
-  isVideoKind,
-  type ImagePickerBinding,
-  type PickedAsset,
-  type PickerMedia,
-  type PickerPermission,
-  type PickOptions,
-  type PickResult,
-} from './imagePicker';
+import type {
+  ImagePickerBinding,
+  PickedAsset,
+  PickerMedia,
+  PickerPermission,
+  PickOptions,
+  PickResult,
+} from './imagePickerTypes';
 
 const MEDIA_TYPES: Record<PickerMedia, ImagePicker.MediaType[]> = {
   images: ['images'],
@@ -27,6 +26,11 @@ function toOptions(options: PickOptions): ImagePicker.ImagePickerOptions {
     allowsEditing: options.allowsEditing ?? false,
     allowsMultipleSelection: options.allowsMultiple ?? false,
   };
+}
+
+function isVideoKind(kind: string | null | undefined, mimeType: string | undefined): boolean {
+  if (kind === 'video' || kind === 'pairedVideo') return true;
+  return !kind && typeof mimeType === 'string' && mimeType.startsWith('video');
 }
 
 function toAsset(asset: ImagePicker.ImagePickerAsset): PickedAsset {

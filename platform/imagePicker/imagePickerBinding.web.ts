@@ -5,7 +5,7 @@ import type {
   PickerMedia,
   PickOptions,
   PickResult,
-} from './imagePicker';
+} from './imagePickerTypes';
 
 const ACCEPT: Record<PickerMedia, string> = {
   images: 'image/*',
