@@ -65,12 +65,8 @@ test('a member publishes a listing with two pictures that upload and finish proc
     /Queued for processing|Processing/,
   );
   await page.screenshot({ path: testInfo.outputPath('processing.png') });
-  await expect(page.getByTestId('posting-processing-row').filter({ hasText: 'Completed 100%' })).toHaveCount(
-    2,
-    {
-      timeout: 20_000,
-    },
-  );
+  const completed = page.getByTestId('posting-processing-row').filter({ hasText: 'Completed 100%' });
+  await expect(completed).toHaveCount(2, { timeout: 20_000 });
   await page.screenshot({ path: testInfo.outputPath('completed.png') });
   // A completed row leaves the form 3 s later.
   await expect(page.getByTestId('posting-processing-row')).toHaveCount(0, { timeout: 6_000 });
@@ -82,7 +78,6 @@ test('a member publishes a listing with two pictures that upload and finish proc
   const feed = await (
     await request.get('/api/listings', { headers: { 'Content-Type': 'application/json' } })
   ).json();
-  expect(feed.data[0]).toMatchObject({ title: 'Two kittens', description: 'Playful, eight weeks old.' });
   expect(feed.data[0].media).toHaveLength(2);
   const pictureReply = await request.get(feed.data[0].media[0].url_tiny);
   expect(pictureReply.headers()['content-type']).toBe('image/png');
@@ -92,6 +87,14 @@ test('a member publishes a listing with two pictures that upload and finish proc
   await expect(page.getByLabel('Title *')).toHaveValue('');
   await expect(page.getByTestId('posting-thumbnail')).toHaveCount(0);
   await expect(page.getByTestId('posting-category')).toHaveValue('142');
+
+  await page.getByTestId('add-modal-close').click();
+  await expect(page.getByTestId('add-modal')).toBeHidden();
+  await openRoute(page, '/');
+  const top = page.getByTestId('listing-card').first();
+  await expect(top).toContainText('Two kittens');
+  await expect(top).toContainText('Playful, eight weeks old.');
+  await page.screenshot({ path: testInfo.outputPath('feed.png') });
   expect(consoleErrors).toEqual([]);
 });
 
