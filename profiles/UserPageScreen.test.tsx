@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { seedFixture } from '@/devserver/seed';
 import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
+import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
 import { setToken } from '@/shell/appGlobals';
 
 import { UserPageScreen } from './UserPageScreen';
@@ -34,12 +35,18 @@ describe('UserPageScreen', () => {
     server = await startAppDevServer();
   });
   afterAll(() => server.close());
+  // Seeded listings carry a video now; their cards' galleries need a player.
+  let video: FakeVideo;
   beforeEach(async () => {
+    video = installFakeVideo();
     await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
     setToken(undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    video.restore();
+    jest.restoreAllMocks();
+  });
 
   const show = (id: string) => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ id });
