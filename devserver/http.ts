@@ -58,7 +58,7 @@ export const failure = (status: number, message: string, extra: Record<string, u
   body: { status: 'error', message, ...extra },
 });
 
-/** A small method + path router: ":name" segments become params. */
+/** A small method + path router: ":name" segments become params, a last "*name" takes the rest. */
 export class Router {
   private readonly routes: Route[] = [];
 
@@ -67,6 +67,10 @@ export class Router {
     const source = path
       .split('/')
       .map((segment) => {
+        if (segment.startsWith('*')) {
+          keys.push(segment.slice(1));
+          return '(.+)';
+        }
         if (!segment.startsWith(':')) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
         keys.push(segment.slice(1));
         return '([^/]+)';
@@ -90,12 +94,18 @@ export class Router {
       if (route.method !== method) continue;
       const found = route.pattern.exec(path);
       if (!found) continue;
-      const params = Object.fromEntries(
-        route.keys.map((key, i) => [key, decodeURIComponent(found[i + 1] ?? '')]),
-      );
+      const params = Object.fromEntries(route.keys.map((key, i) => [key, decodeParam(found[i + 1] ?? '')]));
       return { handler: route.handler, params };
     }
     return undefined;
+  }
+}
+
+function decodeParam(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw badRequest('Malformed path');
   }
 }
 
@@ -115,6 +125,10 @@ export function parseJsonBody(body: Buffer): unknown {
 }
 
 export function send(res: ServerResponse, reply: DevReply): void {
+  if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status, { 'Content-Type': 'application/octet-stream', ...reply.headers });
+    return void res.end(reply.body);
+  }
   const isText = typeof reply.body === 'string';
   const payload =
     reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);

@@ -1,16 +1,14 @@
 import type { Router } from '../http';
 import type { RealtimeServer } from '../realtime';
-import type { DevState } from '../state';
+import type { StateRef } from '../state';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
+import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
 import { registerRoomRoutes } from './room';
 import { registerUserRoutes } from './user';
-
-/** `state()` is read per request, so a control reset takes effect at once. */
-export type StateRef = () => DevState;
 
 export function registerRoutes(
   router: Router,
@@ -24,4 +22,5 @@ export function registerRoutes(
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
+  registerMediaRoutes(router, state);
 }

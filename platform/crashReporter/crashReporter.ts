@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { crashReporterBinding } from './crashReporterBinding';
+import type { CrashReporterBinding } from './crashReporterTypes';
 
-export interface CrashReporterBinding {
-  init(dsn: string): void;
-  wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
-}
+export type { CrashReporterBinding };
 
 let binding: CrashReporterBinding = crashReporterBinding;
 
