@@ -159,7 +159,7 @@ describe('a "with_user_" route', () => {
     const room = services();
     const controller = createRoomController({
       roomId: null,
-      privateRoomUserId: SEED_PEOPLE.carol,
+      privateRoomUserId: SEED_PEOPLE.erin,
       services: room,
     });
     controller.start();
@@ -170,7 +170,7 @@ describe('a "with_user_" route', () => {
     expect(room.log).toEqual([`active ${created}`, `follow user${created}`]);
     expect(server.state.rooms.get(created ?? '')?.members.map((member) => member.user_uuid)).toEqual([
       ALICE.id,
-      SEED_PEOPLE.carol,
+      SEED_PEOPLE.erin,
     ]);
     controller.dispose();
   });
@@ -223,5 +223,25 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
   expect(controller.getSnapshot().showScrollToBottom).toBe(false);
   interactions.settle();
   expect(scrolls).toEqual([true]);
+  controller.dispose();
+});
+
+it('pages older messages in while the content does not fill the list, until a load adds nothing', async () => {
+  const stored = (server.state.comments.get(SEED_ROOMS.longHistory) ?? [])
+    .slice(-60)
+    .map((comment) => toCommentRecord(server.state, comment) as ChatComment);
+  await saveMessages(SEED_ROOMS.longHistory, stored);
+  const controller = createRoomController({ roomId: SEED_ROOMS.longHistory, services: services() });
+  controller.attachList({ scrollToEnd: () => undefined, isShorterThanList: () => true });
+  server.faults.add({ kind: 'status500', path: '/comment-ids' });
+  server.faults.add({ kind: 'status500', path: `/api/chat-rooms/${SEED_ROOMS.longHistory}/comments` });
+  controller.start();
+  await settle();
+  expect(controller.getSnapshot().messages).toHaveLength(60);
+  // The server's page fails: no further attempt follows by itself.
+  const asked = calls.filter((call) => call.endsWith('/comments')).length;
+  await jest.advanceTimersByTimeAsync(5000);
+  await settle();
+  expect(calls.filter((call) => call.endsWith('/comments')).length).toBe(asked);
   controller.dispose();
 });
