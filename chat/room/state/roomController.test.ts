@@ -23,6 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let calls: string[];
+let olderPages: number;
 let network: FakeNetworkState;
 let appState: FakeAppState;
 let interactions: FakeInteractions;
@@ -39,10 +40,12 @@ beforeEach(async () => {
   appState = installFakeAppState();
   interactions = installFakeInteractions();
   calls = [];
+  olderPages = 0;
   const realFetch = global.fetch;
   jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
     const url = new URL(String(input));
     calls.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+    if (url.searchParams.has('before_comment_id')) olderPages += 1;
     return realFetch(input, init);
   });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -238,10 +241,12 @@ it('pages older messages in while the content does not fill the list, until a lo
   controller.start();
   await settle();
   expect(controller.getSnapshot().messages).toHaveLength(60);
-  // The server's page fails: no further attempt follows by itself.
-  const asked = calls.filter((call) => call.endsWith('/comments')).length;
+  // Still unfilled, so the server is asked next; its page fails, and no further attempt follows by itself.
+  await jest.advanceTimersByTimeAsync(100);
+  await settle();
+  expect(olderPages).toBe(1);
   await jest.advanceTimersByTimeAsync(5000);
   await settle();
-  expect(calls.filter((call) => call.endsWith('/comments')).length).toBe(asked);
+  expect(olderPages).toBe(1);
   controller.dispose();
 });
