@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { seedFixture } from '@/devserver/seed';
 import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
+import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
 import { setToken } from '@/shell/appGlobals';
 
 import { UserPageScreen } from './UserPageScreen';
@@ -30,6 +31,7 @@ const first = bobsListings[0]!;
 
 describe('UserPageScreen', () => {
   let server: DevServer;
+  let video: FakeVideo;
   beforeAll(async () => {
     server = await startAppDevServer();
   });
@@ -37,9 +39,13 @@ describe('UserPageScreen', () => {
   beforeEach(async () => {
     await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
     setToken(undefined);
+    video = installFakeVideo();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    video.restore();
+    jest.restoreAllMocks();
+  });
 
   const show = (id: string) => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ id });
