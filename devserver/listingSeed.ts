@@ -36,7 +36,16 @@ export function listingMembers(password: string): DevUser[] {
   ];
 }
 
-type Line = [title: string, description: string, price: number | string, currency: string, pictures: number];
+/** "video": the clip alone; "more": the clip after the pictures. */
+type Clip = 'video' | 'more';
+type Line = [
+  title: string,
+  description: string,
+  price: number | string,
+  currency: string,
+  pictures: number,
+  clip?: Clip,
+];
 
 const LINES: readonly Line[] = [
   [
@@ -64,7 +73,7 @@ const LINES: readonly Line[] = [
   ['Laptop 14"', '16 GB memory, 512 GB disk, battery holds about six hours.', '450.50', 'EUR', 2],
   ['Babysitter for evenings', 'Experienced student, first-aid course, evenings and weekends.', 15, 'EUR', 0],
   ['Winter tyres 205/55 R16', 'Four tyres on steel rims, 6 mm tread left.', 160, 'EUR', 1],
-  ['Moving help with a van', 'Two people and a van, also on weekends.', 40, 'EUR', 1],
+  ['Moving help with a van', 'Two people and a van, also on weekends.', 40, 'EUR', 0, 'video'],
   ['Dining table, oak', 'Seats six, extendable, a few marks on the top.', 320, 'EUR', 3],
   ['Puppy toys, a box', 'Balls, ropes and chew toys, barely used.', '0.00', 'EUR', 1],
   ['Front-end developer wanted', 'Small team, React Native, part-time or full-time.', 0, 'EUR', 0],
@@ -87,7 +96,7 @@ const LINES: readonly Line[] = [
   ['Dog walking', 'Mornings and afternoons, also long walks in the forest.', 10, 'EUR', 1],
   ['Monitor 27"', '1440p, height-adjustable stand.', 170, 'EUR', 1],
   ['Warehouse assistant', 'Full-time, early shift, forklift licence a plus.', 0, 'EUR', 0],
-  ['Drum kit', 'Five pieces with cymbals and a stool.', 350, 'EUR', 2],
+  ['Drum kit', 'Five pieces with cymbals and a stool.', 350, 'EUR', 2, 'more'],
   ['Sewing machine', 'With a box of threads and needles.', 70, 'EUR', 1],
 ];
 
@@ -114,8 +123,15 @@ export function listingSeed(alice: string, bob: string): SeedListing[] {
     LISTING_MEMBERS.farid,
   ];
   const everyone = [alice, bob, ...Object.values(LISTING_MEMBERS)];
-  return LINES.map(([title, description, price, currency, pictures], index) => {
+  return LINES.map(([title, description, price, currency, pictures, clip], index) => {
     const n = index + 1;
+    const video = {
+      type: 'video',
+      picture: demoListingPicture(`demo-listing-${n}-poster`, index % LISTING_PICTURE_VARIANTS),
+      video: DEMO_MEDIA.video,
+      width: 320,
+      height: 180,
+    };
     const likedBy = everyone.slice(0, (index * 5) % (everyone.length + 1));
     return {
       id: listingId(n),
@@ -124,14 +140,17 @@ export function listingSeed(alice: string, bob: string): SeedListing[] {
       description,
       price,
       currency,
-      media: Array.from({ length: pictures }, (_, picture) => ({
-        type: 'image',
-        picture: demoListingPicture(
-          `demo-listing-${n}-${picture + 1}`,
-          (index + picture) % LISTING_PICTURE_VARIANTS,
-        ),
-      })),
-      videos: [],
+      media: [
+        ...Array.from({ length: pictures }, (_, picture) => ({
+          type: 'image',
+          picture: demoListingPicture(
+            `demo-listing-${n}-${picture + 1}`,
+            (index + picture) % LISTING_PICTURE_VARIANTS,
+          ),
+        })),
+        ...(clip ? [video] : []),
+      ],
+      videos: clip ? [{ id: `demo-clip-${n}` }] : [],
       created_at: new Date(Date.UTC(2026, 0, 10, 12) - index * 3_600_000).toISOString(),
       likedBy,
       comments: n === 1 ? bikeComments(alice, bob) : [],

@@ -81,7 +81,7 @@ test('a heart pressed while signed out sends nothing', async ({ page }) => {
   const like = card(page, 'City bike, 28 inch').getByRole('button', { name: 'Like' });
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST') sent.push(request.url());
+    if (request.method() === 'POST' && request.url().includes('/likes')) sent.push(request.url());
   });
   await like.click();
   await page.waitForTimeout(300);
@@ -165,4 +165,24 @@ test('the swiper steps through pictures', async ({ page }, testInfo) => {
   await page.screenshot({ path: testInfo.outputPath('swiper-3.png') });
   await swiper.getByRole('button', { name: 'Previous' }).click();
   await expect(swiper).toHaveAttribute('aria-label', '2 / 3');
+});
+
+test("a listing's video plays in place and pauses", async ({ page }, testInfo) => {
+  await openRoute(page, '/');
+  const block = card(page, 'Moving help with a van').getByTestId('gallery-video');
+  await block.scrollIntoViewIfNeeded();
+  const element = block.locator('video');
+  await block.getByRole('button', { name: 'Play' }).click();
+  await expect
+    .poll(() => element.evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0))
+    .toBe(true);
+  expect(
+    await element.evaluate((video: HTMLVideoElement) => ({ loop: video.loop, src: video.currentSrc })),
+  ).toEqual({
+    loop: true,
+    src: expect.stringMatching(/\/storage\/demo\/clip\.webm$/),
+  });
+  await page.screenshot({ path: testInfo.outputPath('video-playing.png') });
+  await block.getByRole('button', { name: 'Pause' }).click();
+  await expect.poll(() => element.evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
 });

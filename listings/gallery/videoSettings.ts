@@ -6,4 +6,4 @@ const apiOrigin = `${settings.API_SCHEME}://${settings.API_HOST}`;
 export const STREAM_URL = settings.STREAM_URL || `${apiOrigin}/stream`;
 
 /** The sample video a gallery's player starts on where it cannot play the listing's stream. */
-export const FALLBACK_VIDEO_URL = settings.FALLBACK_VIDEO_URL || `${apiOrigin}/storage/demo/video.mp4`;
+export const FALLBACK_VIDEO_URL = settings.FALLBACK_VIDEO_URL || `${apiOrigin}/storage/demo/clip.webm`;
