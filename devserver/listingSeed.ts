@@ -18,7 +18,7 @@ export const LISTING_MEMBERS = {
 export function listingMembers(password: string): DevUser[] {
   const member = (id: string, firstName: string, avatar: number): DevUser => ({
     id,
-    email: `${firstName.toLowerCase()}@example.test`,
+    email: `${firstName.toLowerCase()}.seller@example.test`,
     password,
     firstName,
     lastName: 'Example',
