@@ -31,6 +31,7 @@ const first = bobsListings[0]!;
 
 describe('UserPageScreen', () => {
   let server: DevServer;
+  let video: FakeVideo;
   beforeAll(async () => {
     server = await startAppDevServer();
   });
@@ -41,6 +42,7 @@ describe('UserPageScreen', () => {
     video = installFakeVideo();
     await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
     setToken(undefined);
+    video = installFakeVideo();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {

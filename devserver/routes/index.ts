@@ -10,6 +10,7 @@ import { registerMediaRoutes } from './media';
 import { registerPostingRoutes } from './posting';
 import { registerPresenceRoutes } from './presence';
 import { registerProfileRoutes } from './profile';
+import { registerRoomRoutes } from './room';
 import { registerUserRoutes } from './user';
 
 export function registerRoutes(
@@ -20,6 +21,7 @@ export function registerRoutes(
   registerUserRoutes(router, state);
   registerAuthRoutes(router, state);
   registerLangRoutes(router, state);
+  registerRoomRoutes(router, state);
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
