@@ -36,10 +36,7 @@ describe('UserPageScreen', () => {
     server = await startAppDevServer();
   });
   afterAll(() => server.close());
-  // Seeded listings carry a video now; their cards' galleries need a player.
-  let video: FakeVideo;
   beforeEach(async () => {
-    video = installFakeVideo();
     await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
     setToken(undefined);
     video = installFakeVideo();
