@@ -1,8 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { subscribeKeyboard } from '@/platform/keyboard/keyboard';
 import { t } from '@/shell/appGlobals';
 import { blueColor } from '@/shell/config/constants';
 
@@ -16,12 +17,7 @@ const CATEGORY_ITEMS = CATEGORY_TREE.map((node) => ({ label: node.nameEn, value:
 function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
+    return subscribeKeyboard({ onShow: () => setShown(true), onHide: () => setShown(false) });
   }, []);
   return shown;
 }
