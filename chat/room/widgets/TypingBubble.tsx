@@ -1,5 +1,5 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { grayColor, linkColor } from '@/shell/config/constants';
@@ -15,7 +15,7 @@ const REST_MS = 600;
 
 /** One dot of the indicator; the three dots' rounds differ in length, so they drift apart. */
 export function TypingDot({ delay }: { delay: number }) {
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
     const round = Animated.loop(
