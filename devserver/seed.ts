@@ -1,5 +1,6 @@
 import { seedDictionaries } from './dictionaries';
 import { seedPeople } from './seedPeople';
+import { roomTourPeople, roomTourRooms } from './seedRoomTour';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -94,6 +95,10 @@ const seedRooms: SeedRoom[] = [
   },
 ];
 
+/** The id the state gives the first comment after these rooms' comments. */
+const nextCommentId = (rooms: readonly SeedRoom[]): number =>
+  rooms.reduce((count, room) => count + room.comments.length, 0) + 1;
+
 export const seedFixture: SeedFixture = {
   users: [
     {
@@ -119,8 +124,9 @@ export const seedFixture: SeedFixture = {
       hashtags: [],
     },
     ...seedPeople(DEMO_PASSWORD),
+    ...roomTourPeople(DEMO_PASSWORD),
   ],
-  rooms: seedRooms,
+  rooms: [...seedRooms, ...roomTourRooms(nextCommentId(seedRooms))],
   sessions: {
     'session-alice': ALICE,
     'session-bob': BOB,

@@ -2,10 +2,17 @@ import { router } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { t } from '@/shell/appGlobals';
+
 import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
+import { RoomHeader } from '../header/RoomHeader';
 import { useRoomController, useRoomState } from '../RoomProvider';
-import { RoomHeaderSlot } from './RoomHeaderSlot';
+import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
+import { ChatDebugPanel } from '../widgets/ChatDebugPanel';
+import { ChatSyncProgressBar } from '../widgets/ChatSyncProgressBar';
+import { ReplyPreviewBar } from '../widgets/ReplyPreviewBar';
+import { useChatConnectionBannerState } from '../widgets/useChatConnectionBannerState';
 import {
   edgeSwipeStart,
   isEdgeSwipeBack,
@@ -50,6 +57,18 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const keyboard = useRoomKeyboard();
   const showScrollToBottom = useRoomState((room) => room.showScrollToBottom);
   const composerHeight = useRoomState((room) => room.composerHeight);
+  const replyTo = useRoomState((room) => room.replyTo);
+  const sync = useRoomState((room) => room.sync);
+  const debugLocalTotal = useRoomState((room) => room.debugLocalTotal);
+  const debugVisibleCount = useRoomState((room) => room.debugVisibleCount);
+  // The reason is worked out from the connection snapshot, so it changes only with it.
+  const connectionLossReason = useRoomState(() => controller.connectionLossReason());
+  const banner = useChatConnectionBannerState({
+    hasConnectionLoss: connectionLossReason !== null,
+    connectionLossReason,
+    syncActive: sync.syncActive,
+    t,
+  });
   const swipe = useRef<EdgeSwipeStart | null>(null);
   useScrollToEndOn(keyboard.keyboardHeight);
   useScrollToEndOn(keyboard.keyboardShown);
@@ -57,7 +76,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const listHeight = messageListHeight(keyboard);
   const buttonOffset = scrollToBottomButtonOffset({
     composerHeight,
-    hasReply: false,
+    hasReply: replyTo !== null,
     hasAttachments: false,
     hasRecordedVideo: false,
     systemInset: keyboard.systemInset,
@@ -92,17 +111,30 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         swipe.current = null;
       }}
     >
-      <RoomHeaderSlot />
+      <RoomHeader />
       <ImageBackground
         source={REGULAR_BACKGROUND}
         resizeMode="cover"
         style={[styles.background, { height: keyboard.windowHeight }]}
       >
+        <ChatSyncProgressBar
+          visible={sync.syncActive}
+          syncFetched={sync.syncFetched}
+          syncTotal={sync.syncTotal}
+          t={t}
+        />
+        <ChatConnectionStatusBanner {...banner} />
         <View style={[styles.messageArea, { height: listHeight, paddingBottom }]}>
           <MessageList height={listHeight} currentUserId={currentUserId} />
           {showScrollToBottom && (
             <ScrollToBottomButton bottom={buttonOffset} onPress={controller.pressScrollToBottom} />
           )}
+          <ChatDebugPanel
+            debugLocalTotal={debugLocalTotal}
+            debugVisibleCount={debugVisibleCount}
+            onReenterRoom={controller.reenterRoom}
+          />
+          <ReplyPreviewBar replyTo={replyTo} onClose={controller.clearReply} />
           <RoomComposer />
           <RoomSnackbar systemInset={keyboard.systemInset} />
         </View>

@@ -1,0 +1,173 @@
+import { DEMO_MEDIA } from './media/mediaStore';
+import type { DevComment, DevRoom, DevUser } from './stateTypes';
+
+// The fixture's shapes, spelt out here so that the fixture can import this module.
+type SeedComment = Pick<DevComment, 'user_id' | 'message' | 'created_at'> &
+  Partial<Omit<DevComment, 'id' | 'room_uuid'>>;
+type SeedRoom = DevRoom & { comments: SeedComment[] };
+
+/**
+ * Rooms that show every kind of message a bubble draws, and members whose presence and birthday the
+ * header shows: Erin is online and has her birthday today, Frank was last seen a while ago.
+ */
+export const ROOM_TOUR = {
+  showcase: '0d7f2c1a-5b3e-4c6d-8e9f-000000000201',
+  aliceErin: '0d7f2c1a-5b3e-4c6d-8e9f-000000000202',
+  aliceFrank: '0d7f2c1a-5b3e-4c6d-8e9f-000000000203',
+} as const;
+
+export const ROOM_TOUR_PEOPLE = {
+  erin: '8f14e45f-ceea-4e7a-9c3b-000000000005',
+  frank: '8f14e45f-ceea-4e7a-9c3b-000000000006',
+} as const;
+
+const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
+const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
+const { erin: ERIN, frank: FRANK } = ROOM_TOUR_PEOPLE;
+
+export const LONG_WORD = 'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(2);
+
+/** Today's month and day in Moscow, where birthdays are counted. */
+function birthdayToday(now = new Date()): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Moscow',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(now);
+  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '01';
+  return `1994-${part('month')}-${part('day')}`;
+}
+
+export function roomTourPeople(password: string): DevUser[] {
+  return [
+    {
+      id: ERIN,
+      email: 'erin@example.test',
+      password,
+      firstName: 'Erin',
+      lastName: 'Example',
+      userName: 'erin',
+      name: 'Erin',
+      nickname: 'erin',
+      hashtags: [],
+      avatar: DEMO_MEDIA.avatars[2],
+      online: true,
+      birthday: birthdayToday(),
+    },
+    {
+      id: FRANK,
+      email: 'frank@example.test',
+      password,
+      firstName: 'Frank',
+      lastName: 'Example',
+      userName: 'frank',
+      name: 'Frank',
+      nickname: 'frank',
+      hashtags: [],
+      avatar: DEMO_MEDIA.avatars[3],
+      online: false,
+      last_activity: 'was online 2 hours ago',
+      birthday: '1980-11-30',
+    },
+  ];
+}
+
+const at = (day: number, minute: number): string =>
+  new Date(Date.UTC(2026, 1, day, 10, minute)).toISOString();
+
+const picture = (file: string, width = 640, height = 480) => ({
+  mime_type: 'image',
+  file,
+  width,
+  height,
+  status: 2,
+});
+
+/** The seeded lines; `replyTo` is the index of the line answered. */
+type TourLine = Pick<DevComment, 'user_id' | 'message'> & Record<string, unknown> & { replyTo?: number };
+
+const showcase: TourLine[] = [
+  { user_id: BOB, message: 'Welcome to the showcase! Every kind of message lives here.' },
+  {
+    user_id: FRANK,
+    message: '**Markdown** works too: _italics_, `code` and a link to https://example.com',
+  },
+  { user_id: ERIN, message: `A long word: ${LONG_WORD}` },
+  { user_id: BOB, message: '', images: [picture(DEMO_MEDIA.pictures[0] as string)] },
+  {
+    user_id: ERIN,
+    message: 'Three pictures from the market',
+    images: [
+      picture(DEMO_MEDIA.pictures[1] as string),
+      picture(DEMO_MEDIA.pictures[2] as string),
+      picture(DEMO_MEDIA.squarePicture, 480, 480),
+    ],
+  },
+  { user_id: ALICE, message: '', images: [{ mime_type: 'audio', file: DEMO_MEDIA.voice, status: 2 }] },
+  {
+    user_id: BOB,
+    message: 'The price list',
+    files: [{ name: 'price-list.pdf', size: 1200, file: DEMO_MEDIA.pdf, url: DEMO_MEDIA.pdf }],
+  },
+  {
+    user_id: FRANK,
+    message: '',
+    sticker: { id: 1, url: DEMO_MEDIA.stickers[0], width: 256, height: 256 },
+  },
+  { user_id: ALICE, message: 'Thanks for the welcome, Bob!', replyTo: 0 },
+  {
+    user_id: BOB,
+    message: 'Who is coming on Saturday?',
+    reactions: [
+      { comment_emoji_id: 1, emoji: '👍', count: 2, user_ids: [ALICE, ERIN] },
+      { comment_emoji_id: 2, emoji: '❤️', count: 1, user_ids: [FRANK] },
+    ],
+  },
+  { user_id: ALICE, message: 'I fixed a typo in this one.', edited_at: at(2, 40) },
+  { user_id: FRANK, message: 'This message was deleted.', status: 4 },
+  { user_id: ALICE, message: 'See you all there.' },
+];
+
+function lines(tour: TourLine[], firstId: number, day: number): SeedComment[] {
+  return tour.map(({ replyTo, ...line }, index) => ({
+    ...line,
+    // The first two lines are of the day before, so a date separator shows between days.
+    created_at: at(index < 2 ? day - 1 : day, index),
+    ...(replyTo === undefined ? {} : { parent: firstId + replyTo }),
+  }));
+}
+
+const member = (user_uuid: string, role = 'user') => ({ user_uuid, access_mode: 'write' as const, role });
+
+/** The tour's rooms, whose comments take the ids from `firstCommentId` on. */
+export function roomTourRooms(firstCommentId: number): SeedRoom[] {
+  const showcaseComments = lines(showcase, firstCommentId, 3);
+  return [
+    {
+      uuid: ROOM_TOUR.showcase,
+      type: 'group',
+      name: 'Showcase',
+      description: 'Every kind of message',
+      members: [member(ALICE, 'admin'), member(BOB), member(ERIN), member(FRANK)],
+      comments: showcaseComments,
+    },
+    {
+      uuid: ROOM_TOUR.aliceErin,
+      type: 'private',
+      name: 'Erin',
+      icon: DEMO_MEDIA.avatars[2],
+      members: [member(ALICE), member(ERIN)],
+      comments: [
+        { user_id: ERIN, message: 'It is my birthday today!', created_at: at(4, 0) },
+        { user_id: ALICE, message: 'Happy birthday, Erin!', created_at: at(4, 1) },
+      ],
+    },
+    {
+      uuid: ROOM_TOUR.aliceFrank,
+      type: 'private',
+      name: 'Frank',
+      members: [member(ALICE), member(FRANK)],
+      comments: [{ user_id: FRANK, message: 'Call me when you are back.', created_at: at(4, 5) }],
+    },
+  ];
+}
