@@ -212,7 +212,10 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
   const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
   controller.start();
   const scrolls: boolean[] = [];
-  controller.attachList({ scrollToEnd: ({ animated }) => scrolls.push(animated) });
+  controller.attachList({
+    scrollToEnd: ({ animated }) => scrolls.push(animated),
+    isShorterThanList: () => false,
+  });
   controller.handleScroll({ offset: 500, viewportHeight: 400, contentHeight: 2000 });
   expect(controller.getSnapshot().showScrollToBottom).toBe(true);
   expect(controller.fields.isNearBottomRef.current).toBe(false);
