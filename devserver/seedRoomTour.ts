@@ -7,8 +7,9 @@ type SeedComment = Pick<DevComment, 'user_id' | 'message' | 'created_at'> &
 type SeedRoom = DevRoom & { comments: SeedComment[] };
 
 /**
- * Rooms that show every kind of message a bubble draws, and members whose presence and birthday the
- * header shows: Erin is online and has her birthday today, Frank was last seen a while ago.
+ * Rooms with the kinds of message the media room lacks (plain and Markdown text, a long word, a reply,
+ * reactions, an edit, a deletion, the member's own messages), and members whose presence and birthday
+ * the header shows: Erin is online and has her birthday today, Frank was last seen a while ago.
  */
 export const ROOM_TOUR = {
   showcase: '0d7f2c1a-5b3e-4c6d-8e9f-000000000201',
@@ -75,14 +76,6 @@ export function roomTourPeople(password: string): DevUser[] {
 const at = (day: number, minute: number): string =>
   new Date(Date.UTC(2026, 1, day, 10, minute)).toISOString();
 
-const picture = (file: string, width = 640, height = 480) => ({
-  mime_type: 'image',
-  file,
-  width,
-  height,
-  status: 2,
-});
-
 /** The seeded lines; `replyTo` is the index of the line answered. */
 type TourLine = Pick<DevComment, 'user_id' | 'message'> & Record<string, unknown> & { replyTo?: number };
 
@@ -93,27 +86,6 @@ const showcase: TourLine[] = [
     message: '**Markdown** works too: _italics_, `code` and a link to https://example.com',
   },
   { user_id: ERIN, message: `A long word: ${LONG_WORD}` },
-  { user_id: BOB, message: '', images: [picture(DEMO_MEDIA.pictures[0] as string)] },
-  {
-    user_id: ERIN,
-    message: 'Three pictures from the market',
-    images: [
-      picture(DEMO_MEDIA.pictures[1] as string),
-      picture(DEMO_MEDIA.pictures[2] as string),
-      picture(DEMO_MEDIA.squarePicture, 480, 480),
-    ],
-  },
-  { user_id: ALICE, message: '', images: [{ mime_type: 'audio', file: DEMO_MEDIA.voice, status: 2 }] },
-  {
-    user_id: BOB,
-    message: 'The price list',
-    files: [{ name: 'price-list.pdf', size: 1200, file: DEMO_MEDIA.pdf, url: DEMO_MEDIA.pdf }],
-  },
-  {
-    user_id: FRANK,
-    message: '',
-    sticker: { id: 1, url: DEMO_MEDIA.stickers[0], width: 256, height: 256 },
-  },
   { user_id: ALICE, message: 'Thanks for the welcome, Bob!', replyTo: 0 },
   {
     user_id: BOB,
@@ -123,7 +95,7 @@ const showcase: TourLine[] = [
       { comment_emoji_id: 2, emoji: '❤️', count: 1, user_ids: [FRANK] },
     ],
   },
-  { user_id: ALICE, message: 'I fixed a typo in this one.', edited_at: at(2, 40) },
+  { user_id: ALICE, message: 'I fixed a typo in this one.', edited_at: at(3, 40) },
   { user_id: FRANK, message: 'This message was deleted.', status: 4 },
   { user_id: ALICE, message: 'See you all there.' },
 ];
