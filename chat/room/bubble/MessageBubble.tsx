@@ -2,7 +2,12 @@ import { FontAwesome, Ionicons } from '@expo/vector-icons';
 import { memo, useRef, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { ChatMessageMarkdown } from '@/chat/content/markdown/ChatMessageMarkdown';
+import { NBSP } from '@/chat/content/markdown/messageText';
+import { ChatMediaContent } from '@/chat/content/media/ChatMediaContent';
+import type { TransferOverlay } from '@/chat/content/media/transferOverlay';
 import { getReplyPreviewData } from '@/chat/content/replies/replyPreview';
+import { ChatStickerContent } from '@/chat/content/stickers/ChatStickerContent';
 import { normalizeSticker } from '@/chat/content/stickers/stickers';
 import type { ChatComment, ChatUser } from '@/chat/store/database';
 import { bgMy, blueColor, gray2Color, grayColor, linkColor } from '@/shell/config/constants';
@@ -25,7 +30,6 @@ import {
   type PaletteEmoji,
   type TranslateFn,
 } from './bubbleRules';
-import { BubbleMedia, BubbleSticker, BubbleText } from './BubbleContent';
 import { BubbleTail } from './BubbleTail';
 import { ReactionChips } from './ReactionChips';
 
@@ -48,6 +52,8 @@ export interface BubbleContext {
   copyMessageToClipboard?: (text: string) => void;
   toggleReaction?: (messageId: string | number, emojiId: string | number) => void;
   scrollToMessage?: (id: string | number) => void;
+  /** The upload progress over an own message's media while it is sent (local or pending only). */
+  transferOverlayFor?: (message: ChatComment) => TransferOverlay | null;
   /** The failed-message row of the sending steps, in place of the tick. */
   renderFailedMessageActions?: (message: ChatComment) => ReactNode;
 }
@@ -151,6 +157,7 @@ export const MessageBubble = memo(function MessageBubble({
     (Array.isArray(message.images) && message.images.length > 0) ||
     (Array.isArray(message.files) && message.files.length > 0);
   const swipeable = !hasVisualMedia;
+  const sending = message._localStatus === 'local' || message._localStatus === 'pending';
 
   const onPress = (event: GestureResponderEvent) => {
     if (gestures.isBlocked()) return;
@@ -308,14 +315,16 @@ export const MessageBubble = memo(function MessageBubble({
                     </Text>
                   </View>
                 )}
-                {sticker?.url ? <BubbleSticker sticker={sticker} reserveMetaSpace={!hasText} /> : null}
+                {sticker?.url ? <ChatStickerContent sticker={sticker} reserveMetaSpace={!hasText} /> : null}
                 {hasText ? (
                   <View style={styles.textBlock}>
-                    <BubbleText
+                    <ChatMessageMarkdown
                       text={body}
-                      edited={edited}
+                      fontSize={17}
                       isCurrentSearchHit={currentSearchHit}
                       searchQuery={context.searchQuery}
+                      linkColor={linkColor}
+                      trailingSpacer={NBSP.repeat(edited ? 13 : 9)}
                     />
                     <View style={styles.metaOverText}>{meta}</View>
                   </View>
@@ -324,11 +333,16 @@ export const MessageBubble = memo(function MessageBubble({
                 )}
               </View>
               {hasStoredMedia && (
-                <BubbleMedia
-                  message={message}
-                  own={own}
-                  gestures={gestures}
-                  hasVisualMedia={hasVisualMedia}
+                <ChatMediaContent
+                  images={message.images}
+                  files={message.files}
+                  itMy={own}
+                  item={message}
+                  transferOverlay={
+                    sending && own && hasVisualMedia ? (context.transferOverlayFor?.(message) ?? null) : null
+                  }
+                  onImageViewerVisibilityChange={gestures.setImageViewerOpen}
+                  onImageViewerInteractionGuardChange={gestures.extendInteractionGuard}
                 />
               )}
               {chips.length > 0 && (

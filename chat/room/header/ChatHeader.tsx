@@ -6,8 +6,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/shell/appGlobals';
 import { blueColor as defaultBlue, gray3Color, grayColor as defaultGray } from '@/shell/config/constants';
 
+import { ChatGroupAvatar } from '@/chat/content/avatars/ChatGroupAvatar';
+
 import type { RoomHeaderData } from '../state/roomUsers';
-import { HeaderAvatar } from './HeaderAvatar';
 import { closesMenuFirst, getRoomMenuEntries, type RoomMenuAction } from './roomMenu';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -98,7 +99,7 @@ export function ChatHeader(props: ChatHeaderProps) {
         accessibilityRole="button"
         accessibilityLabel={isGroupChat ? t('Group info') : t('Chat info')}
       >
-        <HeaderAvatar uri={icon} name={name} size={36} isGroup={isGroupChat} />
+        <ChatGroupAvatar uri={icon} name={name} size={36} isGroup={isGroupChat} />
       </Pressable>
       <View
         style={[
