@@ -93,6 +93,9 @@ test('a "with_user_" route of a seeded member lands in the private room created 
 
   await page.getByLabel('Message').fill('Hi Carol!');
   await page.getByLabel('Send').click();
-  await expect(page.getByTestId('room-message')).toHaveText(['Hi Carol!pending']);
+  const sent = page.getByTestId('room-message');
+  await expect(sent).toHaveCount(1);
+  await expect(sent).toContainText('Hi Carol!');
+  await expect(sent.getByTestId('tick-pending')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('created-room.png') });
 });
