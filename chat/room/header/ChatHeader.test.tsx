@@ -17,10 +17,9 @@ const room = (fields: Partial<RoomHeaderData>): RoomHeaderData => ({
 
 function draw(props: ChatHeaderProps) {
   const router = { push: jest.fn() };
-  const setGroupMenuVisible = jest.fn();
-  const all = { router, setGroupMenuVisible, startCall: jest.fn(), onDelete: jest.fn(), ...props };
-  const view = render(<ChatHeader {...all} />);
-  return { ...all, view };
+  const handlers = { setGroupMenuVisible: jest.fn(), startCall: jest.fn(), onDelete: jest.fn() };
+  render(<ChatHeader router={router} {...handlers} {...props} />);
+  return { router, ...handlers };
 }
 
 describe('ChatHeader bar', () => {
