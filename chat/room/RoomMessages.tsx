@@ -1,12 +1,13 @@
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { addLocalMessage, CHAT_PAGE_SIZE, getLatestMessages, type ChatComment } from '@/chat/store/database';
 import { t, token } from '@/shell/appGlobals';
 import { useAuth } from '@/shell/session/AuthProvider';
 
+import { MessageContent } from './list/MessageContent';
 import { createRoomSyncAdapters } from './roomSyncAdapters';
 
 type Props = { roomId: string };
@@ -81,11 +82,16 @@ export function RoomMessages({ roomId }: Props) {
 
   return (
     <View style={styles.room}>
-      {messages.map((message) => (
-        <Text key={String(message.id)} testID="room-message">
-          {`${message._localStatus ?? 'sent'}: ${String(message.message ?? '')}`}
-        </Text>
-      ))}
+      <ScrollView style={styles.list}>
+        {messages.map((message) => (
+          <View key={String(message.id)} style={styles.row}>
+            <Text testID="room-message" style={styles.status}>
+              {`${message._localStatus ?? 'sent'}: ${String(message.message ?? '')}`}
+            </Text>
+            <MessageContent message={message} own={userId !== null && String(message.user_id) === userId} />
+          </View>
+        ))}
+      </ScrollView>
       <View style={styles.composer}>
         <TextInput testID="message-input" value={text} onChangeText={setText} style={styles.input} />
         <Button testID="message-store" onPress={() => void store()}>
@@ -97,7 +103,10 @@ export function RoomMessages({ roomId }: Props) {
 }
 
 const styles = StyleSheet.create({
-  room: { paddingHorizontal: 16, gap: 4 },
+  room: { flex: 1, paddingHorizontal: 16, gap: 4 },
+  list: { flex: 1 },
+  row: { paddingVertical: 4 },
+  status: { color: '#777F86', fontSize: 11 },
   composer: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: { flex: 1, borderWidth: 1, borderColor: '#c9cbcc', padding: 8 },
 });
