@@ -25,7 +25,9 @@ test('a room shows its pictures, players, file, sticker and Markdown, and they w
   await expect.poll(() => sticker.evaluate((node) => Number(getComputedStyle(node).opacity))).toBe(1);
   await page.screenshot({ path: testInfo.outputPath('room-pictures.png') });
   await page.getByText('price-list.pdf', { exact: true }).first().scrollIntoViewIfNeeded();
-  await page.screenshot({ path: testInfo.outputPath('room-file-sticker-markdown.png') });
+  await page.screenshot({ path: testInfo.outputPath('room-file-sticker.png') });
+  await page.getByRole('link', { name: /example\.com\/garden/ }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('room-markdown.png') });
 
   // The single picture opens the viewer; the three form a masonry with a counter.
   await pictures.first().click();
