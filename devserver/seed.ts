@@ -1,5 +1,6 @@
 import { seedDictionaries } from './dictionaries';
 import { MEDIA_ROOM_UUID, mediaRoom } from './media/mediaSeed';
+import { seedPeople } from './seedPeople';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -121,6 +122,7 @@ export const seedFixture: SeedFixture = {
       nickname: 'bob',
       hashtags: [],
     },
+    ...seedPeople(DEMO_PASSWORD),
   ],
   rooms: seedRooms,
   sessions: {

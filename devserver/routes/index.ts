@@ -7,6 +7,7 @@ import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
 import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
+import { registerRoomRoutes } from './room';
 import { registerUserRoutes } from './user';
 
 export function registerRoutes(
@@ -17,6 +18,7 @@ export function registerRoutes(
   registerUserRoutes(router, state);
   registerAuthRoutes(router, state);
   registerLangRoutes(router, state);
+  registerRoomRoutes(router, state);
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);

@@ -18,7 +18,8 @@ const nonEmptyList = (value: unknown) => Array.isArray(value) && value.length > 
 
 /** What a row shows of a message until the bubble lands: sticker, Markdown text, then its media. */
 export function MessageContent({ message, own }: Props) {
-  const text = typeof message.message === 'string' ? message.message : '';
+  const source = message.message ?? message.comment;
+  const text = typeof source === 'string' ? source : '';
   const sticker = normalizeSticker(message.sticker);
   return (
     <View style={[styles.content, own && styles.own]}>
