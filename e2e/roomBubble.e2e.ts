@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { MEDIA_ROOM_UUID } from '../devserver/media/mediaSeed';
+import { SEED_ROOMS } from '../devserver/seed';
 import { LONG_WORD, ROOM_TOUR } from '../devserver/seedRoomTour';
 import { expect, signIn, test } from './fixtures';
 
@@ -58,22 +58,21 @@ test('the showcase room draws each kind of message in its bubble', async ({ page
   await page.screenshot({ path: testInfo.outputPath('showcase-room.png') });
 });
 
-test('the media room draws pictures, players, the file row and the sticker', async ({
+test('the media room draws pictures, players, the file row and the sticker in bubbles', async ({
   page,
   context,
 }, testInfo) => {
   await signIn(context, 'Alice');
-  await page.goto(`/chat/users/${MEDIA_ROOM_UUID}`);
-  const rows = page.getByTestId('room-message');
-  await expect(rows.first()).toBeVisible();
-  await expect(page.getByTestId('sticker')).toBeVisible();
-  await expect(page.getByText('price-list.pdf').first()).toBeVisible();
-  await expect(page.getByRole('link', { name: 'https://example.com/garden' })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('media-room.png'), fullPage: true });
-  // Older rows: the pictures and players above the fold.
-  await rows.first().scrollIntoViewIfNeeded();
-  await expect(page.getByRole('img').first()).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('media-room-top.png') });
+  await page.goto(`/chat/users/${SEED_ROOMS.media}`);
+  await expect(page.getByTestId('room-message').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel('Sticker').first()).toBeVisible();
+  await expect(page.getByText('price-list.pdf', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play audio' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Play video' }).first()).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Picture' })).toHaveCount(4);
+  // Media bubbles open their menu through their own small button.
+  await expect(page.getByRole('button', { name: 'Message menu' }).first()).toBeAttached();
+  await page.screenshot({ path: testInfo.outputPath('media-room.png') });
 });
 
 test('a leftward swipe on a bubble starts a reply', async ({ page, context }, testInfo) => {
