@@ -128,6 +128,21 @@ describe('MessageBubble', () => {
     expect(screen.queryByText(/^\d\d:\d\d$/)).toBeNull();
   });
 
+  it('draws malformed parents, stickers, reactions and media as if they were absent', () => {
+    draw({
+      message: 'still here',
+      parent: 'x',
+      parent_message: 'junk' as never,
+      sticker: { id: -1, url: 5 } as never,
+      reactions: 'junk' as never,
+      images: 'junk' as never,
+      files: [null] as never,
+    });
+    expect(screen.getByText(/still here/)).toBeTruthy();
+    expect(screen.queryByTestId('reply-quote')).toBeNull();
+    expect(screen.queryByLabelText('Sticker')).toBeNull();
+  });
+
   it('quotes the loaded parent and shows the chips with their counts', () => {
     const parent: ChatComment = { id: 3, user_id: ME, message: 'The question' };
     draw(

@@ -11,7 +11,7 @@ import { ChatStickerContent } from '@/chat/content/stickers/ChatStickerContent';
 import { normalizeSticker } from '@/chat/content/stickers/stickers';
 import type { ChatComment, ChatUser } from '@/chat/store/database';
 import { bgMy, blueColor, gray2Color, grayColor, linkColor } from '@/shell/config/constants';
-import type { PlainRecord } from '@/shell/records';
+import { isPlainObject, type PlainRecord } from '@/shell/records';
 
 import { ReplyQuotePreview } from '../widgets/ReplyQuotePreview';
 import type { BubbleGestures } from './bubbleGestures';
@@ -66,6 +66,9 @@ type Props = {
 };
 
 type SwipeStart = { x: number; y: number; startedAt: number };
+
+// A stored list may hold entries that are no records; the media components get the records only.
+const records = <T,>(list: T[] | undefined): T[] => (Array.isArray(list) ? list.filter(isPlainObject) : []);
 
 function touchPoint(event: GestureResponderEvent): { x: number; y: number } {
   const { nativeEvent } = event;
@@ -334,8 +337,8 @@ export const MessageBubble = memo(function MessageBubble({
               </View>
               {hasStoredMedia && (
                 <ChatMediaContent
-                  images={message.images}
-                  files={message.files}
+                  images={records(message.images)}
+                  files={records(message.files)}
                   itMy={own}
                   item={message}
                   transferOverlay={

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
 
+import { createBubbleGestures } from '../bubble/bubbleGestures';
 import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
 import { RoomHeader } from '../header/RoomHeader';
@@ -70,6 +71,8 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
     t,
   });
   const swipe = useRef<EdgeSwipeStart | null>(null);
+  // The bubbles' viewer flag and guard hold the screen's own edge swipe too.
+  const [gestures] = useState(createBubbleGestures);
   useScrollToEndOn(keyboard.keyboardHeight);
   useScrollToEndOn(keyboard.keyboardShown);
 
@@ -90,6 +93,10 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
 
   // Every touch start passes here before any element sees it; the root never takes the touch.
   const onStartShouldSetResponderCapture = (event: GestureResponderEvent): boolean => {
+    if (gestures.isBlocked()) {
+      swipe.current = null;
+      return false;
+    }
     const { x, y } = touchPoint(event);
     swipe.current = edgeSwipeStart(x, y, Date.now());
     return false;
@@ -97,6 +104,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const onTouchEnd = (event: GestureResponderEvent) => {
     const start = swipe.current;
     swipe.current = null;
+    if (gestures.isBlocked()) return;
     const { x, y } = touchPoint(event);
     if (isEdgeSwipeBack(start, x, y, Date.now())) router.push(CHAT_LIST);
   };
@@ -125,7 +133,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         />
         <ChatConnectionStatusBanner {...banner} />
         <View style={[styles.messageArea, { height: listHeight, paddingBottom }]}>
-          <MessageList height={listHeight} currentUserId={currentUserId} />
+          <MessageList height={listHeight} currentUserId={currentUserId} gestures={gestures} />
           {showScrollToBottom && (
             <ScrollToBottomButton bottom={buttonOffset} onPress={controller.pressScrollToBottom} />
           )}

@@ -4,20 +4,20 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from '@legendapp/list/react-native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
 import { grayColor } from '@/shell/config/constants';
 import { useAuth } from '@/shell/session/AuthProvider';
 
-import { createBubbleGestures } from '../bubble/bubbleGestures';
+import type { BubbleGestures } from '../bubble/bubbleGestures';
 import { buildMessageRows, type MessageRowData } from '../bubble/bubbleRules';
 import { MessageBubble, type BubbleContext } from '../bubble/MessageBubble';
 import { useRoomController, useRoomState } from '../RoomProvider';
 import { buildRoomUsersById } from '../state/roomUsers';
 
-type Props = { height: number; currentUserId: string | null };
+type Props = { height: number; currentUserId: string | null; gestures: BubbleGestures };
 
 const rowKey = (row: MessageRowData): string => row.key;
 
@@ -35,7 +35,7 @@ function TopOfList() {
 }
 
 /** The room's visible messages, oldest at the top, opening at the newest and anchored to the bottom. */
-export function MessageList({ height, currentUserId }: Props) {
+export function MessageList({ height, currentUserId, gestures }: Props) {
   const controller = useRoomController();
   const visible = useRoomState((room) => room.visible);
   const messageUsers = useRoomState((room) => room.messageUsers);
@@ -46,7 +46,6 @@ export function MessageList({ height, currentUserId }: Props) {
   const replyToId = useRoomState((room) => (room.replyTo ? String(room.replyTo.id) : null));
   const { userData } = useAuth();
   const { width } = useWindowDimensions();
-  const [gestures] = useState(createBubbleGestures);
   const listRef = useRef<LegendListRef>(null);
 
   useEffect(() => {
