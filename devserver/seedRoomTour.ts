@@ -9,22 +9,22 @@ type SeedRoom = DevRoom & { comments: SeedComment[] };
 /**
  * Rooms with the kinds of message the media room lacks (plain and Markdown text, a long word, a reply,
  * reactions, an edit, a deletion, the member's own messages), and members whose presence and birthday
- * the header shows: Erin is online and has her birthday today, Frank was last seen a while ago.
+ * the header shows: Grace is online and has her birthday today, Hugo was last seen a while ago.
  */
 export const ROOM_TOUR = {
   showcase: '0d7f2c1a-5b3e-4c6d-8e9f-000000000201',
-  aliceErin: '0d7f2c1a-5b3e-4c6d-8e9f-000000000202',
-  aliceFrank: '0d7f2c1a-5b3e-4c6d-8e9f-000000000203',
+  aliceGrace: '0d7f2c1a-5b3e-4c6d-8e9f-000000000202',
+  aliceHugo: '0d7f2c1a-5b3e-4c6d-8e9f-000000000203',
 } as const;
 
 export const ROOM_TOUR_PEOPLE = {
-  erin: '8f14e45f-ceea-4e7a-9c3b-000000000005',
-  frank: '8f14e45f-ceea-4e7a-9c3b-000000000006',
+  grace: '8f14e45f-ceea-4e7a-9c3b-000000000141',
+  hugo: '8f14e45f-ceea-4e7a-9c3b-000000000142',
 } as const;
 
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
-const { erin: ERIN, frank: FRANK } = ROOM_TOUR_PEOPLE;
+const { grace: GRACE, hugo: HUGO } = ROOM_TOUR_PEOPLE;
 
 export const LONG_WORD = 'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(2);
 
@@ -42,28 +42,28 @@ function birthdayToday(now = new Date()): string {
 export function roomTourPeople(password: string): DevUser[] {
   return [
     {
-      id: ERIN,
-      email: 'erin@example.test',
+      id: GRACE,
+      email: 'grace.tour@example.test',
       password,
-      firstName: 'Erin',
+      firstName: 'Grace',
       lastName: 'Example',
-      userName: 'erin',
-      name: 'Erin',
-      nickname: 'erin',
+      userName: 'grace',
+      name: 'Grace',
+      nickname: 'grace',
       hashtags: [],
       avatar: DEMO_MEDIA.avatars[2],
       online: true,
       birthday: birthdayToday(),
     },
     {
-      id: FRANK,
-      email: 'frank@example.test',
+      id: HUGO,
+      email: 'hugo.tour@example.test',
       password,
-      firstName: 'Frank',
+      firstName: 'Hugo',
       lastName: 'Example',
-      userName: 'frank',
-      name: 'Frank',
-      nickname: 'frank',
+      userName: 'hugo',
+      name: 'Hugo',
+      nickname: 'hugo',
       hashtags: [],
       avatar: DEMO_MEDIA.avatars[3],
       online: false,
@@ -82,21 +82,21 @@ type TourLine = Pick<DevComment, 'user_id' | 'message'> & Record<string, unknown
 const showcase: TourLine[] = [
   { user_id: BOB, message: 'Welcome to the showcase! Every kind of message lives here.' },
   {
-    user_id: FRANK,
+    user_id: HUGO,
     message: '**Markdown** works too: _italics_, `code` and a link to https://example.com',
   },
-  { user_id: ERIN, message: `A long word: ${LONG_WORD}` },
+  { user_id: GRACE, message: `A long word: ${LONG_WORD}` },
   { user_id: ALICE, message: 'Thanks for the welcome, Bob!', replyTo: 0 },
   {
     user_id: BOB,
     message: 'Who is coming on Saturday?',
     reactions: [
-      { comment_emoji_id: 1, emoji: '👍', count: 2, user_ids: [ALICE, ERIN] },
-      { comment_emoji_id: 2, emoji: '❤️', count: 1, user_ids: [FRANK] },
+      { comment_emoji_id: 1, emoji: '👍', count: 2, user_ids: [ALICE, GRACE] },
+      { comment_emoji_id: 2, emoji: '❤️', count: 1, user_ids: [HUGO] },
     ],
   },
   { user_id: ALICE, message: 'I fixed a typo in this one.', edited_at: at(3, 40) },
-  { user_id: FRANK, message: 'This message was deleted.', status: 4 },
+  { user_id: HUGO, message: 'This message was deleted.', status: 4 },
   { user_id: ALICE, message: 'See you all there.' },
 ];
 
@@ -120,26 +120,26 @@ export function roomTourRooms(firstCommentId: number): SeedRoom[] {
       type: 'group',
       name: 'Showcase',
       description: 'Every kind of message',
-      members: [member(ALICE, 'admin'), member(BOB), member(ERIN), member(FRANK)],
+      members: [member(ALICE, 'admin'), member(BOB), member(GRACE), member(HUGO)],
       comments: showcaseComments,
     },
     {
-      uuid: ROOM_TOUR.aliceErin,
+      uuid: ROOM_TOUR.aliceGrace,
       type: 'private',
-      name: 'Erin',
+      name: 'Grace',
       icon: DEMO_MEDIA.avatars[2],
-      members: [member(ALICE), member(ERIN)],
+      members: [member(ALICE), member(GRACE)],
       comments: [
-        { user_id: ERIN, message: 'It is my birthday today!', created_at: at(4, 0) },
-        { user_id: ALICE, message: 'Happy birthday, Erin!', created_at: at(4, 1) },
+        { user_id: GRACE, message: 'It is my birthday today!', created_at: at(4, 0) },
+        { user_id: ALICE, message: 'Happy birthday, Grace!', created_at: at(4, 1) },
       ],
     },
     {
-      uuid: ROOM_TOUR.aliceFrank,
+      uuid: ROOM_TOUR.aliceHugo,
       type: 'private',
-      name: 'Frank',
-      members: [member(ALICE), member(FRANK)],
-      comments: [{ user_id: FRANK, message: 'Call me when you are back.', created_at: at(4, 5) }],
+      name: 'Hugo',
+      members: [member(ALICE), member(HUGO)],
+      comments: [{ user_id: HUGO, message: 'Call me when you are back.', created_at: at(4, 5) }],
     },
   ];
 }

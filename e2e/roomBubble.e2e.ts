@@ -105,10 +105,10 @@ test('the header shows presence and birthday, and its menu holds the room entrie
   context,
 }, testInfo) => {
   await signIn(context, 'Alice');
-  await page.goto(`/chat/users/${ROOM_TOUR.aliceErin}`);
+  await page.goto(`/chat/users/${ROOM_TOUR.aliceGrace}`);
   const header = page.getByTestId('chat-header');
-  await expect(bubble(page, 'Happy birthday, Erin!')).toBeVisible();
-  await expect(header.getByText('Erin', { exact: true })).toBeVisible();
+  await expect(bubble(page, 'Happy birthday, Grace!')).toBeVisible();
+  await expect(header.getByText('Grace', { exact: true })).toBeVisible();
   await expect(header.getByTestId('presence-online')).toBeVisible();
   await expect(header.getByTestId('header-birthday')).toBeVisible();
 
@@ -129,7 +129,7 @@ test('the header shows presence and birthday, and its menu holds the room entrie
   await page.getByTestId('room-menu-backdrop').click({ position: { x: 10, y: 400 } });
   await expect(menu).toBeHidden();
 
-  await page.goto(`/chat/users/${ROOM_TOUR.aliceFrank}`);
+  await page.goto(`/chat/users/${ROOM_TOUR.aliceHugo}`);
   await expect(header.getByTestId('presence-offline')).toBeVisible();
   await expect(header.getByText('was online 2 hours ago')).toBeVisible();
 
