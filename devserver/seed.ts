@@ -1,4 +1,6 @@
 import { seedDictionaries } from './dictionaries';
+import type { SeedListing } from './listingRecords';
+import { listingMembers, listingSeed } from './listingSeed';
 import { MEDIA_ROOM_UUID, mediaRoom } from './media/mediaSeed';
 import { seedPeople } from './seedPeople';
 import { roomTourPeople, roomTourRooms } from './seedRoomTour';
@@ -15,6 +17,7 @@ export type SeedFixture = {
   /** Session token -> user id; fixed tokens let tests and the demo start signed in. */
   sessions: Record<string, string>;
   dictionaries: Record<string, Record<string, string>>;
+  listings?: SeedListing[];
 };
 
 export const DEMO_PASSWORD = 'demo-password';
@@ -128,6 +131,7 @@ export const seedFixture: SeedFixture = {
       hashtags: [],
     },
     ...seedPeople(DEMO_PASSWORD),
+    ...listingMembers(DEMO_PASSWORD),
     ...roomTourPeople(DEMO_PASSWORD),
   ],
   rooms: [...seedRooms, ...roomTourRooms(nextCommentId(seedRooms))],
@@ -136,4 +140,5 @@ export const seedFixture: SeedFixture = {
     'session-bob': BOB,
   },
   dictionaries: seedDictionaries,
+  listings: listingSeed(ALICE, BOB),
 };

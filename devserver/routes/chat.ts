@@ -1,4 +1,4 @@
-import { requireMember } from '../auth';
+import { checkHeaderSet, requireMember } from '../auth';
 import {
   canReadRoom,
   DEFAULT_IDS_LIMIT,
@@ -13,6 +13,7 @@ import {
 } from '../chatRecords';
 import { badRequest, failure, httpError, ok, success, type DevRequest, type Router } from '../http';
 import type { DevComment, DevRoom, DevState, StateRef } from '../state';
+import { isListingCommentsKey, listingCommentsReply } from './listings';
 
 const DIGITS = /^\d+$/;
 const MAX_PER_PAGE = 200;
@@ -25,8 +26,11 @@ function wholeNumber(req: DevRequest, name: string): number | undefined {
   return Number(value);
 }
 
-/** The room of the path's `:room` that the member may read. */
+/** The room of the path's `:room` that the member may read; a listing's comments are public. */
 export function readableRoom(req: DevRequest, state: DevState): DevRoom {
+  const listingRoom = state.rooms.get(req.params.room ?? '');
+  // Readers who are not signed in see a listing's comments too.
+  if (listingRoom?.type === 'listing' && !checkHeaderSet(req, state, 'ApiAuthHeaders')) return listingRoom;
   const user = requireMember(req, state, 'ApiAuthHeaders');
   const room = state.rooms.get(req.params.room ?? '');
   if (!room) throw httpError(404, 'Chat room not found');
@@ -77,6 +81,7 @@ export function registerChatRoutes(router: Router, state: StateRef): void {
   });
 
   router.get('/api/comments/:id', (req) => {
+    if (isListingCommentsKey(req.params.id ?? '')) return listingCommentsReply(req, state());
     const user = requireMember(req, state(), 'ApiAuthHeaders');
     const id = req.params.id ?? '';
     if (!DIGITS.test(id)) return failure(404, 'Comment not found');
