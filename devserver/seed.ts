@@ -125,8 +125,8 @@ export const seedFixture: SeedFixture = {
       nickname: 'bob',
       hashtags: [],
     },
-    ...seedPeople(DEMO_PASSWORD),
     ...listingMembers(DEMO_PASSWORD),
+    ...seedPeople(DEMO_PASSWORD),
   ],
   rooms: seedRooms,
   sessions: {

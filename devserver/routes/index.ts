@@ -8,6 +8,7 @@ import { registerLangRoutes } from './lang';
 import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
+import { registerProfileRoutes } from './profile';
 import { registerRoomRoutes } from './room';
 import { registerUserRoutes } from './user';
 
@@ -23,6 +24,7 @@ export function registerRoutes(
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
+  registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);
   registerListingRoutes(router, state);
 }
