@@ -23,3 +23,7 @@ jest.mock('expo-constants', () => {
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Device modules that need their native side as soon as they load; tests install the fake ports.
+jest.mock('react-native-agora', () => ({}));
+jest.mock('expo-audio', () => ({}));

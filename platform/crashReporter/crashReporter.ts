@@ -2,9 +2,17 @@ import type { ComponentType } from 'react';
 
 import { crashReporterBinding } from './crashReporterBinding';
 
+/** What one report carries besides the error, kept in a scope of its own. */
+export interface CrashReportScope {
+  tags: Record<string, string>;
+  level: 'error' | 'warning';
+  contexts: Record<string, Record<string, unknown>>;
+}
+
 export interface CrashReporterBinding {
   init(dsn: string): void;
   wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
+  captureException(error: unknown, scope: CrashReportScope): void;
 }
 
 let binding: CrashReporterBinding = crashReporterBinding;
@@ -29,4 +37,9 @@ export function wrapWithCrashReporter<P extends Record<string, unknown>>(
   dsn: string,
 ): ComponentType<P> {
   return dsn ? binding.wrap(root) : root;
+}
+
+/** Sends one report; the reporter drops it when it was never started. */
+export function captureException(error: unknown, scope: CrashReportScope): void {
+  binding.captureException(error, scope);
 }
