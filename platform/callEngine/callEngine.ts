@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { callEngineBinding } from './callEngineBinding';
@@ -58,8 +58,9 @@ export function createCallEngine(): CallEngine {
   return binding.createEngine();
 }
 
-export function getCallVideoView(): ComponentType<CallVideoViewProps> {
-  return binding.VideoView;
+/** One participant's video, drawn by the installed binding. */
+export function CallVideoView(props: CallVideoViewProps) {
+  return createElement(binding.VideoView, props);
 }
 
 export function getCallUnavailableNotice(): string | null {

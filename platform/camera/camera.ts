@@ -1,4 +1,4 @@
-import type { ComponentType, RefObject } from 'react';
+import { createElement, type ComponentType, type RefObject } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { cameraBinding } from './cameraBinding';
@@ -43,8 +43,9 @@ export function setCameraBinding(next: CameraBinding): CameraBinding {
   return previous;
 }
 
-export function getCameraView(): ComponentType<CameraViewProps> {
-  return binding.CameraView;
+/** The live preview of the installed binding. */
+export function CameraView(props: CameraViewProps) {
+  return createElement(binding.CameraView, props);
 }
 
 export async function requestCameraPermission(): Promise<boolean> {
