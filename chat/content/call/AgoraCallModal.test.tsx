@@ -85,29 +85,26 @@ describe('AgoraCallModal', () => {
   });
 
   type Step = (fake: FakeCallEngine) => void;
-  it.each<[string, Step[], string, number[]]>([
-    ['nothing yet', [], 'Connecting…', []],
-    ['joined', [(f) => f.emit.joined()], 'Waiting for answer…', []],
-    ['joined, someone arrives', [(f) => f.emit.joined(), (f) => f.emit.userJoined(7)], '00:00', [7]],
+  it.each<[string, Step[], string]>([
+    ['nothing yet', [], 'Connecting…'],
+    ['joined', [(f) => f.emit.joined()], 'Waiting for answer…'],
+    ['joined, someone arrives', [(f) => f.emit.joined(), (f) => f.emit.userJoined(7)], '00:00'],
     [
       'someone arrives twice',
       [(f) => f.emit.joined(), (f) => f.emit.userJoined(7), (f) => f.emit.userJoined(7)],
       '00:00',
-      [7],
     ],
     [
       'the only one leaves again',
       [(f) => f.emit.joined(), (f) => f.emit.userJoined(7), (f) => f.emit.userOffline(7)],
       'Waiting for answer…',
-      [],
     ],
     [
       'an engine error changes nothing',
       [(f) => f.emit.joined(), (f) => f.emit.error(17, 'nope')],
       'Waiting for answer…',
-      [],
     ],
-  ])('events: %s', async (_case, steps, status, _users) => {
+  ])('events: %s', async (_case, steps, status) => {
     await mount();
     for (const step of steps) act(() => step(engine));
     expect(statusShown(status)).toBe(true);
