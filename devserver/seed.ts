@@ -1,4 +1,5 @@
 import { seedDictionaries } from './dictionaries';
+import { seedPeople } from './seedPeople';
 import type { DevComment, DevRoom, DevUser } from './state';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -117,6 +118,7 @@ export const seedFixture: SeedFixture = {
       nickname: 'bob',
       hashtags: [],
     },
+    ...seedPeople(DEMO_PASSWORD),
   ],
   rooms: seedRooms,
   sessions: {

@@ -6,6 +6,7 @@ import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
 import { registerPresenceRoutes } from './presence';
+import { registerRoomRoutes } from './room';
 import { registerUserRoutes } from './user';
 
 /** `state()` is read per request, so a control reset takes effect at once. */
@@ -19,6 +20,7 @@ export function registerRoutes(
   registerUserRoutes(router, state);
   registerAuthRoutes(router, state);
   registerLangRoutes(router, state);
+  registerRoomRoutes(router, state);
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
