@@ -40,8 +40,8 @@ function setup(overrides: Partial<ChatInputProps> = {}) {
 }
 
 const field = () => screen.getByPlaceholderText('Write a comment...');
-const sendButton = () => screen.queryByLabelText('Send message');
-const recorderTrigger = () => screen.queryByLabelText(/voice message/);
+const sendButton = () => screen.queryByLabelText('Send');
+const recorderTrigger = () => screen.queryByLabelText(/voice clip|Discard recording/);
 
 describe('ChatInput', () => {
   let microphone: FakeAudioRecording;
@@ -153,8 +153,15 @@ describe('ChatInput', () => {
     expect(screen.queryByTestId('add-menu')).not.toBeNull();
     expect(touch(275, 520)).toBe(true);
     expect(screen.queryByTestId('add-menu')).toBeNull();
+    // That touch was the start of a press on the plus button: the press must not open it again.
+    fireEvent.press(screen.getByLabelText('Add attachment'));
+    expect(screen.queryByTestId('add-menu')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Add attachment'));
+    expect(screen.queryByTestId('add-menu')).not.toBeNull();
     // Re-registered at every opening and closing, withdrawn in between.
     expect(register.mock.calls.map(([value]) => (value === null ? 'null' : 'handler'))).toEqual([
+      'handler',
+      'null',
       'handler',
       'null',
       'handler',
@@ -188,7 +195,7 @@ describe('ChatInput', () => {
     expect(screen.getByTestId('voice-recorder-panel')).toBeTruthy();
     expect(microphone.running()).toBe(1);
 
-    fireEvent.press(screen.getByText('Send'));
+    fireEvent.press(screen.getByLabelText('Send voice clip'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });

@@ -28,6 +28,8 @@ const ADD_MENU_ACTION_DELAY_MS = 120;
 const FIELD_MIN_HEIGHT = 42;
 const FIELD_MAX_HEIGHT = 110;
 const FIELD_VERTICAL_PADDING = 8;
+// The touch that lands on the plus button reaches the outside-touch handler before the press.
+const PLUS_PRESS_AFTER_OUTSIDE_CLOSE_MS = 1000;
 
 export interface ChatInputProps {
   roomId: string;
@@ -101,6 +103,7 @@ export function ChatInput(props: ChatInputProps) {
   const frame = useRef<MenuFrame | null>(null);
   const menuOpenRef = useRef(false);
   const actionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const closedByTouchAt = useRef(0);
 
   const hasText = (commentText ?? '').trim().length > 0;
   const hasMedia = images.length > 0 || files.length > 0 || hasRecordedVideo;
@@ -121,6 +124,9 @@ export function ChatInput(props: ChatInputProps) {
   }, []);
 
   const toggleMenu = () => {
+    const justClosed = Date.now() - closedByTouchAt.current < PLUS_PRESS_AFTER_OUTSIDE_CLOSE_MS;
+    closedByTouchAt.current = 0;
+    if (justClosed) return;
     if (menuOpenRef.current) {
       closeMenu();
       return;
@@ -146,6 +152,7 @@ export function ChatInput(props: ChatInputProps) {
       }
       if (isNearFrame(frame.current, point)) return false;
       closeMenu();
+      closedByTouchAt.current = Date.now();
       return true;
     },
     [closeMenu, measureMenu],
@@ -256,6 +263,7 @@ export function ChatInput(props: ChatInputProps) {
         )}
         <View style={styles.field}>
           <TextInput
+            accessibilityLabel={t('Message')}
             multiline
             value={commentText}
             onChangeText={onTextChange}
@@ -297,7 +305,7 @@ export function ChatInput(props: ChatInputProps) {
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Send message"
+            accessibilityLabel={t('Send')}
             onPress={() => {
               closeMenu();
               onSend();

@@ -14,7 +14,7 @@ const advance = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-const trigger = () => screen.getByLabelText(/voice message/);
+const trigger = () => screen.getByLabelText(/voice clip|Discard recording/);
 const stages = (reporter: FakeCrashReporter) =>
   reporter.reports.map(({ scope }) => scope.tags.audio_recording_stage);
 
@@ -63,7 +63,7 @@ describe('AudioRecord', () => {
     await advance(180);
     expect(microphone.calls).toEqual(['permission', 'mode:recording', 'create:high']);
     expect(screen.getByText('0:00')).toBeTruthy();
-    expect(screen.getByLabelText('Discard voice message')).toBeTruthy();
+    expect(screen.getByLabelText('Discard recording')).toBeTruthy();
     expect(microphone.modes[0]).toEqual({
       allowsRecording: true,
       playsInSilentMode: true,
@@ -84,7 +84,7 @@ describe('AudioRecord', () => {
     ]);
     expect(microphone.calls).toEqual(['permission']);
     expect(reporter.reports).toEqual([]);
-    expect(screen.getByLabelText('Record voice message')).toBeEnabled();
+    expect(screen.getByLabelText('Record a voice clip')).toBeEnabled();
   });
 
   it('falls back to the low preset 120 ms after the high one fails, silently but reported', async () => {
@@ -117,7 +117,7 @@ describe('AudioRecord', () => {
       { title: 'Audio Recording Failed', message: 'Failed to start audio recording. Please try again.' },
     ]);
     expect(screen.queryByTestId('voice-recorder-panel')).toBeNull();
-    expect(screen.getByLabelText('Record voice message')).toBeEnabled();
+    expect(screen.getByLabelText('Record a voice clip')).toBeEnabled();
   });
 
   it('ignores the trigger while preparing', async () => {
@@ -138,7 +138,7 @@ describe('AudioRecord', () => {
   });
 
   it.each([
-    ['the stop glyph', () => fireEvent.press(screen.getByLabelText('Discard voice message'))],
+    ['the stop glyph', () => fireEvent.press(screen.getByLabelText('Discard recording'))],
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
   ])('%s discards the recording without calling the room', async (_case, discard) => {
     mount();
@@ -172,7 +172,7 @@ describe('AudioRecord', () => {
     });
     expect(trigger()).toBeDisabled();
     await act(async () => finish(false));
-    expect(screen.getByLabelText('Record voice message')).toBeEnabled();
+    expect(screen.getByLabelText('Record a voice clip')).toBeEnabled();
     expect(alerts.shown).toEqual([]);
   });
 

@@ -69,7 +69,7 @@ export function AudioRecord({ roomId, onSendMessage, onBeforeStart, onActiveChan
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={t('Send')}
+                accessibilityLabel="Send voice clip"
                 disabled={sending}
                 onPress={() => void sendAudioRecording()}
                 style={[styles.action, styles.send, sending && styles.dimmed]}
@@ -86,7 +86,7 @@ export function AudioRecord({ roomId, onSendMessage, onBeforeStart, onActiveChan
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={recording ? 'Discard voice message' : 'Record voice message'}
+        accessibilityLabel={recording ? 'Discard recording' : 'Record a voice clip'}
         disabled={preparing || sending}
         onPress={handleTriggerPress}
         style={styles.trigger}
