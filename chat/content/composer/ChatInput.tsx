@@ -12,6 +12,8 @@ import {
   TextInput,
   View,
   type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
@@ -218,6 +220,18 @@ export function ChatInput(props: ChatInputProps) {
     },
   ];
 
+  const submitFromKeyboard = () => {
+    if (hasText) onSend();
+  };
+
+  // The browser's multi-line field takes Enter as a new line; Enter sends there, Shift+Enter breaks the line.
+  const onWebKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key, shiftKey } = event.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean };
+    if (key !== 'Enter' || shiftKey) return;
+    event.preventDefault();
+    submitFromKeyboard();
+  };
+
   const onFieldLayout = (event: LayoutChangeEvent) => {
     const laidOut = event.nativeEvent.layout.height;
     if (laidOut !== height) setHeight(laidOut);
@@ -265,15 +279,15 @@ export function ChatInput(props: ChatInputProps) {
           <TextInput
             accessibilityLabel={t('Message')}
             multiline
+            numberOfLines={Platform.OS === 'web' ? 1 : undefined}
             value={commentText}
             onChangeText={onTextChange}
             placeholder={t('Write a comment...')}
             placeholderTextColor={grayColor}
             returnKeyType="send"
             submitBehavior="submit"
-            onSubmitEditing={() => {
-              if (hasText) onSend();
-            }}
+            onSubmitEditing={submitFromKeyboard}
+            onKeyPress={Platform.OS === 'web' ? onWebKeyPress : undefined}
             onLayout={onFieldLayout}
             onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
             scrollEnabled
@@ -412,6 +426,7 @@ const styles = StyleSheet.create({
     borderRadius: 21,
     backgroundColor: '#f1f3f4',
     color: '#1c1f24',
+    outlineWidth: 0,
   },
   inputWithClear: { paddingRight: 34 },
   clear: { position: 'absolute', top: 11, right: 10 },
