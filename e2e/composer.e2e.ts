@@ -71,3 +71,15 @@ test('the circle dialog films from the camera and the clip waits above the compo
   await expect(page.getByText('Video circle recorded')).toHaveCount(0);
   await expect(page.getByLabel('Record a voice clip')).toBeVisible();
 });
+
+test('the add menu closes on a touch elsewhere and on its plus button', async ({ page }) => {
+  const plus = page.getByLabel('Add attachment');
+  await plus.click();
+  await expect(page.getByLabel('Gallery')).toBeVisible();
+  await page.getByTestId('room-message').first().click();
+  await expect(page.getByLabel('Gallery')).toHaveCount(0);
+  await plus.click();
+  await expect(page.getByLabel('Gallery')).toBeVisible();
+  await plus.click();
+  await expect(page.getByLabel('Gallery')).toHaveCount(0);
+});

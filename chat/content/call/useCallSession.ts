@@ -197,7 +197,6 @@ export function useCallSession(input: CallSessionInput) {
     if (!engine) return Promise.resolve();
     const run = (async () => {
       ignoreFailure(() => engine.removeAllEventHandlers());
-      for (const settle of [...tokenWaiters.current]) settle();
       ignoreFailure(deactivateKeepAwake);
       try {
         await engine.leaveChannel();

@@ -153,11 +153,7 @@ describe('ChatInput', () => {
     expect(screen.queryByTestId('add-menu')).not.toBeNull();
     expect(touch(275, 520)).toBe(true);
     expect(screen.queryByTestId('add-menu')).toBeNull();
-    // That touch was the start of a press on the plus button: the press must not open it again.
-    fireEvent.press(screen.getByLabelText('Add attachment'));
-    expect(screen.queryByTestId('add-menu')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Add attachment'));
-    expect(screen.queryByTestId('add-menu')).not.toBeNull();
+
     // Re-registered at every opening and closing, withdrawn in between.
     expect(register.mock.calls.map(([value]) => (value === null ? 'null' : 'handler'))).toEqual([
       'handler',
@@ -165,9 +161,26 @@ describe('ChatInput', () => {
       'handler',
       'null',
       'handler',
-      'null',
-      'handler',
     ]);
+  });
+
+  it('leaves a touch on the plus button to its press, which closes the menu', () => {
+    let handler: OutsideTouchHandler | null = null;
+    setup({ onRegisterOutsideTouchHandler: (next) => (handler = next) });
+    fireEvent.press(screen.getByLabelText('Add attachment'));
+    const menu = screen.getByTestId('add-menu').parent!.instance as { measureInWindow: jest.Mock };
+    menu.measureInWindow
+      .mockImplementationOnce((report) => report(8, 500, 240, 56))
+      .mockImplementationOnce((report) => report(8, 600, 42, 42));
+    act(() => jest.advanceTimersByTime(20));
+    let result = true;
+    act(() => {
+      result = handler!({ pageX: 29, pageY: 630 });
+    });
+    expect(result).toBe(false);
+    expect(screen.queryByTestId('add-menu')).not.toBeNull();
+    fireEvent.press(screen.getByLabelText('Add attachment'));
+    expect(screen.queryByTestId('add-menu')).toBeNull();
   });
 
   it('lists pictures and files in the strip and removes by position', () => {

@@ -30,8 +30,6 @@ const ADD_MENU_ACTION_DELAY_MS = 120;
 const FIELD_MIN_HEIGHT = 42;
 const FIELD_MAX_HEIGHT = 110;
 const FIELD_VERTICAL_PADDING = 8;
-// The touch that lands on the plus button reaches the outside-touch handler before the press.
-const PLUS_PRESS_AFTER_OUTSIDE_CLOSE_MS = 1000;
 
 export interface ChatInputProps {
   roomId: string;
@@ -105,7 +103,9 @@ export function ChatInput(props: ChatInputProps) {
   const frame = useRef<MenuFrame | null>(null);
   const menuOpenRef = useRef(false);
   const actionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const closedByTouchAt = useRef(0);
+  const plusRef = useRef<View>(null);
+  // A touch on the plus button reaches the outside-touch handler before the press: the press closes.
+  const plusFrame = useRef<MenuFrame | null>(null);
 
   const hasText = (commentText ?? '').trim().length > 0;
   const hasMedia = images.length > 0 || files.length > 0 || hasRecordedVideo;
@@ -123,12 +123,12 @@ export function ChatInput(props: ChatInputProps) {
     menuRef.current?.measureInWindow((x, y, width, measuredHeight) => {
       if (menuOpenRef.current) frame.current = { x, y, width, height: measuredHeight };
     });
+    plusRef.current?.measureInWindow((x, y, width, measuredHeight) => {
+      plusFrame.current = { x, y, width, height: measuredHeight };
+    });
   }, []);
 
   const toggleMenu = () => {
-    const justClosed = Date.now() - closedByTouchAt.current < PLUS_PRESS_AFTER_OUTSIDE_CLOSE_MS;
-    closedByTouchAt.current = 0;
-    if (justClosed) return;
     if (menuOpenRef.current) {
       closeMenu();
       return;
@@ -153,8 +153,8 @@ export function ChatInput(props: ChatInputProps) {
         return false;
       }
       if (isNearFrame(frame.current, point)) return false;
+      if (plusFrame.current && isNearFrame(plusFrame.current, point, 0)) return false;
       closeMenu();
-      closedByTouchAt.current = Date.now();
       return true;
     },
     [closeMenu, measureMenu],
@@ -249,6 +249,7 @@ export function ChatInput(props: ChatInputProps) {
     <View style={styles.composer} testID="chat-input">
       <View style={styles.row}>
         <Pressable
+          ref={plusRef}
           accessibilityRole="button"
           accessibilityLabel="Add attachment"
           onPress={toggleMenu}
