@@ -58,7 +58,7 @@ export const failure = (status: number, message: string, extra: Record<string, u
   body: { status: 'error', message, ...extra },
 });
 
-/** A small method + path router: ":name" segments become params. */
+/** A small method + path router: ":name" segments become params, a last "*name" takes the rest. */
 export class Router {
   private readonly routes: Route[] = [];
 
@@ -67,6 +67,10 @@ export class Router {
     const source = path
       .split('/')
       .map((segment) => {
+        if (segment.startsWith('*')) {
+          keys.push(segment.slice(1));
+          return '(.+)';
+        }
         if (!segment.startsWith(':')) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
         keys.push(segment.slice(1));
         return '([^/]+)';
@@ -115,6 +119,10 @@ export function parseJsonBody(body: Buffer): unknown {
 }
 
 export function send(res: ServerResponse, reply: DevReply): void {
+  if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status, { 'Content-Type': 'application/octet-stream', ...reply.headers });
+    return void res.end(reply.body);
+  }
   const isText = typeof reply.body === 'string';
   const payload =
     reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import defaults from '../shell/config/defaultSettings.json';
 import { addComment } from './chatRecords';
+import { createMediaStore } from './media/mediaStore';
 import { seedFixture, type SeedFixture } from './seed';
 
 export type DevUser = {
@@ -58,6 +59,8 @@ export class DevState {
   readonly rooms = new Map<string, DevRoom>();
   /** Comments per room uuid, in id order. */
   readonly comments = new Map<string, DevComment[]>();
+  /** Files under "/storage/": the demo media and this run's uploads. */
+  readonly media = createMediaStore();
   private lastCommentId = 0;
 
   constructor(

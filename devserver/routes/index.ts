@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
+import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
 import { registerRoomRoutes } from './room';
 import { registerUserRoutes } from './user';
@@ -24,4 +25,5 @@ export function registerRoutes(
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
+  registerMediaRoutes(router, state);
 }

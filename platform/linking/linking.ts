@@ -1,0 +1,25 @@
+import { linkingBinding } from './linkingBinding';
+
+export interface LinkingBinding {
+  /** Whether some app on the device handles the address. */
+  canOpenURL(url: string): Promise<boolean>;
+  /** Hands the address to whatever handles it; rejects when nothing does. */
+  openURL(url: string): Promise<void>;
+}
+
+let binding: LinkingBinding = linkingBinding;
+
+/** Replaces the binding (tests); returns the previous one so it can be put back. */
+export function setLinkingBinding(next: LinkingBinding): LinkingBinding {
+  const previous = binding;
+  binding = next;
+  return previous;
+}
+
+export function canOpenURL(url: string): Promise<boolean> {
+  return binding.canOpenURL(url);
+}
+
+export function openURL(url: string): Promise<void> {
+  return binding.openURL(url);
+}
