@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { installFakeCallEngine, type FakeCallEngine } from '@/platform/callEngine/fakeCallEngine';
 import { installFakeKeepAwake, type FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
-import { installFakeRingtone, type FakeRingtone } from '@/platform/ringtone/fakeRingtone';
+import { installFakeAudio, type FakeAudio } from '@/platform/audio/fakeAudio';
 
 import { AgoraCallModal, type AgoraCallModalProps } from './AgoraCallModal';
 
@@ -19,7 +19,7 @@ const advance = (ms: number) =>
 describe('AgoraCallModal', () => {
   let engine: FakeCallEngine;
   let keepAwake: FakeKeepAwake;
-  let ringtone: FakeRingtone;
+  let sounds: FakeAudio;
   let callbacks: { onEndCall: jest.Mock; onAccept: jest.Mock; onReject: jest.Mock };
 
   beforeEach(() => {
@@ -27,14 +27,14 @@ describe('AgoraCallModal', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     engine = installFakeCallEngine();
     keepAwake = installFakeKeepAwake();
-    ringtone = installFakeRingtone();
+    sounds = installFakeAudio();
     callbacks = { onEndCall: jest.fn(), onAccept: jest.fn(), onReject: jest.fn() };
   });
   afterEach(() => {
     screen.unmount();
     engine.restore();
     keepAwake.restore();
-    ringtone.restore();
+    sounds.restore();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
@@ -55,6 +55,7 @@ describe('AgoraCallModal', () => {
   };
 
   const statusShown = (text: string) => screen.queryByText(text) !== null;
+  const ringing = () => sounds.sounds.filter((sound) => sound.playing && !sound.unloaded).length;
   const end = () => fireEvent.press(screen.getByLabelText('End call'));
 
   it('joins an outgoing voice call at once, in the Part order of engine calls', async () => {
@@ -200,7 +201,23 @@ describe('AgoraCallModal', () => {
       expect(statusShown('Incomingvoicecall...')).toBe(true);
       expect(screen.queryByLabelText('End call')).toBeNull();
       expect(screen.queryByTestId('call-video-layer')).toBeNull();
-      expect(ringtone.playing()).toBe(1);
+      expect(ringing()).toBe(1);
+      expect(sounds.sounds[0]!.uri).toBe('file:///ring.mp3');
+      expect(sounds.modeCalls).toBe(1);
+    });
+
+    it('loops the ringtone until the screen hides, and rings not at all without one', async () => {
+      const rerender = await mount(incoming);
+      const sound = sounds.sounds[0]!;
+      sound.emit({ didJustFinish: true });
+      await flush();
+      expect(sound.calls).toEqual(['seek 0', 'play']);
+      rerender({ visible: false });
+      await flush();
+      expect(sound.calls.slice(-2)).toEqual(['stop', 'unload']);
+      screen.unmount();
+      await mount({ isOutgoing: false });
+      expect(sounds.sounds).toHaveLength(1);
     });
 
     it('shows the local frame behind an incoming video call', async () => {
@@ -215,7 +232,7 @@ describe('AgoraCallModal', () => {
       await flush();
       expect(callbacks.onReject).toHaveBeenCalledTimes(1);
       expect(engine.created()).toBe(0);
-      expect(ringtone.playing()).toBe(0);
+      expect(ringing()).toBe(0);
     });
 
     it('the back action on a ringing call ends it, not rejects it', async () => {
@@ -232,7 +249,7 @@ describe('AgoraCallModal', () => {
       await flush();
       expect(engine.calls.at(-1)).toBe('joinChannel:tok|room-1|0');
       expect(callbacks.onAccept).toHaveBeenCalledTimes(1);
-      expect(ringtone.playing()).toBe(0);
+      expect(ringing()).toBe(0);
       expect(screen.getByLabelText('Accept')).toBeTruthy();
       act(() => engine.emit.joined());
       expect(statusShown('Waiting for answer…')).toBe(true);

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createCallEngine, type CallEngine } from '@/platform/callEngine/callEngine';
 import { activateKeepAwake, deactivateKeepAwake } from '@/platform/keepAwake/keepAwake';
-import { playRingtone, type RingtoneHandle } from '@/platform/ringtone/ringtone';
+import type { Sound } from '@/platform/audio/audio';
 
 import { callLimitSeconds, type CallType } from './callLayout';
+import { startRingtone, stopRingtone as stopSound } from './ringtone';
 
 export interface CallSessionInput {
   visible: boolean;
@@ -52,7 +53,7 @@ export function useCallSession(input: CallSessionInput) {
   const remoteRef = useRef<number[]>([]);
   const typeRef = useRef<CallType>(callType);
   const tokenWaiters = useRef(new Set<() => void>());
-  const ringtone = useRef<Promise<RingtoneHandle | null> | null>(null);
+  const ringtone = useRef<Promise<Sound | null> | null>(null);
 
   useEffect(() => {
     latest.current = input;
@@ -215,7 +216,7 @@ export function useCallSession(input: CallSessionInput) {
   const stopRingtone = useCallback(() => {
     const playing = ringtone.current;
     ringtone.current = null;
-    void playing?.then((sound) => sound && ignoreFailure(() => sound.stop()));
+    void playing?.then((sound) => sound && stopSound(sound));
   }, []);
 
   const endCall = useCallback(async () => {
@@ -306,7 +307,7 @@ export function useCallSession(input: CallSessionInput) {
 
   useEffect(() => {
     if (!visible || isOutgoing || joined || !ringtoneUri) return undefined;
-    ringtone.current = playRingtone(ringtoneUri).catch((error: unknown) => {
+    ringtone.current = startRingtone(ringtoneUri).catch((error: unknown) => {
       console.warn('AgoraCallModal: failed to play ringtone', error);
       return null;
     });
