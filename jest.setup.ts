@@ -27,3 +27,4 @@ jest.mock('@react-native-community/netinfo', () =>
 // Device modules that need their native side as soon as they load; tests install the fake ports.
 jest.mock('react-native-agora', () => ({}));
 jest.mock('expo-audio', () => ({}));
+jest.mock('expo-video', () => ({}));

@@ -65,6 +65,8 @@ test('the circle dialog films from the camera and the clip waits above the compo
 
   await expect(page.getByLabel('Close camera')).toHaveCount(0);
   await expect(page.getByText('Video circle recorded')).toBeVisible();
+  // The waiting clip plays silently in its circle.
+  await expect(page.getByTestId('video-circle-playback').locator('video')).toHaveJSProperty('paused', false);
   await expect(page.getByLabel('Send', { exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('circle-waiting.png') });
   await page.getByLabel('Remove video circle').click();

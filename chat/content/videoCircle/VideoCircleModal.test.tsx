@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 
 import type { CameraHandle } from '@/platform/camera/camera';
 import { installFakeCamera, type FakeCamera } from '@/platform/camera/fakeCamera';
+import { installFakeVideo } from '@/platform/video/fakeVideo';
 
 import { VIDEO_CIRCLE_CAMERA_SETTINGS, VideoCircleModal } from './VideoCircleModal';
 import { VideoRecordingPreview } from './VideoRecordingPreview';
@@ -109,5 +110,18 @@ describe('VideoRecordingPreview', () => {
     expect(screen.getByText('Video circle recorded')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove video circle'));
     expect(onRemove).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('video-circle-playback')).toBeNull();
+  });
+
+  it('plays the recorded clip silently and in a loop, and stops it when the bar goes', () => {
+    const video = installFakeVideo();
+    render(<VideoRecordingPreview onRemove={jest.fn()} videoUri="blob:circle" />);
+    const [player] = video.players;
+    expect(player!.source).toBe('blob:circle');
+    expect(player!.options).toEqual({ loop: true, muted: true });
+    expect(player!.playing).toBe(true);
+    screen.unmount();
+    expect(player!.playing).toBe(false);
+    video.restore();
   });
 });

@@ -21,7 +21,9 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   const circle = useVideoCircle();
   return (
     <>
-      {circle.recordedVideo && <VideoRecordingPreview onRemove={circle.removeVideo} />}
+      {circle.recordedVideo && (
+        <VideoRecordingPreview onRemove={circle.removeVideo} videoUri={circle.recordedVideo.uri} />
+      )}
       <ChatInput
         roomId={roomId ?? ''}
         commentText={commentText}
