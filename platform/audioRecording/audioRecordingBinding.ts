@@ -6,7 +6,7 @@ import {
   type RecordingOptions,
 } from 'expo-audio';
 
-import type { AudioRecordingBinding, PermissionStatus, RecordingPreset } from './audioRecording';
+import type { AudioRecordingBinding, PermissionStatus, RecordingPreset } from './audioRecordingTypes';
 
 const presetOptions = (preset: RecordingPreset): RecordingOptions =>
   preset === 'high' ? RecordingPresets.HIGH_QUALITY : RecordingPresets.LOW_QUALITY;

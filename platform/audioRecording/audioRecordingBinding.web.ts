@@ -1,4 +1,4 @@
-import type { AudioRecordingBinding, RecordingHandle, RecordingPreset } from './audioRecording';
+import type { AudioRecordingBinding, RecordingHandle, RecordingPreset } from './audioRecordingTypes';
 
 const BITS_PER_SECOND: Record<RecordingPreset, number> = { high: 128000, low: 64000 };
 

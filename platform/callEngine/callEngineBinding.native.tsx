@@ -6,7 +6,7 @@ import {
   VideoMirrorModeType,
 } from 'react-native-agora';
 
-import type { CallEngine, CallEngineBinding, CallVideoViewProps } from './callEngine';
+import type { CallEngine, CallEngineBinding, CallVideoViewProps } from './callEngineTypes';
 
 /** The SDK answers with a negative code instead of throwing; the port's callers expect a throw. */
 function check(operation: string, code: number): void {

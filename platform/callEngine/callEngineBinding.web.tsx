@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { CallEngine, CallEngineBinding, CallVideoViewProps } from './callEngine';
+import type { CallEngine, CallEngineBinding, CallVideoViewProps } from './callEngineTypes';
 
 const NOTICE = 'Calls need the phone app: the browser build joins no call.';
 

@@ -1,7 +1,7 @@
 import { Camera, CameraView as ExpoCameraView } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 
-import type { CameraBinding, CameraViewProps } from './camera';
+import type { CameraBinding, CameraViewProps } from './cameraTypes';
 
 function PhoneCameraView({ cameraRef, facing, settings, style }: CameraViewProps) {
   const camera = useRef<ExpoCameraView>(null);

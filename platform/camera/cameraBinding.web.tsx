@@ -1,7 +1,7 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CameraBinding, CameraViewProps } from './camera';
+import type { CameraBinding, CameraViewProps } from './cameraTypes';
 
 const RECORDING_TYPES = ['video/mp4;codecs=avc1', 'video/webm;codecs=h264', 'video/webm'];
 

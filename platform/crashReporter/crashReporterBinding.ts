@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import type { CrashReporterBinding } from './crashReporter';
+import type { CrashReporterBinding } from './crashReporterTypes';
 
 // No personal data, no session tracking, no log capture, replays recorded never.
 export const crashReporterBinding: CrashReporterBinding = {

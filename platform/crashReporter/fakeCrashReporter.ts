@@ -1,4 +1,5 @@
-import { setCrashReporterBinding, type CrashReportScope } from './crashReporter';
+import { setCrashReporterBinding } from './crashReporter';
+import type { CrashReportScope } from './crashReporterTypes';
 
 export interface FakeCrashReporter {
   /** DSNs the reporter was started with. */

@@ -1,10 +1,7 @@
 import { keepAwakeBinding } from './keepAwakeBinding';
+import type { KeepAwakeBinding } from './keepAwakeTypes';
 
-export interface KeepAwakeBinding {
-  /** Keeps the display on until `deactivate`. */
-  activate(): Promise<void>;
-  deactivate(): Promise<void>;
-}
+export type { KeepAwakeBinding };
 
 let binding: KeepAwakeBinding = keepAwakeBinding;
 

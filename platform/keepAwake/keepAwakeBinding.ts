@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import type { KeepAwakeBinding } from './keepAwake';
+import type { KeepAwakeBinding } from './keepAwakeTypes';
 
 const TAG = 'zirivaraz-call';
 
