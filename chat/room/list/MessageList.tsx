@@ -40,7 +40,13 @@ export function MessageList({ height, currentUserId }: Props) {
   const listRef = useRef<LegendListRef>(null);
 
   useEffect(() => {
-    controller.attachList({ scrollToEnd: (options) => void listRef.current?.scrollToEnd(options) });
+    controller.attachList({
+      scrollToEnd: (options) => void listRef.current?.scrollToEnd(options),
+      isShorterThanList: () => {
+        const state = listRef.current?.getState();
+        return state !== undefined && state.contentLength <= state.scrollLength;
+      },
+    });
     return () => controller.attachList(null);
   }, [controller]);
 

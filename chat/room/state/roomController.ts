@@ -54,6 +54,8 @@ import type { RoomHeaderData } from './roomUsers';
 const FIRST_READ_DELAY_MS = 500;
 const READ_AFTER_CHANGE_MS = 700;
 const REENTER_DELAY_MS = 220;
+/** Time for the list to lay out a page before its start is looked at again. */
+const START_CHECK_DELAY_MS = 100;
 
 /** What the room takes from the app's services; read afresh at every step. */
 export interface RoomServices {
@@ -67,6 +69,8 @@ export interface RoomServices {
 /** The message list as the controller drives it. */
 export interface MessageListHandle {
   scrollToEnd(options: { animated: boolean }): void;
+  /** The content does not fill the list, so no scroll can reach its start. */
+  isShorterThanList(): boolean;
 }
 
 export interface SnackbarState {
@@ -416,7 +420,7 @@ export function createRoomController({
     showScrollToBottomRef.current = false;
     oldestLoadedMessageIdRef.current = null;
     update({ showScrollToBottom: false, unreadFromCommentId: null, showUnreadDividerOnEnter: false });
-    void roomSync.initMessages();
+    void roomSync.initMessages().then(() => loadWhileListUnfilled(roomId));
     void refreshDebugData();
     void markRoomAsOpened(roomId);
     restartLastReadTimer(FIRST_READ_DELAY_MS);
@@ -507,9 +511,28 @@ export function createRoomController({
       !snapshot.sync.syncActive;
     if (!canLoad) return;
     scrollLoadInFlight = true;
-    olderPages.loadMoreMessages().finally(() => {
+    loadMoreMessages().finally(() => {
       scrollLoadInFlight = false;
     });
+  }
+
+  /**
+   * Older pages while the content does not fill the list: no scroll would ever reach its start. Stops once a
+   * load adds nothing (no more, or the request failed).
+   */
+  function loadWhileListUnfilled(roomId: string): void {
+    if (!isOpen(roomId) || initializingRef.current || snapshot.sync.syncActive) return;
+    if (!(hasMoreLocalRef.current || hasMoreBackendRef.current) || !list?.isShorterThanList()) return;
+    void loadMoreMessages();
+  }
+
+  async function loadMoreMessages(): Promise<void> {
+    const roomId = snapshot.roomId;
+    const before = messagesRef.current.length;
+    await olderPages.loadMoreMessages();
+    if (roomId && isOpen(roomId) && messagesRef.current.length > before) {
+      later(() => loadWhileListUnfilled(roomId), START_CHECK_DELAY_MS);
+    }
   }
 
   function pressScrollToBottom(): void {
@@ -604,7 +627,7 @@ export function createRoomController({
     scrollToBottom,
     pressScrollToBottom,
     handleScroll,
-    loadMoreMessages: olderPages.loadMoreMessages,
+    loadMoreMessages,
     loadMoreFromBackend: olderPages.loadMoreFromBackend,
     getNewComments: roomSync.getNewComments,
     retryComment: retry.retryComment,
