@@ -199,11 +199,17 @@ describe('ChatInput', () => {
     const { props, rerender } = setup();
     fireEvent.press(recorderTrigger()!);
     await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    // A keystroke while the recording is prepared: the start goes on.
+    rerender({ commentText: 'a' });
+    expect(screen.getByText('Preparing audio…')).toBeTruthy();
+    await act(async () => {
       await jest.advanceTimersByTimeAsync(500);
     });
     expect(screen.getByTestId('voice-recorder-panel')).toBeTruthy();
 
-    rerender({ commentText: 'a' });
+    rerender({ commentText: 'ab' });
     expect(sendButton()).toBeNull();
     expect(screen.getByTestId('voice-recorder-panel')).toBeTruthy();
     expect(microphone.running()).toBe(1);
