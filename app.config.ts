@@ -11,7 +11,7 @@ const settings = Object.fromEntries(
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Zirivaraz',
+  name: 'Tavrin',
   slug: 'zirivaraz',
   version: '1.0.0',
   orientation: 'portrait',

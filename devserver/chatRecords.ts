@@ -1,4 +1,4 @@
-import type { DevComment, DevRoom, DevState, DevUser } from './state';
+import type { ChatTables, DevComment, DevRoom, DevUser } from './stateTypes';
 
 /**
  * How the comments API shapes and pages the rooms and comments of `DevState`. Routes of every issue that
@@ -13,7 +13,7 @@ export type CommentInput = Partial<Omit<DevComment, 'id' | 'room_uuid'>> & { use
 
 export const isLive = (comment: DevComment): boolean => comment.status !== 4;
 
-export function roomComments(state: DevState, roomUuid: string): DevComment[] {
+export function roomComments(state: ChatTables, roomUuid: string): DevComment[] {
   let list = state.comments.get(roomUuid);
   if (!list) {
     list = [];
@@ -23,7 +23,7 @@ export function roomComments(state: DevState, roomUuid: string): DevComment[] {
 }
 
 /** Appends a comment under the next id; `created_at` defaults to now. */
-export function addComment(state: DevState, roomUuid: string, input: CommentInput): DevComment {
+export function addComment(state: ChatTables, roomUuid: string, input: CommentInput): DevComment {
   const comment: DevComment = {
     message: '',
     created_at: new Date().toISOString(),
@@ -40,7 +40,7 @@ export function addComment(state: DevState, roomUuid: string, input: CommentInpu
 
 /** Replaces a comment by a changed copy; false when the room has no comment with that id. */
 export function updateComment(
-  state: DevState,
+  state: ChatTables,
   roomUuid: string,
   id: number,
   change: Partial<Omit<DevComment, 'id' | 'room_uuid'>>,
@@ -73,14 +73,14 @@ function toChatUser(user: DevUser): Record<string, unknown> {
   };
 }
 
-export function findComment(state: DevState, roomUuid: string, id: number): DevComment | undefined {
+export function findComment(state: ChatTables, roomUuid: string, id: number): DevComment | undefined {
   const list = state.comments.get(roomUuid) ?? [];
   const index = firstIndexAbove(list, id - 1);
   return list[index]?.id === id ? list[index] : undefined;
 }
 
 /** A comment as the comments API answers with it. */
-export function toCommentRecord(state: DevState, comment: DevComment): Record<string, unknown> {
+export function toCommentRecord(state: ChatTables, comment: DevComment): Record<string, unknown> {
   const { room_uuid: _room, ...fields } = comment;
   const author = state.users.get(comment.user_id);
   const parent = comment.parent ? findComment(state, comment.room_uuid, comment.parent) : undefined;
@@ -115,7 +115,7 @@ interface RoomTotals {
   last_message_id: number | null;
 }
 
-function roomTotals(state: DevState, roomUuid: string): RoomTotals {
+function roomTotals(state: ChatTables, roomUuid: string): RoomTotals {
   const live = (state.comments.get(roomUuid) ?? []).filter(isLive);
   return {
     messages_count: live.length,
@@ -124,7 +124,7 @@ function roomTotals(state: DevState, roomUuid: string): RoomTotals {
   };
 }
 
-export function toRoomDetails(state: DevState, room: DevRoom): Record<string, unknown> {
+export function toRoomDetails(state: ChatTables, room: DevRoom): Record<string, unknown> {
   const { members, ...fields } = room;
   return {
     description: '',
@@ -150,7 +150,7 @@ export function toRoomDetails(state: DevState, room: DevRoom): Record<string, un
 
 /** A comments page with the authors of its comments and the room's totals. */
 export function toCommentsPage(
-  state: DevState,
+  state: ChatTables,
   roomUuid: string,
   comments: DevComment[],
 ): Record<string, unknown> {

@@ -94,12 +94,18 @@ export class Router {
       if (route.method !== method) continue;
       const found = route.pattern.exec(path);
       if (!found) continue;
-      const params = Object.fromEntries(
-        route.keys.map((key, i) => [key, decodeURIComponent(found[i + 1] ?? '')]),
-      );
+      const params = Object.fromEntries(route.keys.map((key, i) => [key, decodeParam(found[i + 1] ?? '')]));
       return { handler: route.handler, params };
     }
     return undefined;
+  }
+}
+
+function decodeParam(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw badRequest('Malformed path');
   }
 }
 

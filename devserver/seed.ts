@@ -1,6 +1,6 @@
 import { seedDictionaries } from './dictionaries';
 import { seedPeople } from './seedPeople';
-import type { DevComment, DevRoom, DevUser } from './state';
+import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
 export type SeedComment = Pick<DevComment, 'user_id' | 'message' | 'created_at'> &

@@ -39,14 +39,28 @@ describe('devserver', () => {
     expect((await get('/api/lang/all?lang=en', json)).status).toBe(401);
   });
 
-  it('records missing-key reports', async () => {
-    const response = await fetch(`${server.url}/api/lang/add`, {
-      method: 'POST',
-      headers: json,
-      body: JSON.stringify({ key: 'Save', sub_key: '', module: 'site' }),
-    });
-    expect(response.status).toBe(200);
-    expect(server.state.missingKeys).toEqual([{ key: 'Save', sub_key: '', module: 'site' }]);
+  it('records a missing key and adds it to every dictionary, keeping entries it has', async () => {
+    const report = (body: unknown) =>
+      fetch(`${server.url}/api/lang/add`, { method: 'POST', headers: json, body: JSON.stringify(body) });
+    expect((await report({ key: 'Never Seen', sub_key: '', module: 'site' })).status).toBe(200);
+    expect((await report({ key: 'Login', sub_key: '', module: 'site' })).status).toBe(200);
+    expect((await report({ key: 'Tab', sub_key: 'Menu.Tab', module: 'site' })).status).toBe(200);
+    expect(server.state.missingKeys.map((entry) => entry.key)).toEqual(['Never Seen', 'Login', 'Tab']);
+    const loaded = async (code: string) =>
+      (await (await get(`/api/lang/all?lang=${code}`, { ...json, Authorization: bearer })).json()).data;
+    expect(await loaded('en')).toMatchObject({ 'never seen': 'Never Seen', 'menu.tab': 'Tab' });
+    expect(await loaded('de')).toMatchObject({ 'never seen': 'Never Seen', login: 'Anmelden' });
+  });
+
+  it('gives another member only public fields, the member itself the whole record', async () => {
+    const headers = { ...json, Token: 'session-alice' };
+    const users = [...server.state.users.values()];
+    const [alice, bob] = [users[0]!, users[1]!];
+    server.state.users.set(bob.id, { ...bob, phone: '+49 30 1234' });
+    const other = await (await get(`/api/users/${bob.id}`, headers)).json();
+    expect(other).toMatchObject({ id: bob.id, firstName: bob.firstName });
+    for (const field of ['email', 'phone', 'password']) expect(other).not.toHaveProperty(field);
+    expect(await (await get(`/api/users/${alice.id}`, headers)).json()).toMatchObject({ email: alice.email });
   });
 
   describe('faults', () => {

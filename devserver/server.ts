@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { FaultInjector, parseFault } from './faults';
@@ -41,69 +41,83 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const realtime = createRealtimeServer();
   registerRoutes(router, () => state, realtime);
 
+  // Every failure of a request ends in a reply or a log line, never in the end of the process: a
+  // client that leaves in the middle of its body rejects the read, a malformed path the decoding.
   const server: Server = createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://devserver');
-      const method = (req.method ?? 'GET').toUpperCase();
-      const origin = req.headers.origin;
-      if (origin) {
-        res.setHeader('Access-Control-Allow-Origin', origin);
-        res.setHeader('Access-Control-Allow-Credentials', 'true');
-        res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Token, Authorization');
-        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-        res.setHeader('Vary', 'Origin');
-      }
-      res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
-      if (method === 'OPTIONS') return void res.writeHead(204).end();
-
-      if (url.pathname.startsWith(CONTROL)) return void send(res, await control(method, url.pathname, req));
-      const matched = router.match(method, url.pathname);
-      if (!matched) {
-        // The browser build's reachability check asks the page's origin with HEAD.
-        if (options.webRoot && (method === 'GET' || method === 'HEAD') && !url.pathname.startsWith('/api/')) {
-          return serveStatic(options.webRoot, url.pathname, res);
-        }
-        return void send(res, failure(404, 'Not found'));
-      }
-      requests.push(`${method} ${url.pathname}`);
-
-      const applied = faults.take(method, url.pathname, req.headers);
-      for (const fault of applied) {
-        if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
-      }
-      if (applied.some((fault) => fault.kind === 'drop')) return void req.socket.destroy();
-      if (applied.some((fault) => fault.kind === 'status500')) {
-        return void send(res, failure(500, 'Injected server error'));
-      }
-
-      const body = await readBody(req);
-      const request: DevRequest = {
-        method,
-        path: url.pathname,
-        query: url.searchParams,
-        params: matched.params,
-        headers: req.headers,
-        body,
-        json: () => parseJsonBody(body),
-        raw: req,
-      };
-      let reply;
-      try {
-        reply = await matched.handler(request);
-      } catch (error) {
+    handle(req, res).catch((error: unknown) => {
+      if (req.destroyed || res.destroyed) {
+        console.warn(`[devserver] ${req.method} ${req.url} ended early:`, String(error));
+      } else if (res.headersSent) {
+        console.error('[devserver]', error);
+        res.destroy();
+      } else {
         if (!(error instanceof HttpError)) console.error('[devserver]', error);
-        reply = error instanceof HttpError ? error.reply() : failure(500, 'Internal error');
+        send(res, error instanceof HttpError ? error.reply() : failure(500, 'Internal error'));
       }
-      if (applied.some((fault) => fault.kind === 'dropAfterHandling')) return void req.socket.destroy();
-      if (applied.some((fault) => fault.kind === 'nonJson')) {
-        return void send(res, {
-          status: reply.status,
-          body: '<html>not json</html>',
-        });
-      }
-      send(res, reply);
-    })();
+    });
   });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://devserver');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const origin = req.headers.origin;
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Access-Control-Allow-Credentials', 'true');
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Token, Authorization');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      res.setHeader('Vary', 'Origin');
+    }
+    res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+    if (method === 'OPTIONS') return void res.writeHead(204).end();
+
+    if (url.pathname.startsWith(CONTROL)) return void send(res, await control(method, url.pathname, req));
+    const matched = router.match(method, url.pathname);
+    if (!matched) {
+      // The browser build's reachability check asks the page's origin with HEAD.
+      if (options.webRoot && (method === 'GET' || method === 'HEAD') && !url.pathname.startsWith('/api/')) {
+        return serveStatic(options.webRoot, url.pathname, res);
+      }
+      return void send(res, failure(404, 'Not found'));
+    }
+    requests.push(`${method} ${url.pathname}`);
+
+    const applied = faults.take(method, url.pathname, req.headers);
+    for (const fault of applied) {
+      if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
+    }
+    if (applied.some((fault) => fault.kind === 'drop')) return void req.socket.destroy();
+    if (applied.some((fault) => fault.kind === 'status500')) {
+      return void send(res, failure(500, 'Injected server error'));
+    }
+
+    const body = await readBody(req);
+    const request: DevRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      params: matched.params,
+      headers: req.headers,
+      body,
+      json: () => parseJsonBody(body),
+      raw: req,
+    };
+    let reply;
+    try {
+      reply = await matched.handler(request);
+    } catch (error) {
+      if (!(error instanceof HttpError)) console.error('[devserver]', error);
+      reply = error instanceof HttpError ? error.reply() : failure(500, 'Internal error');
+    }
+    if (applied.some((fault) => fault.kind === 'dropAfterHandling')) return void req.socket.destroy();
+    if (applied.some((fault) => fault.kind === 'nonJson')) {
+      return void send(res, {
+        status: reply.status,
+        body: '<html>not json</html>',
+      });
+    }
+    send(res, reply);
+  }
 
   server.on('upgrade', (req, socket, head) => realtime.handleUpgrade(req, socket, head));
 

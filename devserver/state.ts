@@ -4,53 +4,15 @@ import defaults from '../shell/config/defaultSettings.json';
 import { addComment } from './chatRecords';
 import { createMediaStore } from './media/mediaStore';
 import { seedFixture, type SeedFixture } from './seed';
+import type { ChatTables, DevUser, DevRoom, DevComment, MissingKeyReport } from './stateTypes';
 
-export type DevUser = {
-  id: string;
-  email: string;
-  password: string;
-  firstName?: string;
-  lastName?: string;
-  userName?: string;
-  name?: string | null;
-  nickname?: string;
-  avatar?: string;
-  avatarUrl?: string;
-  hashtags?: string[];
-} & Record<string, unknown>;
-
-/** A chat room as the server keeps it; routes shape it into the list and details records. */
-export type DevRoom = {
-  uuid: string;
-  type: 'private' | 'group' | 'listing';
-  name: string;
-  icon?: string | null;
-  description?: string;
-  is_open?: boolean;
-  /** Member user ids with their access mode and role. */
-  members: { user_uuid: string; access_mode: 'read' | 'write'; role: string }[];
-} & Record<string, unknown>;
-
-/** A stored comment (chat message); ids are assigned from one increasing counter. */
-export type DevComment = {
-  id: number;
-  room_uuid: string;
-  user_id: string;
-  message: string;
-  optimistic_id?: string;
-  created_at: string;
-  edited_at?: string | null;
-  status: number;
-  parent: number;
-} & Record<string, unknown>;
-
-export type MissingKeyReport = { key: string; sub_key: string; module: string };
+export type { DevComment, DevRoom, DevUser, MissingKeyReport };
 
 /**
  * Everything the devserver knows, held in memory for one run. Each area of the API keeps its
  * tables here so that tests can seed and inspect them directly.
  */
-export class DevState {
+export class DevState implements ChatTables {
   readonly clientBearer: string;
   readonly users = new Map<string, DevUser>();
   readonly sessions = new Map<string, string>();
@@ -95,6 +57,9 @@ export class DevState {
     return sessionToken;
   }
 }
+
+/** `state()` is read per request, so a control reset takes effect at once. */
+export type StateRef = () => DevState;
 
 /** The member record as GET "/user" returns it: everything but the password. */
 export function publicUser(user: DevUser): Omit<DevUser, 'password'> {

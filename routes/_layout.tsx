@@ -1,1 +1,8 @@
-export { HomeLayout as default } from '@/shell/layout/HomeLayout';
+import { persistChatNotificationToLocal } from '@/chat/store/comments/persistCommentsPayload';
+import { AddModal } from '@/listings/AddModal';
+import { HomeLayout } from '@/shell/layout/HomeLayout';
+
+/** The root route hands the shell the features it must reach: the posting form and the push store. */
+export default function RootRoute() {
+  return <HomeLayout PostingForm={AddModal} persistChatNotification={persistChatNotificationToLocal} />;
+}

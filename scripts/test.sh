@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The README's test command: type-check, lint, jest, web export, browser scenarios.
+# The README's test command: type-check, lint, layer rules, jest, web export, browser scenarios.
 # Every runner runs even when an earlier one failed; each ends with "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
@@ -25,6 +25,11 @@ step() { # runner command...
 step typecheck npx tsc --noEmit
 step eslint npx eslint .
 step prettier npx prettier --check .
+
+echo "=== layers"
+node scripts/checkLayers.mjs | tee "$reports/layers.log"
+counts="$(tail -n 1 "$reports/layers.log" | sed -n 's/^\([0-9]*\) passed, \([0-9]*\) failed$/\1 \2/p')"
+if [ -n "$counts" ]; then record layers ${counts}; else record layers 0 1; fi
 
 echo "=== jest"
 npx jest --ci --json --outputFile="$reports/jest.json" 2>&1 | grep -v '^\s*$' | tail -n 400

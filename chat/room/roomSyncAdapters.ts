@@ -25,6 +25,7 @@ import type {
   CommentsPageRequest,
   PersistPayloadOptions,
 } from '@/chat/store/sync/roomSyncOptions';
+import { isRoomId } from '@/shell/api/pathIds';
 import { isPlainObject, type PlainRecord } from '@/shell/records';
 
 import { isDeletedCommentPayload, isNumericCommentId } from './state/roomHelpers';
@@ -162,7 +163,7 @@ export function createRoomSyncAdapters(context: RoomSyncAdapterContext) {
 
   /** Loads the room's details into the header and the cached room row; the parsed reply, or null. */
   async function updateHeaderData(): Promise<unknown> {
-    if (!roomId) return null;
+    if (!isRoomId(roomId)) return null;
     let reply: unknown;
     try {
       reply = await fetchRoomDetails(roomId, context.token());

@@ -3,8 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { isPlainObject } from '../../shell/records';
 import { checkHeaderSet } from '../auth';
 import { failure, ok, type DevRequest, type Router } from '../http';
-import type { DevState, DevUser } from '../state';
-import type { StateRef } from './index';
+import type { DevState, DevUser, StateRef } from '../state';
 
 /** The one provider token the devserver accepts on POST "/auth/social"; no real provider is asked. */
 const TEST_SOCIAL_TOKEN = 'devserver-social-test-token';

@@ -12,8 +12,7 @@ import {
   toRoomDetails,
 } from '../chatRecords';
 import { badRequest, failure, httpError, ok, success, type DevRequest, type Router } from '../http';
-import type { DevComment, DevRoom, DevState } from '../state';
-import type { StateRef } from './index';
+import type { DevComment, DevRoom, DevState, StateRef } from '../state';
 
 const DIGITS = /^\d+$/;
 const MAX_PER_PAGE = 200;

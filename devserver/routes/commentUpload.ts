@@ -4,8 +4,7 @@ import { requireMember } from '../auth';
 import { addComment, roomComments, toCommentRecord } from '../chatRecords';
 import { badRequest, HttpError, httpError, success, type DevRequest, type Router } from '../http';
 import type { RealtimeServer } from '../realtime';
-import type { DevState, DevUser } from '../state';
-import type { StateRef } from './index';
+import type { DevState, DevUser, StateRef } from '../state';
 
 export type ChannelPublish = RealtimeServer['publish'];
 

@@ -1,6 +1,6 @@
 import type { Router } from '../http';
 import type { RealtimeServer } from '../realtime';
-import type { DevState } from '../state';
+import type { StateRef } from '../state';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
@@ -9,9 +9,6 @@ import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
 import { registerRoomRoutes } from './room';
 import { registerUserRoutes } from './user';
-
-/** `state()` is read per request, so a control reset takes effect at once. */
-export type StateRef = () => DevState;
 
 export function registerRoutes(
   router: Router,

@@ -1,6 +1,6 @@
 import { failure, type DevReply, type DevRequest, type Router } from '../http';
 import type { StoredFile } from '../media/mediaStore';
-import type { StateRef } from './index';
+import type { StateRef } from '../state';
 
 /** Serves a stored file whole or, for a media element seeking, the one byte range it asks for. */
 function fileReply(file: StoredFile, range: string | undefined): DevReply {

@@ -1,8 +1,7 @@
 import { isPlainObject } from '../../shell/records';
 import { requireMember } from '../auth';
 import { badRequest, failure, ok, success, type DevRequest, type Router } from '../http';
-import type { DevState } from '../state';
-import type { StateRef } from './index';
+import type { DevState, StateRef } from '../state';
 
 export type PresenceRecord = {
   status: 'online' | 'inactive';

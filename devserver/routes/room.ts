@@ -4,9 +4,9 @@ import { isPlainObject } from '../../shell/records';
 import { requireMember } from '../auth';
 import { toRoomDetails } from '../chatRecords';
 import { badRequest, httpError, ok, success, type DevRequest, type Router } from '../http';
-import type { DevRoom, DevState } from '../state';
+import type { DevState, StateRef } from '../state';
+import type { DevRoom } from '../stateTypes';
 import { readableRoom } from './chat';
-import type { StateRef } from './index';
 
 export type ReadMarker = { roomUuid: string; userId: string; at: number };
 

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertBinding } from './alerts';
+import type { AlertBinding } from './alertTypes';
 
 export const alertBinding: AlertBinding = {
   alert: (title, message) => Alert.alert(title, message),

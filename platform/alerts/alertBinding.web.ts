@@ -1,4 +1,4 @@
-import type { AlertBinding } from './alerts';
+import type { AlertBinding } from './alertTypes';
 
 // The framework's alert does nothing in the browser; the page's own dialog stands in.
 export const alertBinding: AlertBinding = {

@@ -1,9 +1,7 @@
 import { alertBinding } from './alertBinding';
+import type { AlertBinding } from './alertTypes';
 
-export interface AlertBinding {
-  /** Shows a message the member acknowledges; no choices. */
-  alert(title: string, message?: string): void;
-}
+export type { AlertBinding };
 
 let binding: AlertBinding = alertBinding;
 

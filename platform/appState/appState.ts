@@ -1,13 +1,7 @@
 import { appStateBinding } from './appStateBinding';
+import type { AppStateBinding, AppStateListener, AppStateStatus } from './appStateTypes';
 
-export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
-export type AppStateListener = (state: AppStateStatus) => void;
-
-export interface AppStateBinding {
-  get(): AppStateStatus;
-  /** Calls the listener on every foreground-state change; returns the unsubscribe function. */
-  subscribe(listener: AppStateListener): () => void;
-}
+export type { AppStateBinding, AppStateListener, AppStateStatus };
 
 let binding: AppStateBinding = appStateBinding;
 

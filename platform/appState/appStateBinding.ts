@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { AppStateBinding } from './appState';
+import type { AppStateBinding } from './appStateTypes';
 
 /** The phone's foreground state. */
 export const appStateBinding: AppStateBinding = {

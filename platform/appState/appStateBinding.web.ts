@@ -1,4 +1,4 @@
-import type { AppStateBinding, AppStateStatus } from './appState';
+import type { AppStateBinding, AppStateStatus } from './appStateTypes';
 
 // A visible page counts as the app in the foreground, a hidden one as the app in the background.
 const fromVisibility = (): AppStateStatus =>

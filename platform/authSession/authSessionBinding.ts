@@ -10,7 +10,7 @@ import {
   type AuthSessionBinding,
   type GoogleAuthRequest,
   type GoogleClientIds,
-} from './authSession';
+} from './authSessionTypes';
 
 const SCOPES = ['openid', 'profile', 'email'];
 

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { NetworkState, NetworkStateBinding } from './networkState';
+import type { NetworkState, NetworkStateBinding } from './networkStateTypes';
 
 const toNetworkState = (state: { isConnected: boolean | null; isInternetReachable: boolean | null }) => ({
   isConnected: state.isConnected,

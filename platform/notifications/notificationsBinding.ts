@@ -6,7 +6,7 @@ import type {
   AppNotificationResponse,
   NotificationsBinding,
   PermissionStatus,
-} from './notifications';
+} from './notificationsTypes';
 
 function toAppNotification(notification: Notifications.Notification): AppNotification {
   const { content } = notification.request;

@@ -6,7 +6,7 @@ import type {
   NotificationsBinding,
   PermissionStatus,
   PresentationRule,
-} from './notifications';
+} from './notificationsTypes';
 
 const hasNotificationApi = (): boolean => typeof Notification !== 'undefined';
 

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { SqlDriver, SqlRow } from './sqliteDatabase';
+import type { SqlDriver, SqlRow } from './sqliteTypes';
 
 const STATEMENT_CACHE_LIMIT = 256;
 

@@ -1,4 +1,4 @@
-import type { SqliteOpener } from './sqliteDatabase';
+import type { SqliteOpener } from './sqliteTypes';
 
 /** Plain Node has no default binding: tests and the benchmark install better-sqlite3 with setSqliteOpener. */
 export const defaultSqliteOpener: SqliteOpener = async (name) => {

@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { SqlDriver, SqlRow } from './sqliteDatabase';
+import type { SqlDriver, SqlRow } from './sqliteTypes';
 
 /** The phone's native SQLite and the browser's wasm build, through expo-sqlite's async API. */
 export async function openExpoSqliteDriver(name: string): Promise<SqlDriver> {

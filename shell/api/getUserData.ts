@@ -2,13 +2,18 @@ import { API_URL } from '../config/constants';
 import { isPlainObject } from '../records';
 import { storeData } from '../storage/storage';
 import { SessionTokenHeaders } from './headers';
+import { isUserId } from './pathIds';
 
 type UserRecord = { id?: unknown } & Record<string, unknown>;
 
 /** Older lookup of a member by id; refreshes the stored "user" with the reply's fields. */
 export async function getUserData(user: UserRecord): Promise<unknown> {
+  if (!isUserId(user.id)) {
+    console.log('There was an error!', 'no user id');
+    return undefined;
+  }
   try {
-    const response = await fetch(`${API_URL}/users/${encodeURIComponent(String(user.id ?? ''))}`, {
+    const response = await fetch(`${API_URL}/users/${encodeURIComponent(user.id)}`, {
       headers: SessionTokenHeaders({ raw: true }),
     });
     const reply: unknown = await response.json();

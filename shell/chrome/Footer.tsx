@@ -1,20 +1,24 @@
 import { AntDesign, Feather } from '@expo/vector-icons';
 import { Link, router, usePathname } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-
-import { AddModal } from '@/listings/AddModal';
 
 import { t } from '../appGlobals';
 import { blueColor, grayColor } from '../config/constants';
 import { useWebSocket } from '../realtime/WebSocketProvider';
 import { useAuth } from '../session/AuthProvider';
 import { openSignInSheet, type PopupKind, type SheetRef } from '../sheets/sheetHandle';
+import type { PostingFormProps } from './postingForm';
 
-type Props = { actionSheetRef: SheetRef; setCurrentPopup: (kind: PopupKind) => void };
+type Props = {
+  actionSheetRef: SheetRef;
+  setCurrentPopup: (kind: PopupKind) => void;
+  /** The listings' posting form, handed in by the root route. */
+  PostingForm: ComponentType<PostingFormProps>;
+};
 
 /** The bottom tab bar: home, search, chats, add listing and profile. */
-export function Footer({ actionSheetRef, setCurrentPopup }: Props) {
+export function Footer({ actionSheetRef, setCurrentPopup, PostingForm }: Props) {
   const { isLogin, userData } = useAuth();
   const { hasMessage } = useWebSocket();
   const pathname = usePathname();
@@ -53,7 +57,7 @@ export function Footer({ actionSheetRef, setCurrentPopup }: Props) {
         <Pressable onPress={() => setAddView(true)} testID="footer-add">
           <Feather name="plus-square" size={24} color="black" />
         </Pressable>
-        <AddModal
+        <PostingForm
           view={addView}
           setView={setAddView}
           setCurrentPopup={setCurrentPopup}

@@ -1,4 +1,5 @@
 import { t, type Dictionary } from './translate';
+import { onceForEachKey } from './translationsApi';
 
 describe('lookup t', () => {
   it.each<[string, Dictionary, string, string | undefined, string, [string, string][]]>([
@@ -31,5 +32,23 @@ describe('lookup t', () => {
     const report = jest.fn();
     expect(t(Object.freeze({}) as Dictionary, 'Save', '', report)).toBe('Save');
     expect(report).toHaveBeenCalledWith('Save', '');
+  });
+});
+
+describe('missing-key reports', () => {
+  it('passes each lookup key on once, whatever dictionary missed it', () => {
+    const send = jest.fn();
+    const report = onceForEachKey(send);
+    for (const dictionary of [{}, {}, { other: 'x' }] as Dictionary[]) {
+      t(dictionary, 'Delete', '', report);
+      t(dictionary, 'delete', '', report);
+      t(dictionary, 'Save', 'Form.Save', report);
+      t(dictionary, 'Save', '', report);
+    }
+    expect(send.mock.calls).toEqual([
+      ['Delete', ''],
+      ['Save', 'Form.Save'],
+      ['Save', ''],
+    ]);
   });
 });

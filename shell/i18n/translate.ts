@@ -1,11 +1,11 @@
-import { reportMissingKey, type MissingKeyReporter } from './translationsApi';
+import { lookupKeyOf, type Dictionary, type MissingKeyReporter } from './dictionary';
+import { reportMissingKey } from './translationsApi';
 
-/** Lookup key (lower-case) -> translated text, as the server supplies it. */
-export type Dictionary = Record<string, unknown>;
+export type { Dictionary };
 
 /**
  * The text to show for `key` (or `subKey`, when given) in `dictionary`. A key the dictionary lacks
- * is written into it, so it is reported once per dictionary, and the key itself is shown.
+ * is written into it and handed to `report`, and the key itself is shown.
  */
 export function t(
   dictionary: Dictionary = {},
@@ -13,7 +13,7 @@ export function t(
   subKey = '',
   report: MissingKeyReporter = reportMissingKey,
 ): string {
-  const lookupKey = String(subKey !== '' ? subKey : key).toLowerCase();
+  const lookupKey = lookupKeyOf(key, subKey);
   if (Object.prototype.hasOwnProperty.call(dictionary, lookupKey)) {
     const entry = dictionary[lookupKey];
     return entry && String(entry) !== '' ? String(entry) : key;

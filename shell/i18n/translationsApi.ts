@@ -4,9 +4,7 @@ import { postJson } from '../api/postJson';
 import { isSuccessReply } from '../api/replyError';
 import { API_URL } from '../config/constants';
 import { isPlainObject } from '../records';
-import type { Dictionary } from './translate';
-
-export type MissingKeyReporter = (key: string, subKey: string) => void;
+import { lookupKeyOf, type Dictionary, type MissingKeyReporter } from './dictionary';
 
 /** The code the server knows a stored language by. */
 export function getRequestLanguageCode(code: string): string {
@@ -14,11 +12,29 @@ export function getRequestLanguageCode(code: string): string {
 }
 
 /** Tells the server a key is missing from its dictionary; fire and forget. */
-export const reportMissingKey: MissingKeyReporter = (key, subKey) => {
+export const sendMissingKeyReport: MissingKeyReporter = (key, subKey) => {
   postJson('/lang/add', { key, sub_key: subKey, module: 'site' })
     .then((response) => response.json())
     .catch(() => undefined);
 };
+
+/**
+ * A reporter that passes each lookup key on once. Every dictionary (the empty one before the first
+ * load, each loaded one) misses the same keys again, and the report names no language, so a
+ * second report of a key tells the server nothing new.
+ */
+export function onceForEachKey(send: MissingKeyReporter): MissingKeyReporter {
+  const reported = new Set<string>();
+  return (key, subKey) => {
+    const lookupKey = lookupKeyOf(key, subKey);
+    if (reported.has(lookupKey)) return;
+    reported.add(lookupKey);
+    send(key, subKey);
+  };
+}
+
+/** The app's reporter: each missing key once per run. */
+export const reportMissingKey: MissingKeyReporter = onceForEachKey(sendMissingKeyReport);
 
 /**
  * The dictionary of a language: the reply's `data` when it reports success, null for any other

@@ -43,6 +43,22 @@ describe('useTranslations', () => {
     expect(result.current.t('Login')).toBe('Вход');
   });
 
+  it('reports a key missing before and after the load once', async () => {
+    const { result } = renderHook(() => useTranslations());
+    const keys = ['Unheard of', 'Never translated', 'unheard OF'];
+    for (const key of keys) result.current.t(key);
+    await waitFor(() => expect(result.current.t('SignIn')).toBe('Sign in'));
+    for (const key of keys) result.current.t(key);
+    act(() => result.current.changeLang('de'));
+    await waitFor(() => expect(result.current.t('Register')).toBe('Registrieren'));
+    for (const key of keys) result.current.t(key);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const ours = server.state.missingKeys.filter((report) =>
+      /^(unheard of|never translated)$/i.test(report.key),
+    );
+    expect(ours.map((report) => report.key).sort()).toEqual(['Never translated', 'Unheard of']);
+  });
+
   it('keeps the dictionary in use when a load is refused', async () => {
     const { result } = renderHook(() => useTranslations());
     await waitFor(() => expect(result.current.t('SignIn')).toBe('Sign in'));

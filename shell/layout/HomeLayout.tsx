@@ -1,5 +1,5 @@
 import { Slot, useSegments } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SheetProvider, type ActionSheetRef } from 'react-native-actions-sheet';
@@ -10,6 +10,7 @@ import { wrapWithCrashReporter } from '@/platform/crashReporter/crashReporter';
 
 import { publishTranslations, setOnAfterRegister } from '../appGlobals';
 import { Footer } from '../chrome/Footer';
+import type { PostingFormProps } from '../chrome/postingForm';
 import { Header } from '../chrome/Header';
 import { theme } from '../config/constants';
 import { settings } from '../config/settings';
@@ -22,11 +23,20 @@ import type { SessionUser } from '../session/sessionTypes';
 import { ActionSheetView } from '../sheets/ActionSheetView';
 import type { PopupKind } from '../sheets/sheetHandle';
 import { WelcomeModal } from '../sheets/WelcomeModal';
+import type { PersistChatNotification } from '../startup/onChatNotification';
 import { useStartup } from '../startup/useStartup';
 import { getShellVisibility } from './shellVisibility';
 
+/** The features the shell reaches without importing them: the root route file hands them in. */
+export type ShellFeatures = {
+  /** The footer's posting form. */
+  PostingForm: ComponentType<PostingFormProps>;
+  /** Stores the comment a chat push names. */
+  persistChatNotification: PersistChatNotification;
+};
+
 /** The root layout: app-wide providers around every screen, with the header and footer by route. */
-function RootLayout() {
+function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
   const { header, footer } = getShellVisibility(useSegments());
   const translations = useTranslations();
   const [loginStatus, setLoginStatus] = useState(false);
@@ -36,7 +46,7 @@ function RootLayout() {
   const actionSheetRef = useRef<ActionSheetRef>(null);
   const openWelcome = useCallback(() => setVisible(true), []);
 
-  useStartup({ setLang: translations.setLang, setLoginStatus, setData });
+  useStartup({ setLang: translations.setLang, setLoginStatus, setData }, persistChatNotification);
   useAppActivity();
   publishTranslations(translations);
   setOnAfterRegister(openWelcome);
@@ -54,7 +64,13 @@ function RootLayout() {
                     <View style={styles.column}>
                       <Slot />
                     </View>
-                    {footer && <Footer actionSheetRef={actionSheetRef} setCurrentPopup={setCurrentPopup} />}
+                    {footer && (
+                      <Footer
+                        actionSheetRef={actionSheetRef}
+                        setCurrentPopup={setCurrentPopup}
+                        PostingForm={PostingForm}
+                      />
+                    )}
                   </View>
                   <ActionSheetView currentPopup={currentPopup} actionSheetRef={actionSheetRef} />
                   <WelcomeModal visible={visible} onClose={() => setVisible(false)} />

@@ -11,6 +11,8 @@ import {
   type PresentationBehavior,
 } from '@/platform/notifications/notifications';
 
+import { scalarText } from '../records';
+
 export type { AppNotification, AppNotificationResponse, NotificationData };
 
 /** The data push notifications carry ("chat" or "call_status"); local ones carry a realtime frame. */
@@ -53,9 +55,8 @@ export function setActiveChatRoomId(roomId: unknown): void {
   activeChatRoomId = roomId ?? null;
 }
 
-/** Present and not empty text; unlike `isBlank`, white space counts as filled. */
-export const filled = (value: unknown): boolean =>
-  value !== undefined && value !== null && String(value) !== '';
+/** Text or a number, not empty; unlike `isBlank`, white space counts as filled. */
+export const filled = (value: unknown): boolean => scalarText(value) !== '';
 
 export function presentationFor(data: NotificationData | null | undefined): PresentationBehavior {
   const payload = data ?? {};
@@ -63,7 +64,7 @@ export function presentationFor(data: NotificationData | null | undefined): Pres
     payload.type === 'chat' &&
     filled(payload.roomId) &&
     filled(activeChatRoomId) &&
-    String(payload.roomId) === String(activeChatRoomId);
+    scalarText(payload.roomId) === scalarText(activeChatRoomId);
   return silent ? { alert: false, sound: false, badge: false } : { alert: true, sound: true, badge: false };
 }
 

@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { isPlainObject } from '../records';
+import { isPlainObject, scalarText } from '../records';
 
 /** The realtime endpoint: a setting of the build, apart from the API server's host. */
 const REALTIME_URL = `${settings.REALTIME_SCHEME}://${settings.REALTIME_HOST}/ws`;
@@ -56,7 +56,7 @@ export function reconnectDelayMs(attempts: number): number {
 }
 
 function channelName(name: unknown): string {
-  return name === undefined || name === null ? '' : String(name).trim();
+  return scalarText(name).trim();
 }
 
 /** The one realtime connection of the process. */

@@ -176,6 +176,29 @@ describe('reactions to frames', () => {
       chatList,
       {},
     ],
+    [
+      'a chat notice and a new message whose ids are records with a toString that is no function',
+      {
+        type: 'chat_message',
+        id: { toString: 1 },
+        title: { toString: 1 },
+        message: { type: 'new_message', roomId: { toString: 1 }, message: 'yo' },
+      },
+      chatList,
+      {
+        unread: true,
+        notifyNow: {
+          title: 'Новое сообщение',
+          body: 'У вас новое сообщение',
+          data: {
+            type: 'chat_message',
+            id: { toString: 1 },
+            title: { toString: 1 },
+            message: { type: 'new_message', roomId: { toString: 1 }, message: 'yo' },
+          },
+        },
+      },
+    ],
   ])('%s', (_case, frame, pathname, expected) => {
     expect(reactToFrame(frame, pathname)).toEqual({ ...none, ...expected });
   });

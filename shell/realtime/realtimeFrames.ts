@@ -1,6 +1,7 @@
+import { isRoomId } from '../api/pathIds';
 import { DEFAULT_TITLE, type LocalNotification } from '../notifications/notifications';
-import { isPlainObject } from '../records';
-import { CHAT_ROOM_PATH, chatRoomRoute, isRoomId } from '../routing/chatRoomRoute';
+import { isPlainObject, scalarText } from '../records';
+import { CHAT_ROOM_PATH, chatRoomRoute } from '../routing/chatRoomRoute';
 import type { SocketFrame } from './WebSocketService';
 
 const PUBLISH_DELAY_MS = 100;
@@ -19,13 +20,12 @@ export type FrameReaction = {
   openRoute: string | null;
 };
 
+/** Text or a number's digits; a record (whatever its `toString`) gives nothing. */
 function nonEmptyText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return scalarText(value) || undefined;
 }
 
-const roomPath = (roomId: unknown): string => CHAT_ROOM_PATH + String(roomId ?? '');
+const roomPath = (roomId: unknown): string => CHAT_ROOM_PATH + scalarText(roomId);
 
 function incomingCallRoute(
   roomId: unknown,

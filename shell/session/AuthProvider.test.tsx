@@ -47,6 +47,13 @@ describe('store sync', () => {
     ],
     ['the state a sign-out left', { token: 'false', user: 'false' }, false, false],
     ['a stored record that is not a record', { token: '"session-alice"', user: '"alice"' }, true, false],
+    ['a stored record without an id', { token: '"session-alice"', user: '{"name":"Alice"}' }, true, false],
+    ['a stored record whose id is not text', { user: '{"id":{},"name":"Alice"}' }, false, false],
+    ['a stored record whose id is a dot segment', { user: '{"id":"..","name":"Alice"}' }, false, false],
+    ['a stored number as the token', { token: '123' }, false, false],
+    ['a stored true as the token', { token: 'true' }, false, false],
+    ['a stored record as the token', { token: '{}' }, false, false],
+    ['an empty token text', { token: '""' }, false, false],
   ])('%s', async (_case, stored, isLogin, userData) => {
     await AsyncStorage.multiSet(Object.entries(stored));
     const { result } = renderSession();

@@ -10,9 +10,9 @@ import {
 } from 'react';
 
 import { setToken } from '../appGlobals';
-import { isPlainObject } from '../records';
 import { getData, storeData } from '../storage/storage';
 import type { SessionUser } from './sessionTypes';
+import { isStoredToken, isStoredUser } from './storedSession';
 
 export type AuthValue = {
   isLogin: boolean;
@@ -43,10 +43,10 @@ export function AuthProvider({ children, loginStatus = false, data = false }: Pr
     const issuedAt = flagChanges.current.count;
     const current = () => flagChanges.current.count === issuedAt;
     void getData('token').then((stored) => {
-      if (current() && stored) changeLoginStatus(true);
+      if (current() && isStoredToken(stored)) changeLoginStatus(true);
     });
     void getData('user').then((stored) => {
-      if (current() && isPlainObject(stored)) setUserData(stored as SessionUser);
+      if (current() && isStoredUser(stored)) setUserData(stored);
     });
   }, [isLogin, changeLoginStatus]);
 

@@ -23,27 +23,32 @@ describe('decodeJwtPayload', () => {
 describe('requestLegacyLogin', () => {
   let server: Server;
   let body: unknown;
+  let reply: unknown;
   beforeAll(async () => {
     server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
         body = JSON.parse(Buffer.concat(chunks).toString());
-        res
-          .writeHead(200, { 'Content-Type': 'application/json' })
-          .end(JSON.stringify({ accessToken: ACCESS_TOKEN }));
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
       });
     });
     await new Promise<void>((resolve) => server.listen(APP_TEST_PORT, '127.0.0.1', resolve));
   });
   afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-  it('returns the access token and never logs it', async () => {
+  it.each<[string, unknown, string | null]>([
+    ['a reply with the token', { accessToken: ACCESS_TOKEN }, ACCESS_TOKEN],
+    ['a bare token text', ACCESS_TOKEN, null],
+    ['a list holding the token', [ACCESS_TOKEN], null],
+    ['a token that is not text', { accessToken: { value: ACCESS_TOKEN } }, null],
+  ])('takes the token only from its field and never logs it: %s', async (_case, answer, expected) => {
+    reply = answer;
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await requestLegacyLogin('a@example.test', 'pw')).toBe(ACCESS_TOKEN);
+    expect(await requestLegacyLogin('a@example.test', 'pw')).toBe(expected);
     expect(body).toEqual({ email: 'a@example.test', password: 'pw' });
     expect(log).toHaveBeenCalledWith('login', expect.anything());
-    expect(JSON.stringify(log.mock.calls)).not.toContain(ACCESS_TOKEN);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(ACCESS_TOKEN.split('.')[1]);
     log.mockRestore();
   });
 });

@@ -19,9 +19,8 @@ export function decodeJwtPayload(token: string): PlainRecord {
 export async function requestLegacyLogin(email: string, password: string): Promise<string | null> {
   const response = await postJson('/auth/login', { email, password });
   const reply: unknown = await response.json();
-  const accessToken =
-    reply && typeof reply === 'object' ? (reply as { accessToken?: unknown }).accessToken : undefined;
-  // The reply carries the member's session: log its shape, never the token.
-  console.log('login', reply && typeof reply === 'object' ? { fields: Object.keys(reply) } : reply);
+  const accessToken = isPlainObject(reply) ? reply.accessToken : undefined;
+  // The reply carries the member's session, maybe as a bare token text: log its shape, never a value.
+  console.log('login', isPlainObject(reply) ? { fields: Object.keys(reply) } : { type: typeof reply });
   return typeof accessToken === 'string' && accessToken ? accessToken : null;
 }

@@ -1,23 +1,22 @@
-import { persistChatNotificationToLocal } from '@/chat/store/comments/persistCommentsPayload';
-
 import { setToken, token as appToken } from '../appGlobals';
 import { filled, type AppNotification, type PushPayload } from '../notifications/notifications';
+import { isStoredToken } from '../session/storedSession';
 import { getData } from '../storage/storage';
 
+/** The chat store's step that fetches and stores a push's comment; the root route hands it in. */
 export type PersistChatNotification = (data: unknown, options: { token: string }) => Promise<unknown>;
 
 async function resolveToken(): Promise<string> {
   if (appToken !== undefined && appToken !== null) return appToken;
   const stored = await getData<unknown>('token');
-  // After sign-out the stored token is `false`, which is no token.
-  const found = typeof stored === 'string' ? stored : '';
+  const found = isStoredToken(stored) ? stored : '';
   if (found) setToken(found);
   return found;
 }
 
 /** Stores the comment a chat push names, so its room shows it at once when opened. */
 export function createOnChatNotification(
-  persist: PersistChatNotification = persistChatNotificationToLocal,
+  persist: PersistChatNotification,
 ): (notification: AppNotification) => Promise<void> {
   return async (notification) => {
     const data: PushPayload = notification.request?.content?.data ?? {};

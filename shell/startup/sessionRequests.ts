@@ -2,8 +2,8 @@ import { fetchWithTimeout } from '../api/fetchWithTimeout';
 import { ApiAuthHeaders } from '../api/headers';
 import { API_URL } from '../config/constants';
 import { buildPushTokenRegistration } from '../notifications/notifications';
-import { isPlainObject } from '../records';
 import type { SessionUser } from '../session/sessionTypes';
+import { isStoredUser } from '../session/storedSession';
 
 /** Time-out of the start-up requests; requests elsewhere have none. */
 export type RequestTiming = { timeoutMs?: number };
@@ -14,8 +14,8 @@ function request(url: string, init: RequestInit, { timeoutMs }: RequestTiming): 
 
 /**
  * The signed-in member's record from GET "/user", or null when the reply is an error or carries
- * no `id`: such a reply must never replace the stored record. Network failures and a body that
- * is not JSON reject.
+ * no text `id`: such a reply must never replace the stored record. Network failures and a body
+ * that is not JSON reject.
  */
 export async function fetchSessionUser(
   sessionToken: string,
@@ -27,9 +27,7 @@ export async function fetchSessionUser(
     timing,
   );
   const reply: unknown = await response.json();
-  if (!response.ok || !isPlainObject(reply)) return null;
-  const { id } = reply;
-  return id === undefined || id === null || id === '' ? null : (reply as SessionUser);
+  return response.ok && isStoredUser(reply) ? reply : null;
 }
 
 /** Registers the device's push token with the member's session; the reply is only read. */

@@ -12,9 +12,10 @@ import {
   type NotificationSubscription,
 } from '../notifications/notifications';
 import type { SessionUser } from '../session/sessionTypes';
+import { isStoredToken } from '../session/storedSession';
 import { getData, storeData } from '../storage/storage';
 import { getNotificationRoute } from './notificationRoute';
-import { createOnChatNotification } from './onChatNotification';
+import { createOnChatNotification, type PersistChatNotification } from './onChatNotification';
 import { fetchSessionUser, sendPushTokenRegistration } from './sessionRequests';
 
 /** What the start-up steps change in the root layout. */
@@ -36,11 +37,12 @@ const BACKGROUND_DELAY_MS = 100;
 const PUSH_REGISTRATION_DELAY_MS = 500;
 const STARTUP_TIMEOUT_MS = 5000;
 
-const defaultStartupServices = (): StartupServices => ({
+/** The app's services; the chat store's notification step comes from the root route. */
+export const startupServices = (persistChatNotification: PersistChatNotification): StartupServices => ({
   fetchUser: (sessionToken) => fetchSessionUser(sessionToken, { timeoutMs: STARTUP_TIMEOUT_MS }),
   sendRegistration: (pushToken, userId, sessionToken) =>
     sendPushTokenRegistration(pushToken, userId, sessionToken, { timeoutMs: STARTUP_TIMEOUT_MS }),
-  onChatNotification: createOnChatNotification(),
+  onChatNotification: createOnChatNotification(persistChatNotification),
 });
 
 /** At mount: the crash reporter, then the stored language and session token. */
@@ -57,7 +59,7 @@ export function runCriticalStep(host: StartupHost, dsn: string = settings.SENTRY
     .catch((error: unknown) => console.warn('[startup] Error loading language:', error));
   getData<unknown>('token')
     .then((stored) => {
-      if (!host.isMounted() || typeof stored !== 'string' || !stored) return;
+      if (!host.isMounted() || !isStoredToken(stored)) return;
       setToken(stored);
       host.setLoginStatus(true);
       console.log('[startup] Token loaded (critical) - user fetch deferred to background');
@@ -154,10 +156,7 @@ function backgroundInit(host: StartupHost, services: StartupServices): Notificat
 }
 
 /** The whole start-up of one mount; the returned cleanup marks the layout as gone. */
-export function startStartup(
-  host: Omit<StartupHost, 'isMounted'>,
-  services: StartupServices = defaultStartupServices(),
-): () => void {
+export function startStartup(host: Omit<StartupHost, 'isMounted'>, services: StartupServices): () => void {
   let mounted = true;
   const bound: StartupHost = { ...host, isMounted: () => mounted };
   let subscription: NotificationSubscription | null = null;

@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getItem, setItem } from '@/platform/kvStore/kvStore';
 
 /** Writes `value` as JSON under `key`; failures are logged, never thrown. */
 export async function storeData(key: string, value: unknown): Promise<void> {
   try {
     const text = JSON.stringify(value);
     if (text === undefined) throw new TypeError(`storeData: value for "${key}" has no JSON form`);
-    await AsyncStorage.setItem(key, text);
+    await setItem(key, text);
   } catch (error) {
     console.error(error);
   }
@@ -14,7 +14,7 @@ export async function storeData(key: string, value: unknown): Promise<void> {
 /** Reads and decodes `key`: null when nothing is stored, undefined when reading or decoding failed. */
 export async function getData<T = unknown>(key: string): Promise<T | null | undefined> {
   try {
-    const text = await AsyncStorage.getItem(key);
+    const text = await getItem(key);
     return text === null ? null : (JSON.parse(text) as T);
   } catch (error) {
     console.error(error);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
-import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/room/commentUpload';
+import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/store/upload/commentUpload';
 import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
 import * as chatDatabase from '@/chat/store/database';
 import {

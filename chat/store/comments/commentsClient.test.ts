@@ -71,13 +71,16 @@ describe('comments client against the devserver', () => {
     await expect(refused).rejects.toMatchObject({ status: 404 });
   });
 
-  it('encodes ids that reach the path', async () => {
-    await fetchChatComments('../../api/user?x=', { token });
-    await fetchChatCommentById('1/../../user', { token });
-    expect(server.requests.slice(-2)).toEqual([
-      'GET /api/chat-rooms/..%2F..%2Fapi%2Fuser%3Fx%3D/comments',
-      'GET /api/comments/1%2F..%2F..%2Fuser',
-    ]);
+  it('refuses ids of another form before any request', async () => {
+    const before = server.requests.length;
+    for (const roomId of ['..', '.', '../../api/user?x=', 'with_user_1']) {
+      await expect(fetchChatComments(roomId, { token })).rejects.toThrow('Not a room id');
+      await expect(fetchChatCommentIds(roomId, { token })).rejects.toThrow('Not a room id');
+    }
+    for (const commentId of ['..', '.', '1/../../user', -1, 1.5]) {
+      await expect(fetchChatCommentById(commentId, { token })).rejects.toThrow('Not a comment id');
+    }
+    expect(server.requests.slice(before)).toEqual([]);
   });
 
   it('fails on a body that is not JSON and on a dropped connection', async () => {

@@ -1,5 +1,6 @@
 import { CHAT_PAGE_SIZE } from '@/chat/store/database/chatDatabase';
 import { ApiAuthHeaders, type HeaderSet } from '@/shell/api/headers';
+import { InvalidIdError, isCommentId, isRoomId } from '@/shell/api/pathIds';
 import { COMMENT_URL } from '@/shell/config/constants';
 import { isBlank } from '@/shell/records';
 
@@ -53,9 +54,11 @@ async function getJson(url: string, options: ChatRequestOptions): Promise<unknow
   return body;
 }
 
-// Ids are encoded so that one cannot change the path or the query.
-const roomPath = (roomId: string, tail: string): string =>
-  `${COMMENT_URL}/api/chat-rooms/${encodeURIComponent(roomId)}/${tail}`;
+// Only a room id reaches the path, and encoded, so that no id can change the path or the query.
+function roomPath(roomId: string, tail: string): string {
+  if (!isRoomId(roomId)) throw new InvalidIdError('room');
+  return `${COMMENT_URL}/api/chat-rooms/${encodeURIComponent(roomId)}/${tail}`;
+}
 
 /** The query of a comments page: `comment_id` alone, else `before_comment_id` + `per_page`, else a numbered page. */
 export function buildChatCommentsQuery(options: FetchChatCommentsOptions): string {
@@ -105,6 +108,7 @@ export async function fetchChatCommentById(
   options: ChatRequestOptions = {},
 ): Promise<unknown> {
   if (isBlank(commentId)) return null;
+  if (!isCommentId(commentId)) throw new InvalidIdError('comment');
   const url = `${COMMENT_URL}/api/comments/${encodeURIComponent(String(commentId))}`;
   return getJson(url, options);
 }

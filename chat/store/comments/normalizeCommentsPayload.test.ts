@@ -1,4 +1,9 @@
-import { extractUnreadFromCommentsPayload, normalizeCommentsPayload } from './normalizeCommentsPayload';
+import {
+  extractUnreadFromCommentsPayload,
+  MAX_UNPACK_DEPTH,
+  normalizeCommentsPayload,
+} from './normalizeCommentsPayload';
+import type { ChatComment } from '@/chat/store/database/chatRecords';
 
 const c1 = { id: 7, user_id: 'u1', message: 'hi' };
 const c2 = { id: '12', user_id: 'u2', message: 'yo' };
@@ -109,5 +114,69 @@ describe('extractUnreadFromCommentsPayload', () => {
     [null, { hasUnreadField: false, unreadFromCommentId: null }],
   ])('reads %j', (payload, expected) => {
     expect(extractUnreadFromCommentsPayload(payload)).toEqual(expected);
+  });
+});
+
+describe('hostile payloads', () => {
+  const brackets = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it('keeps a text nested deeper than the bound as the text it came as', () => {
+    const deep = brackets(3000);
+    const result = normalizeCommentsPayload(
+      JSON.stringify({ data: [{ id: 5, message: deep, user: { id: 'u1', name: deep } }] }),
+      'R',
+    );
+    expect(result.messages).toHaveLength(1);
+    expect(result.messages[0]?.message).toBe(deep);
+    expect(result.usersMap.u1?.name).toBe(deep);
+    // What the store writes must still serialise.
+    expect(() => JSON.stringify(result)).not.toThrow();
+  });
+
+  it('unpacks JSON text up to the bound and leaves deeper structures as they are', () => {
+    const shallow = normalizeCommentsPayload({ data: [{ id: 1, message: brackets(MAX_UNPACK_DEPTH - 4) }] });
+    expect(Array.isArray(shallow.messages[0]?.message)).toBe(true);
+    const raw = JSON.parse(brackets(20000)) as unknown;
+    expect(() => normalizeCommentsPayload({ data: [{ id: 2, message: 'x', images: raw }] })).not.toThrow();
+  });
+
+  it('keeps "__proto__", "constructor" and "prototype" keys as plain data', () => {
+    const reply = JSON.parse(
+      `{"data": [{"id": 3, "message": "{\\"__proto__\\": {\\"polluted\\": 1}}", "__proto__": {"id": 9},
+        "user": {"id": "__proto__", "name": "P"}}],
+        "users": {"constructor": {"id": "constructor", "name": "C"}, "prototype": {"id": "prototype"}}}`,
+    ) as unknown;
+    const result = normalizeCommentsPayload(reply, 'R');
+    const message = result.messages[0] as ChatComment;
+    expect(Object.getPrototypeOf(message)).toBe(Object.prototype);
+    expect(Object.keys(message)).toContain('__proto__');
+    expect(Object.getPrototypeOf(message.message)).toBe(Object.prototype);
+    expect((message.message as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.keys(result.usersMap).sort()).toEqual(['__proto__', 'constructor', 'prototype']);
+    expect(result.users.map((user) => user.name)).toEqual(['C', undefined, 'P']);
+  });
+
+  it('never throws on values whose toString is not a function', () => {
+    const hostile = { toString: 1 };
+    const result = normalizeCommentsPayload(
+      {
+        roomId: hostile,
+        unread_from_comment_id: hostile,
+        messages_count: hostile,
+        last_message_id: hostile,
+        room: { uuid: hostile, name: 'N' },
+        users: [{ id: hostile, user_id: 'u2' }],
+        data: [
+          { id: hostile, optimistic_id: 'o1', status: hostile, user: { id: hostile } },
+          { id: 8, status: hostile, message: 'ok' },
+        ],
+      },
+      'R',
+    );
+    expect(result.roomId).toBe('R');
+    expect(result.unreadFromCommentId).toBeNull();
+    expect(result.messages.map((message) => message.optimistic_id ?? message.id)).toEqual(['o1', 8]);
+    expect(result.roomPatch).toEqual({ uuid: 'R', name: 'N', last_message_id: '8' });
+    expect(result.users).toEqual([]);
   });
 });

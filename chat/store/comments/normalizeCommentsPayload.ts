@@ -1,5 +1,6 @@
 import {
   compareIdsByIntegerValue,
+  idText,
   isDeletedComment,
   isNumericId,
   normalizeUnreadId,
@@ -60,14 +61,39 @@ export function parseMaybeJson(value: unknown): unknown {
   }
 }
 
-/** A deep copy with JSON text unpacked at every depth. */
-export function normalizeValue(value: unknown): unknown {
+/**
+ * How deep the unpacking goes. Below it values stay as they came, JSON text included, so a hostile text of
+ * thousands of brackets neither exhausts the stack here nor in the JSON text of a stored record.
+ */
+export const MAX_UNPACK_DEPTH = 64;
+
+/** True when lists and records nest more than `limit` levels; walks without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [current, depth] = next;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= limit) return true;
+    for (const inner of Array.isArray(current) ? current : Object.values(current)) {
+      pending.push([inner, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/**
+ * A deep copy with JSON text unpacked at every depth down to `MAX_UNPACK_DEPTH`. Records are built from
+ * their entries, so a key such as `__proto__` stays a plain field and never becomes a prototype.
+ */
+export function normalizeValue(value: unknown, depth = 0): unknown {
+  if (depth >= MAX_UNPACK_DEPTH) return value;
   const parsed = parseMaybeJson(value);
-  if (Array.isArray(parsed)) return parsed.map(normalizeValue);
+  if (parsed !== value && nestsDeeperThan(parsed, MAX_UNPACK_DEPTH - depth)) return value;
+  if (Array.isArray(parsed)) return parsed.map((inner) => normalizeValue(inner, depth + 1));
   if (isPlainObject(parsed)) {
-    const copy: PlainRecord = {};
-    for (const [key, inner] of Object.entries(parsed)) copy[key] = normalizeValue(inner);
-    return copy;
+    return Object.fromEntries(
+      Object.entries(parsed).map(([key, inner]) => [key, normalizeValue(inner, depth + 1)]),
+    );
   }
   return parsed;
 }
@@ -93,9 +119,9 @@ export function getRoomIdFromCandidates(
       field(candidate.room, 'uuid'),
       field(candidate.chat_room, 'uuid'),
     ].find(isPresent);
-    if (!isBlank(value)) return String(value);
+    if (!isBlank(value)) return idText(value);
   }
-  return isBlank(fallbackRoomId) ? null : String(fallbackRoomId);
+  return isBlank(fallbackRoomId) ? null : idText(fallbackRoomId);
 }
 
 export function isDeletedCommentPayload(message: unknown): boolean {
@@ -116,33 +142,34 @@ export function looksLikeChatMessage(value: unknown): value is ChatComment {
 }
 
 function messageKey(message: ChatComment): string {
-  if (isPresent(message.id)) return `id:${String(message.id)}`;
-  if (isPresent(message.optimistic_id)) return `optimistic:${String(message.optimistic_id)}`;
+  if (isPresent(message.id)) return `id:${idText(message.id)}`;
+  if (isPresent(message.optimistic_id)) return `optimistic:${idText(message.optimistic_id)}`;
   return JSON.stringify(message);
 }
 
 export function extractMessagesFromCandidates(candidates: PlainRecord[]): ChatComment[] {
   const found = new Map<string, ChatComment>();
   // Candidates are unpacked already, so their values need no second pass.
-  const collect = (value: unknown): void => {
+  const collect = (value: unknown, depth: number): void => {
     if (Array.isArray(value)) {
-      value.forEach(collect);
+      if (depth < MAX_UNPACK_DEPTH) for (const inner of value) collect(inner, depth + 1);
     } else if (looksLikeChatMessage(value)) {
       const key = messageKey(value);
       if (!found.has(key)) found.set(key, value);
     }
   };
-  for (const candidate of candidates) for (const key of MESSAGE_KEYS) collect(candidate[key]);
+  for (const candidate of candidates) for (const key of MESSAGE_KEYS) collect(candidate[key], 0);
   return [...found.values()];
 }
 
 export function buildUsersMap(candidates: PlainRecord[], messages: ChatComment[]): Record<string, ChatUser> {
-  const map: Record<string, ChatUser> = {};
+  // A Map, so that a user keyed "__proto__" or "constructor" is an entry like any other.
+  const map = new Map<string, ChatUser>();
   const add = (user: unknown): void => {
     if (!isPlainObject(user)) return;
-    const key = [user.id, user.user_id, user.user_uuid].find(isPresent);
-    if (key === undefined || String(key).trim() === '') return;
-    map[String(key)] = { ...user, id: isPresent(user.id) ? (user.id as ChatUser['id']) : String(key) };
+    const key = idText([user.id, user.user_id, user.user_uuid].find(isPresent));
+    if (key.trim() === '') return;
+    map.set(key, { ...user, id: isPresent(user.id) ? (user.id as ChatUser['id']) : key });
   };
   for (const candidate of candidates) {
     const users = candidate.users;
@@ -154,14 +181,14 @@ export function buildUsersMap(candidates: PlainRecord[], messages: ChatComment[]
     add(message.user);
     add(message.author);
   }
-  return map;
+  return Object.fromEntries(map);
 }
 
 function highestLiveServerId(messages: ChatComment[]): string | null {
   let best: string | null = null;
   for (const message of messages) {
     if (!isPresent(message.id) || isDeletedComment(message) || !isNumericId(message.id)) continue;
-    const id = String(message.id);
+    const id = idText(message.id);
     if (best === null || compareIdsByIntegerValue(id, best) > 0) best = id;
   }
   return best;
@@ -190,7 +217,9 @@ export function buildRoomPatch(
 
   for (const candidate of candidates) {
     if (!hasOwn(candidate, 'messages_count')) continue;
-    const count = Number(candidate.messages_count ?? 0);
+    const value = candidate.messages_count ?? 0;
+    // Only text and numbers convert; a record's `toString` may be anything.
+    const count = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
     if (!Number.isFinite(count)) continue;
     patch.messages_count = count;
     changed = true;
@@ -204,7 +233,7 @@ export function buildRoomPatch(
       field(candidate.chat_room, 'last_message_id'),
     ].find(isPresent);
     if (isBlank(value)) continue;
-    patch.last_message_id = String(value);
+    patch.last_message_id = idText(value);
     changed = true;
     break;
   }

@@ -106,6 +106,18 @@ describe('persistChatNotificationToLocal', () => {
     expect(await getChatRoom(ROOM)).toMatchObject({ last_message_id: '999999' });
   });
 
+  it.each([
+    ['a dot-segment comment id', { roomId: ROOM, comment_id: '..' }],
+    ['a comment id with a path', { roomId: ROOM, comment_id: '4/../../user' }],
+    ['a room id that is not one', { roomId: '../x', comment_id: 4 }],
+  ])('neither fetches nor stores a push with %s', async (_case, data) => {
+    const before = server.requests.length;
+    const result = await persistChatNotificationToLocal(data, { token: 'session-alice' });
+    expect(result).toMatchObject({ fetched: false, persisted: false });
+    expect(server.requests.slice(before)).toEqual([]);
+    expect(await getChatRoom(String(data.roomId))).toBeNull();
+  });
+
   it('logs a failed fetch and goes on', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.faults.add({ kind: 'drop', path: '/api/comments/', times: 1 });

@@ -4,7 +4,8 @@ import {
   saveMessages,
   updateRoomSyncState,
 } from '@/chat/store/database';
-import { isBlank, isPlainObject } from '@/shell/records';
+import { isCommentId, isRoomId } from '@/shell/api/pathIds';
+import { isPlainObject } from '@/shell/records';
 
 import { fetchChatCommentById } from './commentsClient';
 import {
@@ -56,8 +57,9 @@ export async function persistChatNotificationToLocal(
 ): Promise<NotificationPersistResult> {
   const push = normalizeValue(data);
   const fields = isPlainObject(push) ? push : {};
-  if (isBlank(fields.roomId) || isBlank(fields.comment_id)) return emptyNotificationResult();
-  const room = String(fields.roomId);
+  // Push data is outside input: ids of another form are neither fetched nor stored.
+  if (!isRoomId(fields.roomId) || !isCommentId(fields.comment_id)) return emptyNotificationResult();
+  const room = fields.roomId;
   const commentId = String(fields.comment_id);
 
   let reply: unknown = null;

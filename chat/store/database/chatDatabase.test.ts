@@ -65,6 +65,33 @@ describe('opening', () => {
     expect(readFile()).toMatchObject({ version: 2, rows: [] });
   });
 
+  it('keeps the pending and failed messages across a reset, and only them', async () => {
+    writeFile(1);
+    const file = new Database(temp.path());
+    file.exec(`INSERT INTO chat_messages (id, room_id, local_status, is_numeric_id, local_uuid, data) VALUES
+      ('u1', 'r1', 'pending', 0, 'u1', '{"id":"u1","_localStatus":"pending"}'),
+      ('u2', 'r2', 'failed', 0, NULL, '{"id":"u2","_localStatus":"failed"}')`);
+    file.close();
+    await getDb();
+    expect(consumeChatStorageResetFlag()).toBe(true);
+    expect(readFile()).toMatchObject({
+      version: 2,
+      rows: [
+        { id: 'u1', local_uuid: 'u1' },
+        { id: 'u2', local_uuid: 'u2' },
+      ],
+    });
+  });
+
+  it('resets a file whose old table has another shape, keeping what it can: nothing', async () => {
+    const file = new Database(temp.path());
+    file.exec('CREATE TABLE chat_messages (id TEXT, body TEXT); PRAGMA user_version = 1;');
+    file.close();
+    await getDb();
+    expect(readFile()).toMatchObject({ version: 2, rows: [] });
+    expect(temp.logLines()).toEqual(['chatStorage schema reset', 'chatStorage schema reset unsent error']);
+  });
+
   it('keeps the rows of a file at version 2 and fills a missing local_uuid', async () => {
     writeFile(2);
     await getDb();

@@ -1,4 +1,5 @@
-import { openSqliteDatabase, type SqlDatabase } from '@/platform/sqlite/sqliteDatabase';
+import { openSqliteDatabase, type SqlDatabase, type SqlExecutor } from '@/platform/sqlite/sqliteDatabase';
+import { isPlainObject } from '@/shell/records';
 
 import type { ChatComment } from './chatRecords';
 
@@ -108,11 +109,19 @@ export async function _initDb(): Promise<ChatDatabase> {
   const version = Number(versionRow?.user_version ?? 0) || 0;
   if (version !== CHAT_SCHEMA_VERSION) {
     console.log('chatStorage schema reset', { from: version, to: CHAT_SCHEMA_VERSION });
-    await resetChatSchema(db);
+    // The unsent exist nowhere else: they are read before the drop and stored again in the same
+    // transaction, so neither a reset nor a crash in the middle of one loses them.
+    await db.transaction(async (tx) => {
+      const unsent = await readUnsentMessages(tx);
+      await resetChatSchema(tx);
+      await tx.execute(SCHEMA);
+      for (const row of unsent) await tx.run(RESTORE_UNSENT, row);
+      await tx.execute(`PRAGMA user_version = ${CHAT_SCHEMA_VERSION}`);
+    });
     resetFlag = true;
+  } else {
+    await db.execute(SCHEMA);
   }
-  await db.execute(SCHEMA);
-  if (version !== CHAT_SCHEMA_VERSION) await db.execute(`PRAGMA user_version = ${CHAT_SCHEMA_VERSION}`);
   try {
     await db.run('UPDATE chat_messages SET local_uuid = id WHERE local_uuid IS NULL');
   } catch {
@@ -121,7 +130,39 @@ export async function _initDb(): Promise<ChatDatabase> {
   return db;
 }
 
-export async function resetChatSchema(db: ChatDatabase): Promise<void> {
+const RESTORE_UNSENT = `INSERT OR REPLACE INTO chat_messages
+  (id, room_id, message, created_at, local_status, is_numeric_id, local_uuid, data) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`;
+
+type UnsentRow = [string, string, string | null, string | null, string, string | null, string];
+
+/** The pending and failed rows of a file about to be reset; none when it holds no such table. */
+async function readUnsentMessages(tx: SqlExecutor): Promise<UnsentRow[]> {
+  const table = await tx.getFirst(
+    "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = 'chat_messages'",
+  );
+  if (!table) return [];
+  try {
+    const rows = await tx.getAll<Omit<MessageRow, 'is_numeric_id'>>(
+      `SELECT id, room_id, message, created_at, local_status, local_uuid, data FROM chat_messages
+        WHERE local_status IN ('pending', 'failed')`,
+    );
+    return rows.map((row) => [
+      row.id,
+      row.room_id,
+      row.message,
+      row.created_at,
+      row.local_status,
+      row.local_uuid ?? row.id,
+      row.data,
+    ]);
+  } catch (error) {
+    // A schema of another shape: nothing of it can be read as a message.
+    console.log('chatStorage schema reset unsent error', error);
+    return [];
+  }
+}
+
+export async function resetChatSchema(db: SqlExecutor): Promise<void> {
   for (const table of CHAT_TABLES) await db.execute(`DROP TABLE IF EXISTS ${table}`);
 }
 
@@ -132,8 +173,11 @@ export function consumeChatStorageResetFlag(): boolean {
   return wasReset;
 }
 
+/** The record of a row; fails when its `data` is not the JSON text of a record. */
 export function rowToMessage(row: Pick<MessageRow, 'data'>): ChatComment {
-  return JSON.parse(row.data) as ChatComment;
+  const record: unknown = JSON.parse(row.data);
+  if (!isPlainObject(record)) throw new Error('stored message data is not a record');
+  return record as ChatComment;
 }
 
 function logChatStorageError(operation: string, error: unknown): void {

@@ -1,6 +1,8 @@
 import {
+  awaitsResend,
   chatUserKey,
   compareIdsByIntegerValue,
+  idText,
   isDeletedComment,
   isNumericId,
   normalizeUnreadId,
@@ -60,4 +62,28 @@ it.each([
   [{ name: 'nobody' }, null],
 ])('chatUserKey(%j) is %j', (user, expected) => {
   expect(chatUserKey(user)).toBe(expected);
+});
+
+describe('values whose toString is not a function', () => {
+  const hostile = { toString: 1 } as unknown as string;
+
+  it('give no id, no unread marker and no deleted mark, and never throw', () => {
+    expect(idText(hostile)).toBe('');
+    expect(isNumericId(hostile)).toBe(false);
+    expect(normalizeUnreadId(hostile)).toBeNull();
+    expect(isDeletedComment({ status: hostile })).toBe(false);
+    expect(chatUserKey({ id: hostile, user_id: 'u3' })).toBe('u3');
+    expect(awaitsResend({ _localStatus: hostile as never })).toBe(false);
+  });
+
+  it.each([
+    ['text', 'abc', 'abc'],
+    ['a number', 12, '12'],
+    ['NaN', Number.NaN, ''],
+    ['a boolean', true, ''],
+    ['a record', { id: 1 }, ''],
+    ['a list', [1], ''],
+  ])('idText of %s', (_case, value, expected) => {
+    expect(idText(value)).toBe(expected);
+  });
 });

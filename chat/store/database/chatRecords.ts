@@ -1,3 +1,5 @@
+import { scalarText } from '@/shell/records';
+
 /** A message, room or user id as the server or the device gives it; compared as text. */
 export type ChatId = string | number;
 
@@ -170,15 +172,14 @@ export const DEFAULT_MAX_AUTO_SEND_ATTEMPTS = 3;
 
 const SERVER_ID = /^[0-9]+$/;
 
-/** The text of an id, '' for null or absent. */
+/** The text of an id: text or a number's digits; '' for null, absent or anything else. */
 export function idText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return scalarText(value);
 }
 
 /** True when the text of the value is a server id: one or more decimal digits and nothing else. */
 export function isNumericId(value: unknown): boolean {
-  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint') return false;
-  return SERVER_ID.test(String(value));
+  return SERVER_ID.test(scalarText(value));
 }
 
 /** The text of a value, JSON for a record or list; also what TEXT columns get (a bound 9 would read "9.0"). */
@@ -189,8 +190,8 @@ export function columnText(value: unknown): string | null {
 
 /** Null for absent, null, 0 and "0"; else the value's text. */
 export function normalizeUnreadId(value: unknown): string | null {
-  if (value === null || value === undefined || value === 0 || value === '0') return null;
-  return String(value);
+  const text = scalarText(value);
+  return text === '' || text === '0' ? null : text;
 }
 
 /** The id's integer value as digits without leading zeros ('' for 0): its leading digits, 0 without any. */
@@ -213,7 +214,8 @@ export function compareIdsByIntegerValue(a: unknown, b: unknown): number {
 
 /** Deleted: number value of `status` 4 (also the text 4), or `deleted` / `is_deleted` the boolean true. */
 export function isDeletedComment(comment: Pick<ChatComment, 'status' | 'deleted' | 'is_deleted'>): boolean {
-  return Number(comment.status) === 4 || comment.deleted === true || comment.is_deleted === true;
+  const status = scalarText(comment.status);
+  return (status !== '' && Number(status) === 4) || comment.deleted === true || comment.is_deleted === true;
 }
 
 /** Pending, or failed for want of a network: the statuses a resend takes up (compared in any case). */
@@ -227,7 +229,8 @@ export function awaitsResend(message: Pick<ChatComment, '_localStatus' | '_lastS
 /** The key a user is cached under: the text of `id`, else of `user_id`, else of `user_uuid`; null without. */
 export function chatUserKey(user: ChatUser): string | null {
   for (const value of [user.id, user.user_id, user.user_uuid]) {
-    if (value !== null && value !== undefined && value !== '') return String(value);
+    const text = scalarText(value);
+    if (text !== '') return text;
   }
   return null;
 }

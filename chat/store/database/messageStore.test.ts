@@ -170,12 +170,24 @@ describe('windows and pages', () => {
     expect([unknown.messages.length, unknown.hasMore]).toEqual([121, false]);
   });
 
-  it('a row with unparsable data fails the whole window and logs', async () => {
-    const db = await getDb();
-    await db.run("UPDATE chat_messages SET data = '{broken' WHERE room_id = ? AND id = '120'", [ROOM]);
-    expect(await getLatestMessages(ROOM)).toEqual({ messages: [], hasMore: false, total: 0, loadedCount: 0 });
-    expect(temp.logLines()).toContain('chatStorage getLatestMessages error');
-  });
+  it.each(['{broken', '5', 'null', '[1]'])(
+    'skips and logs a row whose data is %s, in every window and search',
+    async (data) => {
+      const db = await getDb();
+      await db.run(
+        "UPDATE chat_messages SET data = ?, message = 'm120 m119' WHERE room_id = ? AND id = '120'",
+        [data, ROOM],
+      );
+      await db.run("UPDATE chat_messages SET message = 'm120 m119' WHERE room_id = ? AND id = '119'", [ROOM]);
+      expect(ids((await getLatestMessages(ROOM, 3)).messages)).toEqual(['118', '119']);
+      expect(ids((await getMessagesPage(ROOM, 0)).messages)).toHaveLength(49);
+      expect(ids((await getMessagesFromMessageId(ROOM, '118')).messages)).toEqual(['118', '119']);
+      expect(ids((await getMessagesBeforeId(ROOM, '121', 2)).messages)).toEqual(['119']);
+      expect(ids(await searchMessages(ROOM, 'm120'))).toEqual(['119']);
+      expect(temp.logLines()).toContain('chatStorage getLatestMessages skipped row');
+      expect(temp.logLines().filter((line) => line.endsWith(' error'))).toEqual([]);
+    },
+  );
 });
 
 describe('saveMessages', () => {
@@ -216,10 +228,16 @@ describe('saveMessages', () => {
     expect(await rows()).toEqual([]);
   });
 
-  it('writes nothing without a room id and skips a record without id', async () => {
+  it('writes nothing without a room id and skips a record without an id text', async () => {
     expect(await saveMessages('', [server(1)])).toEqual([]);
-    const page = await saveMessages(ROOM, [{ message: 'no id' } as unknown as ChatComment, server(2)]);
+    const hostile = { toString: 1 } as unknown as string;
+    const page = await saveMessages(ROOM, [
+      { message: 'no id' } as unknown as ChatComment,
+      { id: hostile, optimistic_id: hostile, message: 'a record as id' },
+      server(2, { optimistic_id: hostile, status: hostile }),
+    ]);
     expect(ids(page)).toEqual(['2']);
+    expect((await rows()).map((row) => [row.id, row.local_uuid])).toEqual([['2', '2']]);
   });
 
   it('stores nothing when a statement of the batch fails, and still returns the newest page', async () => {
@@ -465,5 +483,93 @@ describe('removing', () => {
   it('clearAllChatData empties messages and rooms', async () => {
     await clearAllChatData();
     expect([await allIds(), await allIds('other'), await getChatRooms()]).toEqual([[], [], []]);
+  });
+});
+
+describe('a server copy whose optimistic_id names a stored local copy', () => {
+  it('replaces it also when the realtime copy was stored first without that key', async () => {
+    await addLocalMessage(ROOM, local('u9', { _sendAttempts: 2 }));
+    await saveMessages(ROOM, [server(77)]);
+    await saveMessages(ROOM, [server(77, { optimistic_id: 'u9' })]);
+    expect((await rows()).map((row) => [row.id, row.local_status, row.local_uuid])).toEqual([
+      ['77', 'sent', 'u9'],
+    ]);
+    expect(await getLatestMessages(ROOM)).toMatchObject({
+      messages: [expect.objectContaining({ id: 77, optimistic_id: 'u9', _sendAttempts: 2 })],
+      total: 1,
+    });
+    expect(await hasMessageByOptimisticId(ROOM, 'u9')).toBe(true);
+    expect(await getRetryableMessagesForRoom(ROOM)).toEqual([]);
+  });
+});
+
+/** A deterministic random source, so a failing run can be repeated. */
+function seeded(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+describe('operations racing each other on a real file', () => {
+  it('leave no duplicate row, no resurrected row and every last write', async () => {
+    const random = seeded(11);
+    const shuffle = <T>(list: T[]): T[] =>
+      list
+        .map((item) => ({ item, key: random() }))
+        .sort((a, b) => a.key - b.key)
+        .map(({ item }) => item);
+    const MESSAGES = 80;
+    const kinds = ['confirm', 'delete', 'edit'] as const;
+    const plan = range(1, MESSAGES).map((i) => ({
+      uuid: `u-${i}`,
+      serverId: String(1000 + i),
+      kind: kinds[Math.floor(random() * kinds.length)] ?? 'confirm',
+    }));
+    for (const { uuid } of plan) await addLocalMessage(ROOM, local(uuid));
+
+    // Started together, in a random order; within a message, what must come last is started last.
+    const first: (() => Promise<unknown>)[] = [];
+    const last: (() => Promise<unknown>)[] = [];
+    for (const { uuid, serverId, kind } of plan) {
+      const confirmed = server(serverId, { optimistic_id: uuid });
+      first.push(
+        () => setMessageLocalStatus(ROOM, uuid, 'failed', { _lastSendFailureType: 'network' }),
+        () => updateStoredMessage(ROOM, uuid, { message: 'edited before the reply' }),
+        () => (random() < 0.5 ? saveMessages(ROOM, [confirmed]) : updateMessageId(ROOM, uuid, confirmed)),
+      );
+      if (kind === 'delete') last.push(() => saveMessages(ROOM, [{ ...confirmed, status: 4 }]));
+      if (kind === 'edit') {
+        last.push(
+          () => updateStoredMessage(ROOM, serverId, { message: `final ${serverId}` }),
+          () => setMessageLocalStatus(ROOM, serverId, 'sent', { _seen: true }),
+          () => setMessageLocalStatus(ROOM, uuid, 'failed', { _lastSendFailureType: 'server' }),
+        );
+      }
+    }
+    const ops = [...shuffle(first), ...shuffle(last)];
+    expect(ops.length).toBeGreaterThan(300);
+    await Promise.all(ops.map((op) => op()));
+
+    const stored = await rows();
+    const byUuid = new Map<string, MessageRow[]>();
+    for (const row of stored)
+      byUuid.set(String(row.local_uuid), [...(byUuid.get(String(row.local_uuid)) ?? []), row]);
+    for (const { uuid, serverId, kind } of plan) {
+      const mine = byUuid.get(uuid) ?? [];
+      if (kind === 'delete') {
+        expect([uuid, mine]).toEqual([uuid, []]);
+        continue;
+      }
+      expect([uuid, mine.map((row) => [row.id, row.local_status])]).toEqual([uuid, [[serverId, 'sent']]]);
+      if (kind === 'edit') {
+        expect(JSON.parse(mine[0]?.data ?? '{}')).toMatchObject({
+          message: `final ${serverId}`,
+          _seen: true,
+        });
+      }
+    }
+    expect(stored).toHaveLength(plan.filter(({ kind }) => kind !== 'delete').length);
   });
 });

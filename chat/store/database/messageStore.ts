@@ -54,6 +54,10 @@ const DELETE_LOCAL_COPIES_BY_UUID =
   'DELETE FROM chat_messages WHERE room_id = ? AND local_uuid = ? AND is_numeric_id = 0';
 const DELETE_LOCAL_COPY_BY_ID =
   'DELETE FROM chat_messages WHERE room_id = ? AND id = ? AND local_uuid IS NULL AND is_numeric_id = 0';
+const FIND_OTHER_LOCAL_COPY =
+  'SELECT * FROM chat_messages WHERE room_id = ? AND local_uuid = ? AND is_numeric_id = 0 AND id <> ? LIMIT 1';
+const DELETE_OTHER_LOCAL_COPIES =
+  'DELETE FROM chat_messages WHERE room_id = ? AND local_uuid = ? AND is_numeric_id = 0 AND id <> ?';
 /** The stored copy of a server record: its own row, else a local copy by `local_uuid`, else by id. */
 const FIND_STORED_COPY = `SELECT * FROM (
     SELECT *, 0 AS preference FROM chat_messages WHERE room_id = ? AND id = ?
@@ -108,6 +112,18 @@ function parseStored(row: Pick<MessageRow, 'data'> | null): ChatComment | null {
   }
 }
 
+type StoredRow = Pick<MessageRow, 'id' | 'data'>;
+
+/** The rows' records in their order; one whose `data` is not a JSON record is skipped and logged. */
+function rowsToMessages(operation: string, rows: readonly StoredRow[]): ChatComment[] {
+  return rows.flatMap((row) => {
+    const record = parseStored(row);
+    if (record) return [record];
+    console.log(`chatStorage ${operation} skipped row`, { id: row.id });
+    return [];
+  });
+}
+
 interface RowWrite {
   id: string;
   /** The record the text columns are taken from. */
@@ -146,47 +162,58 @@ async function findStoredMessage(
   return row ? { key, row, record: rowToMessage(row) } : null;
 }
 
-/** Writes a stored message back under `id`, its old row dropped on a rename; the pairing key stays. */
+/**
+ * Writes a stored message back under `id`, its old row dropped on a rename; the pairing key stays. Runs in
+ * the caller's transaction, the one that read `found`.
+ */
 async function rewriteStoredMessage(
-  db: ChatDatabase,
+  tx: SqlExecutor,
   roomId: string,
   found: StoredMessage,
   id: string,
   status: string,
   record: ChatComment,
 ): Promise<void> {
-  const write = (tx: SqlExecutor) =>
-    writeRow(tx, roomId, {
-      id,
-      textSource: record,
-      status,
-      numeric: isNumericId(id),
-      localUuid: firstId(found.row.local_uuid, found.record.optimistic_id) ?? found.key,
-      record,
-    });
-  if (id === found.key) {
-    await write(db);
-    return;
-  }
-  await db.transaction(async (tx) => {
-    await tx.run(DELETE_ROW, [roomId, found.key]);
-    await write(tx);
+  if (id !== found.key) await tx.run(DELETE_ROW, [roomId, found.key]);
+  await writeRow(tx, roomId, {
+    id,
+    textSource: record,
+    status,
+    numeric: isNumericId(id),
+    localUuid: firstId(found.row.local_uuid, found.record.optimistic_id) ?? found.key,
+    record,
   });
 }
 
-async function countRoom(db: ChatDatabase, roomId: string): Promise<number> {
+/**
+ * Reads the stored message and writes its new form in one transaction, so that no other operation (a
+ * confirmation, a deletion, another update) can land between the read and the write and be undone by it.
+ */
+function readThenWrite<T>(
+  db: ChatDatabase,
+  roomId: string,
+  id: string,
+  write: (tx: SqlExecutor, found: StoredMessage) => Promise<T>,
+): Promise<T | null> {
+  return db.transaction(async (tx) => {
+    const found = await findStoredMessage(tx, roomId, id);
+    return found ? write(tx, found) : null;
+  });
+}
+
+async function countRoom(db: SqlExecutor, roomId: string): Promise<number> {
   const row = await db.getFirst<{ n: number }>(COUNT_ROOM, [roomId]);
   return Number(row?.n ?? 0);
 }
 
 /** `count` rows in display order, ending `skipFromEnd` rows before the room's newest. */
 async function readTail(
-  db: ChatDatabase,
+  db: SqlExecutor,
   roomId: string,
   count: number,
   skipFromEnd: number,
-): Promise<Pick<MessageRow, 'id' | 'data'>[]> {
-  const rows = await db.getAll<Pick<MessageRow, 'id' | 'data'>>(
+): Promise<StoredRow[]> {
+  const rows = await db.getAll<StoredRow>(
     `SELECT id, data FROM chat_messages WHERE room_id = ? ORDER BY ${DESC} LIMIT ? OFFSET ?`,
     [roomId, count, skipFromEnd],
   );
@@ -194,10 +221,10 @@ async function readTail(
 }
 
 async function latestRows(
-  db: ChatDatabase,
+  db: SqlExecutor,
   roomId: string,
   limit: unknown,
-): Promise<{ rows: Pick<MessageRow, 'id' | 'data'>[]; total: number; limit: number }> {
+): Promise<{ rows: StoredRow[]; total: number; limit: number }> {
   const size = windowLimit(limit, CHAT_INITIAL_LOAD_SIZE);
   const total = await countRoom(db, roomId);
   return { rows: total === 0 ? [] : await readTail(db, roomId, size, 0), total, limit: size };
@@ -210,7 +237,7 @@ export async function getMessagesPage(roomId: string, page: number): Promise<Cha
     // One row past the page tells whether older ones exist, so the room need not be counted.
     const rows = await readTail(db, idText(roomId), CHAT_PAGE_SIZE + 1, CHAT_PAGE_SIZE * p);
     const hasMore = rows.length > CHAT_PAGE_SIZE;
-    return { messages: (hasMore ? rows.slice(1) : rows).map(rowToMessage), hasMore };
+    return { messages: rowsToMessages('getMessagesPage', hasMore ? rows.slice(1) : rows), hasMore };
   });
 }
 
@@ -226,7 +253,7 @@ export async function getLatestMessages(
   return withChatDb('getLatestMessages', emptyLatestWindow, async (db) => {
     const latest = await latestRows(db, idText(roomId), limit);
     if (latest.total === 0) return emptyLatestWindow();
-    const messages = latest.rows.map(rowToMessage);
+    const messages = rowsToMessages('getLatestMessages', latest.rows);
     return {
       messages,
       hasMore: latest.total > latest.limit,
@@ -247,8 +274,8 @@ export async function getMessagesBeforeId(
     const size = windowLimit(limit, CHAT_PAGE_SIZE);
     const digits = integerDigits(beforeId);
     // Below an id: same digit count and smaller digits, then fewer digits; each range is an index seek.
-    const sameLength = await db.getAll<Pick<MessageRow, 'data'>>(
-      `SELECT data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
+    const sameLength = await db.getAll<StoredRow>(
+      `SELECT id, data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
         AND ${SERVER_ID_LENGTH} = ? AND ${SERVER_ID_DIGITS} < ? ORDER BY ${SERVER_ORDER_KEYS.slice(1)
           .map((key) => `${key} DESC`)
           .join(', ')} LIMIT ?`,
@@ -257,13 +284,16 @@ export async function getMessagesBeforeId(
     const shorter =
       sameLength.length > size
         ? []
-        : await db.getAll<Pick<MessageRow, 'data'>>(
-            `SELECT data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1 AND ${SERVER_ID_LENGTH} < ?
+        : await db.getAll<StoredRow>(
+            `SELECT id, data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1 AND ${SERVER_ID_LENGTH} < ?
               ORDER BY ${SERVER_DESC} LIMIT ?`,
             [room, digits.length, size + 1 - sameLength.length],
           );
     const below = [...sameLength, ...shorter];
-    return { messages: below.slice(0, size).reverse().map(rowToMessage), hasMore: below.length > size };
+    return {
+      messages: rowsToMessages('getMessagesBeforeId', below.slice(0, size).reverse()),
+      hasMore: below.length > size,
+    };
   });
 }
 
@@ -291,11 +321,11 @@ export async function getMessagesFromMessageId(
           )?.n ?? 0,
         )
       : 0;
-    const rows = await db.getAll<Pick<MessageRow, 'data'>>(
-      `SELECT data FROM chat_messages WHERE room_id = ? ORDER BY ${ASC} LIMIT -1 OFFSET ?`,
+    const rows = await db.getAll<StoredRow>(
+      `SELECT id, data FROM chat_messages WHERE room_id = ? ORDER BY ${ASC} LIMIT -1 OFFSET ?`,
       [room, before],
     );
-    return { messages: rows.map(rowToMessage), hasMore: before > 0 };
+    return { messages: rowsToMessages('getMessagesFromMessageId', rows), hasMore: before > 0 };
   });
 }
 
@@ -313,16 +343,13 @@ export async function searchMessages(roomId: string, query: string): Promise<Cha
       ].join(' OR ');
       const found: ChatComment[] = [];
       for (let offset = 0; found.length < SEARCH_LIMIT; offset += SEARCH_LIMIT) {
-        const rows = await db.getAll<Pick<MessageRow, 'message' | 'data'>>(
-          `SELECT message, data FROM chat_messages WHERE room_id = ? AND (${prefilter})
+        const rows = await db.getAll<Pick<MessageRow, 'id' | 'message' | 'data'>>(
+          `SELECT id, message, data FROM chat_messages WHERE room_id = ? AND (${prefilter})
           ORDER BY ${ASC} LIMIT ? OFFSET ?`,
           [idText(roomId), filter.like, filter.glob, ...filter.alsoContaining, SEARCH_LIMIT, offset],
         );
-        for (const row of rows) {
-          if (found.length < SEARCH_LIMIT && containsIgnoringCase(String(row.message), filter.needle)) {
-            found.push(rowToMessage(row));
-          }
-        }
+        const matching = rows.filter((row) => containsIgnoringCase(String(row.message), filter.needle));
+        found.push(...rowsToMessages('searchMessages', matching).slice(0, SEARCH_LIMIT - found.length));
         if (rows.length < SEARCH_LIMIT) break;
       }
       return found;
@@ -348,16 +375,27 @@ async function saveOne(tx: SqlExecutor, roomId: string, record: ChatComment): Pr
   const found = clientUuid
     ? await tx.getFirst<MessageRow>(FIND_STORED_COPY, [roomId, id, roomId, clientUuid, roomId, clientUuid])
     : await tx.getFirst<MessageRow>(SELECT_ROW, [roomId, id]);
+  // The server row may be stored already (realtime came first) beside the local copy it confirms.
+  const localCopy =
+    clientUuid && found?.id === id
+      ? await tx.getFirst<MessageRow>(FIND_OTHER_LOCAL_COPY, [roomId, clientUuid, id])
+      : null;
   const stored = parseStored(found);
-  const pairing = firstId(found?.local_uuid, clientUuid, stored?.optimistic_id, id) ?? id;
+  // A row keyed only by its own id carries no pairing: the client UUID the server echoes is the key.
+  const foundKey = found && found.local_uuid !== found.id ? found.local_uuid : null;
+  const pairing = firstId(foundKey, clientUuid, stored?.optimistic_id, id) ?? id;
   if (found && found.id !== id) await tx.run(DELETE_ROW, [roomId, found.id]);
+  if (clientUuid) {
+    await tx.run(DELETE_OTHER_LOCAL_COPIES, [roomId, clientUuid, id]);
+    await tx.run(DELETE_LOCAL_COPY_BY_ID, [roomId, clientUuid]);
+  }
   await writeRow(tx, roomId, {
     id,
     textSource: record,
     status: 'sent',
     numeric: isNumericId(id),
     localUuid: pairing,
-    record: { ...stored, ...record, _localStatus: 'sent', optimistic_id: pairing },
+    record: { ...parseStored(localCopy), ...stored, ...record, _localStatus: 'sent', optimistic_id: pairing },
   });
 }
 
@@ -372,7 +410,8 @@ export async function saveMessages(
   await withChatDb('saveMessages', ignore, (db) =>
     db.transaction(async (tx) => {
       for (const record of Array.isArray(messages) ? messages : []) {
-        if (record && !isMissing(record.id)) await saveOne(tx, room, record);
+        // An id that is no text or number (a record, say) names no row.
+        if (record && idText(record.id) !== '') await saveOne(tx, room, record);
       }
       if (removeLocal) {
         await tx.run(
@@ -401,17 +440,18 @@ export async function updateMessageId(
     () => false,
     async (db) => {
       const room = idText(roomId);
-      const found = await findStoredMessage(db, room, idText(oldId));
-      if (!found) return false;
       const server = serverRecord && typeof serverRecord === 'object' ? serverRecord : {};
-      const record: ChatComment = {
-        ...found.record,
-        ...server,
-        id: server.id ?? found.record.id ?? found.key,
-        _localStatus: 'sent',
-      };
-      await rewriteStoredMessage(db, room, found, firstId(server.id) ?? found.key, 'sent', record);
-      return true;
+      const moved = await readThenWrite(db, room, idText(oldId), async (tx, found) => {
+        const record: ChatComment = {
+          ...found.record,
+          ...server,
+          id: server.id ?? found.record.id ?? found.key,
+          _localStatus: 'sent',
+        };
+        await rewriteStoredMessage(tx, room, found, firstId(server.id) ?? found.key, 'sent', record);
+        return true;
+      });
+      return moved ?? false;
     },
   );
 }
@@ -450,17 +490,17 @@ export async function setMessageLocalStatus(
     () => null,
     async (db) => {
       const room = idText(roomId);
-      const found = await findStoredMessage(db, room, idText(id));
-      if (!found) return null;
-      const record: ChatComment = {
-        ...found.record,
-        ...patch,
-        id: found.record.id ?? id,
-        optimistic_id: keptOptimisticId(patch, found),
-        _localStatus: status,
-      };
-      await rewriteStoredMessage(db, room, found, found.key, status, record);
-      return record;
+      return readThenWrite(db, room, idText(id), async (tx, found) => {
+        const record: ChatComment = {
+          ...found.record,
+          ...patch,
+          id: found.record.id ?? id,
+          optimistic_id: keptOptimisticId(patch, found),
+          _localStatus: status,
+        };
+        await rewriteStoredMessage(tx, room, found, found.key, status, record);
+        return record;
+      });
     },
   );
 }
@@ -476,24 +516,24 @@ export async function updateStoredMessage(
     () => null,
     async (db) => {
       const room = idText(roomId);
-      const found = await findStoredMessage(db, room, idText(id));
-      if (!found) return null;
-      const { row, record: stored } = found;
-      const newId = patch.id ?? stored.id ?? id;
-      const text = columnText(messageText(patch) ?? messageText(stored));
-      const status = patch._localStatus ?? stored._localStatus ?? row.local_status ?? 'sent';
-      const record: ChatComment = {
-        ...stored,
-        ...patch,
-        id: newId,
-        message: text,
-        comment: text,
-        optimistic_id: keptOptimisticId(patch, found),
-        _localStatus: status as ChatLocalStatus,
-      };
-      // An edit that renames the message must not leave its old row behind.
-      await rewriteStoredMessage(db, room, found, idText(newId), status, record);
-      return record;
+      return readThenWrite(db, room, idText(id), async (tx, found) => {
+        const { row, record: stored } = found;
+        const newId = patch.id ?? stored.id ?? id;
+        const text = columnText(messageText(patch) ?? messageText(stored));
+        const status = patch._localStatus ?? stored._localStatus ?? row.local_status ?? 'sent';
+        const record: ChatComment = {
+          ...stored,
+          ...patch,
+          id: newId,
+          message: text,
+          comment: text,
+          optimistic_id: keptOptimisticId(patch, found),
+          _localStatus: status as ChatLocalStatus,
+        };
+        // An edit that renames the message must not leave its old row behind.
+        await rewriteStoredMessage(tx, room, found, idText(newId), status, record);
+        return record;
+      });
     },
   );
 }
@@ -662,8 +702,8 @@ export async function deleteLastNMessages(
   if (!hasRoom(roomId)) return;
   await withChatDb('deleteLastNMessages', ignore, async (db) => {
     const room = idText(roomId);
-    const { rows } = await latestRows(db, room, count);
     await db.transaction(async (tx) => {
+      const { rows } = await latestRows(tx, room, count);
       for (const row of rows) await tx.run(DELETE_ROW, [room, row.id]);
     });
   });

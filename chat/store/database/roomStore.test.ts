@@ -85,6 +85,23 @@ describe('mergeAndSaveChatRoom', () => {
     });
   });
 
+  it('keeps both of two merges started together, and any key as plain data', async () => {
+    const hostile = { toString: 1 } as unknown as number;
+    await Promise.all([
+      mergeAndSaveChatRoom({ uuid: 'R', name: 'N' }),
+      mergeAndSaveChatRoom({ uuid: 'R', icon: 'I', messages_count: hostile }),
+      updateRoomSyncState('R', { unreadFromCommentId: '5' }),
+      updateRoomSyncState('R', { noMoreOlderComments: true, listedLastMessageId: hostile }),
+    ]);
+    expect(await getChatRoom('R')).toMatchObject({ name: 'N', icon: 'I', messages_count: 0 });
+    expect(await getRoomSyncState('R')).toEqual({
+      unreadFromCommentId: '5',
+      noMoreOlderComments: true,
+      listedMessagesCount: null,
+      listedLastMessageId: null,
+    });
+  });
+
   it('writes nothing without uuid and reads null for an unknown room', async () => {
     await mergeAndSaveChatRoom({ name: 'nameless' } as never);
     expect([await uuids(), await getChatRoom('nope')]).toEqual([[], null]);

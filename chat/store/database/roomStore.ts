@@ -1,4 +1,6 @@
 import { withChatDb } from './chatDatabase';
+import { scalarText } from '@/shell/records';
+
 import {
   columnText,
   idText,
@@ -40,7 +42,8 @@ function holds<K extends string>(record: object, key: K): boolean {
 }
 
 function finiteOr(value: unknown, fallback: number): number {
-  const number = Number(value);
+  // Only text and numbers convert: a record whose `toString` is not a function must not throw.
+  const number = Number(scalarText(value) || Number.NaN);
   return Number.isFinite(number) ? number : fallback;
 }
 
@@ -99,24 +102,26 @@ export async function mergeAndSaveChatRoom(patch: ChatRoomPatch): Promise<void> 
   await withChatDb(
     'mergeAndSaveChatRoom',
     () => undefined,
-    async (db) => {
-      const uuid = idText(patch.uuid);
-      const row = await db.getFirst<RoomTableRow>('SELECT * FROM chat_rooms WHERE uuid = ?', [uuid]);
-      const stored = row ? parseOrNull<ChatRoom>(row.data) : null;
-      const count = holds(patch, 'messages_count')
-        ? finiteOr(patch.messages_count, 0)
-        : finiteOr(row?.messages_count ?? 0, 0);
-      const record: ChatRoom = { ...stored, ...patch, messages_count: count };
-      await db.run(WRITE_ROOM, [
-        uuid,
-        ...ROOM_FIELDS.map((field) =>
-          holds(patch, field) ? columnText(patch[field]) : (row?.[field] ?? null),
-        ),
-        count,
-        JSON.stringify(record),
-        Date.now(),
-      ]);
-    },
+    // Read and write in one transaction, so two merges racing each other cannot lose one's fields.
+    (db) =>
+      db.transaction(async (tx) => {
+        const uuid = idText(patch.uuid);
+        const row = await tx.getFirst<RoomTableRow>('SELECT * FROM chat_rooms WHERE uuid = ?', [uuid]);
+        const stored = row ? parseOrNull<ChatRoom>(row.data) : null;
+        const count = holds(patch, 'messages_count')
+          ? finiteOr(patch.messages_count, 0)
+          : finiteOr(row?.messages_count ?? 0, 0);
+        const record: ChatRoom = { ...stored, ...patch, messages_count: count };
+        await tx.run(WRITE_ROOM, [
+          uuid,
+          ...ROOM_FIELDS.map((field) =>
+            holds(patch, field) ? columnText(patch[field]) : (row?.[field] ?? null),
+          ),
+          count,
+          JSON.stringify(record),
+          Date.now(),
+        ]);
+      }),
   );
 }
 
@@ -152,10 +157,10 @@ export async function saveChatUsers(users: readonly ChatUser[]): Promise<void> {
       const now = Date.now();
       await db.transaction(async (tx) => {
         for (const user of users) {
-          const id: unknown = user?.id;
-          if (id === null || id === undefined || id === false || id === '') continue;
+          const id = idText(user?.id);
+          if (id === '') continue;
           await tx.run('INSERT OR REPLACE INTO chat_users (id, data, updated_at) VALUES (?, ?, ?)', [
-            String(id),
+            id,
             JSON.stringify(user),
             now,
           ]);
@@ -193,34 +198,28 @@ export async function updateRoomSyncState(roomId: string, patch: RoomSyncStatePa
   await withChatDb(
     'updateRoomSyncState',
     () => undefined,
-    async (db) => {
-      const room = idText(roomId);
-      const row = await db.getFirst<SyncTableRow>('SELECT * FROM chat_room_sync WHERE room_id = ?', [room]);
-      const unread = holds(patch, 'unreadFromCommentId')
-        ? patch.unreadFromCommentId
-        : row?.unread_from_comment_id;
-      const noMore = holds(patch, 'noMoreOlderComments')
-        ? patch.noMoreOlderComments
-        : row?.no_more_older_comments;
-      const count = holds(patch, 'listedMessagesCount')
-        ? listedCount(patch.listedMessagesCount)
-        : (row?.listed_messages_count ?? null);
-      const lastId = holds(patch, 'listedLastMessageId')
-        ? patch.listedLastMessageId
-        : row?.listed_last_message_id;
-      await db.run(
-        `INSERT OR REPLACE INTO chat_room_sync (room_id, unread_from_comment_id, no_more_older_comments,
+    (db) =>
+      db.transaction(async (tx) => {
+        const room = idText(roomId);
+        const row = await tx.getFirst<SyncTableRow>('SELECT * FROM chat_room_sync WHERE room_id = ?', [room]);
+        const unread = holds(patch, 'unreadFromCommentId')
+          ? patch.unreadFromCommentId
+          : row?.unread_from_comment_id;
+        const noMore = holds(patch, 'noMoreOlderComments')
+          ? patch.noMoreOlderComments
+          : row?.no_more_older_comments;
+        const count = holds(patch, 'listedMessagesCount')
+          ? listedCount(patch.listedMessagesCount)
+          : (row?.listed_messages_count ?? null);
+        const lastId = holds(patch, 'listedLastMessageId')
+          ? patch.listedLastMessageId
+          : row?.listed_last_message_id;
+        await tx.run(
+          `INSERT OR REPLACE INTO chat_room_sync (room_id, unread_from_comment_id, no_more_older_comments,
           listed_messages_count, listed_last_message_id, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-        [
-          room,
-          normalizeUnreadId(unread),
-          noMore ? 1 : 0,
-          count,
-          lastId === null || lastId === undefined ? null : String(lastId),
-          Date.now(),
-        ],
-      );
-    },
+          [room, normalizeUnreadId(unread), noMore ? 1 : 0, count, idText(lastId) || null, Date.now()],
+        );
+      }),
   );
 }
 

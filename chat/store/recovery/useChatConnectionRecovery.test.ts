@@ -9,7 +9,7 @@ import {
 } from '@/platform/netinfo/fakeNetworkState';
 
 import type { ChatConnectionRecoveryOptions } from './connectionRecovery';
-import { useChatConnectionBannerState } from './useChatConnectionBannerState';
+import { useChatConnectionBannerState } from '@/chat/room/widgets/useChatConnectionBannerState';
 import { useChatConnectionRecovery } from './useChatConnectionRecovery';
 
 type Props = Pick<ChatConnectionRecoveryOptions, 'roomId' | 'isConnected' | 'connectionState'> & {

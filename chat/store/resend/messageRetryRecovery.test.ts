@@ -1,4 +1,4 @@
-import type { CommentUploadForm, UploadResult } from '@/chat/room/commentUpload';
+import type { CommentUploadForm, UploadResult } from '@/chat/store/upload/commentUpload';
 import * as db from '@/chat/store/database';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
@@ -228,6 +228,29 @@ describe('flushRetryableMessages', () => {
     ]);
   });
 
+  it('marks a pending message left at its cap "failed" with Retry, also offline, unless it is in flight', async () => {
+    network.set({ isConnected: false, isInternetReachable: false });
+    // The app was killed during the last attempt of each: nothing would ever resend them.
+    const stuck = localMessage('c1', { _sendAttempts: 3, _lastSendError: 'fetch failed' });
+    const uploading = localMessage('c2', { _sendAttempts: 3 });
+    const h = await harness([stuck, uploading], () => json(undefined));
+    const release = h.recovery.markMessageInFlight('c2');
+    await h.recovery.flushRetryableMessages('room-open');
+    release();
+    expect(await storedRow('c1')).toMatchObject({
+      _localStatus: 'failed',
+      _lastSendFailureType: 'network',
+      _lastSendError: 'fetch failed',
+      _autoRetryExhausted: true,
+      _sendAttempts: 3,
+    });
+    expect(h.screen()[0]).toMatchObject({ _localStatus: 'failed' });
+    expect(await storedRow('c2')).toMatchObject({ _localStatus: 'pending' });
+    expect(h.uploads).toEqual([]);
+    await h.recovery.retryComment(h.screen()[0]);
+    expect(h.uploads).toEqual(['c1']);
+  });
+
   it('stops when the screen moves to another room', async () => {
     const h = await harness([localMessage('c1'), localMessage('c2')], () => {
       h.recovery.update({ ...h.options, roomId: 'another-room' });
@@ -264,11 +287,36 @@ describe('retryComment replies', () => {
     });
   });
 
-  it('marks an empty 2xx answer sent under the optimistic id', async () => {
-    const h = await harness([localMessage('c1')], () => json(undefined));
+  it.each(['', ' \n'])('marks an empty 2xx answer (%j) sent under the optimistic id', async (text) => {
+    const h = await harness([localMessage('c1')], () => ({ ok: true, status: 200, text }));
     await h.recovery.retryComment(h.screen()[0], { automatic: true });
     expect(await storedRow('c1')).toMatchObject({ id: 'c1', _localStatus: 'sent', _sendAttempts: 1 });
     expect(h.screen()).toEqual([expect.objectContaining({ id: 'c1', _localStatus: 'sent' })]);
+  });
+
+  it('takes a 2xx HTML page (a captive portal) for a network failure: queued, then failed at the cap', async () => {
+    const portal: UploadResult = {
+      ok: true,
+      status: 200,
+      text: '<html><body>Sign in to Wi-Fi</body></html>',
+    };
+    const h = await harness([localMessage('c1', { _sendAttempts: 1 })], () => portal);
+    await h.recovery.retryComment(h.screen()[0], { automatic: true });
+    expect(await storedRow('c1')).toMatchObject({
+      _localStatus: 'pending',
+      _lastSendFailureType: 'network',
+      _lastSendError: 'HTTP 200 with a reply that is not JSON',
+      _sendAttempts: 2,
+    });
+    h.recovery.dispose();
+    await h.recovery.retryComment(h.screen()[0], { automatic: true });
+    expect(await storedRow('c1')).toMatchObject({
+      _localStatus: 'failed',
+      _lastSendFailureType: 'network',
+      _autoRetryExhausted: true,
+      _sendAttempts: 3,
+    });
+    expect(h.uploads).toEqual(['c1', 'c1']);
   });
 
   it.each([

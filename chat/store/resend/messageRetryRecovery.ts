@@ -1,4 +1,4 @@
-import type { CommentUploadForm, UploadResult } from '@/chat/room/commentUpload';
+import type { CommentUploadForm, UploadResult } from '@/chat/store/upload/commentUpload';
 import {
   awaitsResend,
   idText,
@@ -328,32 +328,40 @@ export function createChatMessageRetryRecovery(
       const optimisticId = idText(current.optimistic_id) || key;
       await markPending(roomId, key, current, { _sendAttempts: attempts, _maxAutoSendAttempts: cap });
 
-      let result: UploadResult;
-      try {
-        result = await options.uploadCommentWithFetch(
-          options.buildStoredMessageFormData(current, roomId, optimisticId),
-        );
-      } catch (error) {
-        const cancelled = !!(error as FailedUpload | null)?.isCancelled;
+      // An upload that failed without the API's answer: queued while automatic attempts remain.
+      const failedWithoutAnswer = async (errorText: string, cancelled: boolean): Promise<void> => {
         if (automatic && !cancelled && attempts < cap) {
           await queueForRetry(roomId, key, current, {
             nextAttempts: attempts,
             failureType: 'network',
-            errorText: failureText(error),
+            errorText,
           });
           scheduleRetryFlush(RETRY_FLUSH_DELAY_MS, 'auto-retry-backoff');
         } else {
           await markFailed(roomId, key, current, {
             nextAttempts: attempts,
             failureType: cancelled ? 'cancelled' : 'network',
-            errorText: failureText(error),
+            errorText,
             uploadCancelled: cancelled,
           });
         }
+      };
+
+      let result: UploadResult;
+      try {
+        result = await options.uploadCommentWithFetch(
+          options.buildStoredMessageFormData(current, roomId, optimisticId),
+        );
+      } catch (error) {
+        await failedWithoutAnswer(failureText(error), !!(error as FailedUpload | null)?.isCancelled);
         return;
       }
 
       const outcome = readUploadReply(result);
+      if (outcome.kind === 'network-failure') {
+        await failedWithoutAnswer(outcome.errorText, false);
+        return;
+      }
       if (outcome.kind === 'server-failure') {
         await markFailed(roomId, key, current, {
           nextAttempts: attempts,
@@ -375,6 +383,27 @@ export function createChatMessageRetryRecovery(
     }
   }
 
+  /**
+   * A pending message at its cap that is not in flight lost its last attempt with the app (killed during
+   * the upload): nothing would ever resend it, so it becomes "failed" with Retry. Needs no network.
+   */
+  async function failExhaustedPending(roomId: string): Promise<void> {
+    const options = getOptions();
+    // Without a cap the query also offers the messages at theirs.
+    const unsent = await options.getRetryableMessagesForRoom(roomId, Number.POSITIVE_INFINITY);
+    for (const message of unsent) {
+      const key = idText(message.id);
+      const pending = idText(message._localStatus).toLowerCase() === 'pending';
+      const atCap = options.normalizeSendAttempts(message) >= options.getMaxAutoSendAttempts(message);
+      if (!pending || !atCap || !key || inFlightMessageIds.has(key)) continue;
+      await markFailed(roomId, key, message, {
+        nextAttempts: options.normalizeSendAttempts(message),
+        failureType: 'network',
+        errorText: idText(message._lastSendError) || 'Not sent',
+      });
+    }
+  }
+
   const retryComment: ChatMessageRetryRecovery['retryComment'] = async (message, options = {}) => {
     const { roomId } = getOptions();
     if (!message || !roomId) return;
@@ -389,6 +418,7 @@ export function createChatMessageRetryRecovery(
     // Marked before the first await, so a second request arriving meanwhile does nothing.
     isFlushing = true;
     try {
+      await failExhaustedPending(roomId);
       const state = await fetchNetworkState().catch(() => null);
       const options = getOptions();
       if (!options.isNetworkReachable(state)) return;

@@ -1,4 +1,4 @@
-import { buildStoredMessageFormData } from '@/chat/room/commentUpload';
+import { buildStoredMessageFormData } from '@/chat/store/upload/commentUpload';
 import * as db from '@/chat/store/database';
 import { isNetworkReachable } from '@/platform/netinfo/networkState';
 

@@ -1,5 +1,5 @@
 import type { ChatComment } from '@/chat/store/database/chatRecords';
-import type { UploadResult } from '@/chat/room/commentUpload';
+import type { UploadResult } from '@/chat/store/upload/commentUpload';
 import { getReplyErrorText } from '@/shell/api/replyError';
 import { isPlainObject } from '@/shell/records';
 
@@ -8,14 +8,18 @@ export type UploadReplyOutcome =
   | { kind: 'stored'; serverMessage: ChatComment }
   /** A 2xx answer without a usable comment (an empty body, say): sent, id unchanged. */
   | { kind: 'sent' }
-  | { kind: 'server-failure'; errorText: string };
+  | { kind: 'server-failure'; errorText: string }
+  /** A body that is no JSON (a captive portal's page): not the API's answer, so resent like a lost one. */
+  | { kind: 'network-failure'; errorText: string };
+
+const NOT_JSON = Symbol('not JSON');
 
 function parseJson(text: string): unknown {
-  if (!text) return null;
+  if (!text.trim()) return null;
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    return null;
+    return NOT_JSON;
   }
 }
 
@@ -37,6 +41,9 @@ function isFailedEnvelope(body: unknown): boolean {
 export function readUploadReply(result: UploadResult): UploadReplyOutcome {
   const body = parseJson(result.text);
   if (!result.ok) return { kind: 'server-failure', errorText: `HTTP ${result.status}` };
+  if (body === NOT_JSON) {
+    return { kind: 'network-failure', errorText: `HTTP ${result.status} with a reply that is not JSON` };
+  }
   if (isFailedEnvelope(body)) {
     return { kind: 'server-failure', errorText: getReplyErrorText(body, `HTTP ${result.status}`) };
   }

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { buildStoredMessageFormData } from '@/chat/room/commentUpload';
+import { buildStoredMessageFormData } from '@/chat/store/upload/commentUpload';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
 import { isNetworkReachable } from '@/platform/netinfo/networkState';

@@ -1,6 +1,13 @@
 import { createRoomSyncHarness } from '@/chat/room/roomSyncHarness';
-import { getChatRoom, getLatestMessages, getRoomSyncState, saveMessages } from '@/chat/store/database';
+import {
+  deleteMessage,
+  getChatRoom,
+  getLatestMessages,
+  getRoomSyncState,
+  saveMessages,
+} from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
+import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/store/upload/commentUpload';
 import { addComment, isLive, updateComment } from '@/devserver/chatRecords';
 import { LONG_HISTORY_SIZE, SEED_ROOMS } from '@/devserver/seed';
 import type { DevServer } from '@/devserver/server';
@@ -267,5 +274,52 @@ describe('incremental fetch and app activation', () => {
     sync.handleAppStateChange('background');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('a hostile message in the room', () => {
+  beforeEach(resetServer);
+
+  it('stores all 30 messages for the second member, one of them 3,000 nested brackets', async () => {
+    const room = 'room-hostile-text';
+    const deep = '['.repeat(3000) + ']'.repeat(3000);
+    server.state.rooms.set(room, {
+      uuid: room,
+      type: 'group',
+      name: 'Hostile',
+      members: [
+        { user_uuid: ALICE, access_mode: 'write', role: 'admin' },
+        { user_uuid: BOB, access_mode: 'write', role: 'user' },
+      ],
+    });
+    // Alice sends them through the real upload.
+    for (let i = 1; i <= 30; i += 1) {
+      const id = `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+      const text = i === 17 ? deep : `message ${i}`;
+      const result = await uploadCommentWithFetch(
+        buildStoredMessageFormData({ id, message: text, parent: 0 }, room, id),
+        { baseUrl: server.url, token: TOKEN },
+      );
+      expect(result).toMatchObject({ ok: true });
+    }
+    const serverIds = liveServerIds(room);
+    expect(serverIds).toHaveLength(30);
+
+    // Bob opens the room: the page stores all 30, the deep one as the text it came as.
+    const { options, screen } = createRoomSyncHarness(room, 'session-bob', BOB);
+    const sync = createRoomSync(options, () => undefined);
+    options.initRunIdRef.current += 1;
+    options.initializingRef.current = true;
+    await sync.initMessages();
+    expect(await storedIds(room)).toEqual(serverIds);
+    expect(screen.messages).toHaveLength(30);
+    const stored = (await getLatestMessages(room, 100)).messages;
+    expect(stored.find((message) => message.message === deep)).toBeDefined();
+
+    // The one-by-one repair brings it back when it is missing.
+    await deleteMessage(room, serverIds[16]);
+    const repaired = await sync.runTargetedRoomConsistencySync({ expectedRemoteTotal: 30, reason: 'test' });
+    expect(repaired).toMatchObject({ missingIds: [serverIds[16]] });
+    expect(await storedIds(room)).toEqual(serverIds);
   });
 });

@@ -1,5 +1,5 @@
-import { isPlainObject } from '@/shell/records';
-import type { ChatComment } from '@/chat/store/database/chatRecords';
+import { isPlainObject, scalarText } from '@/shell/records';
+import { idText, type ChatComment } from '@/chat/store/database/chatRecords';
 import type { AppStateStatus } from '@/platform/appState/appState';
 
 import { createRoomConsistencySync, logRoomSyncReason } from './roomConsistencySync';
@@ -14,8 +14,9 @@ export interface NewCommentsRequest {
 }
 
 const finiteOrNull = (value: unknown): number | null => {
-  if (value === null || value === undefined || value === '') return null;
-  const number = Number(value);
+  const text = scalarText(value);
+  if (text === '') return null;
+  const number = Number(text);
   return Number.isFinite(number) ? number : null;
 };
 
@@ -92,10 +93,7 @@ export function createRoomSync(
         try {
           const localTotal = await options.getStoredServerMessagesCount(roomId);
           const remoteTotal = finiteOrNull(room.messages_count);
-          const lastId =
-            room.last_message_id === null || room.last_message_id === undefined
-              ? null
-              : String(room.last_message_id);
+          const lastId = idText(room.last_message_id) || null;
           const listedUsable =
             syncState.listedMessagesCount !== null &&
             lastId !== null &&

@@ -3,7 +3,7 @@ import {
   CHAT_CONNECTION_BANNER_TOP_PX,
   CHAT_CONNECTION_BANNER_TOP_WITH_SYNC_PX,
   type ChatConnectionBannerPreset,
-} from './chatConnectionConstants';
+} from './connectionBannerConstants';
 
 export interface ChatConnectionBannerInput {
   hasConnectionLoss: boolean;

@@ -1,3 +1,5 @@
+import { createServer, type AddressInfo, type Socket } from 'node:net';
+
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { getCommentUploads } from '@/devserver/routes/commentUpload';
 import { startDevServer, type DevServer } from '@/devserver/server';
@@ -173,5 +175,26 @@ describe('uploadCommentWithFetch against the devserver', () => {
   it('fails when the request gets no answer', async () => {
     server.faults.add({ kind: 'drop', path: '/api/comments' });
     await expect(upload({ id: 'u6', message: 'x' })).rejects.toThrow();
+  });
+
+  it('aborts an upload whose reply does not arrive within the bound', async () => {
+    // A server that takes the request and never answers.
+    const held: Socket[] = [];
+    const silent = createServer((socket) => void held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const form = buildStoredMessageFormData({ id: 'u7', message: 'x' }, ROOM, 'u7');
+    try {
+      await expect(
+        uploadCommentWithFetch(form, {
+          baseUrl: `http://127.0.0.1:${port}`,
+          token: 'session-alice',
+          timeoutMs: 100,
+        }),
+      ).rejects.toThrow('No reply to the upload within 100 ms');
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { columnText, type ChatComment } from '@/chat/store/database/chatRecords';
 import { UploadAuthHeaders } from '@/shell/api/headers';
-import { COMMENT_URL } from '@/shell/config/constants';
+import { CHAT_UPLOAD_TIMEOUT_MS, COMMENT_URL } from '@/shell/config/constants';
 
 /** The multipart body of a chat message; the HTTP client sets its boundary and content type. */
 export type CommentUploadForm = FormData;
@@ -28,6 +28,8 @@ export interface UploadCommentOptions {
   baseUrl?: string;
   /** The session token; the app-wide one unless given. */
   token?: string | null;
+  /** Aborted when the whole reply has not arrived by then; `CHAT_UPLOAD_TIMEOUT_MS` unless given. */
+  timeoutMs?: number;
 }
 
 function toCommentUploadForm(parts: readonly CommentUploadPart[]): CommentUploadForm {
@@ -40,19 +42,33 @@ function toCommentUploadForm(parts: readonly CommentUploadPart[]): CommentUpload
   return form;
 }
 
-/** Posts the form to "/api/comments"; fails only when the request itself fails. */
+/**
+ * Posts the form to "/api/comments"; fails only when the request itself fails or its reply does not arrive
+ * within the bound, so that one stalled upload cannot hold back the resends queued behind it.
+ */
 export async function uploadCommentWithFetch(
   form: CommentUploadForm,
   options: UploadCommentOptions = {},
 ): Promise<UploadResult> {
-  const response = await fetch(`${options.baseUrl ?? COMMENT_URL}/api/comments`, {
-    method: 'POST',
-    headers: UploadAuthHeaders(options.token === undefined ? {} : { token: options.token ?? '' }),
-    credentials: 'include',
-    body: form,
-  });
-  const text = await response.text();
-  return { ok: response.status >= 200 && response.status <= 299, status: response.status, text };
+  const timeoutMs = options.timeoutMs ?? CHAT_UPLOAD_TIMEOUT_MS;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(`${options.baseUrl ?? COMMENT_URL}/api/comments`, {
+      method: 'POST',
+      headers: UploadAuthHeaders(options.token === undefined ? {} : { token: options.token ?? '' }),
+      credentials: 'include',
+      body: form,
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    return { ok: response.status >= 200 && response.status <= 299, status: response.status, text };
+  } catch (error) {
+    if (controller.signal.aborted) throw new Error(`No reply to the upload within ${timeoutMs} ms`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 type AssetKind = 'video' | 'audio' | 'image' | 'file';

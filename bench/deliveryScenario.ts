@@ -1,0 +1,464 @@
+/**
+ * The delivery scenario: a member writes messages while the network is cut, the connection then flaps
+ * (refused connections, HTTP 500, replies lost before and after storing, realtime drops) and recovers,
+ * and the room resends until nothing is left. Returns its figures and every broken promise (a duplicate,
+ * a loss, a repeat no fault explains). The delivery test runs one seed; `npm run soak` runs twenty.
+ * Runs under jest (the app's modules need its environment), on the chat database the caller set up.
+ */
+import { createServer, connect, type Server, type Socket } from 'node:net';
+
+import { WebSocket } from 'ws';
+
+import { createRoomSyncHarness } from '@/chat/room/roomSyncHarness';
+import * as db from '@/chat/store/database';
+import { idText, type ChatComment } from '@/chat/store/database/chatRecords';
+import { createChatConnectionRecovery } from '@/chat/store/recovery/connectionRecovery';
+import { createChatMessageRetryRecovery } from '@/chat/store/resend/messageRetryRecovery';
+import { storedRetryOperations } from '@/chat/store/resend/retryRecoveryTesting';
+import { createRoomConsistencySync, type TargetedSyncResult } from '@/chat/store/sync/roomConsistencySync';
+import {
+  buildStoredMessageFormData,
+  uploadCommentWithFetch,
+  type CommentUploadForm,
+  type UploadResult,
+} from '@/chat/store/upload/commentUpload';
+import { getCommentUploads } from '@/devserver/routes/commentUpload';
+import { startDevServer } from '@/devserver/server';
+import { APP_TEST_PORT } from '@/devserver/testing';
+import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
+import { subscribeNetworkState } from '@/platform/netinfo/networkState';
+
+const ROOM = 'room-delivery';
+const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sameList = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((value, index) => value === b[index]);
+
+export interface DeliveryScenarioOptions {
+  seed: number;
+  messages?: number;
+  /** How long the connection flaps, in ms. */
+  flapMs?: number;
+}
+
+/** A deterministic random source, so a failing run can be repeated. */
+export function seeded(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * A TCP relay in front of the devserver whose listener can be closed: connections are then refused. It
+ * listens where the app's settings point, so the room's own requests go through it too.
+ */
+async function startRelay(targetPort: number, port: number) {
+  const sockets = new Set<Socket>();
+  let server: Server | null = null;
+  const listen = () =>
+    new Promise<void>((resolve) => {
+      server = createServer((client) => {
+        if (!server) return void client.destroy();
+        const upstream = connect(targetPort, '127.0.0.1');
+        for (const socket of [client, upstream]) {
+          sockets.add(socket);
+          socket.on('close', () => {
+            sockets.delete(socket);
+            client.destroy();
+            upstream.destroy();
+          });
+          socket.on('error', () => undefined);
+        }
+        client.pipe(upstream);
+        upstream.pipe(client);
+      });
+      server.listen(port, '127.0.0.1', () => resolve());
+    });
+  await listen();
+  return {
+    url: () => `http://127.0.0.1:${port}`,
+    isUp: () => server !== null,
+    cut: async () => {
+      const closing = server;
+      server = null;
+      // Stop accepting first, so no connection slips in after the others are cut.
+      const closed = new Promise<void>((resolve) => (closing ? closing.close(() => resolve()) : resolve()));
+      for (const socket of sockets) socket.destroy();
+      await closed;
+    },
+    restore: async () => {
+      if (!server) await listen();
+    },
+  };
+}
+
+/** "cutOnTheWay": a fault was aimed at the upload, but the cut stopped it before it reached the server. */
+type UploadFault = 'refused' | 'cutOnTheWay' | 'status500' | 'drop' | 'dropAfterHandling';
+
+const wasRefused = (error: unknown): boolean =>
+  (error as { cause?: { code?: unknown } } | null)?.cause?.code === 'ECONNREFUSED';
+
+export type DeliveryFigures = Awaited<ReturnType<typeof runDeliveryScenario>>['figures'];
+
+export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 }: DeliveryScenarioOptions) {
+  const problems: string[] = [];
+  const check = (holds: boolean, problem: string): void => {
+    if (!holds) problems.push(problem);
+  };
+  const network = installFakeNetworkState(OFFLINE);
+  const server = await startDevServer();
+  try {
+    server.state.rooms.set(ROOM, {
+      uuid: ROOM,
+      type: 'group',
+      name: 'Delivery',
+      members: [{ user_uuid: ALICE, access_mode: 'write', role: 'admin' }],
+    });
+    return await deliver();
+  } finally {
+    network.restore();
+    await server.close();
+  }
+
+  async function deliver() {
+    const random = seeded(seed);
+    const relay = await startRelay(server.port, APP_TEST_PORT);
+    await relay.cut();
+    let flapping = false;
+
+    // Every upload as the device sent it, with the fault it really met.
+    const sent: {
+      optimisticId: string;
+      fault: UploadFault | null;
+      manual: boolean;
+      result?: 'ok' | 'http-error' | 'failed';
+    }[] = [];
+    // Each injected fault is aimed by a session of its own at the one upload it was rolled for: the server
+    // queues faults, so one whose upload was cut on the way would otherwise strike the next upload instead.
+    const aimedAt = new Map<string, (typeof sent)[number]>();
+    const manualIds = new Set<string>();
+    let automaticInFlight = 0;
+    let mostAutomaticInFlight = 0;
+    const upload = async (form: CommentUploadForm): Promise<UploadResult> => {
+      const optimisticId = String(form.get('optimistic_id'));
+      const manual = manualIds.has(optimisticId);
+      let fault: UploadFault | null = null;
+      let token = 'session-alice';
+      if (flapping && relay.isUp()) {
+        const roll = random();
+        fault = roll < 0.12 ? 'status500' : roll < 0.27 ? 'dropAfterHandling' : roll < 0.35 ? 'drop' : null;
+      }
+      const record: (typeof sent)[number] = { optimisticId, fault, manual };
+      if (fault) {
+        token = server.state.openSession(ALICE);
+        aimedAt.set(token, record);
+        server.faults.add({
+          kind: fault,
+          path: '/api/comments',
+          method: 'POST',
+          header: { name: 'Token', value: token },
+          times: 1,
+        });
+      }
+      sent.push(record);
+      if (!manual) automaticInFlight += 1;
+      mostAutomaticInFlight = Math.max(mostAutomaticInFlight, automaticInFlight);
+      try {
+        const result = await uploadCommentWithFetch(form, { baseUrl: relay.url(), token });
+        record.result = result.ok ? 'ok' : 'http-error';
+        return result;
+      } catch (error) {
+        record.result = 'failed';
+        if (wasRefused(error)) record.fault = 'refused';
+        throw error;
+      } finally {
+        if (!manual) automaticInFlight -= 1;
+      }
+    };
+
+    // The room screen without a screen: its message list and holders, its real adapters and consistency
+    // sync, so the reconnect check compares the room with the devserver and reloads the shown window.
+    const room = createRoomSyncHarness(ROOM, 'session-alice', ALICE);
+    const { setMessages } = room.options;
+    const consistency = createRoomConsistencySync(
+      () => room.options,
+      () => undefined,
+    );
+    const retry = createChatMessageRetryRecovery({
+      roomId: ROOM,
+      maxAutoSendAttempts: 3,
+      setMessages,
+      ...storedRetryOperations,
+      uploadCommentWithFetch: upload,
+      startTransferServerProcessing: () => undefined,
+    });
+    const checks: string[] = [];
+    const checkResults: TargetedSyncResult[] = [];
+    const checksRunning = new Set<Promise<TargetedSyncResult>>();
+    const recovery = createChatConnectionRecovery({
+      roomId: ROOM,
+      isConnected: false,
+      connectionState: 'CLOSED',
+      initializingRef: { current: false },
+      messagesRef: room.options.messagesRef,
+      hasMoreLocalRef: room.options.hasMoreLocalRef,
+      oldestLoadedMessageIdRef: room.options.oldestLoadedMessageIdRef,
+      logRoomSyncReason: () => undefined,
+      runTargetedRoomConsistencySync: (request) => {
+        checks.push(String(request.reason));
+        const run = consistency.runTargetedRoomConsistencySync(request);
+        checksRunning.add(run);
+        return run.then((result) => {
+          checksRunning.delete(run);
+          checkResults.push(result);
+          return result;
+        });
+      },
+      flushRetryableMessages: retry.flushRetryableMessages,
+      updateHeaderData: room.options.updateHeaderData,
+      hydrateUsersFromMessages: room.options.hydrateUsersFromMessages,
+      getOldestNumericMessageId: room.options.getOldestNumericMessageId,
+      setMessages,
+      getLatestMessages: room.options.getLatestMessages,
+      getChatRoom: room.options.getChatRoom,
+      chatInitialLoadSize: room.options.chatInitialLoadSize,
+    });
+    recovery.handleSocketConnected(false);
+    recovery.openRoom(ROOM);
+    const stopNetwork = subscribeNetworkState(recovery.handleNetworkChange);
+
+    // The room screen's realtime side: a delivered comment is stored and merged, as the screen does.
+    let realtimeWanted = true;
+    let socket: WebSocket | null = null;
+    let realtimeDrops = 0;
+    const connectRealtime = () => {
+      if (!realtimeWanted) return;
+      const current = new WebSocket(`${relay.url().replace('http', 'ws')}/ws`);
+      socket = current;
+      current.on('open', () => {
+        current.send(JSON.stringify({ method: 'followChannel', channel: `user${ROOM}` }));
+        recovery.handleSocketConnected(true);
+      });
+      current.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as { message?: { type?: string; comment?: ChatComment } };
+        const comment = frame.message?.type === 'new_message' ? frame.message.comment : undefined;
+        if (!comment) return;
+        void db.saveMessages(ROOM, [comment]);
+        // As the screen's merge does: the server copy takes the place of its optimistic entry.
+        const copy: ChatComment = { ...comment, _localStatus: 'sent' };
+        const key = idText(comment.optimistic_id);
+        setMessages((list) => {
+          const index = list.findIndex(
+            (entry) =>
+              idText(entry.id) === idText(comment.id) || (!!key && idText(entry.optimistic_id) === key),
+          );
+          return index < 0
+            ? [...list, copy]
+            : list.map((entry, i) => (i === index ? { ...entry, ...copy } : entry));
+        });
+      });
+      current.on('error', () => undefined);
+      current.on('close', () => {
+        recovery.handleSocketConnected(false);
+        setTimeout(connectRealtime, 150);
+      });
+    };
+    connectRealtime();
+    await sleep(100);
+
+    // 1. The member writes every message while the network is cut; each first send gets no answer.
+    const firstSendFailures: string[] = [];
+    for (let i = 0; i < messages; i += 1) {
+      const id = `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+      const message: ChatComment = {
+        id,
+        optimistic_id: id,
+        user_id: ALICE,
+        message: `message ${i}`,
+        created_at: new Date(Date.UTC(2026, 0, 1) + i).toISOString(),
+        parent: 0,
+        _localStatus: 'pending',
+        _sendAttempts: 0,
+        _maxAutoSendAttempts: 3,
+      };
+      await db.addLocalMessage(ROOM, message);
+      setMessages((list) => [...list, message]);
+      const release = retry.markMessageInFlight(id);
+      try {
+        await upload(buildStoredMessageFormData(message, ROOM, id));
+      } catch (error) {
+        firstSendFailures.push(id);
+        await retry.queueMessageForRetry(id, message, {
+          nextAttempts: 1,
+          failureType: 'network',
+          errorText: (error as Error).message,
+        });
+        retry.scheduleRetryFlush(2500, 'initial-send-backoff');
+      } finally {
+        release();
+      }
+    }
+    check(
+      firstSendFailures.length === messages,
+      `${firstSendFailures.length} first sends failed, not ${messages}`,
+    );
+
+    // 2. The connection flaps: refused connections, HTTP 500, replies lost after storing, realtime drops.
+    flapping = true;
+    const flapEnds = Date.now() + flapMs;
+    while (Date.now() < flapEnds) {
+      await relay.restore();
+      network.set(ONLINE);
+      await sleep(250 + random() * 350);
+      if (random() < 0.5) {
+        realtimeDrops += 1;
+        server.realtime.dropSockets();
+      }
+      await relay.cut();
+      network.set(OFFLINE);
+      await sleep(100 + random() * 200);
+    }
+
+    // 3. It recovers; the member brings the app to the front until nothing is left to resend.
+    flapping = false;
+    // A fault left unused was aimed at an upload that the cut stopped before it reached the server.
+    for (const unused of server.faults.pending()) {
+      const record = unused.header && aimedAt.get(unused.header.value);
+      if (record && record.fault !== 'refused') record.fault = 'cutOnTheWay';
+    }
+    server.faults.clear();
+    await relay.restore();
+    network.set(ONLINE);
+    for (let round = 0; round < 60; round += 1) {
+      recovery.handleAppStateChange('active');
+      await retry.flushRetryableMessages('app-active');
+      if ((await db.getRetryableMessagesForRoom(ROOM, 3)).length === 0) break;
+      await sleep(100);
+    }
+    const leftToResend = (await db.getRetryableMessagesForRoom(ROOM, 3)).length;
+    check(leftToResend === 0, `${leftToResend} messages still wait for a resend`);
+    // What automatic resend gave up on (cap reached, or an HTTP 500) the member sends with "Retry".
+    const failed = (await db.getLatestMessages(ROOM, 1000)).messages.filter(
+      (m) => m._localStatus === 'failed',
+    );
+    const failedServer = failed.filter((m) => m._lastSendFailureType === 'server').length;
+    for (const message of failed) {
+      manualIds.add(idText(message.id));
+      await retry.retryComment(message);
+    }
+    await Promise.all(checksRunning);
+    // With nothing left to send, the room's check finds the stored list equal to the server's.
+    const final = await consistency.runTargetedRoomConsistencySync({
+      expectedRemoteTotal: messages,
+      reason: 'final',
+    });
+    check(
+      final.strategy === 'targeted' && final.backendCount === messages && final.missingIds?.length === 0,
+      `the final check differs from the server: ${JSON.stringify(final)}`,
+    );
+    realtimeWanted = false;
+    (socket as WebSocket | null)?.close();
+    stopNetwork();
+    await relay.cut();
+    retry.dispose();
+    recovery.dispose();
+    await sleep(50);
+
+    // Every message is on the server exactly once...
+    const serverComments = server.state.comments.get(ROOM) ?? [];
+    const perOptimisticId = new Map<string, number>();
+    for (const comment of serverComments) {
+      const key = String(comment.optimistic_id);
+      perOptimisticId.set(key, (perOptimisticId.get(key) ?? 0) + 1);
+    }
+    const duplicates = [...perOptimisticId.values()].filter((count) => count > 1).length;
+    const notOnServer = messages - perOptimisticId.size;
+    check(serverComments.length === messages, `the server holds ${serverComments.length} comments`);
+    check(duplicates === 0, `${duplicates} messages are on the server more than once`);
+    check(notOnServer === 0, `${notOnServer} messages never reached the server`);
+
+    // ...none is lost on the device, and the stored list is the server's.
+    const stored = (await db.getLatestMessages(ROOM, 1000)).messages;
+    const lostOnDevice = messages - new Set(stored.map((m) => String(m.optimistic_id))).size;
+    check(lostOnDevice === 0, `${lostOnDevice} messages are gone from the device`);
+    const serverIds = serverComments.map((c) => String(c.id)).sort();
+    check(
+      sameList(stored.map((m) => String(m.id)).sort(), serverIds),
+      'the stored ids are not the server ids',
+    );
+    check(
+      stored.every((m) => m._localStatus === 'sent'),
+      'a stored message is not "sent"',
+    );
+    check(
+      sameList(
+        stored.map((m) => String(m.message)),
+        serverComments.map((c) => String(c.message)),
+      ),
+      'the stored texts are not the server texts in order',
+    );
+    const screen = room.screen.messages;
+    check(
+      sameList(screen.map((m) => idText(m.id)).sort(), serverIds),
+      `the screen shows ${screen.length} messages, not the server's`,
+    );
+
+    // No flush overlapped another: the automatic resends went up one at a time.
+    check(mostAutomaticInFlight === 1, `${mostAutomaticInFlight} automatic resends ran at once`);
+
+    // A message went up again after the server had it only where its reply was lost: no message got two
+    // 2xx answers (none, when realtime brought it first), and every repeat follows an unanswered upload.
+    const handled = getCommentUploads(server.state);
+    const rejected = handled.filter((upload) => upload.outcome === 'rejected').length;
+    check(rejected === 0, `the server rejected ${rejected} uploads`);
+    const repeats = { afterInjectedLoss: 0, afterConnectionCut: 0, unexplained: 0 };
+    for (const key of perOptimisticId.keys()) {
+      const mine = sent.filter((upload) => upload.optimisticId === key);
+      const answered = mine.filter((upload) => upload.result === 'ok').length;
+      check(answered <= 1, `${key} got ${answered} 2xx answers`);
+      const times = handled.filter((upload) => upload.optimisticId === key).length - 1;
+      const injectedLosses = mine.filter(
+        (u) => u.result === 'failed' && u.fault === 'dropAfterHandling',
+      ).length;
+      const cutInFlight = mine.filter((u) => u.result === 'failed' && u.fault === null).length;
+      const byInjection = Math.min(times, injectedLosses);
+      const byCut = Math.min(times - byInjection, cutInFlight);
+      repeats.afterInjectedLoss += byInjection;
+      repeats.afterConnectionCut += byCut;
+      repeats.unexplained += times - byInjection - byCut;
+    }
+    check(repeats.unexplained === 0, `${repeats.unexplained} repeats follow no unanswered upload`);
+
+    const count = (fault: UploadFault) => sent.filter((upload) => upload.fault === fault).length;
+    const figures = {
+      seed,
+      messages,
+      faultsInjected: {
+        refusedConnections: count('refused'),
+        cutOnTheWay: count('cutOnTheWay'),
+        http500: count('status500'),
+        droppedBeforeHandling: count('drop'),
+        replyLostAfterStoring: count('dropAfterHandling'),
+        realtimeDrops,
+      },
+      uploadsSent: sent.length,
+      uploadsReceived: server.requests.filter((request) => request === 'POST /api/comments').length,
+      uploadsHandled: handled.length,
+      repeatsReceived: repeats,
+      resentByMember: { total: failed.length, afterHttp500: failedServer },
+      reconnectChecks: checks.length,
+      reconnectCheckStrategies: checkResults.reduce<Record<string, number>>(
+        (counts, { strategy }) => ({ ...counts, [strategy]: (counts[strategy] ?? 0) + 1 }),
+        {},
+      ),
+      duplicates,
+      lostOnServer: notOnServer,
+      lostOnDevice,
+    };
+    return { figures, problems };
+  }
+}

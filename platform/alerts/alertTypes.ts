@@ -1,0 +1,4 @@
+export interface AlertBinding {
+  /** Shows a message the member acknowledges; no choices. */
+  alert(title: string, message?: string): void;
+}
