@@ -1,4 +1,5 @@
 import { seedDictionaries } from './dictionaries';
+import { MEDIA_ROOM_UUID, mediaRoom } from './media/mediaSeed';
 import { seedPeople } from './seedPeople';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
@@ -25,6 +26,8 @@ export const SEED_ROOMS = {
   aliceBobGroup: '0d7f2c1a-5b3e-4c6d-8e9f-000000000102',
   /** Several thousand messages, for sync and paging. */
   longHistory: '0d7f2c1a-5b3e-4c6d-8e9f-000000000103',
+  /** Pictures, videos, a voice clip, a file, a sticker and Markdown. */
+  media: MEDIA_ROOM_UUID,
 } as const;
 
 export const LONG_HISTORY_SIZE = 4321;
@@ -92,6 +95,7 @@ const seedRooms: SeedRoom[] = [
     members: bothMembers,
     comments: generatedConversation(LONG_HISTORY_SIZE),
   },
+  mediaRoom(ALICE, BOB),
 ];
 
 export const seedFixture: SeedFixture = {

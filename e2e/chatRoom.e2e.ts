@@ -93,6 +93,7 @@ test('a "with_user_" route of a seeded member lands in the private room created 
 
   await page.getByLabel('Message').fill('Hi Carol!');
   await page.getByLabel('Send').click();
-  await expect(page.getByTestId('room-message')).toHaveText(['Hi Carol!pending']);
+  // The text ends in the spacer that keeps the bubble's corner free.
+  await expect(page.getByTestId('room-message')).toHaveText([/^Hi Carol!\s*\u200bpending$/]);
   await page.screenshot({ path: testInfo.outputPath('created-room.png') });
 });

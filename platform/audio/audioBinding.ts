@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import type { AudioBinding, CreateSoundOptions, Sound } from './audio';
+import type { AudioBinding, CreateSoundOptions, Sound } from './audioTypes';
 
 const LOAD_TIMEOUT_MS = 15000;
 

@@ -1,4 +1,4 @@
-import type { AudioBinding, CreateSoundOptions, Sound } from './audio';
+import type { AudioBinding, CreateSoundOptions, Sound } from './audioTypes';
 
 function waitUntilLoaded(element: HTMLAudioElement): Promise<void> {
   if (element.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve();

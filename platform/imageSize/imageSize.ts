@@ -1,14 +1,7 @@
 import { imageSizeBinding } from './imageSizeBinding';
+import type { PixelSize, ImageSizeBinding } from './imageSizeTypes';
 
-export interface PixelSize {
-  width: number;
-  height: number;
-}
-
-export interface ImageSizeBinding {
-  /** The pixel size of the picture at the address; rejects when it cannot be loaded. */
-  getImageSize(uri: string): Promise<PixelSize>;
-}
+export type { PixelSize, ImageSizeBinding };
 
 let binding: ImageSizeBinding = imageSizeBinding;
 

@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import type { ImageSizeBinding } from './imageSize';
+import type { ImageSizeBinding } from './imageSizeTypes';
 
 export const imageSizeBinding: ImageSizeBinding = {
   getImageSize: (uri) =>

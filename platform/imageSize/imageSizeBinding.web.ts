@@ -1,4 +1,4 @@
-import type { ImageSizeBinding } from './imageSize';
+import type { ImageSizeBinding } from './imageSizeTypes';
 
 export const imageSizeBinding: ImageSizeBinding = {
   getImageSize: (uri) =>

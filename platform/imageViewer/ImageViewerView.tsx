@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ImageViewerProps } from './imageViewer';
+import type { ImageViewerProps } from './imageViewerTypes';
 
 const DOUBLE_TAP_MS = 300;
 const ZOOM_SCALE = 2;
@@ -90,8 +90,8 @@ function ViewerBody({
   imageIndex,
   onRequestClose,
   onImageIndexChange,
-  HeaderComponent,
-  FooterComponent,
+  renderHeader,
+  renderFooter,
   backgroundColor,
   swipeToCloseEnabled,
   doubleTapToZoomEnabled,
@@ -133,14 +133,14 @@ function ViewerBody({
           />
         ))}
       </ScrollView>
-      {HeaderComponent ? (
+      {renderHeader ? (
         <View style={styles.header} pointerEvents="box-none">
-          <HeaderComponent imageIndex={current} />
+          {renderHeader(current)}
         </View>
       ) : null}
-      {FooterComponent ? (
+      {renderFooter ? (
         <View style={styles.footer} pointerEvents="box-none">
-          <FooterComponent imageIndex={current} />
+          {renderFooter(current)}
         </View>
       ) : null}
     </View>

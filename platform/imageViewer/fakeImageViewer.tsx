@@ -23,11 +23,10 @@ export function installFakeImageViewer(): FakeImageViewer {
     }, [props.visible, props.imageIndex]);
     showIndex = setIndex;
     if (!props.visible) return null;
-    const { HeaderComponent, FooterComponent } = props;
     return (
       <View testID="image-viewer">
-        {HeaderComponent ? <HeaderComponent imageIndex={index} /> : null}
-        {FooterComponent ? <FooterComponent imageIndex={index} /> : null}
+        {props.renderHeader?.(index)}
+        {props.renderFooter?.(index)}
       </View>
     );
   });

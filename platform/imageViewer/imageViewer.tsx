@@ -1,29 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { ImageViewerView } from './ImageViewerView';
+import type { ImageViewerProps } from './imageViewerTypes';
 
-export interface ImageViewerSlotProps {
-  /** Index of the picture on screen. */
-  imageIndex: number;
-}
-
-export interface ImageViewerProps {
-  /** Picture addresses in order. */
-  images: string[];
-  /** The picture shown when the viewer opens. */
-  imageIndex: number;
-  visible: boolean;
-  /** The member swiped the picture away or otherwise asked to close. */
-  onRequestClose(): void;
-  /** Called after each move to another picture. */
-  onImageIndexChange?(index: number): void;
-  HeaderComponent?: ComponentType<ImageViewerSlotProps>;
-  FooterComponent?: ComponentType<ImageViewerSlotProps>;
-  backgroundColor?: string;
-  swipeToCloseEnabled?: boolean;
-  doubleTapToZoomEnabled?: boolean;
-  animationType?: 'fade' | 'slide' | 'none';
-}
+export type { ImageViewerProps };
 
 let binding: ComponentType<ImageViewerProps> = ImageViewerView;
 

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { LinkingBinding } from './linking';
+import type { LinkingBinding } from './linkingTypes';
 
 export const linkingBinding: LinkingBinding = {
   canOpenURL: (url) => Linking.canOpenURL(url),

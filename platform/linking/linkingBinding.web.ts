@@ -1,4 +1,4 @@
-import type { LinkingBinding } from './linking';
+import type { LinkingBinding } from './linkingTypes';
 
 // Web pages and files open in a new tab; mail and phone addresses go to the page itself so the
 // browser hands them to the system's handler.

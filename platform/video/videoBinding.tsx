@@ -5,7 +5,7 @@ import {
   type VideoPlayer,
 } from 'expo-video';
 
-import type { VideoBinding, VideoPlayerHandle, VideoViewProps } from './video';
+import type { VideoBinding, VideoPlayerHandle, VideoViewProps } from './videoTypes';
 
 const players = new WeakMap<VideoPlayerHandle, VideoPlayer>();
 

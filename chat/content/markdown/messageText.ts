@@ -77,3 +77,23 @@ export function getSearchHighlightChunks(text: unknown, query: unknown): Highlig
 export function isSearchHighlightMode(isCurrentSearchHit: boolean, searchQuery: unknown): boolean {
   return isCurrentSearchHit && trimWhitespace(searchQuery) !== '';
 }
+
+const TYPOGRAPHY: [RegExp, string][] = [
+  [/\(c\)/gi, '©'],
+  [/\(r\)/gi, '®'],
+  [/\(tm\)/gi, '™'],
+  [/\+-/g, '±'],
+  [/\.{3}/g, '…'],
+  [/(^|[^-])---(?!-)/gm, '$1—'],
+  [/(^|[^-])--(?!-)/gm, '$1–'],
+  // Quotes open after a line start, a blank or an opening bracket, and close elsewhere.
+  [/(^|[\s([{])"/gm, '$1“'],
+  [/"/g, '”'],
+  [/(^|[\s([{])'/gm, '$1‘'],
+  [/'/g, '’'],
+];
+
+/** Typographic replacements and smart quotes for the plain text of a message. */
+export function applyTypography(text: string): string {
+  return TYPOGRAPHY.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text);
+}
