@@ -39,6 +39,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     ['expo-camera', { recordAudioAndroid: true }],
     ['expo-audio', { microphonePermission: 'Voice messages and calls record from the microphone.' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Tavrin lets you pick photos for your profile, listings and chats.',
+        cameraPermission: 'Tavrin lets you take photos for your listings and chats.',
+      },
+    ],
     'expo-font',
     'expo-asset',
   ],

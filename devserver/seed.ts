@@ -1,4 +1,6 @@
 import { seedDictionaries } from './dictionaries';
+import type { SeedListing } from './listingRecords';
+import { listingMembers, listingSeed } from './listingSeed';
 import { MEDIA_ROOM_UUID, mediaRoom } from './media/mediaSeed';
 import { seedPeople } from './seedPeople';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
@@ -14,6 +16,7 @@ export type SeedFixture = {
   /** Session token -> user id; fixed tokens let tests and the demo start signed in. */
   sessions: Record<string, string>;
   dictionaries: Record<string, Record<string, string>>;
+  listings?: SeedListing[];
 };
 
 export const DEMO_PASSWORD = 'demo-password';
@@ -122,6 +125,7 @@ export const seedFixture: SeedFixture = {
       nickname: 'bob',
       hashtags: [],
     },
+    ...listingMembers(DEMO_PASSWORD),
     ...seedPeople(DEMO_PASSWORD),
   ],
   rooms: seedRooms,
@@ -130,4 +134,5 @@ export const seedFixture: SeedFixture = {
     'session-bob': BOB,
   },
   dictionaries: seedDictionaries,
+  listings: listingSeed(ALICE, BOB),
 };

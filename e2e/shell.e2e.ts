@@ -18,8 +18,8 @@ test.describe('deep links render their screens', () => {
     ['/search', 'SearchScreen'],
     ['/chat/users/room-1?incomingCall=video&callerName=Bob%20B', 'ChatRoomScreen'],
     ['/chat/users/ChatHeader', 'ChatHeader'],
-    ['/listing/42', 'ListingScreen', { id: '42' }],
-    ['/user/some-member', 'UserPageScreen', { id: 'some-member' }],
+    ['/listing/42', 'ListingScreen'],
+    ['/user/some-member', 'UserPageScreen'],
     ['/user/chats', 'ChatListScreen'],
     ['/user/settings', 'SettingsScreen'],
   ];

@@ -5,8 +5,10 @@ import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
+import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
+import { registerProfileRoutes } from './profile';
 import { registerRoomRoutes } from './room';
 import { registerUserRoutes } from './user';
 
@@ -22,5 +24,7 @@ export function registerRoutes(
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
+  registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);
+  registerListingRoutes(router, state);
 }
