@@ -44,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         cameraPermission: 'Tavrin lets you take photos for your listings and chats.',
       },
     ],
+    ['expo-camera', { recordAudioAndroid: true }],
+    ['expo-audio', { microphonePermission: 'Voice messages and calls record from the microphone.' }],
     'expo-font',
     'expo-asset',
   ],
