@@ -71,6 +71,8 @@ function services(): RoomServices & { log: string[] } {
     followChannel: (channel) => log.push(`follow ${channel}`),
     unfollowChannel: (channel) => log.push(`unfollow ${channel}`),
     setActiveChatRoomId: (roomId) => log.push(`active ${roomId}`),
+    sendMessage: (frame) => log.push(`send ${JSON.stringify(frame)}`),
+    sendTyping: (channel, roomId) => log.push(`typing ${channel} ${roomId}`),
   };
 }
 
