@@ -696,6 +696,8 @@ export function createRoomController({
     if (isOpen(roomId)) {
       setMessages((current) => [...current, record]);
       scrollToBottom(20, false);
+      // The resend takes it to the server now rather than at its next occasion.
+      void retry.flushRetryableMessages('composer-send');
     }
   }
 
