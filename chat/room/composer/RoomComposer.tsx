@@ -34,7 +34,7 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         hasRecordedVideo={circle.recordedVideo !== null}
         replyTo={null}
         isStickerEnabled={false}
-        onTextChange={controller.setCommentText}
+        onTextChange={controller.handleTextChange}
         onSend={() => void controller.storePendingText()}
         onStartVideoCircle={() => void circle.startVideoCircle()}
         setHeight={controller.setComposerHeight}
