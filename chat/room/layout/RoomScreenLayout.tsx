@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import type { OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 
 import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
@@ -51,6 +53,10 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const showScrollToBottom = useRoomState((room) => room.showScrollToBottom);
   const composerHeight = useRoomState((room) => room.composerHeight);
   const swipe = useRef<EdgeSwipeStart | null>(null);
+  const outsideTouch = useRef<OutsideTouchHandler | null>(null);
+  const registerOutsideTouch = useCallback((handler: OutsideTouchHandler | null) => {
+    outsideTouch.current = handler;
+  }, []);
   useScrollToEndOn(keyboard.keyboardHeight);
   useScrollToEndOn(keyboard.keyboardShown);
 
@@ -73,6 +79,8 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const onStartShouldSetResponderCapture = (event: GestureResponderEvent): boolean => {
     const { x, y } = touchPoint(event);
     swipe.current = edgeSwipeStart(x, y, Date.now());
+    if (Number.isFinite(x) && Number.isFinite(y))
+      outsideTouch.current?.({ pageX: x, pageY: y, timestamp: Date.now() });
     return false;
   };
   const onTouchEnd = (event: GestureResponderEvent) => {
@@ -103,7 +111,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
           {showScrollToBottom && (
             <ScrollToBottomButton bottom={buttonOffset} onPress={controller.pressScrollToBottom} />
           )}
-          <RoomComposer />
+          <RoomComposer onRegisterOutsideTouchHandler={registerOutsideTouch} />
           <RoomSnackbar systemInset={keyboard.systemInset} />
         </View>
       </ImageBackground>

@@ -5,20 +5,17 @@ import { Text } from 'react-native-paper';
 import type { ChatComment } from '@/chat/store/database';
 import { bgMy, grayColor } from '@/shell/config/constants';
 
+import { MessageContent } from './MessageContent';
+
 type Props = { message: ChatComment; own: boolean };
 
-const textOf = (message: ChatComment): string => {
-  const text = message.message ?? message.comment;
-  return typeof text === 'string' ? text : '';
-};
-
-/** A row until the message bubble lands: the text, and the local state of a message not yet sent. */
+/** A row until the message bubble lands: the content, and the local state of a message not yet sent. */
 export const MessageRow = memo(function MessageRow({ message, own }: Props) {
   const status = message._localStatus && message._localStatus !== 'sent' ? message._localStatus : null;
   return (
     <View style={[styles.row, own && styles.ownRow]} testID="room-message">
       <View style={[styles.bubble, own && styles.ownBubble]}>
-        <Text>{textOf(message)}</Text>
+        <MessageContent message={message} own={own} />
         {status && <Text style={styles.status}>{status}</Text>}
       </View>
     </View>
