@@ -35,7 +35,7 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         replyTo={null}
         isStickerEnabled={false}
         onTextChange={controller.setCommentText}
-        onSend={() => void controller.storePendingText()}
+        onSend={() => controller.sendComment()}
         onStartVideoCircle={() => void circle.startVideoCircle()}
         setHeight={controller.setComposerHeight}
         onRemoveImage={nothing}

@@ -1,5 +1,4 @@
-import { randomUUID } from 'expo-crypto';
-
+import type { ComposerAsset, ReplyTarget } from '@/chat/content/composer/composerTypes';
 import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/store/upload/commentUpload';
 import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
 import * as chatDatabase from '@/chat/store/database';
@@ -34,7 +33,14 @@ import {
 import { subscribeAppState } from '@/platform/appState/appState';
 import { runAfterInteractions } from '@/platform/interactions/runAfterInteractions';
 import { isNetworkReachable, subscribeNetworkState } from '@/platform/netinfo/networkState';
+import { t } from '@/shell/appGlobals';
 import type { PlainRecord } from '@/shell/records';
+
+import { clearRoomDraft, createRoomDraftKeeper } from '../drafts/roomDrafts';
+import { createRoomSending } from '../sending/roomSending';
+import type { ComposerContents } from '../sending/sendingTypes';
+import { createTransferStore } from '../transfers/transferState';
+import type { MessageTransferState } from '../transfers/transferTypes';
 
 import { createRoomSyncAdapters, type RoomSyncAdapters, type UsersUpdate } from '../roomSyncAdapters';
 import { getVisibleMessages, type VisibleMessages } from './messageOrder';
@@ -98,6 +104,13 @@ export interface RoomSnapshot {
   debugLocalTotal: number;
   debugVisibleCount: number;
   commentText: string;
+  images: ComposerAsset[];
+  files: ComposerAsset[];
+  recordedVideo: ComposerAsset | null;
+  replyTo: ReplyTarget | null;
+  editingMessageId: string | number | null;
+  messageTransferState: MessageTransferState;
+  transferClockNow: number;
   composerHeight: number;
   load: boolean;
   snackbar: SnackbarState;
@@ -146,6 +159,13 @@ export function createRoomController({
     debugLocalTotal: 0,
     debugVisibleCount: 0,
     commentText: '',
+    images: [],
+    files: [],
+    recordedVideo: null,
+    replyTo: null,
+    editingMessageId: null,
+    messageTransferState: {},
+    transferClockNow: Date.now(),
     composerHeight: 40,
     load: false,
     snackbar: { visible: false, token: 0, text: '' },
@@ -315,8 +335,7 @@ export function createRoomController({
       hasMessage: chatDatabase.hasMessage,
       uploadCommentWithFetch: (form) => uploadCommentWithFetch(form, { token: services.token() }),
       buildStoredMessageFormData,
-      // Transfer progress arrives with the upload overlays; until then a processing video just waits.
-      startTransferServerProcessing: () => undefined,
+      startTransferServerProcessing: (id) => transfers.startTransferServerProcessing(id),
       normalizeSendAttempts,
       getMaxAutoSendAttempts,
       isNetworkReachable,
@@ -352,6 +371,70 @@ export function createRoomController({
     retryOptions(initialRoomId),
   );
   const recovery: ChatConnectionRecovery = createChatConnectionRecovery(recoveryOptions(initialRoomId));
+
+  const transfers = createTransferStore((state) => {
+    if (active) update(state);
+  });
+
+  const composerContents = (): ComposerContents => ({
+    commentText: snapshot.commentText,
+    images: snapshot.images,
+    files: snapshot.files,
+    recordedVideo: snapshot.recordedVideo,
+    replyTo: snapshot.replyTo,
+    editingMessageId: snapshot.editingMessageId,
+  });
+
+  const drafts = createRoomDraftKeeper({
+    read: () => ({ commentText: snapshot.commentText, images: snapshot.images, files: snapshot.files }),
+    write: ({ commentText, images, files }) => {
+      if (active) update({ commentText, images, files });
+    },
+  });
+
+  function setComposer(change: Partial<Pick<RoomSnapshot, 'commentText' | 'images' | 'files'>>): void {
+    update(change);
+    drafts.noteChange();
+  }
+
+  const sending = createRoomSending({
+    roomId: () => (active ? snapshot.roomId : null),
+    userId: () => {
+      const id = services.sessionUser()?.id;
+      return id === null || id === undefined ? '' : String(id);
+    },
+    composer: composerContents,
+    resetComposer: () => {
+      setComposer({ commentText: '', images: [], files: [] });
+      update({ recordedVideo: null, composerHeight: 40, replyTo: null });
+    },
+    setLoad: (load) => {
+      if (active) update({ load });
+    },
+    setComposerHeight: (composerHeight) => {
+      if (active) update({ composerHeight });
+    },
+    stopEditing: () => update({ editingMessageId: null, commentText: '' }),
+    clearReplyTo: () => update({ replyTo: null }),
+    messages: () => messagesRef.current,
+    setMessages: (change) => {
+      if (active) setMessages(change);
+    },
+    scrollToBottom: (delayMs) => {
+      if (active) scrollToBottom(delayMs, false);
+    },
+    database: chatDatabase,
+    retry: {
+      markMessageFailed: (...args) => retry.markMessageFailed(...args),
+      queueMessageForRetry: (...args) => retry.queueMessageForRetry(...args),
+      scheduleRetryFlush: (...args) => retry.scheduleRetryFlush(...args),
+      markMessageInFlight: (id) => retry.markMessageInFlight(id),
+    },
+    transfers,
+    upload: { token: services.token },
+    clearRoomDraft,
+    t,
+  });
 
   const olderPages: OlderPages = createOlderPages({
     currentRoomId: () => (active ? snapshot.roomId : null),
@@ -443,6 +526,7 @@ export function createRoomController({
     if (previous) leaveRoom(previous);
     update({ roomId: next });
     bindRoom(next);
+    void drafts.switchRoomDraft(next);
     if (next) openRoomSequence(next);
     else {
       initializingRef.current = false;
@@ -473,6 +557,7 @@ export function createRoomController({
       }),
     ];
     const roomId = snapshot.roomId;
+    void drafts.switchRoomDraft(roomId);
     if (roomId) openRoomSequence(roomId);
     else if (privateRoomUserId) void createChatRoom(privateRoomUserId);
   }
@@ -481,6 +566,9 @@ export function createRoomController({
     if (!active) return;
     const roomId = snapshot.roomId;
     if (roomId) leaveRoom(roomId);
+    drafts.close();
+    // Uploads still running are aborted; their messages stay queued for the resend.
+    transfers.dispose();
     active = false;
     for (const stop of unsubscribers) stop();
     unsubscribers = [];
@@ -542,30 +630,6 @@ export function createRoomController({
   }
 
   // ----- composer -----
-
-  /** Keeps a written text on the device as a pending message; the resend takes it to the server. */
-  async function storePendingText(): Promise<void> {
-    const roomId = snapshot.roomId;
-    const message = snapshot.commentText.trim();
-    if (!roomId || !message) return;
-    const user = services.sessionUser();
-    const id = randomUUID();
-    const record: ChatComment = {
-      id,
-      optimistic_id: id,
-      user_id: user?.id == null ? '' : String(user.id),
-      message,
-      created_at: new Date().toISOString(),
-      parent: 0,
-      _localStatus: 'pending',
-    };
-    update({ commentText: '' });
-    await chatDatabase.addLocalMessage(roomId, record);
-    if (isOpen(roomId)) {
-      setMessages((current) => [...current, record]);
-      scrollToBottom(20, false);
-    }
-  }
 
   function showSnackbar(text: string): void {
     update({ snackbar: { visible: true, token: snapshot.snackbar.token + 1, text } });
@@ -643,11 +707,17 @@ export function createRoomController({
       recovery.update(recoveryOptions(snapshot.roomId));
       recovery.handleSocketConnected(isConnected);
     },
-    setCommentText: (commentText: string): void => update({ commentText }),
+    setCommentText: (commentText: string): void => setComposer({ commentText }),
+    setImages: (images: ComposerAsset[]): void => setComposer({ images }),
+    setFiles: (files: ComposerAsset[]): void => setComposer({ files }),
+    setRecordedVideo: (recordedVideo: ComposerAsset | null): void => update({ recordedVideo }),
+    sendComment: sending.sendComment,
+    putComment: sending.putComment,
+    removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
+    cancelMessageTransfer: transfers.cancelMessageTransfer,
     setComposerHeight: (composerHeight: number): void => {
       if (composerHeight !== snapshot.composerHeight) update({ composerHeight });
     },
-    storePendingText,
     showSnackbar,
     hideSnackbar: (): void => update({ snackbar: { ...snapshot.snackbar, visible: false } }),
     /** Fields that the later room steps read (shared with the room sync). */
