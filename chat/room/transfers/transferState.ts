@@ -1,4 +1,4 @@
-import type { MessageTransfer, MessageTransferState, TransferReporter } from './transferTypes';
+import type { MessageTransferState, TransferReporter } from './transferTypes';
 
 const CLOCK_TICK_MS = 1000;
 
