@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { ChatComment } from '@/chat/store/database';
 import { bgMy, grayColor } from '@/shell/config/constants';
 
+import { renderFailedMessageActions } from '../sending/FailedMessageActions';
 import { MessageContent } from './MessageContent';
 
 type Props = { message: ChatComment; own: boolean };
@@ -16,7 +17,8 @@ export const MessageRow = memo(function MessageRow({ message, own }: Props) {
     <View style={[styles.row, own && styles.ownRow]} testID="room-message">
       <View style={[styles.bubble, own && styles.ownBubble]}>
         <MessageContent message={message} own={own} />
-        {status && <Text style={styles.status}>{status}</Text>}
+        {status && status !== 'failed' && <Text style={styles.status}>{status}</Text>}
+        {own && renderFailedMessageActions(message)}
       </View>
     </View>
   );
