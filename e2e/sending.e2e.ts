@@ -41,23 +41,23 @@ test('a text, a picture and a document go out pending and are then sent', async 
   await fault(page, { kind: 'delay', ms: 1500, path: '/api/comments', times: 3 });
   await send(page, 'Hello from the sending scenario');
   const text = row(page, 'Hello from the sending scenario');
-  await expect(text.getByText('pending', { exact: true })).toBeVisible();
-  await expect(text.getByText('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await expect(text.getByLabel('pending', { exact: true })).toBeVisible();
+  await expect(text.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
 
   const picture = await (await page.request.get('/storage/demo/picture-1.png')).body();
   await attach(page, 'Gallery', { name: 'bike.png', mimeType: 'image/png', buffer: picture });
   await expect(page.getByLabel('Send', { exact: true })).toBeVisible();
   await send(page, 'The bike, from the side');
   const withPicture = row(page, 'The bike, from the side');
-  await expect(withPicture.getByText('pending', { exact: true })).toBeVisible();
+  await expect(withPicture.getByLabel('pending', { exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('sending-picture-pending.png') });
-  await expect(withPicture.getByText('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await expect(withPicture.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
 
   const pdf = await (await page.request.get('/storage/demo/price-list.pdf')).body();
   await attach(page, 'File', { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: pdf });
   await send(page, 'And the receipt');
   const withFile = row(page, 'And the receipt');
-  await expect(withFile.getByText('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await expect(withFile.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
   await expect(withFile).toContainText('receipt.pdf');
   await page.screenshot({ path: testInfo.outputPath('sending-sent.png') });
 
@@ -79,10 +79,10 @@ test('a message sent while the server is cut off is delivered once it is back', 
   await fault(page, { kind: 'drop', path: '/api/comments' });
   await send(page, 'Written in a tunnel');
   const message = row(page, 'Written in a tunnel');
-  await expect(message.getByText('pending', { exact: true })).toBeVisible();
+  await expect(message.getByLabel('pending', { exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('sending-cut-off.png') });
   await clearFaults(page);
-  await expect(message.getByText('pending', { exact: true })).toHaveCount(0, { timeout: 15_000 });
+  await expect(message.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 15_000 });
   await page.reload();
   await expect(row(page, 'Written in a tunnel')).toHaveCount(1);
 });
@@ -110,11 +110,11 @@ test('a reload during a pending send delivers the message once', async ({ page }
   await openRoom(page);
   await fault(page, { kind: 'delay', ms: 2500, path: '/api/comments', times: 1 });
   await send(page, 'Sent just before the reload');
-  await expect(row(page, 'Sent just before the reload').getByText('pending', { exact: true })).toBeVisible();
+  await expect(row(page, 'Sent just before the reload').getByLabel('pending', { exact: true })).toBeVisible();
   await page.reload();
   const message = row(page, 'Sent just before the reload');
   await expect(message).toHaveCount(1);
-  await expect(message.getByText('pending', { exact: true })).toHaveCount(0, { timeout: 15_000 });
+  await expect(message.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 15_000 });
   await page.waitForTimeout(3000);
   await page.reload();
   await expect(row(page, 'Sent just before the reload')).toHaveCount(1);

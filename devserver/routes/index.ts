@@ -7,6 +7,7 @@ import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
 import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
+import { registerPostingRoutes } from './posting';
 import { registerPresenceRoutes } from './presence';
 import { registerProfileRoutes } from './profile';
 import { registerRoomRoutes } from './room';
@@ -27,4 +28,5 @@ export function registerRoutes(
   registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);
   registerListingRoutes(router, state);
+  registerPostingRoutes(router, state);
 }

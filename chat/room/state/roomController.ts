@@ -1,4 +1,4 @@
-import type { ComposerAsset, ReplyTarget } from '@/chat/content/composer/composerTypes';
+import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/store/upload/commentUpload';
 import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
 import * as chatDatabase from '@/chat/store/database';
@@ -32,6 +32,7 @@ import {
 } from '@/chat/store/sync/roomSyncOptions';
 import { subscribeAppState } from '@/platform/appState/appState';
 import { runAfterInteractions } from '@/platform/interactions/runAfterInteractions';
+import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { isNetworkReachable, subscribeNetworkState } from '@/platform/netinfo/networkState';
 import { t } from '@/shell/appGlobals';
 import type { PlainRecord } from '@/shell/records';
@@ -53,6 +54,7 @@ import {
   isNumericCommentId,
   normalizeSendAttempts,
 } from './roomHelpers';
+import { buildReplyTarget, type ReplyTarget } from './replyTarget';
 import { postRoomOpened, putLastRead, requestPrivateRoom } from './roomRequests';
 import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
 import type { RoomHeaderData } from './roomUsers';
@@ -107,13 +109,14 @@ export interface RoomSnapshot {
   images: ComposerAsset[];
   files: ComposerAsset[];
   recordedVideo: ComposerAsset | null;
-  replyTo: ReplyTarget | null;
   editingMessageId: string | number | null;
   messageTransferState: MessageTransferState;
   transferClockNow: number;
   composerHeight: number;
   load: boolean;
   snackbar: SnackbarState;
+  /** The message the member answers; the parent of the next message sent. */
+  replyTo: ReplyTarget | null;
 }
 
 export interface RoomControllerOptions {
@@ -162,13 +165,13 @@ export function createRoomController({
     images: [],
     files: [],
     recordedVideo: null,
-    replyTo: null,
     editingMessageId: null,
     messageTransferState: {},
     transferClockNow: Date.now(),
     composerHeight: 40,
     load: false,
     snackbar: { visible: false, token: 0, text: '' },
+    replyTo: null,
   };
   const listeners = new Set<() => void>();
 
@@ -502,7 +505,12 @@ export function createRoomController({
     isNearBottomRef.current = true;
     showScrollToBottomRef.current = false;
     oldestLoadedMessageIdRef.current = null;
-    update({ showScrollToBottom: false, unreadFromCommentId: null, showUnreadDividerOnEnter: false });
+    update({
+      showScrollToBottom: false,
+      unreadFromCommentId: null,
+      showUnreadDividerOnEnter: false,
+      replyTo: null,
+    });
     void roomSync.initMessages().then(() => loadWhileListUnfilled(roomId));
     void refreshDebugData();
     void markRoomAsOpened(roomId);
@@ -631,6 +639,19 @@ export function createRoomController({
 
   // ----- composer -----
 
+  function startReply(message: ChatComment): void {
+    const user = services.sessionUser();
+    const target = buildReplyTarget(
+      message,
+      user?.id == null ? null : String(user.id),
+      snapshot.messageUsers,
+      t,
+    );
+    if (!target) return;
+    dismissKeyboard();
+    update({ replyTo: target });
+  }
+
   function showSnackbar(text: string): void {
     update({ snackbar: { visible: true, token: snapshot.snackbar.token + 1, text } });
   }
@@ -718,6 +739,8 @@ export function createRoomController({
     setComposerHeight: (composerHeight: number): void => {
       if (composerHeight !== snapshot.composerHeight) update({ composerHeight });
     },
+    startReply,
+    clearReply: (): void => update({ replyTo: null }),
     showSnackbar,
     hideSnackbar: (): void => update({ snackbar: { ...snapshot.snackbar, visible: false } }),
     /** Fields that the later room steps read (shared with the room sync). */

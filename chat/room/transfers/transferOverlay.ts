@@ -1,4 +1,6 @@
-import type { MessageTransfer, TransferOverlay } from './transferTypes';
+import type { ChatComment } from '@/chat/store/database';
+
+import type { MessageTransfer, MessageTransferState, TransferOverlay } from './transferTypes';
 
 const UNITS = ['B', 'KB', 'MB', 'GB'] as const;
 
@@ -82,5 +84,35 @@ export function buildTransferOverlay(input: TransferOverlayInput): TransferOverl
     originalSizeLabel: original ? `${t('Original size')}: ${original}` : null,
     convertedSizeLabel: converted ? `${t('After conversion')}: ${converted}` : null,
     onCancel: entry.phase === 'cancelling' ? null : input.onCancel,
+  };
+}
+
+/**
+ * The bubble's overlay lookup for one state of the transfers; the bubble itself checks that the message
+ * is the member's own, shows pictures or videos and is not yet sent.
+ */
+export function makeTransferOverlayFor(
+  transfers: MessageTransferState,
+  now: number,
+  cancel: (message: ChatComment) => void,
+  t?: (key: string) => string,
+): (message: ChatComment) => TransferOverlay | null {
+  return (message) => {
+    const key = String(message.optimistic_id ?? message.id ?? '');
+    const showsVideo = (message.images ?? []).some((media) =>
+      String(media.mime_type ?? '')
+        .toLowerCase()
+        .startsWith('video'),
+    );
+    return buildTransferOverlay({
+      entry: transfers[key],
+      isOwnMessage: true,
+      localStatus: message._localStatus,
+      showsVisualMedia: true,
+      showsVideo,
+      now,
+      onCancel: () => cancel(message),
+      ...(t ? { t } : {}),
+    });
   };
 }

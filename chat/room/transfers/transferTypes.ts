@@ -1,3 +1,7 @@
+import type { TransferOverlay } from '@/chat/content/media/transferOverlay';
+
+export type { TransferOverlay };
+
 export type TransferPhase = 'preparing' | 'compressing' | 'uploading' | 'processing' | 'cancelling';
 
 /** Where one message's transfer stands; every field is optional and patches merge. */
@@ -12,16 +16,6 @@ export interface MessageTransfer {
 }
 
 export type MessageTransferState = Readonly<Record<string, MessageTransfer>>;
-
-/** What the media view draws over a message's pictures and videos while it is on its way. */
-export interface TransferOverlay {
-  visible: true;
-  label: string;
-  progress: number;
-  originalSizeLabel: string | null;
-  convertedSizeLabel: string | null;
-  onCancel: (() => void) | null;
-}
 
 /** The transfer operations the compression and the uploads report to. */
 export interface TransferReporter {
