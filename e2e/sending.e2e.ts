@@ -14,7 +14,7 @@ async function openRoom(page: Page): Promise<void> {
 }
 
 async function send(page: Page, text: string): Promise<void> {
-  await page.getByLabel('Message').fill(text);
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
   await page.getByLabel('Send', { exact: true }).click();
 }
 
@@ -89,21 +89,21 @@ test('a message sent while the server is cut off is delivered once it is back', 
 
 test('a draft stays in the room when the member leaves and comes back', async ({ page }) => {
   await openRoom(page);
-  await page.getByLabel('Message').fill('Half a thought');
+  await page.getByRole('textbox', { name: 'Message' }).fill('Half a thought');
   // Leaving at once: the save on leaving keeps the last keystrokes.
   await page.getByLabel('Back').click();
   await expect(page).toHaveURL(/\/user\/chats/);
   await openRoom(page);
-  await expect(page.getByLabel('Message')).toHaveValue('Half a thought');
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('Half a thought');
   // The draft lives on the device, so a reload finds it too.
   await page.reload();
-  await expect(page.getByLabel('Message')).toHaveValue('Half a thought');
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('Half a thought');
   await send(page, 'Half a thought, finished');
-  await expect(page.getByLabel('Message')).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
   await page.waitForTimeout(500);
   await page.reload();
   await expect(page.getByTestId('room-message').first()).toBeVisible();
-  await expect(page.getByLabel('Message')).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
 });
 
 test('a reload during a pending send delivers the message once', async ({ page }) => {
