@@ -1,5 +1,4 @@
-import { randomUUID } from 'expo-crypto';
-
+import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/store/upload/commentUpload';
 import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
 import * as chatDatabase from '@/chat/store/database';
@@ -44,6 +43,12 @@ import { readRoomEvent } from '../realtime/roomFrames';
 import { fetchServerComment } from '../realtime/serverComment';
 import { createTaskQueue } from '../realtime/taskQueue';
 import { createRoomTyping, type TypingUser } from '../typing/roomTyping';
+
+import { clearRoomDraft, createRoomDraftKeeper } from '../drafts/roomDrafts';
+import { createRoomSending } from '../sending/roomSending';
+import type { ComposerContents } from '../sending/sendingTypes';
+import { createTransferStore } from '../transfers/transferState';
+import type { MessageTransferState } from '../transfers/transferTypes';
 
 import { createRoomSyncAdapters, type RoomSyncAdapters, type UsersUpdate } from '../roomSyncAdapters';
 import { getVisibleMessages, type VisibleMessages } from './messageOrder';
@@ -112,6 +117,12 @@ export interface RoomSnapshot {
   debugLocalTotal: number;
   debugVisibleCount: number;
   commentText: string;
+  images: ComposerAsset[];
+  files: ComposerAsset[];
+  recordedVideo: ComposerAsset | null;
+  editingMessageId: string | number | null;
+  messageTransferState: MessageTransferState;
+  transferClockNow: number;
   composerHeight: number;
   load: boolean;
   snackbar: SnackbarState;
@@ -164,6 +175,12 @@ export function createRoomController({
     debugLocalTotal: 0,
     debugVisibleCount: 0,
     commentText: '',
+    images: [],
+    files: [],
+    recordedVideo: null,
+    editingMessageId: null,
+    messageTransferState: {},
+    transferClockNow: Date.now(),
     composerHeight: 40,
     load: false,
     snackbar: { visible: false, token: 0, text: '' },
@@ -333,7 +350,7 @@ export function createRoomController({
   }
 
   function handleTextChange(text: string): void {
-    update({ commentText: text });
+    setComposer({ commentText: text });
     const roomId = active ? snapshot.roomId : null;
     typing.keystroke(text, roomId !== null, () => {
       if (roomId) sendTypingSignal(roomId);
@@ -437,8 +454,7 @@ export function createRoomController({
       hasMessage: chatDatabase.hasMessage,
       uploadCommentWithFetch: (form) => uploadCommentWithFetch(form, { token: services.token() }),
       buildStoredMessageFormData,
-      // Transfer progress arrives with the upload overlays; until then a processing video just waits.
-      startTransferServerProcessing: () => undefined,
+      startTransferServerProcessing: (id) => transfers.startTransferServerProcessing(id),
       normalizeSendAttempts,
       getMaxAutoSendAttempts,
       isNetworkReachable,
@@ -474,6 +490,70 @@ export function createRoomController({
     retryOptions(initialRoomId),
   );
   const recovery: ChatConnectionRecovery = createChatConnectionRecovery(recoveryOptions(initialRoomId));
+
+  const transfers = createTransferStore((state) => {
+    if (active) update(state);
+  });
+
+  const composerContents = (): ComposerContents => ({
+    commentText: snapshot.commentText,
+    images: snapshot.images,
+    files: snapshot.files,
+    recordedVideo: snapshot.recordedVideo,
+    replyTo: snapshot.replyTo,
+    editingMessageId: snapshot.editingMessageId,
+  });
+
+  const drafts = createRoomDraftKeeper({
+    read: () => ({ commentText: snapshot.commentText, images: snapshot.images, files: snapshot.files }),
+    write: ({ commentText, images, files }) => {
+      if (active) update({ commentText, images, files });
+    },
+  });
+
+  function setComposer(change: Partial<Pick<RoomSnapshot, 'commentText' | 'images' | 'files'>>): void {
+    update(change);
+    drafts.noteChange();
+  }
+
+  const sending = createRoomSending({
+    roomId: () => (active ? snapshot.roomId : null),
+    userId: () => {
+      const id = services.sessionUser()?.id;
+      return id === null || id === undefined ? '' : String(id);
+    },
+    composer: composerContents,
+    resetComposer: () => {
+      setComposer({ commentText: '', images: [], files: [] });
+      update({ recordedVideo: null, composerHeight: 40, replyTo: null });
+    },
+    setLoad: (load) => {
+      if (active) update({ load });
+    },
+    setComposerHeight: (composerHeight) => {
+      if (active) update({ composerHeight });
+    },
+    stopEditing: () => update({ editingMessageId: null, commentText: '' }),
+    clearReplyTo: () => update({ replyTo: null }),
+    messages: () => messagesRef.current,
+    setMessages: (change) => {
+      if (active) setMessages(change);
+    },
+    scrollToBottom: (delayMs) => {
+      if (active) scrollToBottom(delayMs, false);
+    },
+    database: chatDatabase,
+    retry: {
+      markMessageFailed: (...args) => retry.markMessageFailed(...args),
+      queueMessageForRetry: (...args) => retry.queueMessageForRetry(...args),
+      scheduleRetryFlush: (...args) => retry.scheduleRetryFlush(...args),
+      markMessageInFlight: (id) => retry.markMessageInFlight(id),
+    },
+    transfers,
+    upload: { token: services.token },
+    clearRoomDraft,
+    t,
+  });
 
   const olderPages: OlderPages = createOlderPages({
     currentRoomId: () => (active ? snapshot.roomId : null),
@@ -573,6 +653,7 @@ export function createRoomController({
     messageTasks.clear();
     update({ roomId: next });
     bindRoom(next);
+    void drafts.switchRoomDraft(next);
     if (next) openRoomSequence(next);
     else {
       initializingRef.current = false;
@@ -603,6 +684,7 @@ export function createRoomController({
       }),
     ];
     const roomId = snapshot.roomId;
+    void drafts.switchRoomDraft(roomId);
     if (roomId) openRoomSequence(roomId);
     else if (privateRoomUserId) void createChatRoom(privateRoomUserId);
   }
@@ -611,6 +693,9 @@ export function createRoomController({
     if (!active) return;
     const roomId = snapshot.roomId;
     if (roomId) leaveRoom(roomId);
+    drafts.close();
+    // Uploads still running are aborted; their messages stay queued for the resend.
+    transfers.dispose();
     active = false;
     for (const stop of unsubscribers) stop();
     unsubscribers = [];
@@ -674,32 +759,6 @@ export function createRoomController({
   }
 
   // ----- composer -----
-
-  /** Keeps a written text on the device as a pending message; the resend takes it to the server. */
-  async function storePendingText(): Promise<void> {
-    const roomId = snapshot.roomId;
-    const message = snapshot.commentText.trim();
-    if (!roomId || !message) return;
-    const user = services.sessionUser();
-    const id = randomUUID();
-    const record: ChatComment = {
-      id,
-      optimistic_id: id,
-      user_id: user?.id == null ? '' : String(user.id),
-      message,
-      created_at: new Date().toISOString(),
-      parent: 0,
-      _localStatus: 'pending',
-    };
-    update({ commentText: '' });
-    await chatDatabase.addLocalMessage(roomId, record);
-    if (isOpen(roomId)) {
-      setMessages((current) => [...current, record]);
-      scrollToBottom(20, false);
-      // The resend takes it to the server now rather than at its next occasion.
-      void retry.flushRetryableMessages('composer-send');
-    }
-  }
 
   function startReply(message: ChatComment): void {
     const user = services.sessionUser();
@@ -790,7 +849,14 @@ export function createRoomController({
       recovery.update(recoveryOptions(snapshot.roomId));
       recovery.handleSocketConnected(isConnected);
     },
-    setCommentText: (commentText: string): void => update({ commentText }),
+    setCommentText: (commentText: string): void => setComposer({ commentText }),
+    setImages: (images: ComposerAsset[]): void => setComposer({ images }),
+    setFiles: (files: ComposerAsset[]): void => setComposer({ files }),
+    setRecordedVideo: (recordedVideo: ComposerAsset | null): void => update({ recordedVideo }),
+    sendComment: sending.sendComment,
+    putComment: sending.putComment,
+    removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
+    cancelMessageTransfer: transfers.cancelMessageTransfer,
     handleRealtimeMessage,
     handleTextChange,
     clearTypingUsers: typing.clear,
@@ -803,7 +869,6 @@ export function createRoomController({
     setComposerHeight: (composerHeight: number): void => {
       if (composerHeight !== snapshot.composerHeight) update({ composerHeight });
     },
-    storePendingText,
     startReply,
     clearReply: (): void => update({ replyTo: null }),
     showSnackbar,
