@@ -355,7 +355,7 @@ export async function runDeliveryScenario({
       setMessages((list) => [...list, message]);
       const release = retry.markMessageInFlight(id);
       try {
-        await upload(buildStoredMessageFormData(message, ROOM, id));
+        await upload(await buildStoredMessageFormData(message, ROOM, id));
       } catch (error) {
         firstSendFailures.push(id);
         await retry.queueMessageForRetry(id, message, {

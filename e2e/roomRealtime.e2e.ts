@@ -117,25 +117,29 @@ async function aliceCallsBob(page: Page, bob: Page): Promise<void> {
   await expect(ringing.getByText('Alice')).toBeVisible();
 }
 
-test('a voice call rings on the other side and the caller ends it for both', async ({
-  page,
-  browser,
-}, testInfo) => {
-  const bob = await bothInRoom(page, browser);
-  await aliceCallsBob(page, bob);
-  await shot(bob, testInfo, 'bob-rings');
-  // The browser's call engine joins no channel, so the accepted call keeps its incoming screen.
-  await bob.getByRole('button', { name: 'Accept' }).click();
-  await expect(bob.getByText('Calls need the phone app: the browser build joins no call.')).toBeVisible();
-  await shot(bob, testInfo, 'bob-accepted');
+for (const ender of ['caller', 'callee'] as const) {
+  test(`a voice call rings on the other side, is accepted, and the ${ender} ends it for both`, async ({
+    page,
+    browser,
+  }, testInfo) => {
+    const bob = await bothInRoom(page, browser);
+    await aliceCallsBob(page, bob);
+    await shot(bob, testInfo, 'bob-rings');
+    await bob.getByRole('button', { name: 'Accept' }).click();
+    await expect(bob.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+    await expect(
+      bob.getByText('Calls need the phone app: the browser build carries no sound or picture.'),
+    ).toBeVisible();
+    await shot(bob, testInfo, 'bob-accepted');
 
-  await page.getByRole('button', { name: 'End call' }).click();
-  await expect(page.getByTestId('call-screen')).toHaveCount(0);
-  await expect(bob.getByTestId('call-screen')).toHaveCount(0);
-  // "calling" from the caller and "hangup" from the side that ended.
-  await expect.poll(() => callRequests(page)).toBe(2);
-  await bob.context().close();
-});
+    await (ender === 'caller' ? page : bob).getByRole('button', { name: 'End call' }).click();
+    await expect(page.getByTestId('call-screen')).toHaveCount(0);
+    await expect(bob.getByTestId('call-screen')).toHaveCount(0);
+    // "calling" from the caller and "hangup" from the side that ended.
+    await expect.poll(() => callRequests(page)).toBe(2);
+    await bob.context().close();
+  });
+}
 
 test("the callee rejects a voice call and the caller's call screen closes", async ({ page, browser }) => {
   const bob = await bothInRoom(page, browser);

@@ -72,7 +72,7 @@ test('a text, a picture and a document go out pending and are then sent', async 
   expect(stored.status()).toBe(200);
 });
 
-test('a message sent while the server is cut off is delivered once it is back', async ({
+test('a text and a picture sent while the server is cut off are delivered once it is back', async ({
   page,
 }, testInfo) => {
   await openRoom(page);
@@ -80,11 +80,23 @@ test('a message sent while the server is cut off is delivered once it is back', 
   await send(page, 'Written in a tunnel');
   const message = row(page, 'Written in a tunnel');
   await expect(message.getByLabel('pending', { exact: true })).toBeVisible();
+  const picture = await (await page.request.get('/storage/demo/picture-2.png')).body();
+  await attach(page, 'Gallery', { name: 'tunnel.png', mimeType: 'image/png', buffer: picture });
+  await send(page, 'A picture from the tunnel');
+  const withPicture = row(page, 'A picture from the tunnel');
+  await expect(withPicture.getByLabel('pending', { exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('sending-cut-off.png') });
+  // The resend takes both: the picture's file part is read again from the page.
   await clearFaults(page);
   await expect(message.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 15_000 });
+  await expect(withPicture.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 15_000 });
   await page.reload();
   await expect(row(page, 'Written in a tunnel')).toHaveCount(1);
+  await expect(row(page, 'A picture from the tunnel')).toHaveCount(1);
+  const stored = await page.request.get(
+    (await row(page, 'A picture from the tunnel').locator('img').first().getAttribute('src')) ?? '/missing',
+  );
+  expect(stored.status()).toBe(200);
 });
 
 test('a draft stays in the room when the member leaves and comes back', async ({ page }) => {

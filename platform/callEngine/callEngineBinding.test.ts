@@ -1,11 +1,19 @@
 import { callEngineBinding as standIn } from './callEngineBinding.web';
 
 describe('browser call engine stand-in', () => {
-  it('says why there are no calls and never reports a join as started', async () => {
+  it('says why there is no sound or picture and joins without a call service', async () => {
     expect(standIn.unavailableNotice).toMatch(/browser/);
     const engine = standIn.createEngine();
     engine.initialize('app');
-    await expect(engine.joinChannel('tok', 'room', 0)).rejects.toThrow(standIn.unavailableNotice!);
+    const joined = jest.fn();
+    engine.registerEventHandler({
+      onJoinChannelSuccess: joined,
+      onUserJoined: jest.fn(),
+      onUserOffline: jest.fn(),
+      onError: jest.fn(),
+    });
+    await expect(engine.joinChannel('tok', 'room', 0)).resolves.toBeUndefined();
+    expect(joined).toHaveBeenCalledTimes(1);
     await expect(engine.leaveChannel()).resolves.toBeUndefined();
   });
 });

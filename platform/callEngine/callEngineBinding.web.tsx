@@ -1,27 +1,40 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { CallEngine, CallEngineBinding, CallVideoViewProps } from './callEngineTypes';
+import type { CallEngine, CallEngineBinding, CallEngineEvents, CallVideoViewProps } from './callEngineTypes';
 
-const NOTICE = 'Calls need the phone app: the browser build joins no call.';
+const NOTICE = 'Calls need the phone app: the browser build carries no sound or picture.';
 
 const nothing = () => undefined;
 
-/** Takes every setting and joins nothing, so an accepted call is never reported as connected. */
+/**
+ * Takes every setting and joins no channel of the call service: a join opens a session of this page
+ * alone, without sound or picture, so accepting, ending and rejecting still run their signalling and
+ * no remote member ever appears.
+ */
 function createStandInEngine(): CallEngine {
+  let events: CallEngineEvents | null = null;
   return {
     initialize: nothing,
-    registerEventHandler: nothing,
-    removeAllEventHandlers: nothing,
+    registerEventHandler: (next) => {
+      events = next;
+    },
+    removeAllEventHandlers: () => {
+      events = null;
+    },
     enableVideo: nothing,
     enableAudio: nothing,
     disableVideo: nothing,
     enableLocalVideo: nothing,
     setDefaultAudioRouteToSpeakerphone: nothing,
-    joinChannel: () => Promise.reject(new Error(NOTICE)),
+    joinChannel: async () => {
+      events?.onJoinChannelSuccess();
+    },
     muteLocalAudioStream: nothing,
     setEnableSpeakerphone: nothing,
     leaveChannel: async () => undefined,
-    release: nothing,
+    release: () => {
+      events = null;
+    },
   };
 }
 

@@ -45,7 +45,7 @@ export interface ChatMessageRetryRecoveryOptions {
     message: ChatComment,
     roomId: string,
     optimisticId: string,
-  ) => CommentUploadForm;
+  ) => Promise<CommentUploadForm>;
   startTransferServerProcessing: (optimisticId: string) => void;
   normalizeSendAttempts: (message: Partial<ChatComment> | null | undefined) => number;
   getMaxAutoSendAttempts: (message: Partial<ChatComment> | null | undefined) => number;
@@ -350,7 +350,7 @@ export function createChatMessageRetryRecovery(
       let result: UploadResult;
       try {
         result = await options.uploadCommentWithFetch(
-          options.buildStoredMessageFormData(current, roomId, optimisticId),
+          await options.buildStoredMessageFormData(current, roomId, optimisticId),
         );
       } catch (error) {
         await failedWithoutAnswer(failureText(error), !!(error as FailedUpload | null)?.isCancelled);

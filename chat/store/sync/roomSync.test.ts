@@ -297,7 +297,7 @@ describe('a hostile message in the room', () => {
       const id = `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
       const text = i === 17 ? deep : `message ${i}`;
       const result = await uploadCommentWithFetch(
-        buildStoredMessageFormData({ id, message: text, parent: 0 }, room, id),
+        await buildStoredMessageFormData({ id, message: text, parent: 0 }, room, id),
         { baseUrl: server.url, token: TOKEN },
       );
       expect(result).toMatchObject({ ok: true });

@@ -111,8 +111,8 @@ describe('uploadCommentWithFetch against the devserver', () => {
   });
   afterEach(() => server.close());
 
-  const upload = (message: ChatComment, token = 'session-alice') =>
-    uploadCommentWithFetch(buildStoredMessageFormData(message, ROOM, String(message.id)), {
+  const upload = async (message: ChatComment, token = 'session-alice') =>
+    uploadCommentWithFetch(await buildStoredMessageFormData(message, ROOM, String(message.id)), {
       baseUrl: server.url,
       token,
     });
@@ -162,7 +162,7 @@ describe('uploadCommentWithFetch against the devserver', () => {
   });
 
   it('refuses a file field that carries text, as a client that stringified its file part would send', async () => {
-    const form = buildStoredMessageFormData(
+    const form = await buildStoredMessageFormData(
       { id: 'u5', message: 'pic', images: [{ uri: 'file:///p.jpg' }] },
       ROOM,
       'u5',
@@ -183,7 +183,7 @@ describe('uploadCommentWithFetch against the devserver', () => {
     const silent = createServer((socket) => void held.push(socket));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const { port } = silent.address() as AddressInfo;
-    const form = buildStoredMessageFormData({ id: 'u7', message: 'x' }, ROOM, 'u7');
+    const form = await buildStoredMessageFormData({ id: 'u7', message: 'x' }, ROOM, 'u7');
     try {
       await expect(
         uploadCommentWithFetch(form, {

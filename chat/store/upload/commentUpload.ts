@@ -1,4 +1,5 @@
 import { columnText, type ChatComment } from '@/chat/store/database/chatRecords';
+import { imagePickerPort } from '@/platform/imagePicker/imagePicker';
 import { UploadAuthHeaders } from '@/shell/api/headers';
 import { CHAT_UPLOAD_TIMEOUT_MS, COMMENT_URL } from '@/shell/config/constants';
 
@@ -32,12 +33,12 @@ export interface UploadCommentOptions {
   timeoutMs?: number;
 }
 
-function toCommentUploadForm(parts: readonly CommentUploadPart[]): CommentUploadForm {
+/** File parts go in as the platform's form takes them: read from the device on the phone, Blobs in the browser. */
+async function toCommentUploadForm(parts: readonly CommentUploadPart[]): Promise<CommentUploadForm> {
   const form = new FormData();
   for (const [name, value] of parts) {
-    // React Native's FormData takes {uri, name, type} for a file; the DOM typing knows only Blob.
     if (typeof value === 'string') form.append(name, value);
-    else form.append(name, value as unknown as Blob);
+    else await imagePickerPort().appendFile(form, name, value);
   }
   return form;
 }
@@ -167,6 +168,6 @@ export function buildStoredMessageFormData(
   message: ChatComment,
   roomId: string,
   optimisticId: string,
-): CommentUploadForm {
+): Promise<CommentUploadForm> {
   return toCommentUploadForm(buildStoredMessageParts(message, roomId, optimisticId));
 }
