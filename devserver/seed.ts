@@ -2,6 +2,7 @@ import { seedDictionaries } from './dictionaries';
 import type { SeedListing } from './listingRecords';
 import { listingMembers, listingSeed } from './listingSeed';
 import { MEDIA_ROOM_UUID, mediaRoom } from './media/mediaSeed';
+import { seedPeople } from './seedPeople';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -125,6 +126,7 @@ export const seedFixture: SeedFixture = {
       hashtags: [],
     },
     ...listingMembers(DEMO_PASSWORD),
+    ...seedPeople(DEMO_PASSWORD),
   ],
   rooms: seedRooms,
   sessions: {
