@@ -34,19 +34,19 @@ function logUpload(state: DevState, record: CommentUploadRecord): void {
 const FILE_FIELD = /^(video|audio|images\d+|files\d+)$/;
 const DIGITS = /^\d+$/;
 
-interface MultipartFile {
+export interface MultipartFile {
   name: string;
   type: string;
   size: number;
 }
 
 /** What is read of Node's parsed form; the app's global FormData typing is React Native's, not Node's. */
-interface MultipartForm {
+export interface MultipartForm {
   get(name: string): string | MultipartFile | null;
   entries(): IterableIterator<[string, string | MultipartFile]>;
 }
 
-async function readMultipart(req: DevRequest): Promise<MultipartForm> {
+export async function readMultipart(req: DevRequest): Promise<MultipartForm> {
   const contentType = req.headers['content-type'] ?? '';
   if (!contentType.startsWith('multipart/form-data')) throw badRequest('Comment uploads are multipart');
   try {

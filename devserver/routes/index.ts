@@ -4,11 +4,13 @@ import type { StateRef } from '../state';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
+import { registerGroupRoutes } from './group';
 import { registerLangRoutes } from './lang';
 import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
 import { registerRoomRoutes } from './room';
+import { registerStickerRoutes } from './stickers';
 import { registerUserRoutes } from './user';
 
 export function registerRoutes(
@@ -25,4 +27,6 @@ export function registerRoutes(
   registerPresenceRoutes(router, state);
   registerMediaRoutes(router, state);
   registerListingRoutes(router, state);
+  registerStickerRoutes(router, state);
+  registerGroupRoutes(router, state);
 }
