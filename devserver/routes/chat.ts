@@ -28,12 +28,10 @@ function wholeNumber(req: DevRequest, name: string): number | undefined {
 
 /** The room of the path's `:room` that the member may read. */
 export function readableRoom(req: DevRequest, state: DevState): DevRoom {
-  const listingRoom = state.rooms.get(req.params.room ?? '');
-  // A listing's comments are public: readers who are not signed in see them too.
-  if (listingRoom?.type === 'listing' && !checkHeaderSet(req, state, 'ApiAuthHeaders'))
-    return listingRoom;
-  const user = requireMember(req, state, 'ApiAuthHeaders');
   const room = state.rooms.get(req.params.room ?? '');
+  // A listing's comments are public: readers who are not signed in see them too.
+  if (room?.type === 'listing' && !checkHeaderSet(req, state, 'ApiAuthHeaders')) return room;
+  const user = requireMember(req, state, 'ApiAuthHeaders');
   if (!room) throw httpError(404, 'Chat room not found');
   if (!canReadRoom(room, user.id)) throw httpError(403, 'Forbidden');
   return room;

@@ -4,9 +4,9 @@ import { isPlainObject } from '../../shell/records';
 import { requireMember } from '../auth';
 import { roomComments } from '../chatRecords';
 import { badRequest, httpError, success, type DevRequest, type Router } from '../http';
+import { readMultipart } from '../multipart';
 import type { DevRoom, DevState, StateRef } from '../state';
 import { readableRoom } from './chat';
-import { readMultipart } from './commentUpload';
 
 const MAX_NAME_LENGTH = 120;
 
@@ -88,7 +88,7 @@ export function registerGroupRoutes(router: Router, state: StateRef): void {
 
   router.post('/api/chat-rooms/:room/image', async (req) => {
     const room = editableRoom(req, state(), 'UploadAuthHeaders');
-    const form = await readMultipart(req);
+    const form = await readMultipart(req, 'Group pictures');
     const file = form.get('file');
     if (file === null || typeof file === 'string') throw httpError(422, 'file is required');
     const type = file.type || 'application/octet-stream';

@@ -8,7 +8,9 @@ import { registerGroupRoutes } from './group';
 import { registerLangRoutes } from './lang';
 import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
+import { registerPostingRoutes } from './posting';
 import { registerPresenceRoutes } from './presence';
+import { registerProfileRoutes } from './profile';
 import { registerRoomRoutes } from './room';
 import { registerStickerRoutes } from './stickers';
 import { registerUserRoutes } from './user';
@@ -25,8 +27,10 @@ export function registerRoutes(
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
+  registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);
   registerListingRoutes(router, state);
+  registerPostingRoutes(router, state);
   registerStickerRoutes(router, state);
   registerGroupRoutes(router, state);
 }
