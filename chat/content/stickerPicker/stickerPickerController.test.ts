@@ -42,7 +42,6 @@ beforeEach(async () => {
   kv = installFakeKvStore();
 });
 afterEach(() => {
-  picker.dispose();
   kv.restore();
   jest.restoreAllMocks();
 });
@@ -89,6 +88,13 @@ describe('load rules', () => {
     await idle();
     await picker.readCaches();
     expect(snapshot().available.list).toHaveLength(8);
+  });
+
+  it('applies no cache once the picker is gone', async () => {
+    kv.entries.set(STICKERS_CACHE_KEY, cached([cachedSticker]));
+    picker = createStickerPickerController();
+    await picker.readCaches(() => false);
+    expect(snapshot().available.list).toEqual([]);
   });
 
   it.each([

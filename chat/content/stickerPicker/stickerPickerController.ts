@@ -108,7 +108,6 @@ const STICKER_LISTS: Record<StickerListName, { key: string; fetch: () => Promise
 export function createStickerPickerController() {
   let state = initialStickerPickerState();
   let visible = false;
-  let disposed = false;
   const listeners = new Set<() => void>();
   /** Lists a network load has set; the cache read must not overwrite them. */
   const fromNetwork = new Set<'available' | 'favorites' | 'packs'>();
@@ -188,13 +187,14 @@ export function createStickerPickerController() {
     if (visible && state.tab === 'favorites' && needsLoad(state.favorites)) void loadStickerList('favorites');
   }
 
-  async function readCaches(): Promise<void> {
+  /** Applies the three caches once read, unless `isAlive` says the picker is gone by then. */
+  async function readCaches(isAlive: () => boolean = () => true): Promise<void> {
     const [available, favorites, packs] = await Promise.all([
       readStickerCache(STICKERS_CACHE_KEY),
       readStickerCache(FAVORITES_CACHE_KEY),
       readStickerCache(PACKS_CACHE_KEY),
     ]);
-    if (disposed) return;
+    if (!isAlive()) return;
     const availableList = normalizeStickers(available);
     const favoriteList = normalizeStickers(favorites);
     const packList = normalizePacks(packs);
@@ -219,10 +219,6 @@ export function createStickerPickerController() {
     },
     getSnapshot: (): StickerPickerState => state,
     readCaches,
-    dispose(): void {
-      disposed = true;
-      listeners.clear();
-    },
     setVisible(next: boolean): void {
       const turnedOn = next && !visible;
       visible = next;

@@ -10,8 +10,11 @@ import {
 export function useStickerPicker(visible: boolean): [StickerPickerState, StickerPickerController] {
   const [controller] = useState(createStickerPickerController);
   useEffect(() => {
-    void controller.readCaches();
-    return () => controller.dispose();
+    let alive = true;
+    void controller.readCaches(() => alive);
+    return () => {
+      alive = false;
+    };
   }, [controller]);
   useEffect(() => controller.setVisible(visible), [controller, visible]);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
