@@ -3,6 +3,7 @@ import type { SeedListing } from './listingRecords';
 import { listingMembers, listingSeed } from './listingSeed';
 import { MEDIA_ROOM_UUID, mediaRoom } from './media/mediaSeed';
 import { seedPeople } from './seedPeople';
+import { roomTourPeople, roomTourRooms } from './seedRoomTour';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -101,6 +102,10 @@ const seedRooms: SeedRoom[] = [
   mediaRoom(ALICE, BOB),
 ];
 
+/** The id the state gives the first comment after these rooms' comments. */
+const nextCommentId = (rooms: readonly SeedRoom[]): number =>
+  rooms.reduce((count, room) => count + room.comments.length, 0) + 1;
+
 export const seedFixture: SeedFixture = {
   users: [
     {
@@ -127,8 +132,9 @@ export const seedFixture: SeedFixture = {
     },
     ...listingMembers(DEMO_PASSWORD),
     ...seedPeople(DEMO_PASSWORD),
+    ...roomTourPeople(DEMO_PASSWORD),
   ],
-  rooms: seedRooms,
+  rooms: [...seedRooms, ...roomTourRooms(nextCommentId(seedRooms))],
   sessions: {
     'session-alice': ALICE,
     'session-bob': BOB,

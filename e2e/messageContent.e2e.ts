@@ -60,6 +60,8 @@ test('a room shows its pictures, players, file, sticker and Markdown, and they w
   await expect
     .poll(() => video.evaluate((node: HTMLVideoElement) => node.currentTime), { timeout: 5000 })
     .toBeGreaterThan(0.5);
+  // A browser recording carries no length; the player finds it, so the progress can show.
+  await expect.poll(() => video.evaluate((node: HTMLVideoElement) => node.duration)).toBeLessThan(10);
   await page.screenshot({ path: testInfo.outputPath('video-playing.png') });
 
   // The file row and a link hand their addresses to the browser.
