@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+
+import { MEDIA_ROOM_UUID } from '../devserver/media/mediaSeed';
+import { SEED_ROOMS } from '../devserver/seed';
+import { expect, signIn, test } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function chooseFromRoomMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Room menu' }).click();
+  await page.getByTestId('room-menu').getByRole('menuitem', { name: entry }).click();
+}
+
+test('a member renames a group and opens it to everyone; the header and the next opening show it', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await page.goto(`/chat/users/${SEED_ROOMS.aliceBobGroup}`);
+  await expect(page.getByText('Neighbours', { exact: true })).toBeVisible({ timeout: 15_000 });
+
+  await chooseFromRoomMenu(page, 'Chat settings');
+  const name = page.getByLabel('Name', { exact: true });
+  await expect(name).toHaveValue('Neighbours');
+  await expect(page.getByText('Access: Closed')).toBeVisible();
+  await name.fill('House on the hill');
+  await page.getByRole('switch', { name: 'Access' }).click();
+  await expect(page.getByText('Access: Open')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('group-settings.png') });
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByText('Chat settings', { exact: true })).toBeHidden();
+  await expect(page.getByText('House on the hill', { exact: true })).toBeVisible();
+  await chooseFromRoomMenu(page, 'Chat settings');
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue('House on the hill');
+  await expect(page.getByText('Access: Open')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Access: Open')).toBeHidden();
+});
+
+test('the room information view lists the members and steps through the kinds of attachment', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await page.goto(`/chat/users/${MEDIA_ROOM_UUID}`);
+  await chooseFromRoomMenu(page, 'Group info');
+
+  await expect(page.getByText('Pictures, clips and files')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'People  2' })).toBeVisible();
+  await expect(page.getByLabel('Member Alice')).toContainText('admin');
+  await page.screenshot({ path: testInfo.outputPath('group-info-people.png') });
+
+  await page.getByRole('tab', { name: 'Files' }).click();
+  await expect(page.getByRole('tab', { name: 'Images 4' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('group-info-images.png') });
+
+  await page.getByRole('tab', { name: 'Videos 2' }).click();
+  await expect(page.getByText(/^By (Alice|Bob) · /)).toHaveCount(2);
+  await page.getByRole('tab', { name: 'Voice 1' }).click();
+  await expect(page.getByText(/^By Bob · /)).toHaveCount(1);
+  await page.getByRole('tab', { name: 'Files 1' }).click();
+  await expect(page.getByText('price-list.pdf')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('group-info-files.png') });
+
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByText('Pictures, clips and files')).toBeHidden();
+});
