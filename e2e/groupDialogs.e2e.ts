@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { gradientPicture } from '../devserver/media/encoders';
 import { MEDIA_ROOM_UUID } from '../devserver/media/mediaSeed';
 import { SEED_ROOMS } from '../devserver/seed';
 import { expect, signIn, test } from './fixtures';
@@ -38,6 +39,28 @@ test('a member renames a group and opens it to everyone; the header and the next
   await expect(page.getByText('Access: Open')).toBeHidden();
 });
 
+test('a picture picked from the gallery becomes the group picture at once', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await page.goto(`/chat/users/${SEED_ROOMS.aliceBobGroup}`);
+  await chooseFromRoomMenu(page, 'Chat settings');
+  await expect(page.getByLabel('Group picture')).toHaveCount(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  const buffer = gradientPicture(240, 240, [230, 90, 60, 255], [255, 200, 90, 255]);
+  await (await chooser).setFiles([{ name: 'house.png', mimeType: 'image/png', buffer }]);
+
+  // After the upload the dialog shows the room's new icon, served by the server.
+  await expect(page.getByLabel('Group picture').locator('img')).toHaveAttribute(
+    'src',
+    /\/storage\/rooms\/.+house\.png$/,
+  );
+  await page.screenshot({ path: testInfo.outputPath('group-picture.png') });
+});
+
 test('the room information view lists the members and steps through the kinds of attachment', async ({
   page,
   context,
@@ -60,7 +83,7 @@ test('the room information view lists the members and steps through the kinds of
   await page.getByRole('tab', { name: 'Voice 1' }).click();
   await expect(page.getByText(/^By Bob · /)).toHaveCount(1);
   await page.getByRole('tab', { name: 'Files 1' }).click();
-  await expect(page.getByText('price-list.pdf')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('price-list.pdf')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('group-info-files.png') });
 
   await page.getByRole('button', { name: 'Close', exact: true }).click();
