@@ -89,3 +89,35 @@ test('the room information view lists the members and steps through the kinds of
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByText('Pictures, clips and files')).toBeHidden();
 });
+
+test('the sticker picker opens from the add menu, and a favourite is there again after a reload', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await page.goto(`/chat/users/${SEED_ROOMS.aliceBobGroup}`);
+  const openPicker = async () => {
+    await page.getByLabel('Add attachment').click();
+    await page.getByLabel('Sticker', { exact: true }).click();
+  };
+  const tile = (name: string) => page.getByRole('button', { name, exact: true });
+
+  await openPicker();
+  await expect(tile('blue-hello.png')).toBeVisible();
+  await tile('Favorite orange-sun.png').click();
+  await expect(tile('Unfavorite orange-sun.png')).toBeVisible();
+  await page.getByRole('tab', { name: 'Packs' }).click();
+  await page.getByPlaceholder('Search packs by name or tag').fill('night');
+  await tile('Pack Evening').click();
+  await expect(tile('violet-star.png')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sticker-pack.png') });
+
+  await page.reload();
+  await openPicker();
+  await page.getByRole('tab', { name: 'Favorites' }).click();
+  await expect(tile('orange-sun.png')).toBeVisible();
+  await expect(tile('blue-hello.png')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('sticker-favorites.png') });
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Favorites' })).toHaveCount(0);
+});

@@ -1,5 +1,9 @@
+import { useState } from 'react';
+
 import { ChatInput, type OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
+import { StickerPickerModal } from '@/chat/content/stickerPicker/StickerPickerModal';
+import { isStickerRepliesEnabled } from '@/chat/content/stickers/stickers';
 import { VideoCircleModal } from '@/chat/content/videoCircle/VideoCircleModal';
 import { VideoRecordingPreview } from '@/chat/content/videoCircle/VideoRecordingPreview';
 
@@ -19,6 +23,8 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   const load = useRoomState((room) => room.load);
   const height = useRoomState((room) => room.composerHeight);
   const circle = useVideoCircle();
+  const [isStickerEnabled] = useState(() => isStickerRepliesEnabled());
+  const [stickerPickerAsked, setStickerPickerAsked] = useState(false);
   return (
     <>
       {circle.recordedVideo && (
@@ -33,7 +39,8 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         files={NO_ASSETS}
         hasRecordedVideo={circle.recordedVideo !== null}
         replyTo={null}
-        isStickerEnabled={false}
+        isStickerEnabled={isStickerEnabled}
+        onPickSticker={() => setStickerPickerAsked(true)}
         onTextChange={controller.setCommentText}
         onSend={() => void controller.storePendingText()}
         onStartVideoCircle={() => void circle.startVideoCircle()}
@@ -41,6 +48,10 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         onRemoveImage={nothing}
         onRemoveFile={nothing}
         onRegisterOutsideTouchHandler={onRegisterOutsideTouchHandler}
+      />
+      <StickerPickerModal
+        visible={stickerPickerAsked && isStickerEnabled}
+        onClose={() => setStickerPickerAsked(false)}
       />
       <VideoCircleModal
         visible={circle.visible}
