@@ -90,7 +90,7 @@ test('the room information view lists the members and steps through the kinds of
   await expect(page.getByText('Pictures, clips and files')).toBeHidden();
 });
 
-test('the sticker picker opens from the add menu, and a favourite is there again after a reload', async ({
+test('the sticker picker opens from the add menu, keeps a favourite over a reload and sends the tapped sticker', async ({
   page,
   context,
 }, testInfo) => {
@@ -118,6 +118,10 @@ test('the sticker picker opens from the add menu, and a favourite is there again
   await expect(tile('orange-sun.png')).toBeVisible();
   await expect(tile('blue-hello.png')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('sticker-favorites.png') });
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+  // A tap sends the sticker: the sheet closes and the sticker stands in a new bubble.
+  await tile('orange-sun.png').click();
   await expect(page.getByRole('tab', { name: 'Favorites' })).toHaveCount(0);
+  await expect(page.getByTestId('room-message').last().getByLabel('Sticker')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sticker-sent.png') });
 });

@@ -1,17 +1,16 @@
 import { useState } from 'react';
 
 import { ChatInput, type OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
-import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { StickerPickerModal } from '@/chat/content/stickerPicker/StickerPickerModal';
-import { isStickerRepliesEnabled } from '@/chat/content/stickers/stickers';
+import { isStickerRepliesEnabled, normalizeSticker, type Sticker } from '@/chat/content/stickers/stickers';
 import { VideoCircleModal } from '@/chat/content/videoCircle/VideoCircleModal';
 import { VideoRecordingPreview } from '@/chat/content/videoCircle/VideoRecordingPreview';
 
 import { useRoomController, useRoomState } from '../RoomProvider';
+import { pickComposerFiles, pickGalleryMedia, withoutEntry } from './attachmentPicks';
 import { useVideoCircle } from './useVideoCircle';
 
-const NO_ASSETS: ComposerAsset[] = [];
-const nothing = () => undefined;
+const logFailure = (label: string) => (error: unknown) => console.log(label, error);
 
 type Props = { onRegisterOutsideTouchHandler: (handler: OutsideTouchHandler | null) => void };
 
@@ -22,9 +21,21 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   const commentText = useRoomState((room) => room.commentText);
   const load = useRoomState((room) => room.load);
   const height = useRoomState((room) => room.composerHeight);
+  const images = useRoomState((room) => room.images);
+  const files = useRoomState((room) => room.files);
   const circle = useVideoCircle();
   const [isStickerEnabled] = useState(() => isStickerRepliesEnabled());
   const [stickerPickerAsked, setStickerPickerAsked] = useState(false);
+  const replyTo = useRoomState((room) => room.replyTo);
+  const sendSticker = async (picked: Sticker): Promise<boolean> => {
+    const sticker = normalizeSticker(picked);
+    if (!isStickerEnabled || !sticker?.id) return false;
+    setStickerPickerAsked(false);
+    const parent = replyTo?.id ?? 0;
+    if (replyTo) controller.clearReply();
+    await controller.putComment('', parent, { stickerOverride: sticker, preserveComposerState: true });
+    return true;
+  };
   return (
     <>
       {circle.recordedVideo && (
@@ -35,23 +46,26 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         commentText={commentText}
         load={load}
         height={height}
-        images={NO_ASSETS}
-        files={NO_ASSETS}
+        images={images}
+        files={files}
         hasRecordedVideo={circle.recordedVideo !== null}
         replyTo={null}
         isStickerEnabled={isStickerEnabled}
         onPickSticker={() => setStickerPickerAsked(true)}
-        onTextChange={controller.setCommentText}
-        onSend={() => void controller.storePendingText()}
+        onTextChange={controller.handleTextChange}
+        onSend={() => controller.sendComment()}
         onStartVideoCircle={() => void circle.startVideoCircle()}
         setHeight={controller.setComposerHeight}
-        onRemoveImage={nothing}
-        onRemoveFile={nothing}
+        onPickImage={() => void pickGalleryMedia(controller).catch(logFailure('pickImage error'))}
+        onPickFile={() => void pickComposerFiles(controller).catch(logFailure('pickFile error'))}
+        onRemoveImage={(index) => controller.setImages(withoutEntry(images, index))}
+        onRemoveFile={(index) => controller.setFiles(withoutEntry(files, index))}
         onRegisterOutsideTouchHandler={onRegisterOutsideTouchHandler}
       />
       <StickerPickerModal
         visible={stickerPickerAsked && isStickerEnabled}
         onClose={() => setStickerPickerAsked(false)}
+        onSelect={sendSticker}
       />
       <VideoCircleModal
         visible={circle.visible}

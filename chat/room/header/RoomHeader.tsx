@@ -29,10 +29,10 @@ export function otherMemberProfilePath(member: PlainRecord | null): string | nul
 
 /** The room's header, fed from the open room. */
 export function RoomHeader() {
+  const controller = useRoomController();
   const headerData = useRoomState((room) => room.headerData);
   const otherMember = useRoomState((room) => room.otherMember);
   const roomId = useRoomState((room) => room.roomId);
-  const controller = useRoomController();
   const [groupMenuVisible, setGroupMenuVisible] = useState(false);
   const [groupInfoVisible, setGroupInfoVisible] = useState(false);
   const isGroupChat = headerData?.type === 'group';
@@ -62,6 +62,7 @@ export function RoomHeader() {
         setGroupMenuVisible={setGroupMenuVisible}
         grayColor={grayColor}
         blueColor={blueColor}
+        startCall={(kind) => void controller.startCall(kind)}
         onOpenUserProfile={profilePath ? () => router.push(profilePath) : undefined}
         onOpenGroupInfo={openGroupInfo}
         onOpenSettings={settings.openCurrentGroupSettings}
