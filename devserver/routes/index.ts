@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCallRoutes } from './calls';
 import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
+import { registerGroupRoutes } from './group';
 import { registerLangRoutes } from './lang';
 import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
@@ -12,6 +13,7 @@ import { registerPostingRoutes } from './posting';
 import { registerPresenceRoutes } from './presence';
 import { registerProfileRoutes } from './profile';
 import { registerRoomRoutes } from './room';
+import { registerStickerRoutes } from './stickers';
 import { registerUserRoutes } from './user';
 
 export function registerRoutes(
@@ -31,4 +33,6 @@ export function registerRoutes(
   registerMediaRoutes(router, state);
   registerListingRoutes(router, state);
   registerPostingRoutes(router, state);
+  registerStickerRoutes(router, state);
+  registerGroupRoutes(router, state);
 }

@@ -1,4 +1,8 @@
+import { useState } from 'react';
+
 import { ChatInput, type OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
+import { StickerPickerModal } from '@/chat/content/stickerPicker/StickerPickerModal';
+import { isStickerRepliesEnabled, normalizeSticker, type Sticker } from '@/chat/content/stickers/stickers';
 import { VideoCircleModal } from '@/chat/content/videoCircle/VideoCircleModal';
 import { VideoRecordingPreview } from '@/chat/content/videoCircle/VideoRecordingPreview';
 
@@ -20,6 +24,18 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   const images = useRoomState((room) => room.images);
   const files = useRoomState((room) => room.files);
   const circle = useVideoCircle();
+  const [isStickerEnabled] = useState(() => isStickerRepliesEnabled());
+  const [stickerPickerAsked, setStickerPickerAsked] = useState(false);
+  const replyTo = useRoomState((room) => room.replyTo);
+  const sendSticker = async (picked: Sticker): Promise<boolean> => {
+    const sticker = normalizeSticker(picked);
+    if (!isStickerEnabled || !sticker?.id) return false;
+    setStickerPickerAsked(false);
+    const parent = replyTo?.id ?? 0;
+    if (replyTo) controller.clearReply();
+    await controller.putComment('', parent, { stickerOverride: sticker, preserveComposerState: true });
+    return true;
+  };
   return (
     <>
       {circle.recordedVideo && (
@@ -34,7 +50,8 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         files={files}
         hasRecordedVideo={circle.recordedVideo !== null}
         replyTo={null}
-        isStickerEnabled={false}
+        isStickerEnabled={isStickerEnabled}
+        onPickSticker={() => setStickerPickerAsked(true)}
         onTextChange={controller.handleTextChange}
         onSend={() => controller.sendComment()}
         onStartVideoCircle={() => void circle.startVideoCircle()}
@@ -44,6 +61,11 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         onRemoveImage={(index) => controller.setImages(withoutEntry(images, index))}
         onRemoveFile={(index) => controller.setFiles(withoutEntry(files, index))}
         onRegisterOutsideTouchHandler={onRegisterOutsideTouchHandler}
+      />
+      <StickerPickerModal
+        visible={stickerPickerAsked && isStickerEnabled}
+        onClose={() => setStickerPickerAsked(false)}
+        onSelect={sendSticker}
       />
       <VideoCircleModal
         visible={circle.visible}

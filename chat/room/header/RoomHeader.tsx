@@ -2,7 +2,11 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 
 import { isBirthdayToday } from '@/chat/content/birthdays/birthdays';
-import { blueColor, grayColor } from '@/shell/config/constants';
+import { GroupInfoModal } from '@/chat/content/groupInfo/GroupInfoModal';
+import { GroupSettingsModal } from '@/chat/content/groupSettings/GroupSettingsModal';
+import { useGroupSettings } from '@/chat/content/groupSettings/useGroupSettings';
+import { t, token } from '@/shell/appGlobals';
+import { API_CLIENT_BEARER, API_URL, blueColor, grayColor } from '@/shell/config/constants';
 import { isUserId } from '@/shell/api/pathIds';
 import type { PlainRecord } from '@/shell/records';
 
@@ -28,22 +32,69 @@ export function RoomHeader() {
   const controller = useRoomController();
   const headerData = useRoomState((room) => room.headerData);
   const otherMember = useRoomState((room) => room.otherMember);
+  const roomId = useRoomState((room) => room.roomId);
   const [groupMenuVisible, setGroupMenuVisible] = useState(false);
+  const [groupInfoVisible, setGroupInfoVisible] = useState(false);
   const isGroupChat = headerData?.type === 'group';
   const profilePath = isGroupChat ? null : otherMemberProfilePath(otherMember);
+  const auth = { apiUrl: API_URL, token: token ?? '', authorization: `Bearer ${API_CLIENT_BEARER}` };
+  const settings = useGroupSettings({
+    ...auth,
+    roomId: roomId ?? '',
+    headerData,
+    t,
+    onSettingsSaved: controller.updateHeaderData,
+    setGroupMenuVisible,
+  });
+  const openGroupInfo = () => {
+    setGroupMenuVisible(false);
+    setGroupInfoVisible(true);
+  };
 
   return (
-    <ChatHeader
-      headerData={headerData}
-      isGroupChat={isGroupChat}
-      showBirthdayBadge={!isGroupChat && isBirthdayToday(otherMember)}
-      router={router}
-      groupMenuVisible={groupMenuVisible}
-      setGroupMenuVisible={setGroupMenuVisible}
-      grayColor={grayColor}
-      blueColor={blueColor}
-      startCall={(kind) => void controller.startCall(kind)}
-      onOpenUserProfile={profilePath ? () => router.push(profilePath) : undefined}
-    />
+    <>
+      <ChatHeader
+        headerData={headerData}
+        isGroupChat={isGroupChat}
+        showBirthdayBadge={!isGroupChat && isBirthdayToday(otherMember)}
+        router={router}
+        groupMenuVisible={groupMenuVisible}
+        setGroupMenuVisible={setGroupMenuVisible}
+        grayColor={grayColor}
+        blueColor={blueColor}
+        startCall={(kind) => void controller.startCall(kind)}
+        onOpenUserProfile={profilePath ? () => router.push(profilePath) : undefined}
+        onOpenGroupInfo={openGroupInfo}
+        onOpenSettings={settings.openCurrentGroupSettings}
+      />
+      <GroupInfoModal
+        {...auth}
+        visible={groupInfoVisible}
+        onClose={() => setGroupInfoVisible(false)}
+        roomId={roomId ?? ''}
+        headerData={headerData}
+        t={t}
+        blueColor={blueColor}
+        grayColor={grayColor}
+      />
+      <GroupSettingsModal
+        visible={settings.groupSettingsVisible}
+        onClose={settings.closeCurrentGroupSettings}
+        groupIcon={settings.groupSettingsImageAsset?.uri ?? headerData?.icon}
+        onPickGroupImageFromLibrary={() => void settings.pickGroupSettingsImage(false)}
+        onPickGroupImageFromCamera={() => void settings.pickGroupSettingsImage(true)}
+        groupSettingsImageUploading={settings.groupSettingsImageUploading}
+        groupSettingsName={settings.groupSettingsName}
+        onChangeGroupSettingsName={settings.setGroupSettingsName}
+        groupSettingsOpen={settings.groupSettingsOpen}
+        onChangeGroupSettingsOpen={settings.setGroupSettingsOpen}
+        groupSettingsSaving={settings.groupSettingsSaving}
+        onSave={() => void settings.saveCurrentGroupSettings()}
+        t={t}
+        grayColor={grayColor}
+        blueColor={blueColor}
+        isGroupChat={isGroupChat}
+      />
+    </>
   );
 }
