@@ -2,6 +2,7 @@ import type { Router } from '../http';
 import type { RealtimeServer } from '../realtime';
 import type { StateRef } from '../state';
 import { registerAuthRoutes } from './auth';
+import { registerCallRoutes } from './calls';
 import { registerChatRoutes } from './chat';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
@@ -23,6 +24,7 @@ export function registerRoutes(
   registerLangRoutes(router, state);
   registerRoomRoutes(router, state);
   registerChatRoutes(router, state);
+  registerCallRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
   registerProfileRoutes(router, state);
