@@ -3,8 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { listingId } from '@/devserver/listingSeed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/devserver/testing';
 import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
 import { storeData } from '@/shell/storage/storage';
 
@@ -15,14 +14,9 @@ jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ id: mockRouteId
 jest.mock('react-native-reanimated-carousel', () => ({ Carousel: () => null }));
 
 describe('ListingScreen', () => {
-  let server: DevServer;
+  const server = startAppDevServerForEachTest();
   let video: FakeVideo;
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    server.requests.length = 0;
     video = installFakeVideo();
     await AsyncStorage.clear();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -52,8 +46,8 @@ describe('ListingScreen', () => {
     const picture = screen.UNSAFE_getByType(Image);
     expect(picture.props.source.uri).toMatch(/\/imgproxy\/[^/]+\/s:40:40\//);
     // The server has no likes for this id: the preview is empty, so the rest is 0 and nothing shows.
-    await waitFor(() => expect(server.requests).toContain('GET /api/listings/Stored-1/likes/users'));
-    expect(server.requests).not.toContain('GET /api/listings/Stored-1');
+    await waitFor(() => expect(server().requests).toContain('GET /api/listings/Stored-1/likes/users'));
+    expect(server().requests).not.toContain('GET /api/listings/Stored-1');
   });
 
   it('fetches a listing that is not on the stored page by id', async () => {
@@ -70,6 +64,6 @@ describe('ListingScreen', () => {
     mockRouteId = 'stored-1';
     render(<ListingScreen />);
     await waitFor(() => expect(screen.getByText('Listing not found')).toBeTruthy());
-    expect(server.requests).toContain('GET /api/listings/stored-1');
+    expect(server().requests).toContain('GET /api/listings/stored-1');
   });
 });

@@ -5,8 +5,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { seedFixture } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/devserver/testing';
 import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { installFakeDatePicker, type FakeDatePicker } from '@/platform/datePicker/fakeDatePicker';
 import {
@@ -28,19 +27,13 @@ const { password: _password, ...ALICE } = seedFixture.users[0]!;
 const ALICE_ID = ALICE.id;
 
 describe('SettingsScreen', () => {
-  let server: DevServer;
+  const server = startAppDevServerForEachTest();
   let alerts: FakeAlerts;
   let picker: FakeImagePicker;
   let datePicker: FakeDatePicker;
   let auth: { current: AuthValue };
 
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-    server.faults.clear();
     await AsyncStorage.clear();
     appGlobals.setToken('session-alice');
     appGlobals.publishTranslations({ t: (key) => key, lang: 'en', changeLang: jest.fn() });
@@ -58,7 +51,7 @@ describe('SettingsScreen', () => {
     jest.restoreAllMocks();
   });
 
-  const alice = (): SessionUser & Record<string, unknown> => server.state.users.get(ALICE_ID)!;
+  const alice = (): SessionUser & Record<string, unknown> => server().state.users.get(ALICE_ID)!;
   const lastAlert = () => alerts.shown.at(-1);
 
   async function open(user: SessionUser | false = { ...ALICE }) {
@@ -119,7 +112,7 @@ describe('SettingsScreen', () => {
     type(label, text);
     press('Update Profile');
     expect(lastAlert()).toEqual({ title: 'Validation Error', message });
-    expect(server.requests).not.toContain('PUT /api/user/profile');
+    expect(server().requests).not.toContain('PUT /api/user/profile');
   });
 
   it('takes the birthday from the picker and puts the old one back on cancel', async () => {
@@ -175,7 +168,7 @@ describe('SettingsScreen', () => {
 
     it('counts a 2xx reply that is not JSON as accepted', async () => {
       await open();
-      server.faults.add({ kind: 'nonJson', path: '/api/user/nickname', times: 1 });
+      server().faults.add({ kind: 'nonJson', path: '/api/user/nickname', times: 1 });
       type('Nickname', 'alicia');
       press('Update Nickname');
       await waitFor(() =>
@@ -258,7 +251,7 @@ describe('SettingsScreen', () => {
 
     it('keeps an avatar upload and a profile save that overlap', async () => {
       await open();
-      server.faults.add({ kind: 'delay', path: '/api/user/avatar', ms: 300, times: 1 });
+      server().faults.add({ kind: 'delay', path: '/api/user/avatar', ms: 300, times: 1 });
       picker.willPick(pickedPicture());
       press('Choose Photo');
       type('Name', 'Alice Overlap');
@@ -272,7 +265,7 @@ describe('SettingsScreen', () => {
 
   describe('loading', () => {
     it('offers a retry and no save buttons after a refused load', async () => {
-      server.faults.add({ kind: 'status500', path: '/api/user', method: 'GET', times: 1 });
+      server().faults.add({ kind: 'status500', path: '/api/user', method: 'GET', times: 1 });
       await open();
       expect(screen.getByText('Failed to load profile data')).toBeOnTheScreen();
       expect(screen.queryByText('Update Profile')).toBeNull();
@@ -299,7 +292,7 @@ describe('SettingsScreen', () => {
     });
 
     it('alerts when the reply is not JSON', async () => {
-      server.faults.add({ kind: 'nonJson', path: '/api/user', method: 'GET', times: 1 });
+      server().faults.add({ kind: 'nonJson', path: '/api/user', method: 'GET', times: 1 });
       await open();
       expect(lastAlert()).toEqual({ title: 'Error', message: 'Failed to load profile data' });
       expect(screen.queryByText('Update Profile')).toBeNull();
@@ -333,7 +326,7 @@ describe('SettingsScreen', () => {
     await act(async () => alerts.press('Delete'));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
     expect(alerts.shown.map((alert) => alert.title)).toContain('Success');
-    expect(server.state.users.has(ALICE_ID)).toBe(false);
+    expect(server().state.users.has(ALICE_ID)).toBe(false);
     expect(appGlobals.token).toBeUndefined();
     await settle();
   });

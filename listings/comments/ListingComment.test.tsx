@@ -4,8 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { addComment } from '@/devserver/chatRecords';
 import { listingId } from '@/devserver/listingSeed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/devserver/testing';
 import { setToken } from '@/shell/appGlobals';
 import { AuthProvider } from '@/shell/session/AuthProvider';
 import type { SessionUser } from '@/shell/session/sessionTypes';
@@ -16,16 +15,9 @@ import { ListingComment } from './ListingComment';
 const ALICE: SessionUser = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', name: 'Alice' };
 
 describe('ListingComment', () => {
-  let server: DevServer;
+  const server = startAppDevServerForEachTest();
   let posted: unknown[];
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-    server.faults.clear();
-    server.requests.length = 0;
     await AsyncStorage.clear();
     posted = [];
     const realFetch = global.fetch;
@@ -42,7 +34,7 @@ describe('ListingComment', () => {
   const listing = async (n: number): Promise<ListingEntry> =>
     (
       await (
-        await fetch(`${server.url}/api/listings?page=1&perPage=10`, {
+        await fetch(`${server().url}/api/listings?page=1&perPage=10`, {
           headers: { 'Content-Type': 'application/json' },
         })
       ).json()
@@ -65,7 +57,7 @@ describe('ListingComment', () => {
     await waitFor(() => expect(screen.getAllByTestId('listing-comment')).toHaveLength(3));
     expect(screen.getByText('What frame size is it?')).toBeTruthy();
     expect(screen.queryByText('A 54 cm frame.')).toBeNull();
-    expect(server.requests).toContain(`GET /api/chat-rooms/${item.chat_room_uuid}/comments`);
+    expect(server().requests).toContain(`GET /api/chat-rooms/${item.chat_room_uuid}/comments`);
     fireEvent.press(screen.getByLabelText('Close'));
     expect(close).toHaveBeenCalledWith(false);
   });
@@ -75,15 +67,15 @@ describe('ListingComment', () => {
     const item = await listing(2);
     expect(item.chat_room_uuid).toBeNull();
     open(item, ALICE);
-    await waitFor(() => expect(server.requests).toContain(`GET /api/comments/${listingId(2)}`));
+    await waitFor(() => expect(server().requests).toContain(`GET /api/comments/${listingId(2)}`));
 
     fireEvent.changeText(screen.getByLabelText('Comment'), ' ');
     fireEvent.press(screen.getByLabelText('Send'));
     await waitFor(() => expect(screen.getAllByTestId('listing-comment')).toHaveLength(1));
-    const room = server.state.listings.get(listingId(2))?.chat_room_uuid;
+    const room = server().state.listings.get(listingId(2))?.chat_room_uuid;
     expect(posted).toEqual([{ listing_id: listingId(2), parent: null, comment: ' ' }]);
-    await waitFor(() => expect(server.requests).toContain(`GET /api/chat-rooms/${room}/comments`));
-    expect(server.requests).toContain(`GET /api/listings/${listingId(2)}`);
+    await waitFor(() => expect(server().requests).toContain(`GET /api/chat-rooms/${room}/comments`));
+    expect(server().requests).toContain(`GET /api/listings/${listingId(2)}`);
 
     fireEvent.changeText(screen.getByLabelText('Comment'), 'Is she vaccinated?');
     fireEvent.press(screen.getByLabelText('Send'));
@@ -129,7 +121,7 @@ describe('ListingComment', () => {
     setToken('session-alice');
     open(await listing(1), ALICE);
     await waitFor(() => expect(screen.getAllByTestId('listing-comment')).toHaveLength(5));
-    server.faults.add({ kind: 'drop', path: '/api/comments', method: 'POST', times: 1 });
+    server().faults.add({ kind: 'drop', path: '/api/comments', method: 'POST', times: 1 });
     fireEvent.changeText(screen.getByLabelText('Comment'), 'Hello?');
     fireEvent.press(screen.getByLabelText('Send'));
     await waitFor(() => expect(screen.getByRole('alert')).toBeTruthy());
@@ -150,14 +142,14 @@ describe('ListingComment', () => {
 
   it('looks an unknown author up once and shows "..." when there is no record', async () => {
     const item = await listing(1);
-    addComment(server.state, item.chat_room_uuid as string, { user_id: 'ghost', message: 'Boo' });
+    addComment(server().state, item.chat_room_uuid as string, { user_id: 'ghost', message: 'Boo' });
     open(item, ALICE);
     await waitFor(() => expect(screen.getByText('Boo')).toBeTruthy());
-    await waitFor(() => expect(server.requests).toContain('GET /api/user/ghost'));
+    await waitFor(() => expect(server().requests).toContain('GET /api/user/ghost'));
     expect(screen.getAllByText('...')).toHaveLength(1);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
-    expect(server.requests.filter((line) => line === 'GET /api/user/ghost')).toHaveLength(1);
+    expect(server().requests.filter((line) => line === 'GET /api/user/ghost')).toHaveLength(1);
   });
 });

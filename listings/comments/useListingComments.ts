@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { t } from '@/shell/appGlobals';
+import { useLifetime } from '@/shell/lifetime/useLifetime';
 import { isPlainObject } from '@/shell/records';
 
 import { fetchListingRecord } from '../records/listingApi';
@@ -35,18 +36,7 @@ export function useListingComments({ item, visible, scrollToTop }: Options) {
   const room = useRef<string | null>(item.chat_room_uuid ?? null);
   // Ids being looked up or looked up before: each is asked for once while the dialog is open.
   const lookedUp = useRef(new Set<string>());
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
+  const { alive, later } = useLifetime();
 
   useEffect(() => {
     room.current = item.chat_room_uuid ?? null;
@@ -65,7 +55,7 @@ export function useListingComments({ item, visible, scrollToTop }: Options) {
         // The list shown stays as it was.
       }
     },
-    [item.chat_room_uuid, listingId, scrollToTop],
+    [alive, item.chat_room_uuid, listingId, scrollToTop],
   );
 
   useEffect(() => {
@@ -86,7 +76,7 @@ export function useListingComments({ item, visible, scrollToTop }: Options) {
     ).then((replies) => {
       if (alive.current) setUsersById((known) => mergeUserProfiles(known, lookedUpProfiles(replies)));
     });
-  }, [comments, usersById]);
+  }, [alive, comments, usersById]);
 
   useEffect(() => {
     const show = () => setKeyboard(true);
@@ -110,15 +100,16 @@ export function useListingComments({ item, visible, scrollToTop }: Options) {
     }
   }, [listingId]);
 
-  const highlight = useCallback((id: string) => {
-    setLastComment(id);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      // A later post's highlight is not cleared by an earlier post's timer.
-      setLastComment((current) => (current === id ? null : current));
-    }, LISTING_COMMENT_HIGHLIGHT_MS);
-    timers.current.add(timer);
-  }, []);
+  const highlight = useCallback(
+    (id: string) => {
+      setLastComment(id);
+      later(() => {
+        // A later post's highlight is not cleared by an earlier post's timer.
+        setLastComment((current) => (current === id ? null : current));
+      }, LISTING_COMMENT_HIGHLIGHT_MS);
+    },
+    [later],
+  );
 
   // A comment that did not go through goes back into an empty composer; text typed since stays.
   const restore = useCallback((sent: string, message: string) => {
@@ -148,7 +139,7 @@ export function useListingComments({ item, visible, scrollToTop }: Options) {
       }
       await loadListingComments(target ?? (await fetchListingRoomUuid()));
     },
-    [item.chat_room_uuid, listingId, highlight, restore, loadListingComments, fetchListingRoomUuid],
+    [alive, item.chat_room_uuid, listingId, highlight, restore, loadListingComments, fetchListingRoomUuid],
   );
 
   const send = useCallback(() => {

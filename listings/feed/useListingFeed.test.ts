@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { listingId } from '@/devserver/listingSeed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/devserver/testing';
 import { setToken } from '@/shell/appGlobals';
 import { getData } from '@/shell/storage/storage';
 
@@ -13,15 +12,8 @@ const titles = (page: { title?: string }[]) => page.map((entry) => entry.title);
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('useListingFeed', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
+  const server = startAppDevServerForEachTest();
   beforeEach(async () => {
-    await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-    server.faults.clear();
-    server.requests.length = 0;
     await AsyncStorage.clear();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -43,16 +35,16 @@ describe('useListingFeed', () => {
     const stored = (await getData('listings')) as Record<string, unknown>[];
     expect(stored).toHaveLength(10);
     expect(stored[0]).not.toHaveProperty('likedByMe');
-    expect(server.requests.filter((line) => line.includes('/likes/users'))).toHaveLength(0);
+    expect(server().requests.filter((line) => line.includes('/likes/users'))).toHaveLength(0);
     await waitFor(() => expect(result.current.commentLists[listingId(1)]).toHaveLength(5), { timeout: 3000 });
     await waitFor(() => expect(Object.keys(result.current.likesPreviews)).toHaveLength(10));
     expect(result.current.likesPreviews[listingId(2)]).toMatchObject({ total: 5 });
-    expect(server.requests).toContain('GET /api/comments/0');
+    expect(server().requests).toContain('GET /api/comments/0');
   });
 
   it('shows only the latest request’s reply, however the replies arrive', async () => {
     const { result } = await mount();
-    server.faults.add({ kind: 'delay', ms: 400, path: '/api/listings', method: 'GET', times: 1 });
+    server().faults.add({ kind: 'delay', ms: 400, path: '/api/listings', method: 'GET', times: 1 });
     await act(async () => {
       const slow = result.current.getListing(2);
       await wait(50);
@@ -67,11 +59,11 @@ describe('useListingFeed', () => {
   it('keeps the page and its number when "load more" fails', async () => {
     const { result } = await mount();
     const before = titles(result.current.page);
-    server.faults.add({ kind: 'status500', path: '/api/listings', times: 1 });
+    server().faults.add({ kind: 'status500', path: '/api/listings', times: 1 });
     await act(() => result.current.getListing(2));
     expect(result.current.pageNumber).toBe(1);
     expect(titles(result.current.page)).toEqual(before);
-    server.faults.add({ kind: 'nonJson', path: '/api/listings', times: 1 });
+    server().faults.add({ kind: 'nonJson', path: '/api/listings', times: 1 });
     await act(() => result.current.getListing(2));
     expect(result.current.pageNumber).toBe(1);
     await act(() => result.current.getListing(2));
@@ -92,7 +84,7 @@ describe('useListingFeed', () => {
       await Promise.all([result.current.toggleLike(listingId(1)), result.current.toggleLike(listingId(1))]);
     });
     expect(
-      server.requests.filter((line) => line === `POST /api/listings/${listingId(1)}/likes`),
+      server().requests.filter((line) => line === `POST /api/listings/${listingId(1)}/likes`),
     ).toHaveLength(1);
     expect(result.current.page[0]).toMatchObject({ likesNum: 1, likedByMe: true });
     expect(result.current.likesPreviews[listingId(1)]).toMatchObject({ total: 1 });
@@ -101,13 +93,13 @@ describe('useListingFeed', () => {
 
     const signedOut = await mount(false);
     await act(() => signedOut.result.current.toggleLike(listingId(1)));
-    expect(server.requests.filter((line) => line.startsWith('POST'))).toHaveLength(1);
+    expect(server().requests.filter((line) => line.startsWith('POST'))).toHaveLength(1);
   });
 
   it('leaves the entry as it was when the toggle cannot be sent', async () => {
     setToken('session-bob');
     const { result } = await mount(true);
-    server.faults.add({ kind: 'drop', path: '/likes', method: 'POST', times: 1 });
+    server().faults.add({ kind: 'drop', path: '/likes', method: 'POST', times: 1 });
     await act(() => result.current.toggleLike(listingId(2)));
     expect(result.current.page[1]).toMatchObject({ likesNum: 5, likedByMe: false });
     expect(console.error).toHaveBeenCalledWith('toggleLike error', expect.anything());
@@ -118,7 +110,7 @@ describe('useListingFeed', () => {
     unmount();
     await wait(1300);
     expect(
-      server.requests.filter((line) => line.includes('/likes/users') || line.includes('/comments')),
+      server().requests.filter((line) => line.includes('/likes/users') || line.includes('/comments')),
     ).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLifetime } from '@/shell/lifetime/useLifetime';
 import { storeData } from '@/shell/storage/storage';
 
 import {
@@ -30,46 +31,36 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
   const pageRef = useRef<ListingEntry[]>([]);
   const latestRequest = useRef(0);
   const togglesRunning = useRef(new Set<string>());
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
+  const { alive, later } = useLifetime();
 
   const showPage = useCallback((next: ListingEntry[]) => {
     pageRef.current = next;
     setPage(next);
   }, []);
 
-  const getListComments = useCallback(async (ids: string[], request: number) => {
-    try {
-      const lists = await fetchCommentLists(ids);
-      if (alive.current && lists && request === latestRequest.current) setCommentLists(lists);
-    } catch (error) {
-      console.error(error);
-    }
-  }, []);
+  const getListComments = useCallback(
+    async (ids: string[], request: number) => {
+      try {
+        const lists = await fetchCommentLists(ids);
+        if (alive.current && lists && request === latestRequest.current) setCommentLists(lists);
+      } catch (error) {
+        console.error(error);
+      }
+    },
+    [alive],
+  );
 
   const followUp = useCallback(
     (ids: string[], request: number) => {
       if (ids.length === 0) return;
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
+      later(() => {
         void getListComments(ids, request);
         void fetchLikesPreviewBatch(ids, PREVIEW_USERS, PREVIEW_WORKERS).then((previews) => {
           if (alive.current) setLikesPreviews((current) => ({ ...current, ...previews }));
         });
       }, FEED_FOLLOW_UP_MS);
-      timers.current.add(timer);
     },
-    [getListComments],
+    [alive, getListComments, later],
   );
 
   const getListing = useCallback(
@@ -89,7 +80,7 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
         if (refresh && alive.current) setRefreshing(false);
       }
     },
-    [followUp, showPage],
+    [alive, followUp, showPage],
   );
 
   // The first page loads once, when the feed mounts.
@@ -126,7 +117,7 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
         if (alive.current) setLikesInFlight((current) => ({ ...current, [listingId]: false }));
       }
     },
-    [isLogin, showPage],
+    [alive, isLogin, showPage],
   );
 
   return {

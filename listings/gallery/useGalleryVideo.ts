@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useLifetime } from '@/shell/lifetime/useLifetime';
 import { canPlayHls } from '@/platform/video/hlsPlayback';
 import { useVideoPlayer } from '@/platform/video/video';
 
@@ -24,20 +25,12 @@ export function useGalleryVideo(item: Pick<ListingEntry, 'videos'>) {
   const [playing, setPlaying] = useState(false);
   const [controls, setControls] = useState(true);
   const player = useVideoPlayer(source, { loop: true });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { later } = useLifetime();
 
   useEffect(() => {
     if (playing) player.play();
     else player.pause();
   }, [player, playing]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
 
   const press = useCallback(
     (medium: ListingMedia) => {
@@ -48,13 +41,11 @@ export function useGalleryVideo(item: Pick<ListingEntry, 'videos'>) {
         return;
       }
       setPlaying(true);
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
+      later(() => {
         setControls(false);
       }, GALLERY_CONTROLS_HIDE_MS);
-      timers.current.add(timer);
     },
-    [playing],
+    [later, playing],
   );
 
   return { player, source, playing, controls, press };

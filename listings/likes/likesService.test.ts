@@ -1,5 +1,4 @@
-import { startAppDevServer } from '@/devserver/testing';
-import type { DevServer } from '@/devserver/server';
+import { startAppDevServerForEachTest } from '@/devserver/testing';
 import { listingId } from '@/devserver/listingSeed';
 import { setToken } from '@/shell/appGlobals';
 
@@ -51,15 +50,8 @@ it('takes the first non-empty picture field', () => {
 });
 
 describe('against the server', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-    server.faults.clear();
-    server.requests.length = 0;
+  const server = startAppDevServerForEachTest();
+  beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -82,7 +74,7 @@ describe('against the server', () => {
       { 'Content-Type': 'application/json' },
       { 'Content-Type': 'application/json', Authorization: 'Bearer session-bob' },
     ]);
-    expect(server.requests).toEqual([
+    expect(server().requests).toEqual([
       `GET /api/listings/${listingId(2)}/likes/users`,
       `GET /api/listings/${listingId(2)}/likes/users`,
     ]);
@@ -98,18 +90,18 @@ describe('against the server', () => {
 
   it('falls back to the preview when the toggle reply is not JSON', async () => {
     setToken('session-alice');
-    server.faults.add({ kind: 'nonJson', path: /\/likes$/, times: 1 });
+    server().faults.add({ kind: 'nonJson', path: /\/likes$/, times: 1 });
     expect(await toggleLike(listingId(2))).toMatchObject({ likesNum: 4, liked: null, total: 4 });
   });
 
   it('rejects when the like request cannot be sent', async () => {
     setToken('session-alice');
-    server.faults.add({ kind: 'drop', path: /\/likes$/, times: 1 });
+    server().faults.add({ kind: 'drop', path: /\/likes$/, times: 1 });
     await expect(toggleLike(listingId(2))).rejects.toThrow();
   });
 
   it('gives an empty preview when the request fails', async () => {
-    server.faults.add({ kind: 'status500', times: 1 });
+    server().faults.add({ kind: 'status500', times: 1 });
     expect(await fetchLikesPreview(listingId(2))).toEqual({ users: [], total: 0 });
   });
 
@@ -129,7 +121,7 @@ describe('against the server', () => {
         open -= 1;
       }
     });
-    server.faults.add({ kind: 'delay', ms: 30 });
+    server().faults.add({ kind: 'delay', ms: 30 });
     const result = await fetchLikesPreviewBatch([...ids, ids[1]!]);
     expect(most).toBe(5);
     expect(started).toHaveLength(13);

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { presenceOf } from '@/devserver/routes/presence';
 import { DEMO_PASSWORD } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/devserver/testing';
 import { installFakeNotifications, type FakeNotifications } from '@/platform/notifications/fakeNotifications';
 
 import { setOnAfterRegister, setToken, token } from '../appGlobals';
@@ -59,17 +58,12 @@ describe('sign-in replies', () => {
 });
 
 describe('sign-in against the devserver', () => {
-  let server: DevServer;
+  const server = startAppDevServerForEachTest();
   let notifications: FakeNotifications;
   const auth = { changeLoginStatus: jest.fn(), setUserData: jest.fn() };
   const welcome = jest.fn();
 
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
     await AsyncStorage.clear();
     setToken(undefined);
     auth.changeLoginStatus.mockReset();
@@ -107,7 +101,7 @@ describe('sign-in against the devserver', () => {
   });
 
   it('rejects a reply that is not JSON', async () => {
-    server.faults.add({ kind: 'nonJson', path: '/api/auth/sign-in', times: 1 });
+    server().faults.add({ kind: 'nonJson', path: '/api/auth/sign-in', times: 1 });
     await expect(requestSignIn('alice@example.test', DEMO_PASSWORD)).rejects.toThrow();
   });
 
@@ -121,7 +115,7 @@ describe('sign-in against the devserver', () => {
     expect(await getData('token')).toBe('session-alice');
     expect(auth.setUserData).toHaveBeenCalledWith(expect.objectContaining({ email: 'alice@example.test' }));
     expect(await getData('user')).toMatchObject({ email: 'alice@example.test' });
-    expect(presenceOf(server.state).pushTokens).toEqual([
+    expect(presenceOf(server().state).pushTokens).toEqual([
       expect.objectContaining({ device_token: 'push-1', userId: '8f14e45f-ceea-4e7a-9c3b-000000000001' }),
     ]);
     expect(welcome).toHaveBeenCalledTimes(1);
@@ -130,7 +124,7 @@ describe('sign-in against the devserver', () => {
   it('does not welcome a returning member and sends no registration without a stored push token', async () => {
     await startAfterTokenStep('session-bob', false, auth);
     expect(auth.setUserData).toHaveBeenCalledTimes(1);
-    expect(presenceOf(server.state).pushTokens).toEqual([]);
+    expect(presenceOf(server().state).pushTokens).toEqual([]);
     expect(welcome).not.toHaveBeenCalled();
   });
 
