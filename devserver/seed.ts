@@ -1,4 +1,5 @@
 import { seedDictionaries } from './dictionaries';
+import { chatListPeople, chatListRooms } from './seedChatList';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -117,8 +118,9 @@ export const seedFixture: SeedFixture = {
       nickname: 'bob',
       hashtags: [],
     },
+    ...chatListPeople(DEMO_PASSWORD),
   ],
-  rooms: seedRooms,
+  rooms: [...seedRooms, ...chatListRooms],
   sessions: {
     'session-alice': ALICE,
     'session-bob': BOB,

@@ -3,6 +3,7 @@ import type { RealtimeServer } from '../realtime';
 import type { StateRef } from '../state';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
+import { registerChatListRoutes } from './chatList';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
 import { registerMediaRoutes } from './media';
@@ -18,6 +19,7 @@ export function registerRoutes(
   registerAuthRoutes(router, state);
   registerLangRoutes(router, state);
   registerChatRoutes(router, state);
+  registerChatListRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
   registerMediaRoutes(router, state);
