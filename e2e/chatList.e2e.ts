@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+
+import { CHAT_LIST_ROOMS } from '../devserver/seedChatList';
+import { expect, signIn, test } from './fixtures';
+
+async function openChatList(page: Page) {
+  await page.goto('/user/chats');
+  await expect(page.getByTestId('screen-ChatListScreen')).toBeVisible();
+}
+
+test('the chat list shows the rooms in two tabs, the latest first, with badges', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await openChatList(page);
+  const bookClub = page.getByTestId(`chat-row-${CHAT_LIST_ROOMS.bookClub}`);
+  await expect(bookClub).toBeVisible();
+  await expect(page.getByTestId(`chat-unread-${CHAT_LIST_ROOMS.bookClub}`)).toHaveText('2');
+  await expect(page.getByTestId('shell-header')).toHaveCount(0);
+  await expect(page.getByTestId('shell-footer')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('chat-list.png') });
+
+  await page.getByTestId('chat-tab-listing').click();
+  await expect(page.getByTestId(`chat-row-${CHAT_LIST_ROOMS.sofaListing}`)).toBeVisible();
+  await expect(bookClub).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Create chat' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('chat-list-listing.png') });
+});
+
+test('the chat list shows the rooms from the device while the server answers 500', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await openChatList(page);
+  await expect(page.getByTestId(`chat-row-${CHAT_LIST_ROOMS.bookClub}`)).toBeVisible();
+  await page.request.post('/__devserver/faults', {
+    data: { kind: 'status500', path: '/api/user/chat-rooms' },
+  });
+  const failed = page.waitForResponse((response) => response.url().endsWith('/api/user/chat-rooms'));
+  await page.reload();
+  expect((await failed).status()).toBe(500);
+  await expect(page.getByTestId(`chat-row-${CHAT_LIST_ROOMS.bookClub}`)).toBeVisible();
+  await expect(page.getByTestId(`chat-unread-${CHAT_LIST_ROOMS.bookClub}`)).toHaveText('2');
+  await expect(page.getByTestId('chat-tab-chats')).toContainText('Chats (5)');
+  await page.screenshot({ path: testInfo.outputPath('chat-list-offline.png') });
+});
+
+test('signed out, the chat list sends the member home', async ({ page }) => {
+  await page.goto('/user/chats');
+  await expect(page.getByTestId('screen-FeedScreen')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('the people search narrows by the member’s tags and opens a private chat', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await page.goto('/search');
+  await expect(page.getByText('Search Users')).toBeVisible();
+  const query = page.getByTestId('people-search-query');
+  await query.fill('  e ');
+  await expect(page.getByText('No users found')).toBeVisible();
+  await query.press('Enter');
+  await expect(page.getByRole('button', { name: 'Henry Ford' })).toBeVisible();
+  await page.getByRole('button', { name: '#cats', exact: true }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Henry Ford' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Erin Novak' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Grace Lee' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('people-search.png') });
+  await page.getByRole('button', { name: 'Erin Novak' }).click();
+  await expect(page).toHaveURL(/\/chat\/users\/with_user_8f14e45f-ceea-4e7a-9c3b-000000000011$/);
+});
+
+test('a member creates a group with two members and lands in it', async ({ page, context }, testInfo) => {
+  await signIn(context, 'Alice');
+  await openChatList(page);
+  await page.getByRole('button', { name: 'Create chat' }).click();
+  await page.getByRole('menuitem', { name: 'Create group chat' }).click();
+  const dialog = page.getByTestId('group-create-dialog');
+  await expect(dialog.getByRole('checkbox', { name: 'Bob (@bob)' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Create', exact: true })).toBeDisabled();
+  await dialog.getByLabel('Group name').fill('  Hikers ');
+  await dialog.getByRole('checkbox', { name: 'Bob (@bob)' }).click();
+  await dialog.getByLabel('Search users').fill('grace');
+  await dialog.getByRole('button', { name: 'Search', exact: true }).click();
+  await dialog.getByRole('checkbox', { name: 'Grace Lee (@gracel)' }).click();
+  await expect(dialog.getByText('Selected: 2')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('group-create.png') });
+  const created = page.waitForRequest((request) => request.url().endsWith('/api/chat-rooms/group'));
+  await dialog.getByRole('button', { name: 'Create', exact: true }).click();
+  expect((await created).postDataJSON()).toEqual({
+    name: 'Hikers',
+    is_open: true,
+    user_ids: ['8f14e45f-ceea-4e7a-9c3b-000000000002', '8f14e45f-ceea-4e7a-9c3b-000000000013'],
+  });
+  await expect(page).toHaveURL(/\/chat\/users\/[0-9a-f-]{36}$/);
+  await openChatList(page);
+  await expect(page.getByRole('button', { name: 'Hikers' })).toBeVisible();
+  const first = page.locator('[data-testid^="chat-row-"]').first();
+  await expect(first).toHaveAccessibleName('Hikers');
+});
