@@ -1,7 +1,7 @@
 import { alertBinding } from './alertBinding';
-import type { AlertBinding } from './alertTypes';
+import type { AlertBinding, AlertButton } from './alertTypes';
 
-export type { AlertBinding };
+export type { AlertBinding, AlertButton };
 
 let binding: AlertBinding = alertBinding;
 
@@ -12,6 +12,6 @@ export function setAlertBinding(next: AlertBinding): AlertBinding {
   return previous;
 }
 
-export function showAlert(title: string, message?: string): void {
-  binding.alert(title, message);
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  binding.alert(title, message, buttons);
 }
