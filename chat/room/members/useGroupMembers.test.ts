@@ -46,7 +46,7 @@ describe('group members behind the dialog', () => {
     ],
   ) {
     return renderHook(
-      ({ list }) =>
+      ({ list }: { list: PlainRecord[] }) =>
         useGroupMembers({ roomId: ROOM, members: list, updateHeaderData: () => void (headerFetches += 1) }),
       { initialProps: { list: members } },
     );
