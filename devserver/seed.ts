@@ -1,5 +1,6 @@
 import { seedDictionaries } from './dictionaries';
 import { chatListPeople, chatListRooms } from './seedChatList';
+import { seedPeople } from './seedPeople';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -118,6 +119,7 @@ export const seedFixture: SeedFixture = {
       nickname: 'bob',
       hashtags: [],
     },
+    ...seedPeople(DEMO_PASSWORD),
     ...chatListPeople(DEMO_PASSWORD),
   ],
   rooms: [...seedRooms, ...chatListRooms],

@@ -74,7 +74,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (url.pathname.startsWith(CONTROL)) return void send(res, await control(method, url.pathname, req));
     const matched = router.match(method, url.pathname);
     if (!matched) {
-      if (options.webRoot && method === 'GET' && !url.pathname.startsWith('/api/')) {
+      // The browser build's reachability check asks the page's origin with HEAD.
+      if (options.webRoot && (method === 'GET' || method === 'HEAD') && !url.pathname.startsWith('/api/')) {
         return serveStatic(options.webRoot, url.pathname, res);
       }
       return void send(res, failure(404, 'Not found'));

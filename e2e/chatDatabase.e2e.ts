@@ -8,14 +8,16 @@ test('a room opens from the device after a reload, pending messages after the se
   context,
 }) => {
   await signIn(context, 'Alice');
+  // The message upload fails as a lost connection, so written messages stay pending on the device.
+  await page.request.post('/__devserver/faults', { data: { kind: 'drop', path: '/api/comments' } });
   await page.goto(`/chat/users/${ROOM}`);
   const messages = page.getByTestId('room-message');
   await expect(messages).toHaveCount(5);
-  await expect(messages.first()).toHaveText(/^sent: /);
+  await expect(messages.first()).toHaveText('Hi Bob! Is the bike still for sale?');
 
   for (const text of ['written offline', 'and another']) {
-    await page.getByTestId('message-input').fill(text);
-    await page.getByTestId('message-store').click();
+    await page.getByLabel('Message').fill(text);
+    await page.getByLabel('Send').click();
   }
   await expect(messages).toHaveCount(7);
   const shown = await messages.allTextContents();
@@ -27,5 +29,11 @@ test('a room opens from the device after a reload, pending messages after the se
   await page.reload();
   await expect(messages).toHaveCount(7);
   expect(await messages.allTextContents()).toEqual(shown);
-  expect(shown.slice(5)).toEqual(['pending: written offline', 'pending: and another']);
+  for (const [index, text] of [
+    [5, 'written offline'],
+    [6, 'and another'],
+  ] as const) {
+    await expect(messages.nth(index)).toContainText(text);
+    await expect(messages.nth(index).getByText('pending', { exact: true })).toBeVisible();
+  }
 });

@@ -16,11 +16,7 @@ test.describe('deep links render their screens', () => {
   const routes: [string, string, Record<string, string>?][] = [
     ['/', 'FeedScreen'],
     ['/search', 'SearchScreen'],
-    [
-      '/chat/users/room-1?incomingCall=video&callerName=Bob%20B',
-      'ChatRoomScreen',
-      { id: 'room-1', incomingCall: 'video', callerName: 'Bob B' },
-    ],
+    ['/chat/users/room-1?incomingCall=video&callerName=Bob%20B', 'ChatRoomScreen'],
     ['/chat/users/ChatHeader', 'ChatHeader'],
     ['/listing/42', 'ListingScreen', { id: '42' }],
     ['/user/some-member', 'UserPageScreen', { id: 'some-member' }],

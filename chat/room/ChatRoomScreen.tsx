@@ -1,74 +1,93 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { StandInScreen } from '@/shell/layout/StandInScreen';
-import type { PublishedMessage } from '@/shell/realtime/realtimeFrames';
-import { useWebSocket } from '@/shell/realtime/WebSocketProvider';
+import { token as appToken } from '@/shell/appGlobals';
+import { setActiveChatRoomId } from '@/shell/notifications/notifications';
+import { useWebSocket, type WebSocketValue } from '@/shell/realtime/WebSocketProvider';
 import { useAuth } from '@/shell/session/AuthProvider';
+import type { SessionUser } from '@/shell/session/sessionTypes';
+import { getData } from '@/shell/storage/storage';
 
-import { RoomMessages } from './RoomMessages';
+import { RoomScreenLayout } from './layout/RoomScreenLayout';
+import { RoomProvider, useRoomController, useRoomState } from './RoomProvider';
+import type { RoomServices } from './state/roomController';
+import { roomFromRoute } from './state/roomRoute';
 
-const TYPING_INTERVAL_MS = 2000;
-
-/** The name of whoever else is typing in this room, read from the latest channel message. */
-function typingName(message: PublishedMessage, roomId: string, ownId: string | undefined): string | null {
-  if (!message || message.type !== 'typing' || String(message.roomId) !== roomId) return null;
-  const from = message.user_id ?? message.userId ?? message.sender_id ?? message.from_user_id;
-  if (ownId !== undefined && String(from) === ownId) return null;
-  return typeof message.user_name === 'string' && message.user_name ? message.user_name : 'Someone';
+/**
+ * The session token once it is known: the app-wide one, else the stored one (the start-up may publish it a
+ * moment after the session provider has counted the member as signed in).
+ */
+function useSessionToken(isLogin: boolean): string | null {
+  const [stored, setStored] = useState<string | null>(null);
+  useEffect(() => {
+    if (!isLogin || appToken) return;
+    let live = true;
+    void getData<unknown>('token').then((value) => {
+      if (live && typeof value === 'string' && value) setStored(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, [isLogin]);
+  return isLogin ? (appToken ?? stored) : null;
 }
 
-/** While the room is open: its channel followed, typing sent and shown (group-room form). */
-function RoomTyping({ roomId }: { roomId: string }) {
-  const { followChannel, unfollowChannel, sendTyping, lastMessage } = useWebSocket();
-  const { userData } = useAuth();
-  const [text, setText] = useState('');
-  const lastTypingAt = useRef(0);
-  const channel = `user${roomId}`;
-  const ownId = userData && userData.id !== undefined ? String(userData.id) : undefined;
-
+/** Each realtime frame and each change of room or member fetches the header again; the connection state is handed on. */
+function RoomRealtimeRun({ userId }: { userId: string | null }) {
+  const controller = useRoomController();
+  const roomId = useRoomState((room) => room.roomId);
+  const { lastMessage, isConnected, connectionState } = useWebSocket();
   useEffect(() => {
-    followChannel(channel);
-    return () => unfollowChannel(channel);
-  }, [channel, followChannel, unfollowChannel]);
-
-  const onChangeText = (next: string) => {
-    setText(next);
-    const now = Date.now();
-    if (!next || now - lastTypingAt.current < TYPING_INTERVAL_MS) return;
-    lastTypingAt.current = now;
-    const user = userData || undefined;
-    sendTyping(channel, roomId, user?.id, user?.name, user?.icon || user?.avatar);
-  };
-
-  const typing = typingName(lastMessage, roomId, ownId);
-  return (
-    <View style={styles.typing}>
-      {typing && <Text testID="typing-indicator">{`${typing} is typing…`}</Text>}
-      <TextInput testID="typing-input" value={text} onChangeText={onChangeText} style={styles.input} />
-    </View>
-  );
+    if (roomId) void controller.updateHeaderData();
+  }, [controller, roomId, userId, lastMessage]);
+  useEffect(() => {
+    controller.setConnection(isConnected, connectionState);
+  }, [controller, isConnected, connectionState]);
+  return null;
 }
 
 export function ChatRoomScreen() {
-  const { id, incomingCall, callerName } = useLocalSearchParams<{
-    id: string;
-    incomingCall?: string;
-    callerName?: string;
-  }>();
+  const { id, incomingCall } = useLocalSearchParams<{ id: string; incomingCall?: string }>();
+  const { isLogin, userData } = useAuth();
+  const webSocket = useWebSocket();
+  const sessionToken = useSessionToken(isLogin);
+  const latest = useRef<{ webSocket: WebSocketValue; user: SessionUser | false; token: string | null }>({
+    webSocket,
+    user: userData,
+    token: sessionToken,
+  });
+  useLayoutEffect(() => {
+    latest.current = { webSocket, user: userData, token: sessionToken };
+  });
+
+  const services = useMemo<RoomServices>(
+    () => ({
+      token: () => appToken ?? latest.current.token ?? '',
+      sessionUser: () => latest.current.user || null,
+      followChannel: (channel) => latest.current.webSocket.followChannel(channel),
+      unfollowChannel: (channel) => latest.current.webSocket.unfollowChannel(channel),
+      setActiveChatRoomId,
+    }),
+    [],
+  );
+  const routeId = typeof id === 'string' ? id : '';
+  const target = useMemo(() => roomFromRoute(routeId, { incomingCall }), [routeId, incomingCall]);
+  const userId = userData && userData.id !== undefined ? String(userData.id) : null;
+
+  if (!sessionToken) return <View style={styles.screen} testID="screen-ChatRoomScreen" />;
   return (
-    <View style={styles.screen}>
-      <StandInScreen name="ChatRoomScreen" params={{ id, incomingCall, callerName }} />
-      {id && <RoomMessages roomId={id} />}
-      {id && <RoomTyping roomId={id} />}
-    </View>
+    <RoomProvider
+      key={routeId}
+      roomId={target.roomId}
+      privateRoomUserId={target.privateRoomUserId}
+      services={services}
+    >
+      <RoomScreenLayout currentUserId={userId}>
+        <RoomRealtimeRun userId={userId} />
+      </RoomScreenLayout>
+    </RoomProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  typing: { padding: 16, gap: 8 },
-  input: { borderWidth: 1, borderColor: '#c9cbcc', padding: 8 },
-});
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -2,13 +2,9 @@ import * as chatDatabase from '@/chat/store/database';
 import type { ChatComment, ChatUser } from '@/chat/store/database';
 import type { MessagesUpdate, RoomSyncOptions } from '@/chat/store/sync/roomSyncOptions';
 
-import {
-  createRoomSyncAdapters,
-  getOldestNumericMessageId,
-  isDeletedCommentPayload,
-  isNumericCommentId,
-  type UsersUpdate,
-} from './roomSyncAdapters';
+import { createRoomSyncAdapters, type UsersUpdate } from './roomSyncAdapters';
+import { mergeIncomingMessagesIntoState } from './state/mergeIncomingMessages';
+import { getOldestNumericMessageId, isDeletedCommentPayload, isNumericCommentId } from './state/roomHelpers';
 
 /** What the room screen would show, recorded by a harness. */
 export interface RoomScreenRecord {
@@ -48,15 +44,15 @@ export function createRoomSyncHarness(roomId: string, token: string, currentUser
   };
   const adapters = createRoomSyncAdapters({
     roomId,
-    token,
-    currentUserId,
+    token: () => token,
+    sessionUser: () => (currentUserId === null ? null : { id: currentUserId }),
     setUsers: (update: UsersUpdate) => {
       screen.users = apply(screen.users, update);
     },
     setUnreadFromCommentId,
     setShowUnreadDividerOnEnter,
-    setHeaderData: (data) => {
-      screen.headerData = data;
+    setHeaderData: ({ headerData }) => {
+      screen.headerData = headerData;
     },
   });
   const options: RoomSyncOptions = {
@@ -75,6 +71,8 @@ export function createRoomSyncHarness(roomId: string, token: string, currentUser
     isNumericCommentId,
     getOldestNumericMessageId,
     ...adapters,
+    mergeIncomingMessagesIntoState: (current, incoming) =>
+      mergeIncomingMessagesIntoState(current, incoming, currentUserId),
     refreshDebugData: () => undefined,
     scrollToBottom: (delayMs, unanimated) => {
       screen.scrolls.push({ delayMs, unanimated });

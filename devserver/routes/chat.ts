@@ -12,7 +12,7 @@ import {
   toRoomDetails,
 } from '../chatRecords';
 import { badRequest, failure, httpError, ok, success, type DevRequest, type Router } from '../http';
-import type { DevComment, DevRoom, StateRef } from '../state';
+import type { DevComment, DevRoom, DevState, StateRef } from '../state';
 
 const DIGITS = /^\d+$/;
 const MAX_PER_PAGE = 200;
@@ -25,21 +25,23 @@ function wholeNumber(req: DevRequest, name: string): number | undefined {
   return Number(value);
 }
 
-export function registerChatRoutes(router: Router, state: StateRef): void {
-  /** The room the member may read. */
-  const readableRoom = (req: DevRequest): DevRoom => {
-    const user = requireMember(req, state(), 'ApiAuthHeaders');
-    const room = state().rooms.get(req.params.room ?? '');
-    if (!room) throw httpError(404, 'Chat room not found');
-    if (!canReadRoom(room, user.id)) throw httpError(403, 'Forbidden');
-    return room;
-  };
+/** The room of the path's `:room` that the member may read. */
+export function readableRoom(req: DevRequest, state: DevState): DevRoom {
+  const user = requireMember(req, state, 'ApiAuthHeaders');
+  const room = state.rooms.get(req.params.room ?? '');
+  if (!room) throw httpError(404, 'Chat room not found');
+  if (!canReadRoom(room, user.id)) throw httpError(403, 'Forbidden');
+  return room;
+}
 
-  router.get('/api/chat-rooms/:room', (req) => success(toRoomDetails(state(), readableRoom(req))));
+export function registerChatRoutes(router: Router, state: StateRef): void {
+  const roomOf = (req: DevRequest): DevRoom => readableRoom(req, state());
+
+  router.get('/api/chat-rooms/:room', (req) => success(toRoomDetails(state(), roomOf(req))));
 
   // Three forms: comments after `comment_id`, a page before `before_comment_id`, or numbered pages from the newest.
   router.get('/api/chat-rooms/:room/comments', (req) => {
-    const room = readableRoom(req);
+    const room = roomOf(req);
     const list = state().comments.get(room.uuid) ?? [];
     const perPage = Math.min(MAX_PER_PAGE, Math.max(1, wholeNumber(req, 'per_page') ?? DEFAULT_PER_PAGE));
     const after = wholeNumber(req, 'comment_id');
@@ -60,7 +62,7 @@ export function registerChatRoutes(router: Router, state: StateRef): void {
   });
 
   router.get('/api/chat-rooms/:room/comment-ids', (req) => {
-    const room = readableRoom(req);
+    const room = roomOf(req);
     const list = state().comments.get(room.uuid) ?? [];
     const limit = Math.min(MAX_IDS_LIMIT, Math.max(1, wholeNumber(req, 'limit') ?? DEFAULT_IDS_LIMIT));
     const ids: number[] = [];

@@ -8,6 +8,7 @@ import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
 import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
+import { registerRoomRoutes } from './room';
 import { registerUserRoutes } from './user';
 
 export function registerRoutes(
@@ -18,6 +19,7 @@ export function registerRoutes(
   registerUserRoutes(router, state);
   registerAuthRoutes(router, state);
   registerLangRoutes(router, state);
+  registerRoomRoutes(router, state);
   registerChatRoutes(router, state);
   registerChatListRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);

@@ -1,0 +1,143 @@
+/**
+ * Opening a room in the browser build whose messages are already on the device: 10,000 against 100, in one
+ * run. Prints the time from the reload to the newest message shown, its ratio to the small room (goal: at
+ * most 1.3), and the rows the list keeps mounted (goal: the same for both).
+ * Run: npx tsx bench/roomOpen.bench.ts (exports the web build itself; BENCH_PORT moves its devserver)
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { addComment } from '@/devserver/chatRecords';
+import { generatedConversation, seedFixture } from '@/devserver/seed';
+import { startDevServer, type DevServer } from '@/devserver/server';
+import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8798);
+const SIZES = [100, 10_000] as const;
+const RUNS = 5;
+const ALICE = seedFixture.users[0];
+
+function exportWebBuild(host: string): string {
+  const out = mkdtempSync(path.join(tmpdir(), 'room-open-bench-'));
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
+    cwd: path.join(__dirname, '..'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      API_HOST: host,
+      REALTIME_HOST: host,
+      IMGPROXY_URL: `http://${host}/imgproxy`,
+      IMAGE_STORAGE_URL: `http://${host}/storage`,
+    },
+  });
+  if (run.status !== 0) throw new Error('web export failed');
+  return out;
+}
+
+function addRoom(server: DevServer, size: number): string {
+  const roomId = `bench-room-${size}`;
+  const members = seedFixture.users
+    .slice(0, 2)
+    .map((user) => ({ user_uuid: user.id, access_mode: 'write' as const, role: 'user' }));
+  server.state.rooms.set(roomId, { uuid: roomId, type: 'private', name: `Bench ${size}`, members });
+  for (const comment of generatedConversation(size)) addComment(server.state, roomId, comment);
+  return roomId;
+}
+
+/** Waits until the app has sent no request for a while: the room's sync has brought everything over. */
+async function settled(server: DevServer): Promise<void> {
+  let seen = -1;
+  while (seen !== server.requests.length) {
+    seen = server.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+  }
+}
+
+interface OpenedRoom {
+  size: number;
+  roomId: string;
+  page: Page;
+  times: number[];
+  rows: number;
+}
+
+/** A member's browser with the room already whole on its device. */
+async function prepareRoom(browser: Browser, server: DevServer, size: number): Promise<OpenedRoom> {
+  const roomId = addRoom(server, size);
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (!ALICE) throw new Error('no seeded member');
+  const { password: _password, ...user } = ALICE;
+  await context.addInitScript(
+    ([token, record]) => {
+      localStorage.setItem('token', JSON.stringify(token));
+      localStorage.setItem('user', JSON.stringify(record));
+    },
+    ['session-alice', user] as const,
+  );
+  const page = await context.newPage();
+  await page.goto(`${server.url}/chat/users/${roomId}`);
+  await newest(page, size).waitFor({ timeout: 120_000 });
+  await settled(server);
+  return { size, roomId, page, times: [], rows: 0 };
+}
+
+const newest = (page: Page, size: number) => page.getByText(`Message ${size}`, { exact: true });
+
+async function timedOpen(room: OpenedRoom): Promise<void> {
+  const start = performance.now();
+
+  await room.page.reload();
+  await newest(room.page, room.size).waitFor({ timeout: 60_000 });
+  room.times.push(performance.now() - start);
+  await room.page.waitForTimeout(500);
+  room.rows = await room.page.getByTestId('room-message').count();
+}
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+async function main(): Promise<void> {
+  const host = `127.0.0.1:${PORT}`;
+  const webRoot = exportWebBuild(host);
+  const server = await startDevServer({ port: PORT, webRoot });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const rooms: OpenedRoom[] = [];
+    for (const size of SIZES) rooms.push(await prepareRoom(browser, server, size));
+    const before = server.requests.length;
+    // Taken in turns, so that the load of a shared machine weighs on both sizes alike.
+    for (let run = 0; run < RUNS; run += 1) for (const room of rooms) await timedOpen(room);
+    await settled(server);
+    for (const room of rooms) {
+      const listPath = `GET /api/chat-rooms/${room.roomId}/comments`;
+      const pages = server.requests.slice(before).filter((request) => request === listPath).length;
+      // The timed opens fetch only the room's news: more pages would mean a sync ran, the room not whole.
+      if (pages > RUNS) throw new Error(`room of ${room.size} was not whole on the device (${pages} pages)`);
+    }
+    const base = median(rooms[0]?.times ?? []);
+    console.log('messages on device | newest shown (median ms) | ratio | mounted rows');
+    for (const { size, times, rows } of rooms) {
+      const ms = median(times);
+      const ratio = ms / base;
+      console.log(
+        `${String(size).padStart(18)} | ${ms.toFixed(0).padStart(24)} | ${ratio.toFixed(2).padStart(5)} | ${rows}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

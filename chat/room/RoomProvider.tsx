@@ -1,0 +1,42 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import {
+  createRoomController,
+  type RoomController,
+  type RoomServices,
+  type RoomSnapshot,
+} from './state/roomController';
+
+const RoomContext = createContext<RoomController | null>(null);
+
+type Props = {
+  roomId: string | null;
+  privateRoomUserId: string | null;
+  services: RoomServices;
+  children: ReactNode;
+};
+
+/**
+ * One controller per room visit: give it `key={route id}`, so that nothing of one room reaches the next.
+ * The controller starts once mounted and ends with the provider.
+ */
+export function RoomProvider({ roomId, privateRoomUserId, services, children }: Props) {
+  const [controller] = useState(() => createRoomController({ roomId, privateRoomUserId, services }));
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return <RoomContext.Provider value={controller}>{children}</RoomContext.Provider>;
+}
+
+export function useRoomController(): RoomController {
+  const controller = useContext(RoomContext);
+  if (!controller) throw new Error('useRoomController outside RoomProvider');
+  return controller;
+}
+
+/** One value of the room's state; the component redraws only when that value changes. */
+export function useRoomState<T>(select: (snapshot: RoomSnapshot) => T): T {
+  const controller = useRoomController();
+  return useSyncExternalStore(controller.subscribe, () => select(controller.getSnapshot()));
+}

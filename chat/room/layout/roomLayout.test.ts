@@ -1,0 +1,138 @@
+import {
+  edgeSwipeStart,
+  isEdgeSwipeBack,
+  keyboardHeightOf,
+  messageAreaPaddingBottom,
+  messageListHeight,
+  scrollPosition,
+  scrollToBottomButtonOffset,
+  systemInsetOf,
+} from './roomLayout';
+
+describe('scrollPosition', () => {
+  it.each([
+    [
+      '40 px from the end is near it',
+      { offset: 1560, viewportHeight: 400, contentHeight: 2000 },
+      { nearBottom: true, showScrollToBottom: false, nearTop: false },
+    ],
+    [
+      '41 px is not',
+      { offset: 1559, viewportHeight: 400, contentHeight: 2000 },
+      { nearBottom: false, showScrollToBottom: false, nearTop: false },
+    ],
+    [
+      'more than one list height from the end shows the button',
+      { offset: 1199, viewportHeight: 400, contentHeight: 2000 },
+      { nearBottom: false, showScrollToBottom: true, nearTop: false },
+    ],
+    [
+      'offset 120 is near the top',
+      { offset: 120, viewportHeight: 400, contentHeight: 2000 },
+      { nearBottom: false, showScrollToBottom: true, nearTop: true },
+    ],
+    [
+      'offset 121 is not',
+      { offset: 121, viewportHeight: 400, contentHeight: 2000 },
+      { nearBottom: false, showScrollToBottom: true, nearTop: false },
+    ],
+    [
+      'content shorter than the list: no button and no paging',
+      { offset: 0, viewportHeight: 400, contentHeight: 300 },
+      { nearBottom: true, showScrollToBottom: false, nearTop: false },
+    ],
+  ])('%s', (_case, metrics, expected) => {
+    expect(scrollPosition(metrics)).toEqual(expected);
+  });
+});
+
+describe('messageListHeight', () => {
+  it.each([
+    [
+      'an 800 px window without keyboard',
+      { windowHeight: 800, baselineWindowHeight: 800, keyboardHeight: 0, keyboardShown: false },
+      695,
+    ],
+    [
+      'a keyboard the window does not absorb',
+      { windowHeight: 800, baselineWindowHeight: 800, keyboardHeight: 300, keyboardShown: true },
+      395,
+    ],
+    [
+      'a keyboard the shrunken window absorbs in part',
+      { windowHeight: 600, baselineWindowHeight: 800, keyboardHeight: 300, keyboardShown: true },
+      395,
+    ],
+    [
+      'a keyboard wholly absorbed',
+      { windowHeight: 500, baselineWindowHeight: 800, keyboardHeight: 300, keyboardShown: true },
+      395,
+    ],
+    [
+      'never below 120',
+      { windowHeight: 200, baselineWindowHeight: 800, keyboardHeight: 900, keyboardShown: true },
+      120,
+    ],
+  ])('%s', (_case, layout, expected) => {
+    expect(messageListHeight(layout)).toBe(expected);
+  });
+});
+
+describe('scrollToBottomButtonOffset', () => {
+  const base = {
+    composerHeight: 40,
+    hasReply: false,
+    hasAttachments: false,
+    hasRecordedVideo: false,
+    systemInset: 24,
+    keyboardShown: false,
+  };
+  it.each([
+    ['bare, with the inset', base, 92 + 24],
+    [
+      'reply, pictures and a round video',
+      { ...base, hasReply: true, hasAttachments: true, hasRecordedVideo: true },
+      92 + 44 + 28 + 56 + 24,
+    ],
+    ['a grown composer, keyboard shown', { ...base, composerHeight: 70, keyboardShown: true }, 92 + 30],
+    ['a composer height that is no number', { ...base, composerHeight: 'tall' }, 92 + 24],
+    ['a composer below its base height', { ...base, composerHeight: 10 }, 92 + 24],
+  ])('%s', (_case, extras, expected) => {
+    expect(scrollToBottomButtonOffset(extras)).toBe(expected);
+  });
+});
+
+it.each([
+  [{ hasAttachments: false, keyboardShown: false, systemInset: 24 }, 44],
+  [{ hasAttachments: true, keyboardShown: false, systemInset: 24 }, 104],
+  [{ hasAttachments: false, keyboardShown: true, systemInset: 24 }, 10],
+])('message area padding %j is %i', (input, expected) => {
+  expect(messageAreaPaddingBottom(input)).toBe(expected);
+});
+
+it('takes the bottom inset off the keyboard and off the screen', () => {
+  expect(systemInsetOf(844, 800)).toBe(44);
+  expect(systemInsetOf(700, 800)).toBe(0);
+  expect(keyboardHeightOf(300, 44)).toBe(256);
+  expect(keyboardHeightOf(30, 44)).toBe(0);
+  expect(keyboardHeightOf(undefined, 44)).toBe(0);
+});
+
+describe('edge swipe back', () => {
+  const at = (x: number) => edgeSwipeStart(x, 100, 1000);
+  it.each([
+    ['from x 28, 88 right and 56 down in 900 ms', at(28), 116, 156, 1900, true],
+    ['from x 29', at(29), 117, 156, 1900, false],
+    ['87 px right', at(28), 115, 156, 1900, false],
+    ['57 px down', at(28), 116, 157, 1900, false],
+    ['in 901 ms', at(28), 116, 156, 1901, false],
+    ['up as well as down', at(0), 100, 44, 1500, true],
+    ['without a start', null, 200, 100, 1100, false],
+  ])('%s: %s', (_case, start, x, y, now, expected) => {
+    expect(isEdgeSwipeBack(start, x, y, now)).toBe(expected);
+  });
+
+  it('starts no swipe from a point that is no number', () => {
+    expect(edgeSwipeStart(Number.NaN, 1, 0)).toBeNull();
+  });
+});

@@ -1,0 +1,129 @@
+/** The room screen's layout arithmetic: list area, button offset, paddings, keyboard and the edge swipe. */
+
+export const COMPOSER_BASE_HEIGHT = 40;
+const NEAR_BOTTOM_PX = 40;
+const LOAD_OLDER_OFFSET_PX = 120;
+const HEADER_AND_COMPOSER_PX = 105;
+const MIN_LIST_HEIGHT_PX = 120;
+
+export interface ScrollMetrics {
+  offset: number;
+  viewportHeight: number;
+  contentHeight: number;
+}
+
+export interface ScrollPosition {
+  nearBottom: boolean;
+  /** The end is more than one list height away. */
+  showScrollToBottom: boolean;
+  /** Near enough to the top, in content taller than the list, to ask for older messages. */
+  nearTop: boolean;
+}
+
+export function scrollPosition({ offset, viewportHeight, contentHeight }: ScrollMetrics): ScrollPosition {
+  const distance = contentHeight - (offset + viewportHeight);
+  const taller = contentHeight > viewportHeight;
+  return {
+    nearBottom: distance <= NEAR_BOTTOM_PX,
+    showScrollToBottom: taller && distance > viewportHeight,
+    nearTop: offset <= LOAD_OLDER_OFFSET_PX && taller,
+  };
+}
+
+export interface KeyboardLayout {
+  windowHeight: number;
+  /** The window height while the keyboard was last hidden. */
+  baselineWindowHeight: number;
+  keyboardHeight: number;
+  keyboardShown: boolean;
+}
+
+/** Only the part of the keyboard that the shrunken window does not already absorb is taken off. */
+export function messageListHeight({
+  windowHeight,
+  baselineWindowHeight,
+  keyboardHeight,
+  keyboardShown,
+}: KeyboardLayout): number {
+  const covered = keyboardShown
+    ? Math.max(0, keyboardHeight - Math.max(0, baselineWindowHeight - windowHeight))
+    : 0;
+  return Math.max(windowHeight - HEADER_AND_COMPOSER_PX - covered, MIN_LIST_HEIGHT_PX);
+}
+
+/** The counted composer height: what it reports, at least 40 (a non-number counts as 40). */
+export const composerHeightOf = (height: unknown): number =>
+  typeof height === 'number' && Number.isFinite(height)
+    ? Math.max(COMPOSER_BASE_HEIGHT, height)
+    : COMPOSER_BASE_HEIGHT;
+
+export interface ComposerExtras {
+  composerHeight: unknown;
+  hasReply: boolean;
+  hasAttachments: boolean;
+  hasRecordedVideo: boolean;
+  systemInset: number;
+  keyboardShown: boolean;
+}
+
+export function scrollToBottomButtonOffset(extras: ComposerExtras): number {
+  return (
+    92 +
+    (composerHeightOf(extras.composerHeight) - COMPOSER_BASE_HEIGHT) +
+    (extras.hasReply ? 44 : 0) +
+    (extras.hasAttachments ? 28 : 0) +
+    (extras.hasRecordedVideo ? 56 : 0) +
+    (extras.keyboardShown ? 0 : extras.systemInset)
+  );
+}
+
+export function messageAreaPaddingBottom({
+  hasAttachments,
+  keyboardShown,
+  systemInset,
+}: Pick<ComposerExtras, 'hasAttachments' | 'keyboardShown' | 'systemInset'>): number {
+  if (hasAttachments) return 80 + systemInset;
+  return keyboardShown ? 10 : 20 + systemInset;
+}
+
+/** The part of the screen that the app window does not cover (the system bar). */
+export const systemInsetOf = (screenHeight: number, baselineWindowHeight: number): number =>
+  Math.max(0, screenHeight - baselineWindowHeight);
+
+/** The keyboard's own height once the bottom inset is taken off; 0 (hidden) for a height that is no number. */
+export function keyboardHeightOf(reportedHeight: unknown, systemInset: number): number {
+  return typeof reportedHeight === 'number' && Number.isFinite(reportedHeight)
+    ? Math.max(0, reportedHeight - systemInset)
+    : 0;
+}
+
+export interface EdgeSwipeStart {
+  x: number;
+  y: number;
+  startedAt: number;
+  canGoBack: boolean;
+}
+
+const EDGE_START_MAX_X = 28;
+const EDGE_MIN_DX = 88;
+const EDGE_MAX_DY = 56;
+const EDGE_MAX_MS = 900;
+
+export function edgeSwipeStart(x: number, y: number, now: number): EdgeSwipeStart | null {
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return null;
+  return { x, y, startedAt: now, canGoBack: x <= EDGE_START_MAX_X };
+}
+
+/** A quick, mostly horizontal swipe to the right from the left edge. */
+export function isEdgeSwipeBack(start: EdgeSwipeStart | null, x: number, y: number, now: number): boolean {
+  if (!start || !start.canGoBack) return false;
+  const dx = x - start.x;
+  const dy = y - start.y;
+  if (!Number.isFinite(dx) || !Number.isFinite(dy)) return false;
+  return (
+    dx >= EDGE_MIN_DX &&
+    Math.abs(dy) <= EDGE_MAX_DY &&
+    Math.abs(dx) > 1.35 * Math.abs(dy) &&
+    now - start.startedAt <= EDGE_MAX_MS
+  );
+}

@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+import { subscribeKeyboard } from '@/platform/keyboard/keyboard';
+
+import { keyboardHeightOf, systemInsetOf } from './roomLayout';
+
+export interface RoomKeyboardState {
+  windowHeight: number;
+  baselineWindowHeight: number;
+  systemInset: number;
+  keyboardHeight: number;
+  keyboardShown: boolean;
+}
+
+/** The keyboard and window values the room's layout is worked out from. */
+export function useRoomKeyboard(): RoomKeyboardState {
+  const { height: windowHeight } = useWindowDimensions();
+  const [keyboard, setKeyboard] = useState({ height: 0, shown: false });
+  const baseline = useRef(windowHeight);
+  const [baselineWindowHeight, setBaselineWindowHeight] = useState(windowHeight);
+  const systemInset = systemInsetOf(Dimensions.get('screen').height, baselineWindowHeight);
+  const insetRef = useRef(systemInset);
+
+  useEffect(() => {
+    insetRef.current = systemInset;
+  }, [systemInset]);
+  // The baseline follows the window whenever no keyboard takes part of it.
+  useEffect(() => {
+    if (!keyboard.shown && baseline.current !== windowHeight) {
+      baseline.current = windowHeight;
+      setBaselineWindowHeight(windowHeight);
+    }
+  }, [keyboard.shown, windowHeight]);
+  useEffect(
+    () =>
+      subscribeKeyboard({
+        onShow: (reported) => {
+          const height = keyboardHeightOf(reported, insetRef.current);
+          setKeyboard({ height, shown: height > 0 });
+        },
+        onHide: () => setKeyboard({ height: 0, shown: false }),
+      }),
+    [],
+  );
+  return {
+    windowHeight,
+    baselineWindowHeight,
+    systemInset,
+    keyboardHeight: keyboard.height,
+    keyboardShown: keyboard.shown,
+  };
+}

@@ -1,0 +1,227 @@
+import { saveMessages, type ChatComment } from '@/chat/store/database';
+import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
+import { toCommentRecord } from '@/devserver/chatRecords';
+import { SEED_ROOMS } from '@/devserver/seed';
+import { SEED_PEOPLE } from '@/devserver/seedPeople';
+import type { DevServer } from '@/devserver/server';
+import { startAppDevServer } from '@/devserver/testing';
+import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
+import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
+import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
+
+import { createRoomController, type RoomServices } from './roomController';
+
+setupTempChatDatabase();
+const ALICE = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', name: 'Alice' };
+const ROOM = SEED_ROOMS.alicePrivateBob;
+const EMPTY_ROOM = 'room-without-messages';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startAppDevServer();
+});
+afterAll(() => server.close());
+
+let calls: string[];
+let network: FakeNetworkState;
+let appState: FakeAppState;
+let interactions: FakeInteractions;
+beforeEach(async () => {
+  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
+  server.state.rooms.set(EMPTY_ROOM, {
+    uuid: EMPTY_ROOM,
+    type: 'private',
+    name: 'Quiet',
+    members: [{ user_uuid: ALICE.id, access_mode: 'write', role: 'admin' }],
+  });
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  network = installFakeNetworkState();
+  appState = installFakeAppState();
+  interactions = installFakeInteractions();
+  calls = [];
+  const realFetch = global.fetch;
+  jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+    const url = new URL(String(input));
+    calls.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+    return realFetch(input, init);
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  // Work a test left running ends before its database and fakes go away.
+  await jest.advanceTimersByTimeAsync(1000);
+  await settle();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  network.restore();
+  appState.restore();
+  interactions.restore();
+});
+
+function services(): RoomServices & { log: string[] } {
+  const log: string[] = [];
+  return {
+    log,
+    token: () => 'session-alice',
+    sessionUser: () => ALICE,
+    followChannel: (channel) => log.push(`follow ${channel}`),
+    unfollowChannel: (channel) => log.push(`unfollow ${channel}`),
+    setActiveChatRoomId: (roomId) => log.push(`active ${roomId}`),
+  };
+}
+
+/** Lets replies and database work finish without moving the fake clock. */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => jest.requireActual<typeof globalThis>('timers').setTimeout(resolve, 30));
+  for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const lastReads = (roomId: string) =>
+  calls.filter((call) => call === `PUT /api/chat-rooms/${roomId}/last-read`);
+
+it('opens a room: marks it opened, follows its channel, makes it the active room and reads it at 500 ms', async () => {
+  const room = services();
+  const controller = createRoomController({ roomId: EMPTY_ROOM, services: room });
+  controller.start();
+  expect(room.log).toEqual([`active ${EMPTY_ROOM}`, `follow user${EMPTY_ROOM}`]);
+  await settle();
+  expect(calls).toContain(`POST /api/chat-rooms/${EMPTY_ROOM}/open`);
+  await jest.advanceTimersByTimeAsync(499);
+  expect(lastReads(EMPTY_ROOM)).toHaveLength(0);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(lastReads(EMPTY_ROOM)).toHaveLength(1);
+
+  controller.dispose();
+  expect(lastReads(EMPTY_ROOM)).toHaveLength(2);
+  expect(room.log.slice(2)).toEqual(['active null', `unfollow user${EMPTY_ROOM}`]);
+});
+
+it('reads the room 700 ms after the shown messages last changed, and once at once when left', async () => {
+  const stored = (server.state.comments.get(ROOM) ?? []).map(
+    (comment) => toCommentRecord(server.state, comment) as ChatComment,
+  );
+  await saveMessages(ROOM, stored);
+  const controller = createRoomController({ roomId: ROOM, services: services() });
+  controller.start();
+  await settle();
+  expect(controller.getSnapshot().visible.items).toHaveLength(5);
+  await jest.advanceTimersByTimeAsync(600);
+  expect(lastReads(ROOM)).toHaveLength(0);
+  controller.setMessages((current) => [
+    ...current,
+    { id: 'u1', optimistic_id: 'u1', _localStatus: 'pending' },
+  ]);
+  await jest.advanceTimersByTimeAsync(699);
+  expect(lastReads(ROOM)).toHaveLength(0);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(lastReads(ROOM)).toHaveLength(1);
+
+  controller.setMessages((current) => current.slice(1));
+  controller.dispose();
+  expect(lastReads(ROOM)).toHaveLength(2);
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(lastReads(ROOM)).toHaveLength(2);
+});
+
+it('fetches the header with the other member, keeping it when a later fetch fails', async () => {
+  const controller = createRoomController({ roomId: ROOM, services: services() });
+  controller.start();
+  await expect(controller.updateHeaderData()).resolves.toMatchObject({ status: 'success' });
+  const { headerData, otherMember } = controller.getSnapshot();
+  expect(headerData).toMatchObject({ uuid: ROOM, name: 'Alice & Bob', memberCount: 2, online: false });
+  expect(otherMember).toMatchObject({ user_uuid: '8f14e45f-ceea-4e7a-9c3b-000000000002' });
+
+  await settle();
+  const shown = controller.getSnapshot().headerData;
+  expect(shown).toEqual(headerData);
+  server.faults.add({ kind: 'nonJson', path: new RegExp(`^/api/chat-rooms/${ROOM}$`), times: 1 });
+  await expect(controller.updateHeaderData()).resolves.toBeNull();
+  expect(controller.getSnapshot().headerData).toBe(shown);
+  controller.dispose();
+});
+
+it('writes nothing of a reply that arrives after the screen has gone', async () => {
+  const controller = createRoomController({ roomId: ROOM, services: services() });
+  controller.start();
+  await settle();
+  const before = controller.getSnapshot();
+  server.faults.add({ kind: 'delay', ms: 80, path: `/api/chat-rooms/${ROOM}` });
+  const late = controller.updateHeaderData();
+  controller.dispose();
+  await jest.advanceTimersByTimeAsync(100);
+  await expect(late).resolves.toMatchObject({ status: 'success' });
+  expect(controller.getSnapshot().headerData).toBe(before.headerData);
+});
+
+describe('a "with_user_" route', () => {
+  it('creates the private room and opens it under the returned uuid', async () => {
+    const room = services();
+    const controller = createRoomController({
+      roomId: null,
+      privateRoomUserId: SEED_PEOPLE.carol,
+      services: room,
+    });
+    controller.start();
+    await settle();
+    const created = controller.getSnapshot().roomId;
+    expect(created).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+    expect(calls[0]).toBe('POST /api/chat-rooms/private');
+    expect(room.log).toEqual([`active ${created}`, `follow user${created}`]);
+    expect(server.state.rooms.get(created ?? '')?.members.map((member) => member.user_uuid)).toEqual([
+      ALICE.id,
+      SEED_PEOPLE.carol,
+    ]);
+    controller.dispose();
+  });
+
+  it('stays without a room when the server refuses, and asks once', async () => {
+    const room = services();
+    const controller = createRoomController({ roomId: null, privateRoomUserId: '7', services: room });
+    controller.start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(controller.getSnapshot().roomId).toBeNull();
+    expect(calls).toEqual(['POST /api/chat-rooms/private']);
+    expect(room.log).toEqual([]);
+    controller.dispose();
+  });
+});
+
+it('re-entering leaves the room and opens it again 220 ms later', async () => {
+  const room = services();
+  const controller = createRoomController({ roomId: EMPTY_ROOM, services: room });
+  controller.start();
+  await settle();
+  controller.reenterRoom();
+  expect(controller.getSnapshot().roomId).toBeNull();
+  await jest.advanceTimersByTimeAsync(220);
+  expect(controller.getSnapshot().roomId).toBe(EMPTY_ROOM);
+  expect(room.log).toEqual([
+    `active ${EMPTY_ROOM}`,
+    `follow user${EMPTY_ROOM}`,
+    'active null',
+    `unfollow user${EMPTY_ROOM}`,
+    `active ${EMPTY_ROOM}`,
+    `follow user${EMPTY_ROOM}`,
+  ]);
+  controller.dispose();
+});
+
+it('shows and hides the scroll-to-bottom button from the scroll position', async () => {
+  const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+  controller.start();
+  const scrolls: boolean[] = [];
+  controller.attachList({
+    scrollToEnd: ({ animated }) => scrolls.push(animated),
+    isShorterThanList: () => false,
+  });
+  controller.handleScroll({ offset: 500, viewportHeight: 400, contentHeight: 2000 });
+  expect(controller.getSnapshot().showScrollToBottom).toBe(true);
+  expect(controller.fields.isNearBottomRef.current).toBe(false);
+  controller.pressScrollToBottom();
+  expect(controller.getSnapshot().showScrollToBottom).toBe(false);
+  interactions.settle();
+  expect(scrolls).toEqual([true]);
+  controller.dispose();
+});

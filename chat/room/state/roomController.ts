@@ -1,0 +1,667 @@
+import { randomUUID } from 'expo-crypto';
+
+import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/store/upload/commentUpload';
+import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
+import * as chatDatabase from '@/chat/store/database';
+import {
+  CHAT_INITIAL_LOAD_SIZE,
+  CHAT_PAGE_SIZE,
+  type ChatComment,
+  type ChatUser,
+} from '@/chat/store/database';
+import {
+  createChatConnectionRecovery,
+  getChatConnectionLossReason,
+  type ChatConnectionRecovery,
+  type ChatConnectionRecoveryOptions,
+  type ConnectionRecoverySnapshot,
+} from '@/chat/store/recovery/connectionRecovery';
+import {
+  createChatMessageRetryRecovery,
+  type ChatMessageRetryRecoveryController,
+  type ChatMessageRetryRecoveryOptions,
+} from '@/chat/store/resend/messageRetryRecovery';
+import { createRoomSync, type RoomSync } from '@/chat/store/sync/roomSync';
+import {
+  INITIAL_ROOM_SYNC_PROGRESS,
+  type CommentIdsPageRequest,
+  type CommentsPageRequest,
+  type MessagesUpdate,
+  type PersistPayloadOptions,
+  type RoomSyncOptions,
+  type RoomSyncProgress,
+} from '@/chat/store/sync/roomSyncOptions';
+import { subscribeAppState } from '@/platform/appState/appState';
+import { runAfterInteractions } from '@/platform/interactions/runAfterInteractions';
+import { isNetworkReachable, subscribeNetworkState } from '@/platform/netinfo/networkState';
+import type { PlainRecord } from '@/shell/records';
+
+import { createRoomSyncAdapters, type RoomSyncAdapters, type UsersUpdate } from '../roomSyncAdapters';
+import { getVisibleMessages, type VisibleMessages } from './messageOrder';
+import { mergeIncomingMessagesIntoState } from './mergeIncomingMessages';
+import { createOlderPages, type OlderPages } from './olderPages';
+import {
+  getMaxAutoSendAttempts,
+  getOldestNumericMessageId,
+  isDeletedCommentPayload,
+  isNumericCommentId,
+  normalizeSendAttempts,
+} from './roomHelpers';
+import { postRoomOpened, putLastRead, requestPrivateRoom } from './roomRequests';
+import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
+import type { RoomHeaderData } from './roomUsers';
+
+const FIRST_READ_DELAY_MS = 500;
+const READ_AFTER_CHANGE_MS = 700;
+const REENTER_DELAY_MS = 220;
+/** Time for the list to lay out a page before its start is looked at again. */
+const START_CHECK_DELAY_MS = 100;
+
+/** What the room takes from the app's services; read afresh at every step. */
+export interface RoomServices {
+  token(): string;
+  sessionUser(): PlainRecord | null;
+  followChannel(channel: string): void;
+  unfollowChannel(channel: string): void;
+  setActiveChatRoomId(roomId: string | null): void;
+}
+
+/** The message list as the controller drives it. */
+export interface MessageListHandle {
+  scrollToEnd(options: { animated: boolean }): void;
+  /** The content does not fill the list, so no scroll can reach its start. */
+  isShorterThanList(): boolean;
+}
+
+export interface SnackbarState {
+  visible: boolean;
+  token: number;
+  text: string;
+}
+
+export interface RoomSnapshot {
+  roomId: string | null;
+  /** The shown messages, unsorted. */
+  messages: ChatComment[];
+  /** The visible ones in display order, with their index by id. */
+  visible: VisibleMessages;
+  messageUsers: ChatUser[];
+  headerData: RoomHeaderData | null;
+  otherMember: PlainRecord | null;
+  unreadFromCommentId: string | null;
+  showUnreadDividerOnEnter: boolean;
+  showScrollToBottom: boolean;
+  loadingOlder: boolean;
+  loading: boolean;
+  sync: RoomSyncProgress;
+  connection: ConnectionRecoverySnapshot & { isConnected: boolean; connectionState: string };
+  debugLocalTotal: number;
+  debugVisibleCount: number;
+  commentText: string;
+  composerHeight: number;
+  load: boolean;
+  snackbar: SnackbarState;
+}
+
+export interface RoomControllerOptions {
+  /** The room to open; null while a private room is still to be created. */
+  roomId: string | null;
+  /** Create a private room with this member first (the member's own "with_user_" navigation). */
+  privateRoomUserId?: string | null;
+  services: RoomServices;
+}
+
+const channelOf = (roomId: string): string => `user${roomId}`;
+
+/**
+ * One room screen's state and operations, without React: the shown messages and what derives from them,
+ * the room's lifecycle with its read markers and channel, and the room sync, resend and recovery it drives.
+ * Every timer, listener and late reply ends with `dispose`, and results for a room left meanwhile are dropped.
+ */
+export function createRoomController({
+  roomId: initialRoomId,
+  privateRoomUserId = null,
+  services,
+}: RoomControllerOptions) {
+  let snapshot: RoomSnapshot = {
+    roomId: initialRoomId,
+    messages: [],
+    visible: getVisibleMessages([]),
+    messageUsers: [],
+    headerData: null,
+    otherMember: null,
+    unreadFromCommentId: null,
+    showUnreadDividerOnEnter: false,
+    showScrollToBottom: false,
+    loadingOlder: false,
+    loading: false,
+    sync: INITIAL_ROOM_SYNC_PROGRESS,
+    connection: {
+      networkReachable: null,
+      hasResolvedNetworkState: false,
+      wasSocketConnected: false,
+      isConnected: false,
+      connectionState: 'CLOSED',
+    },
+    debugLocalTotal: 0,
+    debugVisibleCount: 0,
+    commentText: '',
+    composerHeight: 40,
+    load: false,
+    snackbar: { visible: false, token: 0, text: '' },
+  };
+  const listeners = new Set<() => void>();
+
+  // Fields shared with the room sync and the recovery; writing them redraws nothing.
+  const messagesRef = { current: [] as ChatComment[] };
+  const initializingRef = { current: false };
+  const initRunIdRef = { current: 0 };
+  const hasMoreLocalRef = { current: true };
+  const hasMoreBackendRef = { current: true };
+  const oldestLoadedMessageIdRef = { current: null as string | null };
+  const isNearBottomRef = { current: true };
+  const showScrollToBottomRef = { current: false };
+  let scrollLoadInFlight = false;
+
+  let active = false;
+  let list: MessageListHandle | null = null;
+  let lastReadTimer: ReturnType<typeof setTimeout> | null = null;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const pendingIdle = new Set<() => void>();
+  let unsubscribers: (() => void)[] = [];
+
+  const update = (change: Partial<RoomSnapshot>): void => {
+    snapshot = { ...snapshot, ...change };
+    for (const listener of [...listeners]) listener();
+  };
+
+  const later = (task: () => void, ms: number): void => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      task();
+    }, ms);
+    timers.add(timer);
+  };
+
+  const isOpen = (roomId: string): boolean => active && snapshot.roomId === roomId;
+  /** A setter that acts only while the room it was made for is still open. */
+  const forRoom =
+    <A extends unknown[]>(roomId: string | null, apply: (...args: A) => void) =>
+    (...args: A): void => {
+      if (roomId !== null && isOpen(roomId)) apply(...args);
+    };
+
+  function setMessages(update_: MessagesUpdate): void {
+    const next = typeof update_ === 'function' ? update_(messagesRef.current) : update_;
+    if (next === messagesRef.current) return;
+    messagesRef.current = next;
+    update({ messages: next, visible: getVisibleMessages(next) });
+    const roomId = snapshot.roomId;
+    if (roomId && next.length > 0) restartLastReadTimer(READ_AFTER_CHANGE_MS);
+    void refreshDebugData();
+  }
+
+  const setUsers = (change: UsersUpdate): void => {
+    update({ messageUsers: typeof change === 'function' ? change(snapshot.messageUsers) : change });
+  };
+
+  // ----- operations bound to the open room -----
+
+  let adapters: RoomSyncAdapters = makeAdapters(initialRoomId);
+
+  function makeAdapters(roomId: string | null): RoomSyncAdapters {
+    return createRoomSyncAdapters({
+      roomId,
+      token: services.token,
+      sessionUser: services.sessionUser,
+      setUsers: forRoom(roomId, setUsers),
+      setUnreadFromCommentId: forRoom(roomId, (id: string | null) => update({ unreadFromCommentId: id })),
+      setShowUnreadDividerOnEnter: forRoom(roomId, (show: boolean) =>
+        update({ showUnreadDividerOnEnter: show }),
+      ),
+      setHeaderData: forRoom(roomId, ({ headerData, otherMember }) => update({ headerData, otherMember })),
+    });
+  }
+
+  const mergeIncoming = (current: ChatComment[], incoming: readonly ChatComment[]): ChatComment[] => {
+    const user = services.sessionUser();
+    return mergeIncomingMessagesIntoState(current, incoming, user?.id == null ? null : String(user.id));
+  };
+
+  function scrollToBottom(delayMs = 10, instant = false): void {
+    const scroll = (): void => {
+      try {
+        list?.scrollToEnd({ animated: !instant });
+      } catch {
+        // No list drawn yet.
+      }
+    };
+    const cancel = runAfterInteractions(() => {
+      pendingIdle.delete(cancel);
+      if (delayMs > 0) later(scroll, delayMs);
+      else scroll();
+    });
+    pendingIdle.add(cancel);
+  }
+
+  async function refreshDebugData(): Promise<void> {
+    const roomId = snapshot.roomId;
+    if (!roomId) {
+      update({ debugLocalTotal: 0, debugVisibleCount: 0 });
+      return;
+    }
+    let total = 0;
+    try {
+      total = (await chatDatabase.getLatestMessages(roomId, CHAT_INITIAL_LOAD_SIZE)).total;
+    } catch (error) {
+      console.log('refreshDebugData error', error);
+    }
+    if (!isOpen(roomId)) return;
+    if (total !== snapshot.debugLocalTotal || messagesRef.current.length !== snapshot.debugVisibleCount) {
+      update({ debugLocalTotal: total, debugVisibleCount: messagesRef.current.length });
+    }
+  }
+
+  function syncOptions(roomId: string | null): RoomSyncOptions {
+    return {
+      roomId,
+      chatPageSize: CHAT_PAGE_SIZE,
+      chatInitialLoadSize: CHAT_INITIAL_LOAD_SIZE,
+      messagesRef,
+      initializingRef,
+      initRunIdRef,
+      hasMoreBackendRef,
+      hasMoreLocalRef,
+      oldestLoadedMessageIdRef,
+      isNearBottomRef,
+      showScrollToBottomRef,
+      isDeletedCommentPayload,
+      isNumericCommentId,
+      getOldestNumericMessageId,
+      ...adapters,
+      mergeIncomingMessagesIntoState: mergeIncoming,
+      refreshDebugData,
+      scrollToBottom,
+      setMessages: forRoom(roomId, setMessages),
+      setLoading: forRoom(roomId, (loading: boolean) => update({ loading })),
+      setUnreadFromCommentId: forRoom(roomId, (id: string | null) => update({ unreadFromCommentId: id })),
+      setShowUnreadDividerOnEnter: forRoom(roomId, (show: boolean) =>
+        update({ showUnreadDividerOnEnter: show }),
+      ),
+      getRoomSyncState: chatDatabase.getRoomSyncState,
+      updateRoomSyncState: chatDatabase.updateRoomSyncState,
+      getChatRoom: chatDatabase.getChatRoom,
+      mergeAndSaveChatRoom: chatDatabase.mergeAndSaveChatRoom,
+      getLatestMessages: chatDatabase.getLatestMessages,
+      getLastMessageId: chatDatabase.getLastMessageId,
+      getStoredServerMessagesCount: chatDatabase.getStoredServerMessagesCount,
+      reconcileMessagesWithBackend: chatDatabase.reconcileMessagesWithBackend,
+      getMissingStoredServerMessageIds: chatDatabase.getMissingStoredServerMessageIds,
+      saveMessages: chatDatabase.saveMessages,
+    };
+  }
+
+  function retryOptions(roomId: string | null): ChatMessageRetryRecoveryOptions {
+    return {
+      roomId,
+      maxAutoSendAttempts: chatDatabase.DEFAULT_MAX_AUTO_SEND_ATTEMPTS,
+      setMessages: forRoom(roomId, setMessages),
+      setMessageLocalStatus: chatDatabase.setMessageLocalStatus,
+      getRetryableMessagesForRoom: chatDatabase.getRetryableMessagesForRoom,
+      hasMessageByOptimisticId: chatDatabase.hasMessageByOptimisticId,
+      updateMessageId: chatDatabase.updateMessageId,
+      saveMessages: chatDatabase.saveMessages,
+      deleteMessage: chatDatabase.deleteMessage,
+      hasMessage: chatDatabase.hasMessage,
+      uploadCommentWithFetch: (form) => uploadCommentWithFetch(form, { token: services.token() }),
+      buildStoredMessageFormData,
+      // Transfer progress arrives with the upload overlays; until then a processing video just waits.
+      startTransferServerProcessing: () => undefined,
+      normalizeSendAttempts,
+      getMaxAutoSendAttempts,
+      isNetworkReachable,
+    };
+  }
+
+  function recoveryOptions(roomId: string | null): ChatConnectionRecoveryOptions {
+    return {
+      roomId,
+      isConnected: snapshot.connection.isConnected,
+      connectionState: snapshot.connection.connectionState,
+      initializingRef,
+      messagesRef,
+      hasMoreLocalRef,
+      oldestLoadedMessageIdRef,
+      logRoomSyncReason: roomSync.logRoomSyncReason,
+      runTargetedRoomConsistencySync: roomSync.runTargetedRoomConsistencySync,
+      flushRetryableMessages: retry.flushRetryableMessages,
+      updateHeaderData: adapters.updateHeaderData,
+      hydrateUsersFromMessages: adapters.hydrateUsersFromMessages,
+      getOldestNumericMessageId,
+      setMessages: forRoom(roomId, setMessages),
+      getLatestMessages: chatDatabase.getLatestMessages,
+      getChatRoom: chatDatabase.getChatRoom,
+      chatInitialLoadSize: CHAT_INITIAL_LOAD_SIZE,
+    };
+  }
+
+  const roomSync: RoomSync = createRoomSync(syncOptions(initialRoomId), (sync) => {
+    if (active) update({ sync });
+  });
+  const retry: ChatMessageRetryRecoveryController = createChatMessageRetryRecovery(
+    retryOptions(initialRoomId),
+  );
+  const recovery: ChatConnectionRecovery = createChatConnectionRecovery(recoveryOptions(initialRoomId));
+
+  const olderPages: OlderPages = createOlderPages({
+    currentRoomId: () => (active ? snapshot.roomId : null),
+    token: services.token,
+    initializingRef,
+    hasMoreLocalRef,
+    hasMoreBackendRef,
+    oldestLoadedMessageIdRef,
+    messagesRef,
+    setMessages: (change) => {
+      if (active) setMessages(change);
+    },
+    setLoadingOlder: (loadingOlder) => {
+      if (active && snapshot.loadingOlder !== loadingOlder) update({ loadingOlder });
+    },
+    mergeAndPersistUsers: (users) => adapters.mergeAndPersistUsers(users),
+    mergeIncomingMessagesIntoState: mergeIncoming,
+  });
+
+  function bindRoom(roomId: string | null): void {
+    adapters = makeAdapters(roomId);
+    roomSync.setOptions(syncOptions(roomId));
+    retry.update(retryOptions(roomId));
+    recovery.update(recoveryOptions(roomId));
+  }
+
+  // ----- read markers -----
+
+  function clearLastReadTimer(): void {
+    if (lastReadTimer !== null) clearTimeout(lastReadTimer);
+    lastReadTimer = null;
+  }
+
+  function restartLastReadTimer(ms: number): void {
+    clearLastReadTimer();
+    lastReadTimer = setTimeout(() => {
+      lastReadTimer = null;
+      void sendLastReadUpdate();
+    }, ms);
+  }
+
+  async function markRoomAsOpened(roomId = snapshot.roomId): Promise<void> {
+    if (!roomId) return;
+    try {
+      await postRoomOpened(roomId, services.token());
+    } catch (error) {
+      console.log('markRoomAsOpened error', error);
+    }
+  }
+
+  async function sendLastReadUpdate(roomId = snapshot.roomId): Promise<void> {
+    if (!roomId) return;
+    try {
+      await putLastRead(roomId, services.token());
+    } catch (error) {
+      console.log('sendLastReadUpdate error', error);
+    }
+  }
+
+  // ----- lifecycle -----
+
+  function openRoomSequence(roomId: string): void {
+    initRunIdRef.current += 1;
+    initializingRef.current = true;
+    isNearBottomRef.current = true;
+    showScrollToBottomRef.current = false;
+    oldestLoadedMessageIdRef.current = null;
+    update({ showScrollToBottom: false, unreadFromCommentId: null, showUnreadDividerOnEnter: false });
+    void roomSync.initMessages().then(() => loadWhileListUnfilled(roomId));
+    void refreshDebugData();
+    void markRoomAsOpened(roomId);
+    restartLastReadTimer(FIRST_READ_DELAY_MS);
+    services.setActiveChatRoomId(roomId);
+    services.followChannel(channelOf(roomId));
+    recovery.openRoom(roomId);
+  }
+
+  function leaveRoom(roomId: string): void {
+    clearLastReadTimer();
+    void sendLastReadUpdate(roomId);
+    services.setActiveChatRoomId(null);
+    services.unfollowChannel(channelOf(roomId));
+  }
+
+  /** Changes the open room: the leaving steps for the old one, then the room-open sequence for the new. */
+  function setRoomId(next: string | null): void {
+    const previous = snapshot.roomId;
+    if (previous === next) return;
+    if (previous) leaveRoom(previous);
+    update({ roomId: next });
+    bindRoom(next);
+    if (next) openRoomSequence(next);
+    else {
+      initializingRef.current = false;
+      recovery.openRoom(null);
+    }
+  }
+
+  async function createChatRoom(userUuid: string): Promise<void> {
+    try {
+      const uuid = await requestPrivateRoom(userUuid, services.token());
+      if (uuid && active && !snapshot.roomId) setRoomId(uuid);
+    } catch (error) {
+      console.log('createChatRoom error', error);
+    }
+  }
+
+  function start(): void {
+    if (active) return;
+    active = true;
+    retry.resume();
+    recovery.resume();
+    unsubscribers = [
+      recovery.subscribe(() => update({ connection: { ...snapshot.connection, ...recovery.getSnapshot() } })),
+      subscribeNetworkState(recovery.handleNetworkChange),
+      subscribeAppState((state) => {
+        recovery.handleAppStateChange(state);
+        roomSync.handleAppStateChange(state);
+      }),
+    ];
+    const roomId = snapshot.roomId;
+    if (roomId) openRoomSequence(roomId);
+    else if (privateRoomUserId) void createChatRoom(privateRoomUserId);
+  }
+
+  function dispose(): void {
+    if (!active) return;
+    const roomId = snapshot.roomId;
+    if (roomId) leaveRoom(roomId);
+    active = false;
+    for (const stop of unsubscribers) stop();
+    unsubscribers = [];
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    for (const cancel of pendingIdle) cancel();
+    pendingIdle.clear();
+    retry.dispose();
+    recovery.dispose();
+  }
+
+  // ----- list -----
+
+  /** The scroll position handler: near-end and button marks, and older messages near the top. */
+  function handleScroll(metrics: ScrollMetrics): void {
+    const position = scrollPosition(metrics);
+    isNearBottomRef.current = position.nearBottom;
+    if (showScrollToBottomRef.current !== position.showScrollToBottom) {
+      showScrollToBottomRef.current = position.showScrollToBottom;
+      update({ showScrollToBottom: position.showScrollToBottom });
+    }
+    const canLoad =
+      position.nearTop &&
+      !scrollLoadInFlight &&
+      !olderPages.isLoading() &&
+      (hasMoreLocalRef.current || hasMoreBackendRef.current) &&
+      !initializingRef.current &&
+      !snapshot.sync.syncActive;
+    if (!canLoad) return;
+    scrollLoadInFlight = true;
+    loadMoreMessages().finally(() => {
+      scrollLoadInFlight = false;
+    });
+  }
+
+  /**
+   * Older pages while the content does not fill the list: no scroll would ever reach its start. Stops once a
+   * load adds nothing (no more, or the request failed).
+   */
+  function loadWhileListUnfilled(roomId: string): void {
+    if (!isOpen(roomId) || initializingRef.current || snapshot.sync.syncActive) return;
+    if (!(hasMoreLocalRef.current || hasMoreBackendRef.current) || !list?.isShorterThanList()) return;
+    void loadMoreMessages();
+  }
+
+  async function loadMoreMessages(): Promise<void> {
+    const roomId = snapshot.roomId;
+    const before = messagesRef.current.length;
+    await olderPages.loadMoreMessages();
+    if (roomId && isOpen(roomId) && messagesRef.current.length > before) {
+      later(() => loadWhileListUnfilled(roomId), START_CHECK_DELAY_MS);
+    }
+  }
+
+  function pressScrollToBottom(): void {
+    scrollToBottom(0, false);
+    showScrollToBottomRef.current = false;
+    update({ showScrollToBottom: false });
+  }
+
+  // ----- composer -----
+
+  /** Keeps a written text on the device as a pending message; the resend takes it to the server. */
+  async function storePendingText(): Promise<void> {
+    const roomId = snapshot.roomId;
+    const message = snapshot.commentText.trim();
+    if (!roomId || !message) return;
+    const user = services.sessionUser();
+    const id = randomUUID();
+    const record: ChatComment = {
+      id,
+      optimistic_id: id,
+      user_id: user?.id == null ? '' : String(user.id),
+      message,
+      created_at: new Date().toISOString(),
+      parent: 0,
+      _localStatus: 'pending',
+    };
+    update({ commentText: '' });
+    await chatDatabase.addLocalMessage(roomId, record);
+    if (isOpen(roomId)) {
+      setMessages((current) => [...current, record]);
+      scrollToBottom(20, false);
+    }
+  }
+
+  function showSnackbar(text: string): void {
+    update({ snackbar: { visible: true, token: snapshot.snackbar.token + 1, text } });
+  }
+
+  // ----- debug actions (no control reaches them) -----
+
+  function reenterRoom(): void {
+    const roomId = snapshot.roomId;
+    if (!roomId) return;
+    console.log(`[Chat][re-enter] initiated for room=${roomId} ts=${Date.now()}`);
+    setRoomId(null);
+    later(() => {
+      setRoomId(roomId);
+      console.log(`[Chat][re-enter] completed for room=${roomId} ts=${Date.now()}`);
+    }, REENTER_DELAY_MS);
+  }
+
+  return {
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: (): RoomSnapshot => snapshot,
+    connectionLossReason: () =>
+      getChatConnectionLossReason({
+        roomId: snapshot.roomId,
+        networkReachable: snapshot.connection.networkReachable,
+        hasResolvedNetworkState: snapshot.connection.hasResolvedNetworkState,
+        connectionState: snapshot.connection.connectionState,
+        wasSocketConnected: snapshot.connection.wasSocketConnected || snapshot.connection.isConnected,
+      }),
+    start,
+    dispose,
+    setRoomId,
+    createChatRoom,
+    reenterRoom,
+    updateHeaderData: (): Promise<unknown> => adapters.updateHeaderData(),
+    markRoomAsOpened: (): Promise<void> => markRoomAsOpened(),
+    sendLastReadUpdate: (): Promise<void> => sendLastReadUpdate(),
+    mergeAndPersistUsers: (users: unknown): Promise<void> => adapters.mergeAndPersistUsers(users),
+    hydrateUsersFromMessages: (messages: readonly ChatComment[]): Promise<void> =>
+      adapters.hydrateUsersFromMessages(messages),
+    refreshDebugData,
+    fetchCommentsPayload: (request?: CommentsPageRequest): Promise<unknown> =>
+      adapters.fetchCommentsPayload(request),
+    fetchCommentIdsPayload: (request?: CommentIdsPageRequest): Promise<unknown> =>
+      adapters.fetchCommentIdsPayload(request),
+    persistCommentsPayload: (
+      payload: unknown,
+      options?: PersistPayloadOptions,
+    ): Promise<NormalizedCommentsPayload> => adapters.persistCommentsPayload(payload, options),
+    mergeRoomMetaFromCommentsPayload: (
+      payload: unknown,
+      options?: { deriveLastMessageIdFromMessages?: boolean },
+    ) => adapters.mergeRoomMetaFromCommentsPayload(payload, options),
+    mergeIncomingMessagesIntoState: mergeIncoming,
+    setMessages,
+    scrollToBottom,
+    pressScrollToBottom,
+    handleScroll,
+    loadMoreMessages,
+    loadMoreFromBackend: olderPages.loadMoreFromBackend,
+    getNewComments: roomSync.getNewComments,
+    retryComment: retry.retryComment,
+    flushRetryableMessages: retry.flushRetryableMessages,
+    runReconnectConsistencyCheck: recovery.runReconnectConsistencyCheck,
+    attachList(handle: MessageListHandle | null): void {
+      list = handle;
+    },
+    setConnection(isConnected: boolean, connectionState: string): void {
+      const { connection } = snapshot;
+      if (connection.isConnected === isConnected && connection.connectionState === connectionState) return;
+      update({ connection: { ...connection, isConnected, connectionState } });
+      recovery.update(recoveryOptions(snapshot.roomId));
+      recovery.handleSocketConnected(isConnected);
+    },
+    setCommentText: (commentText: string): void => update({ commentText }),
+    setComposerHeight: (composerHeight: number): void => {
+      if (composerHeight !== snapshot.composerHeight) update({ composerHeight });
+    },
+    storePendingText,
+    showSnackbar,
+    hideSnackbar: (): void => update({ snackbar: { ...snapshot.snackbar, visible: false } }),
+    /** Fields that the later room steps read (shared with the room sync). */
+    fields: {
+      messagesRef,
+      initializingRef,
+      initRunIdRef,
+      hasMoreLocalRef,
+      hasMoreBackendRef,
+      oldestLoadedMessageIdRef,
+      isNearBottomRef,
+      showScrollToBottomRef,
+    },
+  };
+}
+
+export type RoomController = ReturnType<typeof createRoomController>;

@@ -1,0 +1,40 @@
+import { ApiAuthHeaders } from '@/shell/api/headers';
+import { API_URL } from '@/shell/config/constants';
+import { isPlainObject } from '@/shell/records';
+
+// Ids are encoded so that none can change the request's path.
+const roomUrl = (roomId: string, tail = ''): string =>
+  `${API_URL}/chat-rooms/${encodeURIComponent(roomId)}${tail}`;
+
+function send(url: string, method: string, token: string, body?: unknown): Promise<Response> {
+  return fetch(url, {
+    method,
+    credentials: 'include',
+    headers: ApiAuthHeaders({ token }),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** The uuid of the private room with that member, or null when the reply is not a success. */
+export async function requestPrivateRoom(userUuid: string, token: string): Promise<string | null> {
+  const reply: unknown = await (
+    await send(`${API_URL}/chat-rooms/private`, 'POST', token, { user_uuid: userUuid })
+  ).json();
+  if (!isPlainObject(reply) || reply.status !== 'success' || !isPlainObject(reply.data)) return null;
+  const uuid = reply.data.uuid;
+  return typeof uuid === 'string' && uuid ? uuid : null;
+}
+
+/** The two read markers carry no body and their replies are not read. */
+export async function postRoomOpened(roomId: string, token: string): Promise<void> {
+  await send(roomUrl(roomId, '/open'), 'POST', token);
+}
+
+export async function putLastRead(roomId: string, token: string): Promise<void> {
+  await send(roomUrl(roomId, '/last-read'), 'PUT', token);
+}
+
+/** The parsed reply of the room's details; throws for a failed request or a reply that is not JSON. */
+export async function fetchRoomDetails(roomId: string, token: string): Promise<unknown> {
+  return (await send(roomUrl(roomId), 'GET', token)).json();
+}

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+
+import { LONG_HISTORY_SIZE, SEED_ROOMS } from '../devserver/seed';
+import { SEED_PEOPLE } from '../devserver/seedPeople';
+import { expect, signIn, test } from './fixtures';
+
+const LONG = SEED_ROOMS.longHistory;
+
+/** Older-page requests of the page: the `before_comment_id` of each. */
+function olderPageRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const before = new URL(request.url()).searchParams.get('before_comment_id');
+    if (before !== null) seen.push(before);
+  });
+  return seen;
+}
+
+async function scrollToTop(page: Page): Promise<void> {
+  await page.getByTestId('room-message').last().hover();
+  await page.mouse.wheel(0, -20_000);
+}
+
+test.beforeEach(async ({ context }) => {
+  await signIn(context, 'Alice');
+});
+
+test('a seeded room opens from its route with its newest messages', async ({ page }, testInfo) => {
+  await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
+  await expect(page.getByText('Great, see you then.')).toBeInViewport();
+  await expect(page.getByText('Alice & Bob')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('room.png') });
+});
+
+test('scrolling to the top pages older messages from the device, then from the server', async ({
+  page,
+}, testInfo) => {
+  // The room's consistency sync would bring the whole history to the device. Here its id list fails (late),
+  // and so does every comments page after the first visit's newest one: the device keeps that page only.
+  const fault = (data: Record<string, unknown>) => page.request.post('/__devserver/faults', { data });
+  const failedPage = () =>
+    page.waitForResponse((reply) => reply.url().includes(`/${LONG}/comments?`) && reply.status() === 500);
+  await fault({ kind: 'delay', ms: 1000, path: '/comment-ids' });
+  await fault({ kind: 'drop', path: '/comment-ids' });
+  const newestPage = page.waitForResponse((reply) => reply.url().includes(`/${LONG}/comments?`));
+  await page.goto(`/chat/users/${LONG}`);
+  await newestPage;
+  await fault({ kind: 'status500', path: `/api/chat-rooms/${LONG}/comments` });
+  await failedPage();
+
+  // The next visit opens with the newest ten from the device; its fetches fail as well.
+  const entryFailed = failedPage();
+  await page.reload();
+  await expect(page.getByText(`Message ${LONG_HISTORY_SIZE}`, { exact: true })).toBeInViewport();
+  await entryFailed;
+  await failedPage();
+  await page.request.delete('/__devserver/faults');
+  const requests = olderPageRequests(page);
+
+  // Ten short messages do not fill the list, so the device's older ones follow at once.
+  await expect(page.getByText(`Message ${LONG_HISTORY_SIZE - 49}`, { exact: true })).toBeAttached();
+  expect(requests).toEqual([]);
+  // The member reads for a moment, while the list measures its new rows.
+  await page.waitForTimeout(800);
+
+  await scrollToTop(page);
+  await expect(page.getByText(`Message ${LONG_HISTORY_SIZE - 50}`, { exact: true })).toBeAttached();
+  expect(requests[0]).toBe(String(LONG_HISTORY_SIZE - 49 + 8));
+  await page.screenshot({ path: testInfo.outputPath('older-pages.png') });
+
+  // Far from the end, the button leads back to the newest message.
+  const toNewest = page.getByRole('button', { name: 'Scroll to the newest messages' });
+  await expect(toNewest).toBeVisible();
+  await toNewest.click();
+  await expect(page.getByText(`Message ${LONG_HISTORY_SIZE}`, { exact: true })).toBeInViewport();
+});
+
+test('with the server answering 500 a reload shows the room from the device at once', async ({ page }) => {
+  await page.goto(`/chat/users/${LONG}`);
+  await expect(page.getByText(`Message ${LONG_HISTORY_SIZE}`, { exact: true })).toBeInViewport();
+  await page.request.post('/__devserver/faults', { data: { kind: 'status500', path: '/api/' } });
+  await page.reload();
+  await expect(page.getByText(`Message ${LONG_HISTORY_SIZE}`, { exact: true })).toBeInViewport();
+  await expect(page.getByText(`Message ${LONG_HISTORY_SIZE - 9}`, { exact: true })).toBeVisible();
+});
+
+test('a "with_user_" route of a seeded member lands in the private room created with her', async ({
+  page,
+}, testInfo) => {
+  await page.goto(`/chat/users/with_user_${SEED_PEOPLE.carol}`);
+  await expect(page.getByText('Carol', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(`/chat/users/with_user_${SEED_PEOPLE.carol}`);
+
+  await page.getByLabel('Message').fill('Hi Carol!');
+  await page.getByLabel('Send').click();
+  await expect(page.getByTestId('room-message')).toHaveText(['Hi Carol!pending']);
+  await page.screenshot({ path: testInfo.outputPath('created-room.png') });
+});
