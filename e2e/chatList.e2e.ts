@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { CHAT_LIST_ROOMS } from '../devserver/seedChatList';
 import { expect, signIn, test } from './fixtures';
@@ -102,4 +102,108 @@ test('a member creates a group with two members and lands in it', async ({ page,
   await expect(page.getByRole('button', { name: 'Hikers' })).toBeVisible();
   const first = page.locator('[data-testid^="chat-row-"]').first();
   await expect(first).toHaveAccessibleName('Hikers');
+});
+
+/** Signs a new member up through the API and stores the session as the app keeps it. */
+async function signUpNewMember(page: Page, context: BrowserContext): Promise<void> {
+  const headers = { 'Content-Type': 'application/json' };
+  const reply = await page.request.post('/api/auth/sign-up', {
+    headers,
+    data: { firstName: 'Nora', lastName: 'New', email: 'nora.new@example.test', password: 'nora-password' },
+  });
+  const { token } = (await reply.json()) as { token: string };
+  const user = await (
+    await page.request.get('/api/user', {
+      headers: { ...headers, Token: token, Authorization: 'Bearer local-devserver-bearer-01' },
+    })
+  ).json();
+  await context.addInitScript(
+    ([sessionToken, record]) => {
+      localStorage.setItem('token', JSON.stringify(sessionToken));
+      localStorage.setItem('user', JSON.stringify(record));
+    },
+    [token, user] as const,
+  );
+}
+
+const privateChatCases: [string, (page: Page, context: BrowserContext) => Promise<void>, string, string][] = [
+  ['a new member', signUpNewMember, 'Grace', 'Grace Lee'],
+  // Alice has five rooms already: the new one must come first.
+  ['a member with rooms', (_page, context) => signIn(context, 'Alice'), 'Henry', 'Henry Ford'],
+];
+
+for (const [who, enter, query, name] of privateChatCases) {
+  test(`${who} finds a seeded person, opens a private chat, writes, and finds the room at the top`, async ({
+    page,
+    context,
+  }, testInfo) => {
+    await enter(page, context);
+    await openChatList(page);
+    await page.getByRole('button', { name: 'Create chat' }).click();
+    await page.getByRole('menuitem', { name: 'Create private chat' }).click();
+    const dialog = page.getByTestId('private-chat-dialog');
+    await expect(dialog.getByTestId('people-search-query')).toBeFocused();
+    await dialog.getByTestId('people-search-query').fill(query);
+    await dialog.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.screenshot({ path: testInfo.outputPath('private-chat-dialog.png') });
+    await dialog.getByRole('button', { name }).click();
+
+    await expect(page).toHaveURL(/\/chat\/users\/with_user_8f14e45f-ceea-4e7a-9c3b-0000000000\d\d$/);
+    await expect(page.getByTestId('screen-ChatRoomScreen')).toBeVisible();
+    await expect(page.getByText(name)).toBeVisible();
+    await page.getByTestId('message-input').fill(`Hi ${query}!`);
+    await page.getByTestId('message-store').click();
+    await expect(page.getByText(`Hi ${query}!`)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/user\/chats$/);
+    await expect(page.locator('[data-testid^="chat-row-"]').first()).toHaveAccessibleName(name);
+    await page.screenshot({ path: testInfo.outputPath('chat-list-after-private-chat.png') });
+  });
+}
+
+test('a group admin changes a member’s access, removes one, adds one and deletes the group', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Bob');
+  await page.goto(`/chat/users/${CHAT_LIST_ROOMS.bookClub}`);
+  await expect(page.getByText('Meeting on Friday at the library.')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Chat users' }).click();
+  const users = page.getByTestId('group-users');
+  await expect(users.getByText('Erin Novak')).toBeVisible();
+  await users.getByRole('button', { name: 'Read Erin Novak' }).click();
+  await expect
+    .poll(async () => (await page.request.get('/__devserver/requests')).json())
+    .toContain(
+      `PUT /api/chat-rooms/${CHAT_LIST_ROOMS.bookClub}/members/8f14e45f-ceea-4e7a-9c3b-000000000011/access`,
+    );
+
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain('Remove Alice?');
+    void dialog.accept();
+  });
+  await users.getByRole('button', { name: 'Remove Alice' }).click();
+  await expect(users.getByText('Alice', { exact: true })).toHaveCount(0);
+
+  await users.getByLabel('Search user').fill('gra');
+  await users.getByRole('button', { name: 'Add Grace Lee' }).click();
+  await expect(users.getByRole('button', { name: 'Remove Grace Lee' })).toBeVisible();
+  await expect(users.getByLabel('Search user')).toHaveValue('');
+  await page.screenshot({ path: testInfo.outputPath('group-users.png') });
+  await expect(users.getByRole('button', { name: 'Remove Bob' })).toBeDisabled();
+
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(users).toBeHidden();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain('Are you sure you want to delete this chat?');
+    void dialog.accept();
+  });
+  await page.getByRole('menuitem', { name: 'Delete chat' }).click();
+  await expect(page).toHaveURL(/\/user\/chats$/);
+  await expect(page.getByTestId(`chat-row-${CHAT_LIST_ROOMS.aliceFrank}`)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Book club' })).toHaveCount(0);
 });

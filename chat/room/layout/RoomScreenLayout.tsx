@@ -92,7 +92,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         swipe.current = null;
       }}
     >
-      <RoomHeaderSlot />
+      <RoomHeaderSlot currentUserId={currentUserId} />
       <ImageBackground
         source={REGULAR_BACKGROUND}
         resizeMode="cover"
