@@ -1,4 +1,4 @@
-import type { DevUser } from './state';
+import type { DevUser } from './stateTypes';
 
 /** Members who share no room with Alice or Bob yet: a private room with them is created on first visit. */
 export const SEED_PEOPLE = {

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import type { KeyboardBinding } from './keyboard';
+import type { KeyboardBinding } from './keyboardTypes';
 
 /** The phone's keyboard, from React Native's own keyboard events. */
 export const keyboardBinding: KeyboardBinding = {

@@ -1,4 +1,4 @@
-import type { KeyboardBinding } from './keyboard';
+import type { KeyboardBinding } from './keyboardTypes';
 
 // A page learns of an on-screen keyboard only through the visual viewport, which shrinks above it.
 const MIN_KEYBOARD_PX = 80;
