@@ -2,32 +2,32 @@ import type { DevUser } from './stateTypes';
 
 /** Members who share no room with Alice or Bob yet: a private room with them is created on first visit. */
 export const SEED_PEOPLE = {
-  carol: '8f14e45f-ceea-4e7a-9c3b-000000000003',
-  dave: '8f14e45f-ceea-4e7a-9c3b-000000000004',
+  erin: '8f14e45f-ceea-4e7a-9c3b-000000000003',
+  frank: '8f14e45f-ceea-4e7a-9c3b-000000000004',
 } as const;
 
 export function seedPeople(password: string): DevUser[] {
   return [
     {
-      id: SEED_PEOPLE.carol,
-      email: 'carol@example.test',
+      id: SEED_PEOPLE.erin,
+      email: 'erin@example.test',
       password,
-      firstName: 'Carol',
+      firstName: 'Erin',
       lastName: 'Example',
-      userName: 'carol',
-      name: 'Carol',
-      nickname: 'carol',
-      hashtags: ['cats', 'bikes'],
+      userName: 'erin',
+      name: 'Erin',
+      nickname: 'erin',
+      hashtags: ['bikes'],
     },
     {
-      id: SEED_PEOPLE.dave,
-      email: 'dave@example.test',
+      id: SEED_PEOPLE.frank,
+      email: 'frank@example.test',
       password,
-      firstName: 'Dave',
+      firstName: 'Frank',
       lastName: 'Example',
-      userName: 'dave',
-      name: 'Dave',
-      nickname: 'dave',
+      userName: 'frank',
+      name: 'Frank',
+      nickname: 'frank',
       hashtags: [],
     },
   ];

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+
 import { startDevServer, type DevServer } from './server';
 
 const bearer = 'Bearer local-devserver-bearer-01';
@@ -102,4 +105,18 @@ describe('devserver', () => {
       expect((await dictionary()).status).toBe(200);
     });
   });
+});
+
+it('answers HEAD for the web build, as the browser build checks reachability with it', async () => {
+  const webRoot = mkdtempSync(`${tmpdir()}/web-`);
+  writeFileSync(`${webRoot}/index.html`, '<!doctype html><title>app</title>');
+  const server = await startDevServer({ webRoot });
+  try {
+    const reply = await fetch(`${server.url}/`, { method: 'HEAD' });
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toBe('');
+  } finally {
+    server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
 });

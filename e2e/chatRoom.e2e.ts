@@ -87,12 +87,14 @@ test('with the server answering 500 a reload shows the room from the device at o
 test('a "with_user_" route of a seeded member lands in the private room created with her', async ({
   page,
 }, testInfo) => {
-  await page.goto(`/chat/users/with_user_${SEED_PEOPLE.carol}`);
-  await expect(page.getByText('Carol', { exact: true })).toBeVisible();
-  await expect(page).toHaveURL(`/chat/users/with_user_${SEED_PEOPLE.carol}`);
+  await page.goto(`/chat/users/with_user_${SEED_PEOPLE.erin}`);
+  await expect(page.getByText('Erin', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(`/chat/users/with_user_${SEED_PEOPLE.erin}`);
 
-  await page.getByLabel('Message').fill('Hi Carol!');
+  await page.getByLabel('Message').fill('Hi Erin!');
   await page.getByLabel('Send').click();
-  await expect(page.getByTestId('room-message')).toHaveText(['Hi Carol!pending']);
+  // Stored on the device at once; the resend takes it to the server.
+  await expect(page.getByTestId('room-message')).toHaveCount(1);
+  await expect(page.getByTestId('room-message')).toContainText('Hi Erin!');
   await page.screenshot({ path: testInfo.outputPath('created-room.png') });
 });

@@ -8,7 +8,6 @@ import {
   type NormalizedCommentsPayload,
 } from '@/chat/store/comments/normalizeCommentsPayload';
 import { persistCommentsPayloadToLocal } from '@/chat/store/comments/persistCommentsPayload';
-import { isRoomId } from '@/shell/api/pathIds';
 import {
   compareIdsByIntegerValue,
   getChatRoom,
@@ -26,6 +25,7 @@ import type {
   CommentsPageRequest,
   PersistPayloadOptions,
 } from '@/chat/store/sync/roomSyncOptions';
+import { isRoomId } from '@/shell/api/pathIds';
 import { isPlainObject, type PlainRecord } from '@/shell/records';
 
 import { isDeletedCommentPayload, isNumericCommentId } from './state/roomHelpers';

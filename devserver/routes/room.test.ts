@@ -27,18 +27,18 @@ const call = (method: string, path: string, body?: unknown, extra: Record<string
 describe('POST /api/chat-rooms/private', () => {
   it('creates the room once and answers with it again', async () => {
     const first = await (
-      await call('POST', '/api/chat-rooms/private', { user_uuid: SEED_PEOPLE.carol })
+      await call('POST', '/api/chat-rooms/private', { user_uuid: SEED_PEOPLE.erin })
     ).json();
     expect(first).toMatchObject({
       status: 'success',
       data: {
         type: 'private',
-        name: 'Carol',
-        members: [{ user_uuid: ALICE }, { user_uuid: SEED_PEOPLE.carol }],
+        name: 'Erin',
+        members: [{ user_uuid: ALICE }, { user_uuid: SEED_PEOPLE.erin }],
       },
     });
     const again = await (
-      await call('POST', '/api/chat-rooms/private', { user_uuid: SEED_PEOPLE.carol })
+      await call('POST', '/api/chat-rooms/private', { user_uuid: SEED_PEOPLE.erin })
     ).json();
     expect(again.data.uuid).toBe(first.data.uuid);
   });
@@ -63,7 +63,7 @@ it('records the read markers of a room the member may read, and refuses others',
   expect((await call('POST', `/api/chat-rooms/${SEED_ROOMS.alicePrivateBob}/open`)).status).toBe(200);
   expect((await call('PUT', `/api/chat-rooms/${SEED_ROOMS.alicePrivateBob}/last-read`)).status).toBe(200);
   const created = await (
-    await call('POST', '/api/chat-rooms/private', { user_uuid: SEED_PEOPLE.dave })
+    await call('POST', '/api/chat-rooms/private', { user_uuid: SEED_PEOPLE.frank })
   ).json();
   const asBob = { ...headers, Token: 'session-bob' };
   expect((await call('PUT', `/api/chat-rooms/${created.data.uuid}/last-read`, undefined, asBob)).status).toBe(

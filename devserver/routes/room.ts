@@ -4,7 +4,8 @@ import { isPlainObject } from '../../shell/records';
 import { requireMember } from '../auth';
 import { toRoomDetails } from '../chatRecords';
 import { badRequest, httpError, ok, success, type DevRequest, type Router } from '../http';
-import type { DevRoom, DevState, StateRef } from '../state';
+import type { DevState, StateRef } from '../state';
+import type { DevRoom } from '../stateTypes';
 import { readableRoom } from './chat';
 import { markRoomRead } from './chatList';
 

@@ -23,6 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let calls: string[];
+let olderPages: number;
 let network: FakeNetworkState;
 let appState: FakeAppState;
 let interactions: FakeInteractions;
@@ -39,10 +40,12 @@ beforeEach(async () => {
   appState = installFakeAppState();
   interactions = installFakeInteractions();
   calls = [];
+  olderPages = 0;
   const realFetch = global.fetch;
   jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
     const url = new URL(String(input));
     calls.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+    if (url.searchParams.has('before_comment_id')) olderPages += 1;
     return realFetch(input, init);
   });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -159,7 +162,7 @@ describe('a "with_user_" route', () => {
     const room = services();
     const controller = createRoomController({
       roomId: null,
-      privateRoomUserId: SEED_PEOPLE.carol,
+      privateRoomUserId: SEED_PEOPLE.erin,
       services: room,
     });
     controller.start();
@@ -170,7 +173,7 @@ describe('a "with_user_" route', () => {
     expect(room.log).toEqual([`active ${created}`, `follow user${created}`]);
     expect(server.state.rooms.get(created ?? '')?.members.map((member) => member.user_uuid)).toEqual([
       ALICE.id,
-      SEED_PEOPLE.carol,
+      SEED_PEOPLE.erin,
     ]);
     controller.dispose();
   });
@@ -223,5 +226,27 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
   expect(controller.getSnapshot().showScrollToBottom).toBe(false);
   interactions.settle();
   expect(scrolls).toEqual([true]);
+  controller.dispose();
+});
+
+it('pages older messages in while the content does not fill the list, until a load adds nothing', async () => {
+  const stored = (server.state.comments.get(SEED_ROOMS.longHistory) ?? [])
+    .slice(-60)
+    .map((comment) => toCommentRecord(server.state, comment) as ChatComment);
+  await saveMessages(SEED_ROOMS.longHistory, stored);
+  const controller = createRoomController({ roomId: SEED_ROOMS.longHistory, services: services() });
+  controller.attachList({ scrollToEnd: () => undefined, isShorterThanList: () => true });
+  server.faults.add({ kind: 'status500', path: '/comment-ids' });
+  server.faults.add({ kind: 'status500', path: `/api/chat-rooms/${SEED_ROOMS.longHistory}/comments` });
+  controller.start();
+  await settle();
+  expect(controller.getSnapshot().messages).toHaveLength(60);
+  // Still unfilled, so the server is asked next; its page fails, and no further attempt follows by itself.
+  await jest.advanceTimersByTimeAsync(100);
+  await settle();
+  expect(olderPages).toBe(1);
+  await jest.advanceTimersByTimeAsync(5000);
+  await settle();
+  expect(olderPages).toBe(1);
   controller.dispose();
 });

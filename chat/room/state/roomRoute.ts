@@ -1,4 +1,4 @@
-import { isRoomId } from '@/shell/api/pathIds';
+import { isRoomId, isUserId } from '@/shell/api/pathIds';
 
 export interface RoomRouteTarget {
   /** The room to open at once; null for a "with_" route or an id that is no room id. */
@@ -6,8 +6,6 @@ export interface RoomRouteTarget {
   /** The member a private room is to be created with first. */
   privateRoomUserId: string | null;
 }
-
-const USER_UUID = /^[A-Za-z0-9-]+$/;
 
 /**
  * What the route's `id` asks for. A "with_user_<uuid>" route creates a private room only when the member
@@ -21,6 +19,6 @@ export function roomFromRoute(
   if (!text.startsWith('with_')) return { roomId: isRoomId(text) ? text : null, privateRoomUserId: null };
   const [kind, userId] = text.slice('with_'.length).split('_');
   const fromCall = incomingCall !== undefined && incomingCall !== null && incomingCall !== '';
-  const privateRoomUserId = kind === 'user' && userId && USER_UUID.test(userId) && !fromCall ? userId : null;
+  const privateRoomUserId = kind === 'user' && isUserId(userId) && !fromCall ? userId : null;
   return { roomId: null, privateRoomUserId };
 }
