@@ -23,3 +23,7 @@ jest.mock('expo-constants', () => {
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The players' native modules do not load outside a device; tests install the fake ports instead.
+jest.mock('expo-audio', () => ({}));
+jest.mock('expo-video', () => ({}));

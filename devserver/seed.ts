@@ -1,6 +1,9 @@
 import { seedDictionaries } from './dictionaries';
 import { chatListPeople, chatListRooms } from './seedChatList';
 import { seedPeople } from './seedPeople';
+import type { SeedListing } from './listingRecords';
+import { listingMembers, listingSeed } from './listingSeed';
+import { MEDIA_ROOM_UUID, mediaRoom } from './media/mediaSeed';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -14,6 +17,7 @@ export type SeedFixture = {
   /** Session token -> user id; fixed tokens let tests and the demo start signed in. */
   sessions: Record<string, string>;
   dictionaries: Record<string, Record<string, string>>;
+  listings?: SeedListing[];
 };
 
 export const DEMO_PASSWORD = 'demo-password';
@@ -26,6 +30,8 @@ export const SEED_ROOMS = {
   aliceBobGroup: '0d7f2c1a-5b3e-4c6d-8e9f-000000000102',
   /** Several thousand messages, for sync and paging. */
   longHistory: '0d7f2c1a-5b3e-4c6d-8e9f-000000000103',
+  /** Pictures, videos, a voice clip, a file, a sticker and Markdown. */
+  media: MEDIA_ROOM_UUID,
 } as const;
 
 export const LONG_HISTORY_SIZE = 4321;
@@ -93,6 +99,7 @@ const seedRooms: SeedRoom[] = [
     members: bothMembers,
     comments: generatedConversation(LONG_HISTORY_SIZE),
   },
+  mediaRoom(ALICE, BOB),
 ];
 
 export const seedFixture: SeedFixture = {
@@ -121,6 +128,7 @@ export const seedFixture: SeedFixture = {
     },
     ...seedPeople(DEMO_PASSWORD),
     ...chatListPeople(DEMO_PASSWORD),
+    ...listingMembers(DEMO_PASSWORD),
   ],
   rooms: [...seedRooms, ...chatListRooms],
   sessions: {
@@ -128,4 +136,5 @@ export const seedFixture: SeedFixture = {
     'session-bob': BOB,
   },
   dictionaries: seedDictionaries,
+  listings: listingSeed(ALICE, BOB),
 };

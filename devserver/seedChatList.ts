@@ -7,8 +7,8 @@ type ChatListSeedRoom = DevRoom & { comments: Pick<DevComment, 'user_id' | 'mess
  * ages, some with unread messages, and people who share no room with anyone yet, to be found.
  */
 export const CHAT_LIST_PEOPLE = {
-  erin: '8f14e45f-ceea-4e7a-9c3b-000000000011',
-  frank: '8f14e45f-ceea-4e7a-9c3b-000000000012',
+  iris: '8f14e45f-ceea-4e7a-9c3b-000000000011',
+  jack: '8f14e45f-ceea-4e7a-9c3b-000000000012',
   grace: '8f14e45f-ceea-4e7a-9c3b-000000000013',
   henry: '8f14e45f-ceea-4e7a-9c3b-000000000014',
 } as const;
@@ -17,7 +17,7 @@ export const CHAT_LIST_ROOMS = {
   bookClub: '0d7f2c1a-5b3e-4c6d-8e9f-000000000111',
   bikeListing: '0d7f2c1a-5b3e-4c6d-8e9f-000000000112',
   sofaListing: '0d7f2c1a-5b3e-4c6d-8e9f-000000000113',
-  aliceFrank: '0d7f2c1a-5b3e-4c6d-8e9f-000000000114',
+  aliceJack: '0d7f2c1a-5b3e-4c6d-8e9f-000000000114',
 } as const;
 
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
@@ -46,8 +46,8 @@ function person(id: string, name: string, password: string, hashtags: string[]):
 
 export function chatListPeople(password: string): DevUser[] {
   return [
-    person(CHAT_LIST_PEOPLE.erin, 'Erin Novak', password, ['cats', 'books']),
-    person(CHAT_LIST_PEOPLE.frank, 'Frank Miller', password, ['bikes']),
+    person(CHAT_LIST_PEOPLE.iris, 'Iris Novak', password, ['cats', 'books']),
+    person(CHAT_LIST_PEOPLE.jack, 'Jack Miller', password, ['bikes']),
     person(CHAT_LIST_PEOPLE.grace, 'Grace Lee', password, ['books', 'cats']),
     person(CHAT_LIST_PEOPLE.henry, 'Henry Ford', password, []),
   ];
@@ -68,10 +68,10 @@ export const chatListRooms: ChatListSeedRoom[] = [
     type: 'group',
     name: 'Book club',
     is_open: false,
-    members: [member(BOB, 'admin'), member(ALICE), member(CHAT_LIST_PEOPLE.erin)],
+    members: [member(BOB, 'admin'), member(ALICE), member(CHAT_LIST_PEOPLE.iris)],
     comments: [
       { user_id: BOB, message: 'Next book: The Hobbit?', created_at: daysAgo(2) },
-      { user_id: CHAT_LIST_PEOPLE.erin, message: 'Yes, please!', created_at: daysAgo(2, 5) },
+      { user_id: CHAT_LIST_PEOPLE.iris, message: 'Yes, please!', created_at: daysAgo(2, 5) },
       { user_id: BOB, message: 'Meeting on Friday at the library.', created_at: daysAgo(2, 9) },
     ],
   },
@@ -88,14 +88,14 @@ export const chatListRooms: ChatListSeedRoom[] = [
     type: 'listing',
     name: 'Green sofa',
     listing: { id: 2 },
-    members: [member(CHAT_LIST_PEOPLE.erin, 'admin'), member(ALICE)],
-    comments: [{ user_id: CHAT_LIST_PEOPLE.erin, message: 'Still available.', created_at: daysAgo(400) }],
+    members: [member(CHAT_LIST_PEOPLE.iris, 'admin'), member(ALICE)],
+    comments: [{ user_id: CHAT_LIST_PEOPLE.iris, message: 'Still available.', created_at: daysAgo(400) }],
   },
   {
-    uuid: CHAT_LIST_ROOMS.aliceFrank,
+    uuid: CHAT_LIST_ROOMS.aliceJack,
     type: 'private',
     name: '',
-    members: [member(ALICE, 'admin'), member(CHAT_LIST_PEOPLE.frank)],
-    comments: [{ user_id: CHAT_LIST_PEOPLE.frank, message: 'Thanks for the tip!', created_at: daysAgo(7) }],
+    members: [member(ALICE, 'admin'), member(CHAT_LIST_PEOPLE.jack)],
+    comments: [{ user_id: CHAT_LIST_PEOPLE.jack, message: 'Thanks for the tip!', created_at: daysAgo(7) }],
   },
 ];

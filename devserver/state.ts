@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import defaults from '../shell/config/defaultSettings.json';
 import { addComment } from './chatRecords';
+import { ListingTable, seedListings } from './listingRecords';
 import { createMediaStore } from './media/mediaStore';
 import { seedFixture, type SeedFixture } from './seed';
 import type { ChatTables, DevUser, DevRoom, DevComment, MissingKeyReport } from './stateTypes';
@@ -23,6 +24,7 @@ export class DevState implements ChatTables {
   readonly comments = new Map<string, DevComment[]>();
   /** Files under "/storage/": the demo media and this run's uploads. */
   readonly media = createMediaStore();
+  readonly listings = new ListingTable();
   private lastCommentId = 0;
 
   constructor(
@@ -39,6 +41,7 @@ export class DevState implements ChatTables {
       this.rooms.set(room.uuid, { ...room, members: room.members.map((member) => ({ ...member })) });
       for (const comment of comments) addComment(this, room.uuid, comment);
     }
+    seedListings(this, fixture.listings ?? []);
   }
 
   nextCommentId(): number {

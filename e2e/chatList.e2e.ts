@@ -61,17 +61,17 @@ test('the people search narrows by the member’s tags and opens a private chat'
   await page.goto('/search');
   await expect(page.getByText('Search Users')).toBeVisible();
   const query = page.getByTestId('people-search-query');
-  await query.fill('  e ');
+  await query.fill('  r ');
   await expect(page.getByText('No users found')).toBeVisible();
   await query.press('Enter');
   await expect(page.getByRole('button', { name: 'Henry Ford' })).toBeVisible();
   await page.getByRole('button', { name: '#cats', exact: true }).click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Henry Ford' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Erin Novak' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Iris Novak' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Grace Lee' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('people-search.png') });
-  await page.getByRole('button', { name: 'Erin Novak' }).click();
+  await page.getByRole('button', { name: 'Iris Novak' }).click();
   await expect(page).toHaveURL(/\/chat\/users\/with_user_8f14e45f-ceea-4e7a-9c3b-000000000011$/);
 });
 
@@ -172,8 +172,8 @@ test('a group admin changes a member’s access, removes one, adds one and delet
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Chat users' }).click();
   const users = page.getByTestId('group-users');
-  await expect(users.getByText('Erin Novak')).toBeVisible();
-  await users.getByRole('button', { name: 'Read Erin Novak' }).click();
+  await expect(users.getByText('Iris Novak')).toBeVisible();
+  await users.getByRole('button', { name: 'Read Iris Novak' }).click();
   await expect
     .poll(async () => (await page.request.get('/__devserver/requests')).json())
     .toContain(
@@ -204,6 +204,6 @@ test('a group admin changes a member’s access, removes one, adds one and delet
   });
   await page.getByRole('menuitem', { name: 'Delete chat' }).click();
   await expect(page).toHaveURL(/\/user\/chats$/);
-  await expect(page.getByTestId(`chat-row-${CHAT_LIST_ROOMS.aliceFrank}`)).toHaveCount(0);
+  await expect(page.getByTestId(`chat-row-${CHAT_LIST_ROOMS.aliceJack}`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Book club' })).toHaveCount(0);
 });

@@ -18,7 +18,7 @@ test.describe('deep links render their screens', () => {
     ['/search', 'SearchScreen'],
     ['/chat/users/room-1?incomingCall=video&callerName=Bob%20B', 'ChatRoomScreen'],
     ['/chat/users/ChatHeader', 'ChatHeader'],
-    ['/listing/42', 'ListingScreen', { id: '42' }],
+    ['/listing/42', 'ListingScreen'],
     ['/user/some-member', 'UserPageScreen', { id: 'some-member' }],
     ['/user/settings', 'SettingsScreen'],
   ];

@@ -1,5 +1,13 @@
-import { StandInScreen } from '@/shell/layout/StandInScreen';
+import { StyleSheet, View } from 'react-native';
+
+import { Listing } from './feed/Listing';
 
 export function FeedScreen() {
-  return <StandInScreen name="FeedScreen" />;
+  return (
+    <View style={styles.screen} testID="screen-FeedScreen">
+      <Listing />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

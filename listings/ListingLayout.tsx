@@ -1,4 +1,5 @@
 import { Slot } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '@/shell/config/constants';
@@ -6,7 +7,11 @@ import { theme } from '@/shell/config/constants';
 export function ListingLayout() {
   return (
     <PaperProvider theme={theme}>
-      <Slot />
+      <View style={styles.frame}>
+        <Slot />
+      </View>
     </PaperProvider>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1, paddingTop: 20, justifyContent: 'flex-start' } });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { badgePicture, encodePdf, encodeVoiceWav, gradientPicture, type Rgba } from './encoders';
 
 export type StoredFile = { bytes: Buffer; type: string };
@@ -46,7 +49,12 @@ export const DEMO_MEDIA = {
   avatars: PALETTE.map((_, index) => `/storage/demo/avatar-${index + 1}.png`),
   voice: '/storage/demo/voice.wav',
   pdf: '/storage/demo/price-list.pdf',
+  video: '/storage/demo/clip.webm',
+  circleVideo: '/storage/demo/circle_clip.webm',
 } as const;
+
+/** The recorded demo clip (recordDemoVideo.ts makes it). */
+export const DEMO_VIDEO_FILE = join(__dirname, 'demo-video.webm');
 
 let seeded: Map<string, StoredFile> | null = null;
 
@@ -61,6 +69,9 @@ function demoFiles(): Map<string, StoredFile> {
   });
   seeded.set(DEMO_MEDIA.squarePicture, png(gradientPicture(480, 480, PALETTE[2]![0], PALETTE[3]![1])));
   seeded.set(DEMO_MEDIA.voice, { bytes: encodeVoiceWav(4), type: 'audio/wav' });
+  const video: StoredFile = { bytes: readFileSync(DEMO_VIDEO_FILE), type: 'video/webm' };
+  seeded.set(DEMO_MEDIA.video, video);
+  seeded.set(DEMO_MEDIA.circleVideo, video);
   seeded.set(DEMO_MEDIA.pdf, { bytes: encodePdf('Price list - demo document'), type: 'application/pdf' });
   return seeded;
 }

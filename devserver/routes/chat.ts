@@ -1,4 +1,4 @@
-import { requireMember } from '../auth';
+import { checkHeaderSet, requireMember } from '../auth';
 import {
   canReadRoom,
   DEFAULT_IDS_LIMIT,
@@ -13,6 +13,7 @@ import {
 } from '../chatRecords';
 import { badRequest, failure, httpError, ok, success, type DevRequest, type Router } from '../http';
 import type { DevComment, DevRoom, DevState, StateRef } from '../state';
+import { isListingCommentsKey, listingCommentsReply } from './listings';
 
 const DIGITS = /^\d+$/;
 const MAX_PER_PAGE = 200;
@@ -27,8 +28,10 @@ function wholeNumber(req: DevRequest, name: string): number | undefined {
 
 /** The room of the path's `:room` that the member may read. */
 export function readableRoom(req: DevRequest, state: DevState): DevRoom {
-  const user = requireMember(req, state, 'ApiAuthHeaders');
   const room = state.rooms.get(req.params.room ?? '');
+  // A listing's comments are public: readers who are not signed in see them too.
+  if (room?.type === 'listing' && !checkHeaderSet(req, state, 'ApiAuthHeaders')) return room;
+  const user = requireMember(req, state, 'ApiAuthHeaders');
   if (!room) throw httpError(404, 'Chat room not found');
   if (!canReadRoom(room, user.id)) throw httpError(403, 'Forbidden');
   return room;
@@ -77,6 +80,7 @@ export function registerChatRoutes(router: Router, state: StateRef): void {
   });
 
   router.get('/api/comments/:id', (req) => {
+    if (isListingCommentsKey(req.params.id ?? '')) return listingCommentsReply(req, state());
     const user = requireMember(req, state(), 'ApiAuthHeaders');
     const id = req.params.id ?? '';
     if (!DIGITS.test(id)) return failure(404, 'Comment not found');

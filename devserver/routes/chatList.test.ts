@@ -33,8 +33,8 @@ describe('chat list, people and group routes', () => {
     expect(rooms.map((room) => room.uuid)).toContain(CHAT_LIST_ROOMS.bookClub);
     const byUuid = Object.fromEntries(rooms.map((room) => [room.uuid, room]));
     expect(byUuid[CHAT_LIST_ROOMS.bookClub]).toMatchObject({ type: 'group', unread_messages_count: 2 });
-    expect(byUuid[CHAT_LIST_ROOMS.aliceFrank]).toMatchObject({
-      name: 'Frank Miller',
+    expect(byUuid[CHAT_LIST_ROOMS.aliceJack]).toMatchObject({
+      name: 'Jack Miller',
       unread_messages_count: 0,
     });
     expect(byUuid[CHAT_LIST_ROOMS.bikeListing]).toMatchObject({ type: 'listing', listing: { id: 1 } });
@@ -66,22 +66,22 @@ describe('chat list, people and group routes', () => {
       );
     const sessionOnly = { ...json, Token: 'session-alice' };
     expect(await names('q=e', sessionOnly)).toEqual(
-      expect.arrayContaining(['Erin Novak', 'Grace Lee', 'Bob', 'Henry Ford']),
+      expect.arrayContaining(['Jack Miller', 'Grace Lee', 'Bob', 'Henry Ford']),
     );
     expect(await names('q=e', sessionOnly)).not.toContain('Alice');
-    expect(await names('q=e&tags=books', api('session-alice'))).toEqual(['Erin Novak', 'Grace Lee']);
-    expect(await names('q=ERIN', masked('session-alice'))).toEqual(['Erin Novak']);
-    const [erin] = (await call('GET', '/api/search/users?q=erin', sessionOnly)).body.data;
-    expect(erin).toMatchObject({
-      user_id: CHAT_LIST_PEOPLE.erin,
+    expect(await names('q=a&tags=books', api('session-alice'))).toEqual(['Iris Novak', 'Grace Lee']);
+    expect(await names('q=IRIS', masked('session-alice'))).toEqual(['Iris Novak']);
+    const [iris] = (await call('GET', '/api/search/users?q=iris', sessionOnly)).body.data;
+    expect(iris).toMatchObject({
+      user_id: CHAT_LIST_PEOPLE.iris,
       hashtags: [{ name: 'cats' }, { name: 'books' }],
     });
-    expect(erin).not.toHaveProperty('email');
+    expect(iris).not.toHaveProperty('email');
     expect((await call('GET', '/api/search/users?q=e', { ...json, Token: '' })).status).toBe(401);
     const friends = (await call('GET', '/api/search/friends', api('session-bob'))).body.data as {
       id: string;
     }[];
-    expect(friends.map((friend) => friend.id).sort()).toEqual([ALICE, CHAT_LIST_PEOPLE.erin].sort());
+    expect(friends.map((friend) => friend.id).sort()).toEqual([ALICE, CHAT_LIST_PEOPLE.iris].sort());
   });
 
   it('creates a group with its admin and checks the body', async () => {
@@ -105,12 +105,12 @@ describe('chat list, people and group routes', () => {
     const room = CHAT_LIST_ROOMS.bookClub;
     const access = (token: string, user: string, mode: unknown) =>
       call('PUT', `/api/chat-rooms/${room}/members/${user}/access`, masked(token), { access_mode: mode });
-    expect((await access('session-alice', CHAT_LIST_PEOPLE.erin, 'read')).status).toBe(403);
-    expect((await access('session-bob', CHAT_LIST_PEOPLE.erin, 'admin')).status).toBe(422);
+    expect((await access('session-alice', CHAT_LIST_PEOPLE.iris, 'read')).status).toBe(403);
+    expect((await access('session-bob', CHAT_LIST_PEOPLE.iris, 'admin')).status).toBe(422);
     expect(
       (await call('PUT', `/api/chat-rooms/${room}/members/${ALICE}/access`, api('session-bob'), {})).status,
     ).toBe(401);
-    expect((await access('session-bob', CHAT_LIST_PEOPLE.erin, 'read')).body.status).toBe('success');
+    expect((await access('session-bob', CHAT_LIST_PEOPLE.iris, 'read')).body.status).toBe('success');
 
     const add = (body: unknown) =>
       call('POST', `/api/chat-rooms/${room}/members`, masked('session-bob'), body);
@@ -126,7 +126,7 @@ describe('chat list, people and group routes', () => {
     ).toBe(200);
     expect(server.state.rooms.get(room)?.members).toEqual([
       { user_uuid: BOB, access_mode: 'write', role: 'admin' },
-      { user_uuid: CHAT_LIST_PEOPLE.erin, access_mode: 'read', role: 'user' },
+      { user_uuid: CHAT_LIST_PEOPLE.iris, access_mode: 'read', role: 'user' },
       { user_uuid: CHAT_LIST_PEOPLE.grace, access_mode: 'write', role: 'user' },
     ]);
   });

@@ -5,6 +5,7 @@ import { addComment, roomComments, toCommentRecord } from '../chatRecords';
 import { badRequest, HttpError, httpError, success, type DevRequest, type Router } from '../http';
 import type { RealtimeServer } from '../realtime';
 import type { DevState, DevUser, StateRef } from '../state';
+import { postListingComment } from './listings';
 
 export type ChannelPublish = RealtimeServer['publish'];
 
@@ -156,6 +157,10 @@ function handleUpload(
 export function registerCommentUploadRoutes(router: Router, state: StateRef, publish: ChannelPublish): void {
   router.post('/api/comments', async (req) => {
     const current = state();
+    // Listing comments come as JSON; chat messages as multipart forms.
+    if ((req.headers['content-type'] ?? '').startsWith('application/json')) {
+      return postListingComment(req, current, publish);
+    }
     let form: MultipartForm | null = null;
     try {
       const user = requireMember(req, current, 'UploadAuthHeaders');

@@ -6,6 +6,7 @@ import { registerChatRoutes } from './chat';
 import { registerChatListRoutes } from './chatList';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
+import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
 import { registerRoomRoutes } from './room';
@@ -25,4 +26,5 @@ export function registerRoutes(
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
   registerMediaRoutes(router, state);
+  registerListingRoutes(router, state);
 }

@@ -8,6 +8,8 @@ import { CHAT_LIST_REFRESH_THROTTLE_MS, createChatListLoader } from './chatListL
 
 const temp = setupTempChatDatabase();
 const LIST = '/api/user/chat-rooms';
+/** The devserver finishes an aborted, delayed request after its delay; the test waits for that. */
+const devserverDone = () => new Promise((resolve) => setTimeout(resolve, 400));
 
 function fakeView() {
   const events: string[] = [];
@@ -109,6 +111,7 @@ describe('the chat list loader', () => {
     ]);
     expect(screen.shown().length).toBeGreaterThan(4);
     expect(temp.logLines()).not.toContain('getChatsError');
+    await devserverDone();
   });
 
   it('stores nothing from a request aborted before its reply was read', async () => {
@@ -121,6 +124,7 @@ describe('the chat list loader', () => {
     await run;
     expect((await getChatRooms()).map((room) => room.uuid)).toEqual(['kept']);
     expect(temp.logLines()).not.toContain('getChatsError');
+    await devserverDone();
   });
 
   it.each([

@@ -60,7 +60,7 @@ describe('against the devserver', () => {
   });
 
   it('loads the friends and searches people with the client bearer', async () => {
-    expect((await fetchFriends()).map((entry) => entry.name).sort()).toEqual(['Alice', 'Erin Novak']);
+    expect((await fetchFriends()).map((entry) => entry.name).sort()).toEqual(['Alice', 'Iris Novak']);
     expect((await fetchPeople('  grace ')).map((entry) => entry.name)).toEqual(['Grace Lee']);
   });
 

@@ -44,14 +44,14 @@ describe('the member and room requests', () => {
   });
 
   it('send the paths, header sets and bodies the server expects', async () => {
-    expect(await putMemberAccess(ROOM, CHAT_LIST_PEOPLE.erin, 'read')).toBe(true);
+    expect(await putMemberAccess(ROOM, CHAT_LIST_PEOPLE.iris, 'read')).toBe(true);
     expect(await postMember(ROOM, CHAT_LIST_PEOPLE.grace)).toBe(true);
     expect(await deleteMember(ROOM, CHAT_LIST_PEOPLE.grace)).toBe(true);
     expect(await deleteRoom(ROOM)).toBe(true);
     const room = `${API_URL}/chat-rooms/${ROOM}`;
     expect(sent()).toEqual([
       {
-        url: `${room}/members/${CHAT_LIST_PEOPLE.erin}/access`,
+        url: `${room}/members/${CHAT_LIST_PEOPLE.iris}/access`,
         method: 'PUT',
         headers: masked,
         credentials: 'include',
@@ -97,7 +97,7 @@ describe('the member and room requests', () => {
   });
 
   it('refuse ids that are not ids before sending anything', async () => {
-    await expect(putMemberAccess('../user', CHAT_LIST_PEOPLE.erin, 'read')).rejects.toThrow('Not a room id');
+    await expect(putMemberAccess('../user', CHAT_LIST_PEOPLE.iris, 'read')).rejects.toThrow('Not a room id');
     await expect(deleteMember(ROOM, '../../chat-rooms/x')).rejects.toThrow('Not a user id');
     await expect(deleteRoom('with_user_5')).rejects.toThrow('Not a room id');
     expect(fetchSpy).not.toHaveBeenCalled();
@@ -106,7 +106,7 @@ describe('the member and room requests', () => {
   it('count only a 2xx reply that reports success; a body that is not JSON is thrown', async () => {
     setToken('session-alice');
     // Alice is no admin of the book club.
-    expect(await putMemberAccess(ROOM, CHAT_LIST_PEOPLE.erin, 'read')).toBe(false);
+    expect(await putMemberAccess(ROOM, CHAT_LIST_PEOPLE.iris, 'read')).toBe(false);
     expect(await deleteRoom(ROOM)).toBe(false);
     setToken('session-bob');
     server.faults.add({ kind: 'status500', path: '/members', times: 1 });

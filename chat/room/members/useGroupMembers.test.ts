@@ -118,13 +118,13 @@ describe('group members behind the dialog', () => {
     server.faults.add({ kind: 'delay', path: '/access', ms: 200, times: 1 });
     let run: Promise<void> = Promise.resolve();
     act(() => {
-      run = result.current.updateMemberAccessMode({ user_uuid: CHAT_LIST_PEOPLE.erin }, 'read');
+      run = result.current.updateMemberAccessMode({ user_uuid: CHAT_LIST_PEOPLE.iris }, 'read');
     });
-    expect(result.current.memberMutationLoading).toBe(`access-${CHAT_LIST_PEOPLE.erin}-read`);
+    expect(result.current.memberMutationLoading).toBe(`access-${CHAT_LIST_PEOPLE.iris}-read`);
     await act(() => run);
     expect([result.current.memberMutationLoading, headerFetches, alerts.shown]).toEqual(['', 1, []]);
     setToken('session-alice');
-    await act(() => result.current.updateMemberAccessMode({ user_uuid: CHAT_LIST_PEOPLE.erin }, 'write'));
+    await act(() => result.current.updateMemberAccessMode({ user_uuid: CHAT_LIST_PEOPLE.iris }, 'write'));
     expect(alerts.shown).toEqual([{ title: 'Error', message: 'Failed to update user access.' }]);
     expect(headerFetches).toBe(1);
   });

@@ -85,9 +85,9 @@ describe('against the devserver', () => {
 
   it('finds people, and reads an error reply as no results', async () => {
     setToken('session-alice');
-    const reply = await searchUsers(' erin ', ['books']);
-    expect(reply.results?.map((entry) => entry.name)).toEqual(['Erin Novak']);
+    const reply = await searchUsers(' iris ', ['books']);
+    expect(reply.results?.map((entry) => entry.name)).toEqual(['Iris Novak']);
     setToken(undefined);
-    expect(await searchUsers('erin', [])).toEqual({ results: null, message: 'Failed to search users' });
+    expect(await searchUsers('iris', [])).toEqual({ results: null, message: 'Failed to search users' });
   });
 });

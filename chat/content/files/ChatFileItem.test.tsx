@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeLinking, type FakeLinking } from '@/platform/linking/fakeLinking';
+
+import { ChatFileItem } from './ChatFileItem';
+
+let linking: FakeLinking;
+let alerts: FakeAlerts;
+
+beforeEach(() => {
+  linking = installFakeLinking();
+  alerts = installFakeAlerts();
+});
+
+afterEach(() => {
+  linking.restore();
+  alerts.restore();
+});
+
+const download = () => act(async () => fireEvent.press(screen.getByLabelText('Download')));
+
+test('name, size and a download that opens url before file', async () => {
+  render(
+    <ChatFileItem
+      file={{ name: 'plan.pdf', size: 1536, url: 'https://m.test/u', file: '/f' }}
+      itMy={false}
+    />,
+  );
+  expect(screen.getByText('plan.pdf')).toBeTruthy();
+  expect(screen.getByText('1.5 KB')).toBeTruthy();
+  await download();
+  expect(linking.opened).toEqual(['https://m.test/u']);
+});
+
+test('without an address the button does nothing and shows no alert', async () => {
+  render(<ChatFileItem file={{ name: 'x.txt' }} itMy />);
+  expect(screen.queryByText(/B$/)).toBeNull();
+  await download();
+  expect(linking.opened).toEqual([]);
+  expect(alerts.shown).toEqual([]);
+});
+
+test('a refused open alerts and leaves the row as it was', async () => {
+  linking.openError = new Error('nothing handles it');
+  render(<ChatFileItem file={{ file: 'https://m.test/docs/plan.docx' }} itMy={false} />);
+  await download();
+  expect(alerts.shown).toEqual([{ title: 'Ошибка', message: 'Не удалось открыть файл' }]);
+  expect(screen.getByText('plan.docx')).toBeTruthy();
+});

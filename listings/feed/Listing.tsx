@@ -1,0 +1,129 @@
+import { Entypo, FontAwesome } from '@expo/vector-icons';
+import { Link } from 'expo-router';
+import { useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { t } from '@/shell/appGlobals';
+import { blueColor, grayColor } from '@/shell/config/constants';
+import { useAuth } from '@/shell/session/AuthProvider';
+
+import { ListingCard, listingPath } from '../card/ListingCard';
+import { ListingComment } from '../comments/ListingComment';
+import { LikesPreviewRow } from '../likes/LikesPreviewRow';
+import { listingKey, type ListingEntry } from '../records/listingRecords';
+import { commentCountLabel, pagingButtons } from './feedLogic';
+import { useListingFeed } from './useListingFeed';
+
+/** The home feed: one page of listing cards with paging, likes and comments. */
+export function Listing() {
+  const { isLogin } = useAuth();
+  const feed = useListingFeed({ isLogin });
+  const list = useRef<FlatList<ListingEntry>>(null);
+  const [commentsEntry, setCommentsEntry] = useState<ListingEntry | null>(null);
+  const [modalVisible, setModalVisible] = useState(false);
+  const buttons = pagingButtons(feed.page.length, feed.pageNumber);
+
+  const renderCard = ({ item }: { item: ListingEntry }) => {
+    const id = listingKey(item);
+    return (
+      <ListingCard item={item}>
+        <View style={styles.likes}>
+          <LikesPreviewRow preview={feed.likesPreviews[id]} likesNum={item.likesNum} translatePlus />
+        </View>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Comments')}
+            style={styles.action}
+            onPress={() => {
+              setCommentsEntry(item);
+              setModalVisible(true);
+            }}
+          >
+            <FontAwesome name="comment-o" size={20} color={grayColor} />
+            <Text style={styles.count}>{commentCountLabel(feed.commentLists, id)}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Like')}
+            accessibilityState={{ selected: item.likedByMe === true, busy: feed.likesInFlight[id] === true }}
+            style={styles.action}
+            onPress={() => void feed.toggleLike(id)}
+          >
+            <FontAwesome name="heart" size={20} color={item.likedByMe ? blueColor : grayColor} />
+            <Text style={styles.count}> {item.likesNum ?? 0}</Text>
+          </Pressable>
+          <Link href={listingPath(item)} accessibilityLabel={t('More')}>
+            <Entypo name="dots-three-horizontal" size={20} color={grayColor} />
+          </Link>
+        </View>
+      </ListingCard>
+    );
+  };
+
+  return (
+    <View style={styles.feed}>
+      <FlatList
+        ref={list}
+        data={feed.page}
+        renderItem={renderCard}
+        keyExtractor={(_, index) => String(index)}
+        initialNumToRender={10}
+        refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />}
+        ListHeaderComponent={
+          buttons.previous ? (
+            <PagingButton
+              label={t('Load previous')}
+              onPress={() => void feed.getListing(feed.pageNumber - 1)}
+            />
+          ) : null
+        }
+        ListFooterComponent={
+          buttons.more ? (
+            <PagingButton
+              label={t('Load more')}
+              onPress={() => {
+                void feed.getListing(feed.pageNumber + 1);
+                list.current?.scrollToOffset({ offset: 0, animated: true });
+              }}
+            />
+          ) : null
+        }
+      />
+      <Modal
+        transparent
+        animationType="none"
+        visible={modalVisible}
+        onRequestClose={() => setModalVisible(false)}
+      >
+        {modalVisible && commentsEntry ? (
+          <ListingComment visible={modalVisible} item={commentsEntry} setModalVisible={setModalVisible} />
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+function PagingButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button mode="contained" buttonColor={blueColor} textColor="#fff" style={styles.paging} onPress={onPress}>
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  feed: { flex: 1 },
+  likes: { paddingHorizontal: 10, paddingVertical: 4 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  action: { flexDirection: 'row', alignItems: 'center', padding: 4 },
+  count: { color: grayColor },
+  paging: { width: '80%', alignSelf: 'center', marginVertical: 10 },
+});

@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { storeData } from '@/shell/storage/storage';
+
+import {
+  fetchLikesPreviewBatch,
+  toggleLike as toggleListingLike,
+  type LikesPreview,
+} from '../likes/likesService';
+import { fillLikedByMe, listingKey, type ListingEntry } from '../records/listingRecords';
+import { fetchCommentLists, fetchFeedPage, feedPageFromReply, type CommentLists } from './feedApi';
+import { applyLikeResult } from './feedLogic';
+
+export const LISTINGS_STORAGE_KEY = 'listings';
+export const FEED_FOLLOW_UP_MS = 1000;
+const PREVIEW_USERS = 3;
+const PREVIEW_WORKERS = 5;
+
+/**
+ * The feed's state. Replies are tagged by request: only the latest request's reply is shown, and the
+ * page number moves with a reply that holds a list, so a failed "load more" stays where it was.
+ */
+export function useListingFeed({ isLogin }: { isLogin: boolean }) {
+  const [page, setPage] = useState<ListingEntry[]>([]);
+  const [pageNumber, setPageNumber] = useState(1);
+  const [commentLists, setCommentLists] = useState<CommentLists>({});
+  const [likesPreviews, setLikesPreviews] = useState<Readonly<Record<string, LikesPreview>>>({});
+  const [likesInFlight, setLikesInFlight] = useState<Readonly<Record<string, boolean>>>({});
+  const [refreshing, setRefreshing] = useState(false);
+  const pageRef = useRef<ListingEntry[]>([]);
+  const latestRequest = useRef(0);
+  const togglesRunning = useRef(new Set<string>());
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const showPage = useCallback((next: ListingEntry[]) => {
+    pageRef.current = next;
+    setPage(next);
+  }, []);
+
+  const getListComments = useCallback(async (ids: string[], request: number) => {
+    try {
+      const lists = await fetchCommentLists(ids);
+      if (alive.current && lists && request === latestRequest.current) setCommentLists(lists);
+    } catch (error) {
+      console.error(error);
+    }
+  }, []);
+
+  const followUp = useCallback(
+    (ids: string[], request: number) => {
+      if (ids.length === 0) return;
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        void getListComments(ids, request);
+        void fetchLikesPreviewBatch(ids, PREVIEW_USERS, PREVIEW_WORKERS).then((previews) => {
+          if (alive.current) setLikesPreviews((current) => ({ ...current, ...previews }));
+        });
+      }, FEED_FOLLOW_UP_MS);
+      timers.current.add(timer);
+    },
+    [getListComments],
+  );
+
+  const getListing = useCallback(
+    async (requested = 1, refresh = false) => {
+      const request = ++latestRequest.current;
+      try {
+        const list = feedPageFromReply(await fetchFeedPage(requested));
+        if (!alive.current || request !== latestRequest.current || !list) return;
+        await storeData(LISTINGS_STORAGE_KEY, list);
+        if (!alive.current || request !== latestRequest.current) return;
+        setPageNumber(requested);
+        showPage(list.map(fillLikedByMe));
+        followUp(list.map(listingKey), request);
+      } catch (error) {
+        console.error('error', error);
+      } finally {
+        if (refresh && alive.current) setRefreshing(false);
+      }
+    },
+    [followUp, showPage],
+  );
+
+  // The first page loads once, when the feed mounts.
+  useEffect(() => {
+    void Promise.resolve(1).then(getListing);
+  }, [getListing]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void getListing(1, true);
+  }, [getListing]);
+
+  const toggleLike = useCallback(
+    async (listingId: string) => {
+      if (togglesRunning.current.has(listingId) || !isLogin) return;
+      togglesRunning.current.add(listingId);
+      setLikesInFlight((current) => ({ ...current, [listingId]: true }));
+      try {
+        const result = await toggleListingLike(listingId);
+        if (!alive.current) return;
+        const changed = applyLikeResult(pageRef.current, listingId, result);
+        if (changed) {
+          showPage(changed);
+          void storeData(LISTINGS_STORAGE_KEY, changed);
+        }
+        setLikesPreviews((current) => ({
+          ...current,
+          [listingId]: { users: result.users, total: result.total },
+        }));
+      } catch (error) {
+        console.error('toggleLike error', error);
+      } finally {
+        togglesRunning.current.delete(listingId);
+        if (alive.current) setLikesInFlight((current) => ({ ...current, [listingId]: false }));
+      }
+    },
+    [isLogin, showPage],
+  );
+
+  return {
+    page,
+    pageNumber,
+    commentLists,
+    likesPreviews,
+    likesInFlight,
+    refreshing,
+    getListing,
+    refresh,
+    toggleLike,
+  };
+}

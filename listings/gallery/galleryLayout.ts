@@ -1,0 +1,42 @@
+import type { ListingEntry, ListingMedia } from '../records/listingRecords';
+
+export type GalleryLayout = 'none' | 'picture' | 'video' | 'swiper';
+
+export const isVideoMedium = (medium: ListingMedia): boolean => medium.type === 'video';
+
+/** Several media page in a swiper; one shows as a picture or a video block; none takes no space. */
+export function chooseGalleryLayout(media: readonly ListingMedia[] | null | undefined): GalleryLayout {
+  const list = media ?? [];
+  if (list.length > 1) return 'swiper';
+  const [only] = list;
+  if (!only) return 'none';
+  return isVideoMedium(only) ? 'video' : 'picture';
+}
+
+const sizeOr = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
+
+/** The video's height at the window's width, keeping its proportions; a missing size counts as W. */
+export function videoHeight(medium: ListingMedia, windowWidth: number): number {
+  const width = sizeOr(medium.width, windowWidth);
+  const height = sizeOr(medium.height, windowWidth);
+  return Math.round((height * windowWidth) / width);
+}
+
+/** The block is the video plus room for the play button's travel below it. */
+export const VIDEO_BLOCK_EXTRA = 20;
+
+/**
+ * The shared player's first source: the listing's stream manifest where the platform plays HLS,
+ * else the sample video (a press switches to the medium's own file anyway).
+ */
+export function initialVideoSource(
+  item: Pick<ListingEntry, 'videos'>,
+  streams: { streamUrl: string; fallbackUrl: string; playsHls: boolean },
+): string {
+  const first = item.videos?.[0]?.id;
+  if (streams.playsHls && first !== undefined && first !== null && String(first) !== '') {
+    return `${streams.streamUrl}/${encodeURIComponent(String(first))}/manifest/video.m3u8`;
+  }
+  return streams.fallbackUrl;
+}
