@@ -1,3 +1,4 @@
+import { listingId } from './listingSeed';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 type ChatListSeedRoom = DevRoom & { comments: Pick<DevComment, 'user_id' | 'message' | 'created_at'>[] };
@@ -79,7 +80,7 @@ export const chatListRooms: ChatListSeedRoom[] = [
     uuid: CHAT_LIST_ROOMS.bikeListing,
     type: 'listing',
     name: 'City bike',
-    listing: { id: 1 },
+    listing: { id: listingId(1) },
     members: [member(ALICE, 'admin'), member(BOB)],
     comments: [{ user_id: BOB, message: 'Does it come with a lock?', created_at: daysAgo(40) }],
   },
@@ -87,7 +88,7 @@ export const chatListRooms: ChatListSeedRoom[] = [
     uuid: CHAT_LIST_ROOMS.sofaListing,
     type: 'listing',
     name: 'Green sofa',
-    listing: { id: 2 },
+    listing: { id: listingId(2) },
     members: [member(CHAT_LIST_PEOPLE.iris, 'admin'), member(ALICE)],
     comments: [{ user_id: CHAT_LIST_PEOPLE.iris, message: 'Still available.', created_at: daysAgo(400) }],
   },

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { listingId } from '../devserver/listingSeed';
 import { CHAT_LIST_ROOMS } from '../devserver/seedChatList';
 import { expect, signIn, test } from './fixtures';
 
@@ -26,6 +27,8 @@ test('the chat list shows the rooms in two tabs, the latest first, with badges',
   await expect(bookClub).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Create chat' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('chat-list-listing.png') });
+  await page.getByRole('button', { name: 'City bike' }).click();
+  await expect(page).toHaveURL(new RegExp(`/listing/${listingId(1)}$`));
 });
 
 test('the chat list shows the rooms from the device while the server answers 500', async ({
@@ -35,6 +38,8 @@ test('the chat list shows the rooms from the device while the server answers 500
   await signIn(context, 'Alice');
   await openChatList(page);
   await expect(page.getByTestId(`chat-row-${CHAT_LIST_ROOMS.bookClub}`)).toBeVisible();
+  const label = (await page.getByTestId('chat-tab-chats').innerText()).match(/Chats \(\d+\)/)?.[0] ?? '';
+  expect(label).not.toBe('');
   await page.request.post('/__devserver/faults', {
     data: { kind: 'status500', path: '/api/user/chat-rooms' },
   });
@@ -43,7 +48,7 @@ test('the chat list shows the rooms from the device while the server answers 500
   expect((await failed).status()).toBe(500);
   await expect(page.getByTestId(`chat-row-${CHAT_LIST_ROOMS.bookClub}`)).toBeVisible();
   await expect(page.getByTestId(`chat-unread-${CHAT_LIST_ROOMS.bookClub}`)).toHaveText('2');
-  await expect(page.getByTestId('chat-tab-chats')).toContainText('Chats (5)');
+  await expect(page.getByTestId('chat-tab-chats')).toContainText(label);
   await page.screenshot({ path: testInfo.outputPath('chat-list-offline.png') });
 });
 

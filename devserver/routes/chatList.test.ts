@@ -1,6 +1,7 @@
 import { CHAT_LIST_PEOPLE, CHAT_LIST_ROOMS } from '../seedChatList';
 import { SEED_ROOMS } from '../seed';
 import { startDevServer, type DevServer } from '../server';
+import { listingId } from '../listingSeed';
 import { formatMessageAge } from './chatList';
 
 const bearer = 'Bearer local-devserver-bearer-01';
@@ -37,7 +38,10 @@ describe('chat list, people and group routes', () => {
       name: 'Jack Miller',
       unread_messages_count: 0,
     });
-    expect(byUuid[CHAT_LIST_ROOMS.bikeListing]).toMatchObject({ type: 'listing', listing: { id: 1 } });
+    expect(byUuid[CHAT_LIST_ROOMS.bikeListing]).toMatchObject({
+      type: 'listing',
+      listing: { id: listingId(1) },
+    });
     expect(byUuid[SEED_ROOMS.aliceBobGroup].last_message).toMatchObject({ user_name: 'Bob' });
     const times = rooms.map((room) => String(room.last_message_at));
     expect(times).toEqual([...times].sort().reverse());
