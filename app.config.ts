@@ -37,6 +37,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     ['expo-notifications', { color: '#2BAAE2' }],
     'expo-web-browser',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Tavrin lets you pick photos for your profile, listings and chats.',
+        cameraPermission: 'Tavrin lets you take photos for your listings and chats.',
+      },
+    ],
     'expo-font',
     'expo-asset',
   ],

@@ -1,9 +1,9 @@
 import { seedDictionaries } from './dictionaries';
-import { chatListPeople, chatListRooms } from './seedChatList';
-import { seedPeople } from './seedPeople';
 import type { SeedListing } from './listingRecords';
 import { listingMembers, listingSeed } from './listingSeed';
 import { MEDIA_ROOM_UUID, mediaRoom } from './media/mediaSeed';
+import { chatListPeople, chatListRooms } from './seedChatList';
+import { seedPeople } from './seedPeople';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -126,9 +126,9 @@ export const seedFixture: SeedFixture = {
       nickname: 'bob',
       hashtags: [],
     },
+    ...listingMembers(DEMO_PASSWORD),
     ...seedPeople(DEMO_PASSWORD),
     ...chatListPeople(DEMO_PASSWORD),
-    ...listingMembers(DEMO_PASSWORD),
   ],
   rooms: [...seedRooms, ...chatListRooms],
   sessions: {

@@ -2,8 +2,8 @@ import type { DevUser } from './stateTypes';
 
 /** Members who share no room with Alice or Bob yet: a private room with them is created on first visit. */
 export const SEED_PEOPLE = {
-  erin: '8f14e45f-ceea-4e7a-9c3b-000000000007',
-  frank: '8f14e45f-ceea-4e7a-9c3b-000000000008',
+  erin: '8f14e45f-ceea-4e7a-9c3b-000000000051',
+  frank: '8f14e45f-ceea-4e7a-9c3b-000000000052',
 } as const;
 
 export function seedPeople(password: string): DevUser[] {

@@ -19,7 +19,7 @@ test.describe('deep links render their screens', () => {
     ['/chat/users/room-1?incomingCall=video&callerName=Bob%20B', 'ChatRoomScreen'],
     ['/chat/users/ChatHeader', 'ChatHeader'],
     ['/listing/42', 'ListingScreen'],
-    ['/user/some-member', 'UserPageScreen', { id: 'some-member' }],
+    ['/user/some-member', 'UserPageScreen'],
     ['/user/settings', 'SettingsScreen'],
   ];
   for (const [path, screen, params = {}] of routes) {

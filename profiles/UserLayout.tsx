@@ -1,45 +1,77 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Link, Slot, usePathname, useSegments } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { AntDesign, SimpleLineIcons } from '@expo/vector-icons';
+import { Link, Slot, usePathname, useSegments, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
-import { blueColor, grayColor, theme } from '@/shell/config/constants';
+import { blueColor, theme } from '@/shell/config/constants';
 import { useAuth } from '@/shell/session/AuthProvider';
 
-/** The "/user/" route group: a top bar of the member's own links above the routed screen. */
+function BarLink({
+  href,
+  label,
+  active,
+  children,
+}: {
+  href: Href;
+  label: string;
+  active?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Link href={href} accessibilityLabel={label} style={[styles.item, active && styles.active]}>
+      {children}
+    </Link>
+  );
+}
+
+/** The "/user/" route group: a top bar to home, the own page and the settings above the routed screen. */
 export function UserLayout() {
   const segments = useSegments() as string[];
   const pathname = usePathname();
   const { userData } = useAuth();
-  const ownPage = userData && userData.id ? `/user/${userData.id}` : undefined;
-
-  const iconColor = (active: boolean) => (active ? blueColor : grayColor);
+  // Signed out there is no own page to open, so the item is left out rather than pointing nowhere.
+  const ownPage = userData && userData.id ? `/user/${userData.id}` : null;
+  const name = userData ? userData.userName || userData.firstName || '' : '';
 
   return (
     <PaperProvider theme={theme}>
-      {segments[1] !== 'chats' && (
-        <View style={styles.bar} testID="user-top-bar">
-          <Link href="/">
-            <Ionicons name="home-outline" size={22} color={grayColor} />
-          </Link>
-          {ownPage && (
-            <Link href={ownPage} style={pathname === ownPage && styles.current}>
-              <Ionicons name="person-outline" size={22} color={iconColor(pathname === ownPage)} />
-            </Link>
-          )}
-          <Link href="/user/settings" style={pathname === '/user/settings' && styles.current}>
-            <Ionicons name="settings-outline" size={22} color={iconColor(pathname === '/user/settings')} />
-          </Link>
-          <Text style={styles.name}>{userData ? userData.userName || userData.firstName : ''}</Text>
-        </View>
-      )}
-      <Slot />
+      <View style={styles.column}>
+        {segments[1] !== 'chats' && (
+          <View style={styles.bar} testID="user-top-bar">
+            <BarLink href="/" label="Home">
+              <AntDesign name="left-circle" size={24} color="black" />
+            </BarLink>
+            {ownPage ? (
+              <BarLink href={ownPage as Href} label="My page" active={pathname === ownPage}>
+                <SimpleLineIcons name="docs" size={24} color="black" />
+              </BarLink>
+            ) : null}
+            <BarLink href="/user/settings" label="Settings" active={pathname === '/user/settings'}>
+              <AntDesign name="setting" size={24} color="black" />
+            </BarLink>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+          </View>
+        )}
+        <Slot />
+      </View>
     </PaperProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 8 },
-  current: { borderBottomWidth: 2, borderBottomColor: blueColor },
-  name: { marginLeft: 'auto' },
+  column: { flex: 1, paddingTop: 20 },
+  bar: {
+    height: 40,
+    backgroundColor: '#f5f5f5',
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  item: { borderBottomWidth: 2, borderBottomColor: 'transparent', paddingBottom: 2 },
+  active: { borderBottomColor: blueColor },
+  name: { width: 100, textAlign: 'right' },
 });

@@ -1,8 +1,35 @@
 import { useLocalSearchParams } from 'expo-router';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { StandInScreen } from '@/shell/layout/StandInScreen';
+import { ListingCard } from '@/listings/card/ListingCard';
 
+import { useUserPage } from './userPage/useUserPage';
+
+/** "/user/<id>": the listings of one member. */
 export function UserPageScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <StandInScreen name="UserPageScreen" params={{ id }} />;
+  const { listings, loading, refreshing, refresh } = useUserPage(String(id ?? ''));
+  const { width } = useWindowDimensions();
+
+  return (
+    <View style={styles.screen} testID="screen-UserPageScreen">
+      {loading && <ActivityIndicator size="large" style={styles.spinner} testID="user-page-loading" />}
+      <ScrollView
+        // The list takes the height the bars leave, so the last card can be scrolled into view.
+        style={{ width, flex: 1 }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        testID="user-page-listings"
+      >
+        {listings.map((listing, index) => (
+          <ListingCard key={listing.id ?? `listing-${index}`} item={listing} />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  spinner: { marginTop: 100 },
+});

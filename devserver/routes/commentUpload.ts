@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import { requireMember } from '../auth';
 import { addComment, roomComments, toCommentRecord } from '../chatRecords';
-import { badRequest, HttpError, httpError, success, type DevRequest, type Router } from '../http';
+import { badRequest, HttpError, httpError, success, type Router } from '../http';
+import { readMultipart, type MultipartForm } from '../multipart';
 import type { RealtimeServer } from '../realtime';
 import type { DevState, DevUser, StateRef } from '../state';
 import { postListingComment } from './listings';
@@ -33,33 +34,6 @@ function logUpload(state: DevState, record: CommentUploadRecord): void {
 
 const FILE_FIELD = /^(video|audio|images\d+|files\d+)$/;
 const DIGITS = /^\d+$/;
-
-interface MultipartFile {
-  name: string;
-  type: string;
-  size: number;
-}
-
-/** What is read of Node's parsed form; the app's global FormData typing is React Native's, not Node's. */
-interface MultipartForm {
-  get(name: string): string | MultipartFile | null;
-  entries(): IterableIterator<[string, string | MultipartFile]>;
-}
-
-async function readMultipart(req: DevRequest): Promise<MultipartForm> {
-  const contentType = req.headers['content-type'] ?? '';
-  if (!contentType.startsWith('multipart/form-data')) throw badRequest('Comment uploads are multipart');
-  try {
-    const request = new Request('http://devserver/api/comments', {
-      method: 'POST',
-      headers: { 'content-type': contentType },
-      body: new Uint8Array(req.body),
-    });
-    return (await request.formData()) as unknown as MultipartForm;
-  } catch {
-    throw badRequest('Malformed multipart body');
-  }
-}
 
 function textField(form: MultipartForm, name: string): string | null {
   const value = form.get(name);
@@ -164,7 +138,7 @@ export function registerCommentUploadRoutes(router: Router, state: StateRef, pub
     let form: MultipartForm | null = null;
     try {
       const user = requireMember(req, current, 'UploadAuthHeaders');
-      form = await readMultipart(req);
+      form = await readMultipart(req, 'Comment uploads');
       return handleUpload(current, publish, user, form);
     } catch (error) {
       const field = (name: string) => {

@@ -9,6 +9,7 @@ import { registerLangRoutes } from './lang';
 import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
 import { registerPresenceRoutes } from './presence';
+import { registerProfileRoutes } from './profile';
 import { registerRoomRoutes } from './room';
 import { registerUserRoutes } from './user';
 
@@ -25,6 +26,7 @@ export function registerRoutes(
   registerChatListRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
+  registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);
   registerListingRoutes(router, state);
 }

@@ -15,10 +15,10 @@ import {
 } from '@/platform/authSession/authSession';
 
 import { lang, t } from '../appGlobals';
-import { blueColor, grayColor, headerColor, isLanguageCode, LANGUAGES } from '../config/constants';
+import { blueColor, grayColor, headerColor } from '../config/constants';
 import { settings } from '../config/settings';
 import { signOut, useAuth } from '../session/AuthProvider';
-import { ChangeLanguage } from './ChangeLanguage';
+import { LanguageRow } from './LanguageRow';
 import { MemberSummary } from './MemberSummary';
 import { loadProjectRules } from './projectRules';
 import { RulesViewer } from './RulesViewer';
@@ -89,7 +89,6 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
   const [error, setError] = useState<string | false>(false);
   const [busy, setBusy] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
-  const [languageOpen, setLanguageOpen] = useState(false);
   const [rulesAccepted, setRulesAccepted] = useState(false);
   const [rules, setRules] = useState({ loading: false, text: '', open: false });
   const redirectUri = getRedirectUri();
@@ -184,7 +183,6 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
     }
   };
 
-  const language = isLanguageCode(lang) ? LANGUAGES[lang] : { flag: '', title: lang };
   const field = (name: keyof SignUpFields, label: string, extra: Partial<TextInputProps> = {}) => (
     <TextInput
       label={label}
@@ -214,16 +212,7 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
       testID="login-sheet"
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.row}>
-        <Text style={styles.flag}>{language.flag}</Text>
-        <Text onPress={() => setLanguageOpen((open) => !open)} testID="language-row">
-          {t('Change Language')}
-          {t('(')}
-          {language.title}
-          {t(')')}
-        </Text>
-      </View>
-      <ChangeLanguage changeLanguageView={languageOpen} setChangeLanguageView={setLanguageOpen} />
+      <LanguageRow />
 
       <View style={styles.tabs}>
         {(['login', 'register'] as const).map((name) => (
@@ -327,7 +316,6 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
 const styles = StyleSheet.create({
   content: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  flag: { fontSize: 20, marginRight: 8 },
   tabs: { flexDirection: 'row', marginVertical: 12 },
   tab: {
     flex: 1,

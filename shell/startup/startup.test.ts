@@ -172,6 +172,22 @@ describe('start-up sequence', () => {
     slow.resolve(alice);
   });
 
+  it('stores no member record that arrives after a sign-out', async () => {
+    await AsyncStorage.setItem('token', '"session-alice"');
+    const slow = deferred<SessionUser | null>();
+    services.fetchUser.mockReturnValue(slow.promise);
+    await mountAndReachBackground();
+    setToken(undefined);
+    await AsyncStorage.multiSet([
+      ['token', 'false'],
+      ['user', 'false'],
+    ]);
+    slow.resolve(alice);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.setData).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('user')).toBe('false');
+  });
+
   it('keeps the stored record when the refresh brings no member record', async () => {
     await AsyncStorage.multiSet([
       ['token', '"session-alice"'],

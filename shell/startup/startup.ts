@@ -112,6 +112,8 @@ function backgroundInit(host: StartupHost, services: StartupServices): Notificat
           console.warn('[startup] Background: user reply is not a member record; stored record kept');
           return;
         }
+        // A sign-out while the refresh ran stored false; the old session's record must not return.
+        if (appToken !== sessionToken) return;
         fetchedUser = user;
         void storeData('user', user);
         if (host.isMounted()) host.setData(user);
