@@ -1,9 +1,16 @@
-import { Modal, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { AntDesign } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { t } from '@/shell/appGlobals';
+import { blueColor } from '@/shell/config/constants';
 import { useAuth } from '@/shell/session/AuthProvider';
 import { openSignInSheet, type PopupKind, type SheetRef } from '@/shell/sheets/sheetHandle';
+
+import { PostingFormView } from './posting/PostingFormView';
+import { PostingSuccess } from './posting/PostingSuccess';
+import { usePostingForm } from './posting/usePostingForm';
 
 export type AddModalProps = {
   view: boolean;
@@ -13,32 +20,62 @@ export type AddModalProps = {
   shortVersion?: boolean;
 };
 
-/** The posting form's frame: a signed-out member is sent to the sign-in sheet; the form itself follows. */
-export function AddModal({ view, setView, setCurrentPopup, actionSheetRef }: AddModalProps) {
-  const { isLogin } = useAuth();
+/** The full-screen posting dialog the footer keeps mounted; signed-out members get a sign-in prompt. */
+export function AddModal({
+  view,
+  setView,
+  setCurrentPopup,
+  actionSheetRef,
+  shortVersion = true,
+}: AddModalProps) {
+  const { isLogin, userData } = useAuth();
+  const [form, state] = usePostingForm(view);
   const close = () => setView(false);
+
+  const body = !isLogin ? (
+    <View style={styles.prompt}>
+      <AntDesign name="login" size={50} color={blueColor} />
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('You need to login')}
+      </Text>
+      <Text style={styles.text}>{t('To create a listing, please login to your account.')}</Text>
+      <Button
+        mode="contained"
+        buttonColor={blueColor}
+        testID="add-modal-login"
+        onPress={() => {
+          close();
+          openSignInSheet(setCurrentPopup, actionSheetRef);
+        }}
+      >
+        {t('Login')}
+      </Button>
+    </View>
+  ) : state.published ? (
+    <PostingSuccess
+      onProfile={() => {
+        close();
+        if (userData) router.push(`/user/${encodeURIComponent(String(userData.id))}`);
+      }}
+      onAnother={form.resetForm}
+    />
+  ) : (
+    <PostingFormView form={form} state={state} shortVersion={shortVersion} />
+  );
+
   return (
     <Modal visible={view} animationType="slide" onRequestClose={close}>
       <View style={styles.screen} testID="add-modal">
-        <Button onPress={close} style={styles.close} testID="add-modal-close">
-          {t('Close')}
-        </Button>
-        {isLogin ? null : (
-          <View style={styles.body}>
-            <Text variant="titleLarge">{t('You need to login')}</Text>
-            <Text style={styles.text}>{t('To create a listing, please login to your account.')}</Text>
-            <Button
-              mode="contained"
-              testID="add-modal-login"
-              onPress={() => {
-                close();
-                openSignInSheet(setCurrentPopup, actionSheetRef);
-              }}
-            >
-              {t('Login')}
-            </Button>
-          </View>
-        )}
+        {body}
+        <Pressable
+          onPress={close}
+          style={styles.close}
+          testID="add-modal-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+        >
+          <AntDesign name="close" size={20} color="#fff" />
+        </Pressable>
       </View>
     </Modal>
   );
@@ -46,7 +83,19 @@ export function AddModal({ view, setView, setCurrentPopup, actionSheetRef }: Add
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  close: { alignSelf: 'flex-end', margin: 8 },
-  body: { padding: 24, gap: 12 },
-  text: { marginBottom: 8 },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    zIndex: 10,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  heading: { fontSize: 22, fontWeight: '600' },
+  text: { textAlign: 'center', marginBottom: 8 },
 });

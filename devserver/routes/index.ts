@@ -8,6 +8,7 @@ import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
 import { registerListingRoutes } from './listings';
 import { registerMediaRoutes } from './media';
+import { registerPostingRoutes } from './posting';
 import { registerPresenceRoutes } from './presence';
 import { registerProfileRoutes } from './profile';
 import { registerRoomRoutes } from './room';
@@ -29,4 +30,5 @@ export function registerRoutes(
   registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);
   registerListingRoutes(router, state);
+  registerPostingRoutes(router, state);
 }
