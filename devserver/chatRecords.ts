@@ -141,8 +141,9 @@ export function toRoomDetails(state: ChatTables, room: DevRoom): Record<string, 
         user_uuid: member.user_uuid,
         role: member.role,
         access_mode: member.access_mode,
-        online: false,
-        last_activity: null,
+        online: user?.online === true,
+        last_activity: user?.last_activity ?? null,
+        birthday: user?.birthday ?? null,
       };
     }),
   };

@@ -4,6 +4,7 @@ import { listingMembers, listingSeed } from './listingSeed';
 import { MEDIA_ROOM_UUID, mediaRoom } from './media/mediaSeed';
 import { chatListPeople, chatListRooms } from './seedChatList';
 import { seedPeople } from './seedPeople';
+import { roomTourPeople, roomTourRooms } from './seedRoomTour';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
 
 /** A seeded comment; the state gives it the next id when it loads the fixture. */
@@ -102,6 +103,10 @@ const seedRooms: SeedRoom[] = [
   mediaRoom(ALICE, BOB),
 ];
 
+/** The id the state gives the first comment after these rooms' comments. */
+const nextCommentId = (rooms: readonly SeedRoom[]): number =>
+  rooms.reduce((count, room) => count + room.comments.length, 0) + 1;
+
 export const seedFixture: SeedFixture = {
   users: [
     {
@@ -128,9 +133,10 @@ export const seedFixture: SeedFixture = {
     },
     ...listingMembers(DEMO_PASSWORD),
     ...seedPeople(DEMO_PASSWORD),
+    ...roomTourPeople(DEMO_PASSWORD),
     ...chatListPeople(DEMO_PASSWORD),
   ],
-  rooms: [...seedRooms, ...chatListRooms],
+  rooms: [...seedRooms, ...roomTourRooms(nextCommentId(seedRooms)), ...chatListRooms],
   sessions: {
     'session-alice': ALICE,
     'session-bob': BOB,

@@ -13,7 +13,7 @@ test('a room opens from the device after a reload, pending messages after the se
   await page.goto(`/chat/users/${ROOM}`);
   const messages = page.getByTestId('room-message');
   await expect(messages).toHaveCount(5);
-  await expect(messages.first()).toHaveText('Hi Bob! Is the bike still for sale?');
+  await expect(messages.first()).toContainText('Hi Bob! Is the bike still for sale?');
 
   for (const text of ['written offline', 'and another']) {
     await page.getByLabel('Message').fill(text);
@@ -34,6 +34,6 @@ test('a room opens from the device after a reload, pending messages after the se
     [6, 'and another'],
   ] as const) {
     await expect(messages.nth(index)).toContainText(text);
-    await expect(messages.nth(index).getByText('pending', { exact: true })).toBeVisible();
+    await expect(messages.nth(index).getByTestId('tick-pending')).toBeVisible();
   }
 });

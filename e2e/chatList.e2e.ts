@@ -174,7 +174,7 @@ test('a group admin changes a member’s access, removes one, adds one and delet
   await signIn(context, 'Bob');
   await page.goto(`/chat/users/${CHAT_LIST_ROOMS.bookClub}`);
   await expect(page.getByText('Meeting on Friday at the library.')).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Room menu' }).click();
   await page.getByRole('menuitem', { name: 'Chat users' }).click();
   const users = page.getByTestId('group-users');
   await expect(users.getByText('Iris Novak')).toBeVisible();
@@ -202,7 +202,7 @@ test('a group admin changes a member’s access, removes one, adds one and delet
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
   await expect(users).toBeHidden();
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Room menu' }).click();
   page.once('dialog', (dialog) => {
     expect(dialog.message()).toContain('Are you sure you want to delete this chat?');
     void dialog.accept();

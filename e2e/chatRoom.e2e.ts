@@ -42,6 +42,8 @@ test('scrolling to the top pages older messages from the device, then from the s
     page.waitForResponse((reply) => reply.url().includes(`/${LONG}/comments?`) && reply.status() === 500);
   await fault({ kind: 'delay', ms: 1000, path: '/comment-ids' });
   await fault({ kind: 'drop', path: '/comment-ids' });
+  // A window tall enough that ten bubbles do not fill the list.
+  await page.setViewportSize({ width: 1280, height: 1400 });
   const newestPage = page.waitForResponse((reply) => reply.url().includes(`/${LONG}/comments?`));
   await page.goto(`/chat/users/${LONG}`);
   await newestPage;
@@ -62,6 +64,7 @@ test('scrolling to the top pages older messages from the device, then from the s
   expect(requests).toEqual([]);
   // The member reads for a moment, while the list measures its new rows.
   await page.waitForTimeout(800);
+  await page.setViewportSize({ width: 1280, height: 720 });
 
   await scrollToTop(page);
   await expect(page.getByText(`Message ${LONG_HISTORY_SIZE - 50}`, { exact: true })).toBeAttached();

@@ -1,3 +1,4 @@
+import { findStreamDuration } from '../mediaDuration.web';
 import type { AudioBinding, CreateSoundOptions, Sound } from './audioTypes';
 
 function waitUntilLoaded(element: HTMLAudioElement): Promise<void> {
@@ -55,6 +56,7 @@ async function createSound(uri: string, { shouldPlay, onStatus }: CreateSoundOpt
   };
   try {
     await waitUntilLoaded(element);
+    await findStreamDuration(element);
     if (shouldPlay) await element.play();
   } catch (error) {
     await unload();

@@ -1,26 +1,9 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
-import type { VideoBinding, VideoPlayerHandle, VideoPlayerOptions, VideoViewProps } from './videoTypes';
+import { findStreamDuration } from '../mediaDuration.web';
 
-/**
- * Browser recordings (MediaRecorder WebM) carry no duration: the element reports Infinity until it
- * has seen the end. A seek far past the end makes it find the end; the position then goes back.
- */
-function findStreamDuration(element: HTMLVideoElement): void {
-  const probe = () => {
-    if (element.duration !== Infinity) return;
-    const onDuration = () => {
-      if (!Number.isFinite(element.duration)) return;
-      element.removeEventListener('durationchange', onDuration);
-      element.currentTime = 0;
-    };
-    element.addEventListener('durationchange', onDuration);
-    element.currentTime = Number.MAX_SAFE_INTEGER;
-  };
-  if (element.readyState >= HTMLMediaElement.HAVE_METADATA) probe();
-  else element.addEventListener('loadedmetadata', probe, { once: true });
-}
+import type { VideoBinding, VideoPlayerHandle, VideoPlayerOptions, VideoViewProps } from './videoTypes';
 
 /**
  * A player over the page's own video elements. Each view attaches its element; the latest one
@@ -71,7 +54,7 @@ class WebVideoPlayer implements VideoPlayerHandle {
     previous?.pause();
     element.loop = this.options.loop ?? false;
     element.muted = this.options.muted ?? false;
-    findStreamDuration(element);
+    void findStreamDuration(element);
     const time = previous?.currentTime ?? this.pendingTime;
     this.pendingTime = null;
     if (time) element.currentTime = time;

@@ -48,3 +48,19 @@ test('a refused open alerts and leaves the row as it was', async () => {
   expect(alerts.shown).toEqual([{ title: 'Ошибка', message: 'Не удалось открыть файл' }]);
   expect(screen.getByText('plan.docx')).toBeTruthy();
 });
+
+test.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/a.pdf'])(
+  'a file address %p never leaves the app',
+  async (url) => {
+    render(<ChatFileItem file={{ name: 'a.pdf', url }} itMy={false} />);
+    await download();
+    expect(linking.opened).toEqual([]);
+    expect(alerts.shown).toEqual([{ title: 'Ошибка', message: 'Не удалось открыть файл' }]);
+  },
+);
+
+test('storage paths and web addresses open', async () => {
+  render(<ChatFileItem file={{ name: 'a.pdf', url: '/storage/demo/a.pdf' }} itMy={false} />);
+  await download();
+  expect(linking.opened).toEqual(['/storage/demo/a.pdf']);
+});

@@ -2,10 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatCommentFile } from '@/chat/store/database';
-import { showAlert } from '@/platform/alerts/alerts';
-import { openURL } from '@/platform/linking/linking';
 import { blueColor, grayColor } from '@/shell/config/constants';
 
+import { openMediaAddress } from '../media/openMediaAddress';
 import { formatSize, getFileDisplayName, getFileIcon, getFileOpenAddress } from './fileRules';
 
 export interface ChatFileItemProps {
@@ -14,14 +13,9 @@ export interface ChatFileItemProps {
 }
 
 /** Hands a stored file to whatever opens it; the app itself writes nothing. */
-export async function openFileAddress(file: ChatCommentFile): Promise<void> {
+async function openFileAddress(file: ChatCommentFile): Promise<void> {
   const address = getFileOpenAddress(file);
-  if (!address) return;
-  try {
-    await openURL(address);
-  } catch {
-    showAlert('Ошибка', 'Не удалось открыть файл');
-  }
+  if (address) await openMediaAddress(address, 'Не удалось открыть файл');
 }
 
 /** One file attachment: icon by extension, name, size and a download button. */

@@ -125,7 +125,7 @@ export function ChatImageItem({ image, itMy, onPress, overlay, ...limits }: Chat
         onTouchEnd={stopTouch}
         onTouchCancel={stopTouch}
         style={({ pressed }) => [styles.tile, size, pressed && styles.pressed]}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Picture"
       >
         {uri ? (

@@ -3,9 +3,7 @@ import { useMemo } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatComment, ChatCommentFile, ChatCommentMedia } from '@/chat/store/database';
-import { showAlert } from '@/platform/alerts/alerts';
 import { ImageViewer } from '@/platform/imageViewer/imageViewer';
-import { openURL } from '@/platform/linking/linking';
 
 import { ChatFileItem } from '../files/ChatFileItem';
 import { AudioPlayer } from '../players/AudioPlayer';
@@ -18,6 +16,7 @@ import {
   isCircleEntry,
   splitMediaEntries,
 } from './mediaEntries';
+import { openMediaAddress } from './openMediaAddress';
 import { CHAT_MEDIA_MAX_WIDTH, CHAT_MEDIA_PORTRAIT_WIDTH } from './mediaSizes';
 import type { TransferOverlay } from './transferOverlay';
 import { useMessageImageViewer, type ViewerCallbacks } from './useMessageImageViewer';
@@ -55,12 +54,7 @@ export function ChatMediaContent({
 
   const download = async () => {
     const address = addresses[viewer.currentIndex];
-    if (!viewer.visible || !address) return;
-    try {
-      await openURL(address);
-    } catch {
-      showAlert('Ошибка', 'Не удалось открыть изображение');
-    }
+    if (viewer.visible && address) await openMediaAddress(address, 'Не удалось открыть изображение');
   };
 
   const hasImages = Array.isArray(images) && images.length > 0;

@@ -1,11 +1,19 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { t } from '@/shell/appGlobals';
+
+import { createBubbleGestures } from '../bubble/bubbleGestures';
 import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
+import { RoomHeader } from '../header/RoomHeader';
 import { useRoomController, useRoomState } from '../RoomProvider';
-import { RoomHeaderSlot } from './RoomHeaderSlot';
+import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
+import { ChatDebugPanel } from '../widgets/ChatDebugPanel';
+import { ChatSyncProgressBar } from '../widgets/ChatSyncProgressBar';
+import { ReplyPreviewBar } from '../widgets/ReplyPreviewBar';
+import { useChatConnectionBannerState } from '../widgets/useChatConnectionBannerState';
 import {
   edgeSwipeStart,
   isEdgeSwipeBack,
@@ -50,14 +58,28 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const keyboard = useRoomKeyboard();
   const showScrollToBottom = useRoomState((room) => room.showScrollToBottom);
   const composerHeight = useRoomState((room) => room.composerHeight);
+  const replyTo = useRoomState((room) => room.replyTo);
+  const sync = useRoomState((room) => room.sync);
+  const debugLocalTotal = useRoomState((room) => room.debugLocalTotal);
+  const debugVisibleCount = useRoomState((room) => room.debugVisibleCount);
+  // The reason is worked out from the connection snapshot, so it changes only with it.
+  const connectionLossReason = useRoomState(() => controller.connectionLossReason());
+  const banner = useChatConnectionBannerState({
+    hasConnectionLoss: connectionLossReason !== null,
+    connectionLossReason,
+    syncActive: sync.syncActive,
+    t,
+  });
   const swipe = useRef<EdgeSwipeStart | null>(null);
+  // The bubbles' viewer flag and guard hold the screen's own edge swipe too.
+  const [gestures] = useState(createBubbleGestures);
   useScrollToEndOn(keyboard.keyboardHeight);
   useScrollToEndOn(keyboard.keyboardShown);
 
   const listHeight = messageListHeight(keyboard);
   const buttonOffset = scrollToBottomButtonOffset({
     composerHeight,
-    hasReply: false,
+    hasReply: replyTo !== null,
     hasAttachments: false,
     hasRecordedVideo: false,
     systemInset: keyboard.systemInset,
@@ -71,6 +93,10 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
 
   // Every touch start passes here before any element sees it; the root never takes the touch.
   const onStartShouldSetResponderCapture = (event: GestureResponderEvent): boolean => {
+    if (gestures.isBlocked()) {
+      swipe.current = null;
+      return false;
+    }
     const { x, y } = touchPoint(event);
     swipe.current = edgeSwipeStart(x, y, Date.now());
     return false;
@@ -78,6 +104,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const onTouchEnd = (event: GestureResponderEvent) => {
     const start = swipe.current;
     swipe.current = null;
+    if (gestures.isBlocked()) return;
     const { x, y } = touchPoint(event);
     if (isEdgeSwipeBack(start, x, y, Date.now())) router.push(CHAT_LIST);
   };
@@ -92,17 +119,30 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         swipe.current = null;
       }}
     >
-      <RoomHeaderSlot currentUserId={currentUserId} />
+      <RoomHeader />
       <ImageBackground
         source={REGULAR_BACKGROUND}
         resizeMode="cover"
         style={[styles.background, { height: keyboard.windowHeight }]}
       >
+        <ChatSyncProgressBar
+          visible={sync.syncActive}
+          syncFetched={sync.syncFetched}
+          syncTotal={sync.syncTotal}
+          t={t}
+        />
+        <ChatConnectionStatusBanner {...banner} />
         <View style={[styles.messageArea, { height: listHeight, paddingBottom }]}>
-          <MessageList height={listHeight} currentUserId={currentUserId} />
+          <MessageList height={listHeight} currentUserId={currentUserId} gestures={gestures} />
           {showScrollToBottom && (
             <ScrollToBottomButton bottom={buttonOffset} onPress={controller.pressScrollToBottom} />
           )}
+          <ChatDebugPanel
+            debugLocalTotal={debugLocalTotal}
+            debugVisibleCount={debugVisibleCount}
+            onReenterRoom={controller.reenterRoom}
+          />
+          <ReplyPreviewBar replyTo={replyTo} onClose={controller.clearReply} />
           <RoomComposer />
           <RoomSnackbar systemInset={keyboard.systemInset} />
         </View>

@@ -7,14 +7,19 @@ import {
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { ChatComment } from '@/chat/store/database';
+import { t } from '@/shell/appGlobals';
 import { grayColor } from '@/shell/config/constants';
+import { useAuth } from '@/shell/session/AuthProvider';
 
+import type { BubbleGestures } from '../bubble/bubbleGestures';
+import { buildMessageRows, type MessageRowData } from '../bubble/bubbleRules';
+import { MessageBubble, type BubbleContext } from '../bubble/MessageBubble';
 import { useRoomController, useRoomState } from '../RoomProvider';
-import { getRowKey } from '../state/messageOrder';
-import { MessageRow } from './MessageRow';
+import { buildRoomUsersById } from '../state/roomUsers';
 
-type Props = { height: number; currentUserId: string | null };
+type Props = { height: number; currentUserId: string | null; gestures: BubbleGestures };
+
+const rowKey = (row: MessageRowData): string => row.key;
 
 const ESTIMATED_ITEM_SIZE = 80;
 const DRAW_DISTANCE = 1000;
@@ -30,12 +35,16 @@ function TopOfList() {
 }
 
 /** The room's visible messages, oldest at the top, opening at the newest and anchored to the bottom. */
-export function MessageList({ height, currentUserId }: Props) {
+export function MessageList({ height, currentUserId, gestures }: Props) {
   const controller = useRoomController();
   const visible = useRoomState((room) => room.visible);
   const messageUsers = useRoomState((room) => room.messageUsers);
   const unreadFromCommentId = useRoomState((room) => room.unreadFromCommentId);
   const showUnreadDividerOnEnter = useRoomState((room) => room.showUnreadDividerOnEnter);
+  const headerData = useRoomState((room) => room.headerData);
+  const otherMember = useRoomState((room) => room.otherMember);
+  const replyToId = useRoomState((room) => (room.replyTo ? String(room.replyTo.id) : null));
+  const { userData } = useAuth();
   const { width } = useWindowDimensions();
   const listRef = useRef<LegendListRef>(null);
 
@@ -59,25 +68,56 @@ export function MessageList({ height, currentUserId }: Props) {
       }),
     [controller],
   );
+  const rows = useMemo(
+    () => buildMessageRows(visible.items, { unreadFromCommentId, showUnreadDividerOnEnter }),
+    [visible, unreadFromCommentId, showUnreadDividerOnEnter],
+  );
+  const roomUsersById = useMemo(
+    () => buildRoomUsersById(headerData?.members ?? [], messageUsers, otherMember, userData || null),
+    [headerData, messageUsers, otherMember, userData],
+  );
+  const messagesById = useMemo(
+    () => new Map(visible.items.map((message) => [String(message.id), message])),
+    [visible],
+  );
+  const context = useMemo<BubbleContext>(
+    () => ({
+      currentUserId,
+      isGroupChat: headerData?.type === 'group',
+      windowWidth: width,
+      messageUsers,
+      roomUsersById,
+      messagesById,
+      reactionPalette: [],
+      actionMenuBaseColors: new Map(),
+      searchQuery: '',
+      gestures,
+      t,
+      startReply: controller.startReply,
+    }),
+    [currentUserId, headerData, width, messageUsers, roomUsersById, messagesById, gestures, controller],
+  );
   const renderItem = useCallback(
-    ({ item }: { item: ChatComment }) => (
-      <MessageRow message={item} own={currentUserId !== null && String(item.user_id) === currentUserId} />
+    ({ item }: { item: MessageRowData }) => (
+      <MessageBubble
+        row={item}
+        context={context}
+        highlighted={replyToId !== null && replyToId === String(item.message.id)}
+        currentSearchHit={false}
+      />
     ),
-    [currentUserId],
+    [context, replyToId],
   );
   // Rows are drawn again when a value they show changes.
-  const extraData = useMemo(
-    () => ({ messageUsers, unreadFromCommentId, showUnreadDividerOnEnter }),
-    [messageUsers, unreadFromCommentId, showUnreadDividerOnEnter],
-  );
+  const extraData = useMemo(() => ({ context, replyToId }), [context, replyToId]);
 
   return (
     <LegendList
       ref={listRef}
       testID="message-list"
       style={styles.list}
-      data={visible.items}
-      keyExtractor={getRowKey}
+      data={rows}
+      keyExtractor={rowKey}
       renderItem={renderItem}
       extraData={extraData}
       estimatedItemSize={ESTIMATED_ITEM_SIZE}

@@ -7,6 +7,7 @@ import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
 import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
 import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
+import { installFakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
 import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
 
 import { createRoomController, type RoomServices } from './roomController';
@@ -227,6 +228,34 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
   interactions.settle();
   expect(scrolls).toEqual([true]);
   controller.dispose();
+});
+
+describe('reply target', () => {
+  it('takes the preview and author of the swiped message, hides the keyboard and clears with the room', async () => {
+    const keyboard = installFakeKeyboard();
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    controller.start();
+    controller.startReply({ id: '', message: 'no id yet' });
+    expect(controller.getSnapshot().replyTo).toBeNull();
+    expect(keyboard.dismissCount()).toBe(0);
+
+    controller.startReply({ id: 41, user_id: ALICE.id, message: '  See you at ten  ' });
+    expect(controller.getSnapshot().replyTo).toEqual({
+      id: 41,
+      message: 'See you at ten',
+      previewImage: null,
+      userName: 'You',
+    });
+    expect(keyboard.dismissCount()).toBe(1);
+    controller.clearReply();
+    expect(controller.getSnapshot().replyTo).toBeNull();
+
+    controller.startReply({ id: 42, user_id: 'someone', message: 'Hi' });
+    controller.setRoomId(ROOM);
+    expect(controller.getSnapshot().replyTo).toBeNull();
+    controller.dispose();
+    keyboard.restore();
+  });
 });
 
 it('pages older messages in while the content does not fill the list, until a load adds nothing', async () => {

@@ -33,7 +33,9 @@ import {
 } from '@/chat/store/sync/roomSyncOptions';
 import { subscribeAppState } from '@/platform/appState/appState';
 import { runAfterInteractions } from '@/platform/interactions/runAfterInteractions';
+import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { isNetworkReachable, subscribeNetworkState } from '@/platform/netinfo/networkState';
+import { t } from '@/shell/appGlobals';
 import type { PlainRecord } from '@/shell/records';
 
 import { createRoomSyncAdapters, type RoomSyncAdapters, type UsersUpdate } from '../roomSyncAdapters';
@@ -47,6 +49,7 @@ import {
   isNumericCommentId,
   normalizeSendAttempts,
 } from './roomHelpers';
+import { buildReplyTarget, type ReplyTarget } from './replyTarget';
 import { postRoomOpened, putLastRead, requestPrivateRoom } from './roomRequests';
 import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
 import type { RoomHeaderData } from './roomUsers';
@@ -101,6 +104,8 @@ export interface RoomSnapshot {
   composerHeight: number;
   load: boolean;
   snackbar: SnackbarState;
+  /** The message the member answers; the parent of the next message sent. */
+  replyTo: ReplyTarget | null;
 }
 
 export interface RoomControllerOptions {
@@ -149,6 +154,7 @@ export function createRoomController({
     composerHeight: 40,
     load: false,
     snackbar: { visible: false, token: 0, text: '' },
+    replyTo: null,
   };
   const listeners = new Set<() => void>();
 
@@ -419,7 +425,12 @@ export function createRoomController({
     isNearBottomRef.current = true;
     showScrollToBottomRef.current = false;
     oldestLoadedMessageIdRef.current = null;
-    update({ showScrollToBottom: false, unreadFromCommentId: null, showUnreadDividerOnEnter: false });
+    update({
+      showScrollToBottom: false,
+      unreadFromCommentId: null,
+      showUnreadDividerOnEnter: false,
+      replyTo: null,
+    });
     void roomSync.initMessages().then(() => loadWhileListUnfilled(roomId));
     void refreshDebugData();
     void markRoomAsOpened(roomId);
@@ -567,6 +578,19 @@ export function createRoomController({
     }
   }
 
+  function startReply(message: ChatComment): void {
+    const user = services.sessionUser();
+    const target = buildReplyTarget(
+      message,
+      user?.id == null ? null : String(user.id),
+      snapshot.messageUsers,
+      t,
+    );
+    if (!target) return;
+    dismissKeyboard();
+    update({ replyTo: target });
+  }
+
   function showSnackbar(text: string): void {
     update({ snackbar: { visible: true, token: snapshot.snackbar.token + 1, text } });
   }
@@ -648,6 +672,8 @@ export function createRoomController({
       if (composerHeight !== snapshot.composerHeight) update({ composerHeight });
     },
     storePendingText,
+    startReply,
+    clearReply: (): void => update({ replyTo: null }),
     showSnackbar,
     hideSnackbar: (): void => update({ snackbar: { ...snapshot.snackbar, visible: false } }),
     /** Fields that the later room steps read (shared with the room sync). */

@@ -1,1 +1,12 @@
-export { ChatHeader as default } from '@/chat/room/ChatHeader';
+import { View } from 'react-native';
+
+import { ChatHeader } from '@/chat/room/header/ChatHeader';
+
+/** The header's file in the route folder shows it as a screen of its own, without a room. */
+export default function ChatHeaderRoute() {
+  return (
+    <View testID="screen-ChatHeader">
+      <ChatHeader />
+    </View>
+  );
+}
