@@ -199,8 +199,8 @@ test('a group admin changes a member’s access, removes one, adds one and delet
   await page.screenshot({ path: testInfo.outputPath('group-users.png') });
   await expect(users.getByRole('button', { name: 'Remove Bob' })).toBeDisabled();
 
+  // The system back action closes the dialog.
   await page.keyboard.press('Escape');
-  await page.mouse.click(5, 5);
   await expect(users).toBeHidden();
   await page.getByRole('button', { name: 'Room menu' }).click();
   page.once('dialog', (dialog) => {
