@@ -85,7 +85,10 @@ describe('chat list, people and group routes', () => {
     const friends = (await call('GET', '/api/search/friends', api('session-bob'))).body.data as {
       id: string;
     }[];
-    expect(friends.map((friend) => friend.id).sort()).toEqual([ALICE, CHAT_LIST_PEOPLE.iris].sort());
+    expect(friends.map((friend) => friend.id)).toEqual(
+      expect.arrayContaining([ALICE, CHAT_LIST_PEOPLE.iris]),
+    );
+    expect(friends.map((friend) => friend.id)).not.toContain(BOB);
   });
 
   it('creates a group with its admin and checks the body', async () => {

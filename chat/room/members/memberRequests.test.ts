@@ -93,7 +93,7 @@ describe('the member and room requests', () => {
         body: undefined,
       },
     ]);
-    expect((await searchMemberCandidates('grace')).map((entry) => entry.name)).toEqual(['Grace Lee']);
+    expect((await searchMemberCandidates('grace lee')).map((entry) => entry.name)).toEqual(['Grace Lee']);
   });
 
   it('refuse ids that are not ids before sending anything', async () => {

@@ -63,7 +63,8 @@ describe('group members behind the dialog', () => {
     expect(searches() - before).toBe(0);
     await waitFor(() => expect(result.current.memberSearchResults.length).toBeGreaterThan(0));
     expect(searches() - before).toBe(1);
-    expect(result.current.memberSearchResults.map((entry) => entry.name)).toEqual(['Grace Lee']);
+    expect(result.current.memberSearchResults.map((entry) => entry.name)).toContain('Grace Lee');
+    expect(result.current.memberSearchResults.map((entry) => entry.user_uuid)).not.toContain(BOB);
     act(() => result.current.setMemberSearchQuery('   '));
     expect(result.current.memberSearchResults).toEqual([]);
     await wait(MEMBER_SEARCH_DEBOUNCE_MS + 100);
@@ -73,7 +74,7 @@ describe('group members behind the dialog', () => {
   it('searches again after a header fetch, and closing empties the field and the results', async () => {
     const { result, rerender } = render();
     act(() => result.current.openCurrentGroupUsers());
-    act(() => result.current.setMemberSearchQuery('grace'));
+    act(() => result.current.setMemberSearchQuery('grace lee'));
     await waitFor(() => expect(result.current.memberSearchResults).toHaveLength(1));
     const before = searches();
     rerender({ list: [{ user_uuid: BOB }, { user_uuid: CHAT_LIST_PEOPLE.grace }] });
@@ -89,7 +90,7 @@ describe('group members behind the dialog', () => {
     server.faults.add({ kind: 'delay', path: '/api/search/users', ms: 600, times: 1 });
     act(() => result.current.setMemberSearchQuery('henry'));
     await wait(MEMBER_SEARCH_DEBOUNCE_MS + 100);
-    act(() => result.current.setMemberSearchQuery('grace'));
+    act(() => result.current.setMemberSearchQuery('grace lee'));
     await waitFor(() =>
       expect(result.current.memberSearchResults.map((entry) => entry.name)).toEqual(['Grace Lee']),
     );

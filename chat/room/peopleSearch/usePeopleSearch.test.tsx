@@ -50,7 +50,7 @@ describe('the people search panel', () => {
     act(() => {
       older = result.current.handleSearch();
     });
-    act(() => result.current.setQuery('grace'));
+    act(() => result.current.setQuery('grace lee'));
     await act(() => result.current.handleSearch());
     expect(result.current.results.map((entry) => entry.name)).toEqual(['Grace Lee']);
     expect(result.current.loading).toBe(false);
