@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import type { OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import { t } from '@/shell/appGlobals';
 
 import { createBubbleGestures } from '../bubble/bubbleGestures';
@@ -71,6 +72,10 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
     t,
   });
   const swipe = useRef<EdgeSwipeStart | null>(null);
+  const outsideTouch = useRef<OutsideTouchHandler | null>(null);
+  const registerOutsideTouch = useCallback((handler: OutsideTouchHandler | null) => {
+    outsideTouch.current = handler;
+  }, []);
   // The bubbles' viewer flag and guard hold the screen's own edge swipe too.
   const [gestures] = useState(createBubbleGestures);
   useScrollToEndOn(keyboard.keyboardHeight);
@@ -99,6 +104,8 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
     }
     const { x, y } = touchPoint(event);
     swipe.current = edgeSwipeStart(x, y, Date.now());
+    if (Number.isFinite(x) && Number.isFinite(y))
+      outsideTouch.current?.({ pageX: x, pageY: y, timestamp: Date.now() });
     return false;
   };
   const onTouchEnd = (event: GestureResponderEvent) => {
@@ -143,7 +150,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
             onReenterRoom={controller.reenterRoom}
           />
           <ReplyPreviewBar replyTo={replyTo} onClose={controller.clearReply} />
-          <RoomComposer />
+          <RoomComposer onRegisterOutsideTouchHandler={registerOutsideTouch} />
           <RoomSnackbar systemInset={keyboard.systemInset} />
         </View>
       </ImageBackground>
