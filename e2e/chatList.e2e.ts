@@ -156,8 +156,8 @@ for (const [who, enter, query, name] of privateChatCases) {
     await expect(page).toHaveURL(/\/chat\/users\/with_user_8f14e45f-ceea-4e7a-9c3b-0000000000\d\d$/);
     await expect(page.getByTestId('screen-ChatRoomScreen')).toBeVisible();
     await expect(page.getByText(name)).toBeVisible();
-    await page.getByTestId('message-input').fill(`Hi ${query}!`);
-    await page.getByTestId('message-store').click();
+    await page.getByLabel('Message').fill(`Hi ${query}!`);
+    await page.getByLabel('Send', { exact: true }).click();
     await expect(page.getByText(`Hi ${query}!`)).toBeVisible();
 
     await page.getByRole('button', { name: 'Back' }).click();
