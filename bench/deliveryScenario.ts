@@ -10,6 +10,8 @@ import { createServer, connect, type Server, type Socket } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { createRoomSyncHarness } from '@/chat/room/roomSyncHarness';
+import { createRoomSending } from '@/chat/room/sending/roomSending';
+import { createTransferStore } from '@/chat/room/transfers/transferState';
 import * as db from '@/chat/store/database';
 import { idText, type ChatComment } from '@/chat/store/database/chatRecords';
 import { createChatConnectionRecovery } from '@/chat/store/recovery/connectionRecovery';
@@ -27,6 +29,7 @@ import { startDevServer } from '@/devserver/server';
 import { APP_TEST_PORT } from '@/devserver/testing';
 import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
 import { subscribeNetworkState } from '@/platform/netinfo/networkState';
+import { setUploadBinding, type UploadBinding } from '@/platform/upload/upload';
 
 const ROOM = 'room-delivery';
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
@@ -39,6 +42,12 @@ export interface DeliveryScenarioOptions {
   messages?: number;
   /** How long the connection flaps, in ms. */
   flapMs?: number;
+  /**
+   * "stored-form": every first send is the stored message's form, all while the network is cut.
+   * "room": the room's own send path writes half of them while cut and half while the connection flaps,
+   * so first sends and resends run side by side.
+   */
+  firstSends?: 'stored-form' | 'room';
 }
 
 /** A deterministic random source, so a failing run can be repeated. */
@@ -104,7 +113,12 @@ const wasRefused = (error: unknown): boolean =>
 
 export type DeliveryFigures = Awaited<ReturnType<typeof runDeliveryScenario>>['figures'];
 
-export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 }: DeliveryScenarioOptions) {
+export async function runDeliveryScenario({
+  seed,
+  messages = 200,
+  flapMs = 5000,
+  firstSends = 'stored-form',
+}: DeliveryScenarioOptions) {
   const problems: string[] = [];
   const check = (holds: boolean, problem: string): void => {
     if (!holds) problems.push(problem);
@@ -141,11 +155,14 @@ export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 
     // queues faults, so one whose upload was cut on the way would otherwise strike the next upload instead.
     const aimedAt = new Map<string, (typeof sent)[number]>();
     const manualIds = new Set<string>();
+    // First sends of the room's send path run beside the flush; only the flush's resends go one at a time.
+    const firstSendIds = new Set<string>();
     let automaticInFlight = 0;
     let mostAutomaticInFlight = 0;
     const upload = async (form: CommentUploadForm): Promise<UploadResult> => {
       const optimisticId = String(form.get('optimistic_id'));
       const manual = manualIds.has(optimisticId);
+      const counted = !manual && !firstSendIds.has(optimisticId);
       let fault: UploadFault | null = null;
       let token = 'session-alice';
       if (flapping && relay.isUp()) {
@@ -165,7 +182,7 @@ export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 
         });
       }
       sent.push(record);
-      if (!manual) automaticInFlight += 1;
+      if (counted) automaticInFlight += 1;
       mostAutomaticInFlight = Math.max(mostAutomaticInFlight, automaticInFlight);
       try {
         const result = await uploadCommentWithFetch(form, { baseUrl: relay.url(), token });
@@ -176,9 +193,24 @@ export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 
         if (wasRefused(error)) record.fault = 'refused';
         throw error;
       } finally {
-        if (!manual) automaticInFlight -= 1;
+        if (counted) automaticInFlight -= 1;
       }
     };
+    // The room's uploads (an XHR in the app) reach the same instrumented upload here.
+    const seenIds = new Set<string>();
+    const roomUpload: UploadBinding = (request) => {
+      const form = new FormData();
+      for (const [name, value] of request.parts) if (typeof value === 'string') form.append(name, value);
+      const id = String(form.get('optimistic_id'));
+      const first = !seenIds.has(id);
+      seenIds.add(id);
+      if (first) firstSendIds.add(id);
+      const response = upload(form)
+        .then(({ status, text }) => ({ status, text }))
+        .finally(() => firstSendIds.delete(id));
+      return { response, abort: () => undefined };
+    };
+    const previousUpload = setUploadBinding(roomUpload);
 
     // The room screen without a screen: its message list and holders, its real adapters and consistency
     // sync, so the reconnect check compares the room with the devserver and reloads the shown window.
@@ -227,6 +259,35 @@ export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 
       getChatRoom: room.options.getChatRoom,
       chatInitialLoadSize: room.options.chatInitialLoadSize,
     });
+    const sending = createRoomSending({
+      roomId: () => ROOM,
+      userId: () => ALICE,
+      composer: () => ({
+        commentText: '',
+        images: [],
+        files: [],
+        recordedVideo: null,
+        replyTo: null,
+        editingMessageId: null,
+      }),
+      resetComposer: () => undefined,
+      setLoad: () => undefined,
+      setComposerHeight: () => undefined,
+      stopEditing: () => undefined,
+      clearReplyTo: () => undefined,
+      messages: () => room.options.messagesRef.current,
+      setMessages,
+      scrollToBottom: () => undefined,
+      database: db,
+      retry,
+      transfers: createTransferStore(() => undefined),
+      upload: { token: () => 'session-alice', baseUrl: relay.url() },
+      clearRoomDraft: async () => undefined,
+    });
+    const roomSends: Promise<void>[] = [];
+    const sendFromRoom = (i: number): void => {
+      roomSends.push(sending.putComment(`message ${i}`));
+    };
     recovery.handleSocketConnected(false);
     recovery.openRoom(ROOM);
     const stopNetwork = subscribeNetworkState(recovery.handleNetworkChange);
@@ -272,7 +333,12 @@ export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 
 
     // 1. The member writes every message while the network is cut; each first send gets no answer.
     const firstSendFailures: string[] = [];
-    for (let i = 0; i < messages; i += 1) {
+    const writtenWhileCut = firstSends === 'room' ? Math.floor(messages / 2) : messages;
+    if (firstSends === 'room') {
+      for (let i = 0; i < writtenWhileCut; i += 1) sendFromRoom(i);
+      await Promise.all(roomSends);
+    }
+    for (let i = 0; i < messages && firstSends === 'stored-form'; i += 1) {
       const id = `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
       const message: ChatComment = {
         id,
@@ -302,17 +368,21 @@ export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 
         release();
       }
     }
+    if (firstSends === 'room') firstSendFailures.push(...seenIds);
     check(
-      firstSendFailures.length === messages,
-      `${firstSendFailures.length} first sends failed, not ${messages}`,
+      firstSendFailures.length === writtenWhileCut,
+      `${firstSendFailures.length} first sends failed, not ${writtenWhileCut}`,
     );
 
     // 2. The connection flaps: refused connections, HTTP 500, replies lost after storing, realtime drops.
     flapping = true;
     const flapEnds = Date.now() + flapMs;
+    let written = writtenWhileCut;
     while (Date.now() < flapEnds) {
       await relay.restore();
       network.set(ONLINE);
+      // The member writes on: a few new messages in every window the connection is up.
+      for (let n = 0; n < 6 && written < messages; n += 1) sendFromRoom(written++);
       await sleep(250 + random() * 350);
       if (random() < 0.5) {
         realtimeDrops += 1;
@@ -323,6 +393,7 @@ export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 
       await sleep(100 + random() * 200);
     }
 
+    while (written < messages) sendFromRoom(written++);
     // 3. It recovers; the member brings the app to the front until nothing is left to resend.
     flapping = false;
     // A fault left unused was aimed at an upload that the cut stopped before it reached the server.
@@ -333,6 +404,7 @@ export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 
     server.faults.clear();
     await relay.restore();
     network.set(ONLINE);
+    await Promise.all(roomSends);
     for (let round = 0; round < 60; round += 1) {
       recovery.handleAppStateChange('active');
       await retry.flushRetryableMessages('app-active');
@@ -366,6 +438,7 @@ export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 
     await relay.cut();
     retry.dispose();
     recovery.dispose();
+    setUploadBinding(previousUpload);
     await sleep(50);
 
     // Every message is on the server exactly once...
@@ -437,6 +510,7 @@ export async function runDeliveryScenario({ seed, messages = 200, flapMs = 5000 
     const figures = {
       seed,
       messages,
+      firstSends,
       faultsInjected: {
         refusedConnections: count('refused'),
         cutOnTheWay: count('cutOnTheWay'),

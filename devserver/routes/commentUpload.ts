@@ -44,18 +44,31 @@ function textField(form: MultipartForm, name: string): string | null {
 
 type StoredMedia = Record<string, unknown>;
 
-function storedAttachments(form: MultipartForm): { images: StoredMedia[]; files: StoredMedia[] } {
+/** How long an uploaded video stays "being converted" before it is served as done. */
+const VIDEO_PROCESSING_MS = 1500;
+
+/** The uploaded files, stored under "/storage/comments/" so that the sent media show. */
+async function storedAttachments(
+  state: DevState,
+  form: MultipartForm,
+): Promise<{ images: StoredMedia[]; files: StoredMedia[] }> {
   const folder = randomUUID();
   const images: StoredMedia[] = [];
   const files: StoredMedia[] = [];
   for (const [name, value] of form.entries()) {
     if (!FILE_FIELD.test(name)) continue;
     if (typeof value === 'string') throw badRequest(`${name} must be a file`);
-    const file = `/storage/comments/${folder}/${encodeURIComponent(value.name || name)}`;
     const mime = value.type || 'application/octet-stream';
+    const file = state.media.put(
+      `/storage/comments/${folder}/${images.length + files.length}-${value.name || name}`,
+      Buffer.from(await value.arrayBuffer()),
+      mime,
+    );
     const kind = name.startsWith('files') && !mime.startsWith('video') ? null : mime.split('/')[0];
     if (kind === 'image' || kind === 'video' || kind === 'audio') {
-      images.push({ id: images.length + 1, mime_type: kind, file, status: 0, is_circle: 0 });
+      // A video is converted on the server first: status 1 until then.
+      const status = kind === 'video' ? 1 : 0;
+      images.push({ id: images.length + 1, mime_type: kind, file, status, is_circle: 0 });
     } else {
       files.push({ name: value.name || name, size: value.size, file, url: file });
     }
@@ -76,12 +89,12 @@ function publishNewComment(publish: ChannelPublish, roomId: string, record: Reco
   });
 }
 
-function handleUpload(
+async function handleUpload(
   state: DevState,
   publish: ChannelPublish,
   user: DevUser,
   form: MultipartForm,
-): ReturnType<typeof success> {
+): Promise<ReturnType<typeof success>> {
   const roomId = textField(form, 'chatRoomUUid') ?? '';
   const room = state.rooms.get(roomId);
   if (!room) throw httpError(404, 'Room not found');
@@ -108,7 +121,7 @@ function handleUpload(
     throw badRequest('sticker_id must be a positive id');
   }
   const message = textField(form, 'comment') ?? '';
-  const { images, files } = storedAttachments(form);
+  const { images, files } = await storedAttachments(state, form);
   if (!message.trim() && stickerText === null && images.length === 0 && files.length === 0) {
     throw badRequest('Empty comment');
   }
@@ -123,6 +136,11 @@ function handleUpload(
     files,
   });
   logUpload(state, { optimisticId, roomId, outcome: 'stored', commentId: comment.id });
+  if (images.some((media) => media.status === 1)) {
+    setTimeout(() => {
+      for (const media of images) media.status = 0;
+    }, VIDEO_PROCESSING_MS);
+  }
   const reply = toCommentRecord(state, comment);
   publishNewComment(publish, roomId, reply);
   return success(reply);
@@ -139,7 +157,7 @@ export function registerCommentUploadRoutes(router: Router, state: StateRef, pub
     try {
       const user = requireMember(req, current, 'UploadAuthHeaders');
       form = await readMultipart(req, 'Comment uploads');
-      return handleUpload(current, publish, user, form);
+      return await handleUpload(current, publish, user, form);
     } catch (error) {
       const field = (name: string) => {
         const value = form?.get(name);

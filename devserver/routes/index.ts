@@ -2,6 +2,7 @@ import type { Router } from '../http';
 import type { RealtimeServer } from '../realtime';
 import type { StateRef } from '../state';
 import { registerAuthRoutes } from './auth';
+import { registerCallRoutes } from './calls';
 import { registerChatRoutes } from './chat';
 import { registerChatListRoutes } from './chatList';
 import { registerCommentUploadRoutes } from './commentUpload';
@@ -25,6 +26,7 @@ export function registerRoutes(
   registerRoomRoutes(router, state);
   registerChatRoutes(router, state);
   registerChatListRoutes(router, state);
+  registerCallRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);
   registerProfileRoutes(router, state);

@@ -1,13 +1,12 @@
 import { ChatInput, type OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
-import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { VideoCircleModal } from '@/chat/content/videoCircle/VideoCircleModal';
 import { VideoRecordingPreview } from '@/chat/content/videoCircle/VideoRecordingPreview';
 
 import { useRoomController, useRoomState } from '../RoomProvider';
+import { pickComposerFiles, pickGalleryMedia, withoutEntry } from './attachmentPicks';
 import { useVideoCircle } from './useVideoCircle';
 
-const NO_ASSETS: ComposerAsset[] = [];
-const nothing = () => undefined;
+const logFailure = (label: string) => (error: unknown) => console.log(label, error);
 
 type Props = { onRegisterOutsideTouchHandler: (handler: OutsideTouchHandler | null) => void };
 
@@ -18,6 +17,8 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   const commentText = useRoomState((room) => room.commentText);
   const load = useRoomState((room) => room.load);
   const height = useRoomState((room) => room.composerHeight);
+  const images = useRoomState((room) => room.images);
+  const files = useRoomState((room) => room.files);
   const circle = useVideoCircle();
   return (
     <>
@@ -29,17 +30,19 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         commentText={commentText}
         load={load}
         height={height}
-        images={NO_ASSETS}
-        files={NO_ASSETS}
+        images={images}
+        files={files}
         hasRecordedVideo={circle.recordedVideo !== null}
         replyTo={null}
         isStickerEnabled={false}
-        onTextChange={controller.setCommentText}
-        onSend={() => void controller.storePendingText()}
+        onTextChange={controller.handleTextChange}
+        onSend={() => controller.sendComment()}
         onStartVideoCircle={() => void circle.startVideoCircle()}
         setHeight={controller.setComposerHeight}
-        onRemoveImage={nothing}
-        onRemoveFile={nothing}
+        onPickImage={() => void pickGalleryMedia(controller).catch(logFailure('pickImage error'))}
+        onPickFile={() => void pickComposerFiles(controller).catch(logFailure('pickFile error'))}
+        onRemoveImage={(index) => controller.setImages(withoutEntry(images, index))}
+        onRemoveFile={(index) => controller.setFiles(withoutEntry(files, index))}
         onRegisterOutsideTouchHandler={onRegisterOutsideTouchHandler}
       />
       <VideoCircleModal

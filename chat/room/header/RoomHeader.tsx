@@ -31,10 +31,10 @@ export function otherMemberProfilePath(member: PlainRecord | null): string | nul
 
 /** The room's header, fed from the open room. */
 export function RoomHeader() {
+  const controller = useRoomController();
   const headerData = useRoomState((room) => room.headerData);
   const otherMember = useRoomState((room) => room.otherMember);
   const roomId = useRoomState((room) => room.roomId);
-  const controller = useRoomController();
   const { userData } = useAuth();
   const [groupMenuVisible, setGroupMenuVisible] = useState(false);
   const closeRoomMenu = useCallback(() => setGroupMenuVisible(false), []);
@@ -59,6 +59,7 @@ export function RoomHeader() {
         setGroupMenuVisible={setGroupMenuVisible}
         grayColor={grayColor}
         blueColor={blueColor}
+        startCall={(kind) => void controller.startCall(kind)}
         onOpenUserProfile={profilePath ? () => router.push(profilePath) : undefined}
         onShowUsers={group.openCurrentGroupUsers}
         onDelete={() =>

@@ -6,6 +6,7 @@ import type { OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import { t } from '@/shell/appGlobals';
 
 import { createBubbleGestures } from '../bubble/bubbleGestures';
+import { RoomCallScreen } from '../calls/RoomCallScreen';
 import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
 import { RoomHeader } from '../header/RoomHeader';
@@ -13,6 +14,7 @@ import { useRoomController, useRoomState } from '../RoomProvider';
 import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
 import { ChatDebugPanel } from '../widgets/ChatDebugPanel';
 import { ChatSyncProgressBar } from '../widgets/ChatSyncProgressBar';
+import { RoomTypingBubble } from '../typing/RoomTypingBubble';
 import { ReplyPreviewBar } from '../widgets/ReplyPreviewBar';
 import { useChatConnectionBannerState } from '../widgets/useChatConnectionBannerState';
 import {
@@ -150,10 +152,12 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
             onReenterRoom={controller.reenterRoom}
           />
           <ReplyPreviewBar replyTo={replyTo} onClose={controller.clearReply} />
+          <RoomTypingBubble />
           <RoomComposer onRegisterOutsideTouchHandler={registerOutsideTouch} />
           <RoomSnackbar systemInset={keyboard.systemInset} />
         </View>
       </ImageBackground>
+      <RoomCallScreen />
       {children}
     </View>
   );

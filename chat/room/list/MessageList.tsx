@@ -14,6 +14,8 @@ import { useAuth } from '@/shell/session/AuthProvider';
 import type { BubbleGestures } from '../bubble/bubbleGestures';
 import { buildMessageRows, type MessageRowData } from '../bubble/bubbleRules';
 import { MessageBubble, type BubbleContext } from '../bubble/MessageBubble';
+import { renderFailedMessageActions } from '../sending/FailedMessageActions';
+import { makeTransferOverlayFor } from '../transfers/transferOverlay';
 import { useRoomController, useRoomState } from '../RoomProvider';
 import { buildRoomUsersById } from '../state/roomUsers';
 
@@ -80,6 +82,12 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
     () => new Map(visible.items.map((message) => [String(message.id), message])),
     [visible],
   );
+  const transfers = useRoomState((room) => room.messageTransferState);
+  const transferClock = useRoomState((room) => room.transferClockNow);
+  const transferOverlayFor = useMemo(
+    () => makeTransferOverlayFor(transfers, transferClock, controller.cancelMessageTransfer, t),
+    [transfers, transferClock, controller],
+  );
   const context = useMemo<BubbleContext>(
     () => ({
       currentUserId,
@@ -94,8 +102,20 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
       gestures,
       t,
       startReply: controller.startReply,
+      transferOverlayFor,
+      renderFailedMessageActions,
     }),
-    [currentUserId, headerData, width, messageUsers, roomUsersById, messagesById, gestures, controller],
+    [
+      currentUserId,
+      headerData,
+      width,
+      messageUsers,
+      roomUsersById,
+      messagesById,
+      gestures,
+      controller,
+      transferOverlayFor,
+    ],
   );
   const renderItem = useCallback(
     ({ item }: { item: MessageRowData }) => (

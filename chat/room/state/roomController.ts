@@ -1,5 +1,4 @@
-import { randomUUID } from 'expo-crypto';
-
+import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/store/upload/commentUpload';
 import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
 import * as chatDatabase from '@/chat/store/database';
@@ -36,7 +35,20 @@ import { runAfterInteractions } from '@/platform/interactions/runAfterInteractio
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { isNetworkReachable, subscribeNetworkState } from '@/platform/netinfo/networkState';
 import { t } from '@/shell/appGlobals';
-import type { PlainRecord } from '@/shell/records';
+import { scalarText, type PlainRecord } from '@/shell/records';
+
+import { createRoomCalls, getUserNameByUid, INITIAL_CALL_STATE, type CallState } from '../calls/roomCalls';
+import { handleNewMessage, handleUpdateMessage, type MessageEventDeps } from '../realtime/messageEvents';
+import { readRoomEvent } from '../realtime/roomFrames';
+import { fetchServerComment } from '../realtime/serverComment';
+import { createTaskQueue } from '../realtime/taskQueue';
+import { createRoomTyping, type TypingUser } from '../typing/roomTyping';
+
+import { clearRoomDraft, createRoomDraftKeeper } from '../drafts/roomDrafts';
+import { createRoomSending } from '../sending/roomSending';
+import type { ComposerContents } from '../sending/sendingTypes';
+import { createTransferStore } from '../transfers/transferState';
+import type { MessageTransferState } from '../transfers/transferTypes';
 
 import { createRoomSyncAdapters, type RoomSyncAdapters, type UsersUpdate } from '../roomSyncAdapters';
 import { getVisibleMessages, type VisibleMessages } from './messageOrder';
@@ -52,13 +64,14 @@ import {
 import { buildReplyTarget, type ReplyTarget } from './replyTarget';
 import { postRoomOpened, putLastRead, requestPrivateRoom } from './roomRequests';
 import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
-import type { RoomHeaderData } from './roomUsers';
+import { buildRoomUsersById, type RoomHeaderData } from './roomUsers';
 
 const FIRST_READ_DELAY_MS = 500;
 const READ_AFTER_CHANGE_MS = 700;
 const REENTER_DELAY_MS = 220;
 /** Time for the list to lay out a page before its start is looked at again. */
 const START_CHECK_DELAY_MS = 100;
+const NEW_MESSAGE_SCROLL_DELAY_MS = 40;
 
 /** What the room takes from the app's services; read afresh at every step. */
 export interface RoomServices {
@@ -67,6 +80,9 @@ export interface RoomServices {
   followChannel(channel: string): void;
   unfollowChannel(channel: string): void;
   setActiveChatRoomId(roomId: string | null): void;
+  /** Sends a frame on the realtime connection (queued while it is down). */
+  sendMessage(frame: PlainRecord): void;
+  sendTyping(channel: string, roomId: string, userId: unknown, userName: unknown, userAvatar: unknown): void;
 }
 
 /** The message list as the controller drives it. */
@@ -101,11 +117,19 @@ export interface RoomSnapshot {
   debugLocalTotal: number;
   debugVisibleCount: number;
   commentText: string;
+  images: ComposerAsset[];
+  files: ComposerAsset[];
+  recordedVideo: ComposerAsset | null;
+  editingMessageId: string | number | null;
+  messageTransferState: MessageTransferState;
+  transferClockNow: number;
   composerHeight: number;
   load: boolean;
   snackbar: SnackbarState;
   /** The message the member answers; the parent of the next message sent. */
   replyTo: ReplyTarget | null;
+  typingUsers: TypingUser[];
+  call: CallState;
 }
 
 export interface RoomControllerOptions {
@@ -151,10 +175,18 @@ export function createRoomController({
     debugLocalTotal: 0,
     debugVisibleCount: 0,
     commentText: '',
+    images: [],
+    files: [],
+    recordedVideo: null,
+    editingMessageId: null,
+    messageTransferState: {},
+    transferClockNow: Date.now(),
     composerHeight: 40,
     load: false,
     snackbar: { visible: false, token: 0, text: '' },
     replyTo: null,
+    typingUsers: [],
+    call: INITIAL_CALL_STATE,
   };
   const listeners = new Set<() => void>();
 
@@ -233,6 +265,107 @@ export function createRoomController({
     const user = services.sessionUser();
     return mergeIncomingMessagesIntoState(current, incoming, user?.id == null ? null : String(user.id));
   };
+
+  const ownUserId = (): string | null => scalarText(services.sessionUser()?.id) || null;
+
+  // ----- realtime, typing and calls -----
+
+  const typing = createRoomTyping((typingUsers) => {
+    if (active) update({ typingUsers });
+  });
+  const messageTasks = createTaskQueue();
+  let lastHandledMessage: PlainRecord | null = null;
+
+  const calls = createRoomCalls({
+    roomId: () => (active ? snapshot.roomId : null),
+    token: services.token,
+    sessionUser: services.sessionUser,
+    otherMember: () => snapshot.otherMember,
+    members: () => snapshot.headerData?.members ?? null,
+    roomName: () => (typeof snapshot.headerData?.name === 'string' ? snapshot.headerData.name : ''),
+    sendMessage: (frame) => services.sendMessage(frame),
+    getState: () => snapshot.call,
+    setState: (change) => update({ call: { ...snapshot.call, ...change } }),
+  });
+
+  function messageEventDeps(roomId: string): MessageEventDeps {
+    return {
+      roomId,
+      ownUserId: ownUserId(),
+      fetchComment: (id) => fetchServerComment(roomId, id, services.token()),
+      messages: () => (isOpen(roomId) ? messagesRef.current : []),
+      setMessages: forRoom(roomId, setMessages),
+      mergeIncoming,
+      db: chatDatabase,
+      getNewComments: () =>
+        isOpen(roomId) ? roomSync.getNewComments({ animateWhenAtBottom: true }) : Promise.resolve(),
+      // Transfer overlays arrive with the uploads; until then a processing video just waits.
+      startTransferServerProcessing: () => undefined,
+      clearTransferState: () => undefined,
+      followNewMessage: () => {
+        if (isOpen(roomId) && isNearBottomRef.current && !showScrollToBottomRef.current) {
+          scrollToBottom(NEW_MESSAGE_SCROLL_DELAY_MS, false);
+        }
+      },
+    };
+  }
+
+  /**
+   * The room's step for each published realtime message (and its reset to null): the header again, then the
+   * message's case. Message tasks queue per frame and run in order.
+   */
+  function handleRealtimeMessage(message: PlainRecord | null): void {
+    const roomId = active ? snapshot.roomId : null;
+    if (roomId) void adapters.updateHeaderData();
+    if (!roomId || message === null || message === lastHandledMessage) return;
+    lastHandledMessage = message;
+    const event = readRoomEvent(message, roomId);
+    if (!event) return;
+    switch (event.kind) {
+      case 'typing':
+        typing.receive(event, {
+          ownUserId: ownUserId(),
+          messageUsers: snapshot.messageUsers,
+          otherMember: snapshot.otherMember,
+        });
+        return;
+      case 'new_message':
+        typing.clear();
+        messageTasks.push(() => handleNewMessage(messageEventDeps(roomId), event));
+        return;
+      case 'update_message':
+        messageTasks.push(() => handleUpdateMessage(messageEventDeps(roomId), event));
+        return;
+      default:
+        calls.applyEvent(event);
+    }
+  }
+
+  function sendTypingSignal(roomId: string): void {
+    const user = services.sessionUser();
+    const peer = scalarText(snapshot.otherMember?.user_uuid);
+    const channel = snapshot.headerData?.type === 'group' ? channelOf(roomId) : peer ? channelOf(peer) : null;
+    if (!channel) return;
+    services.sendTyping(channel, roomId, user?.id, user?.name, user?.icon ?? user?.avatar);
+  }
+
+  function handleTextChange(text: string): void {
+    setComposer({ commentText: text });
+    const roomId = active ? snapshot.roomId : null;
+    typing.keystroke(text, roomId !== null, () => {
+      if (roomId) sendTypingSignal(roomId);
+    });
+  }
+
+  function userNameByUid(uid: unknown): string | null {
+    const users = buildRoomUsersById(
+      snapshot.headerData?.members ?? [],
+      snapshot.messageUsers,
+      snapshot.otherMember,
+      services.sessionUser(),
+    );
+    return getUserNameByUid(users, uid);
+  }
 
   function scrollToBottom(delayMs = 10, instant = false): void {
     const scroll = (): void => {
@@ -321,8 +454,7 @@ export function createRoomController({
       hasMessage: chatDatabase.hasMessage,
       uploadCommentWithFetch: (form) => uploadCommentWithFetch(form, { token: services.token() }),
       buildStoredMessageFormData,
-      // Transfer progress arrives with the upload overlays; until then a processing video just waits.
-      startTransferServerProcessing: () => undefined,
+      startTransferServerProcessing: (id) => transfers.startTransferServerProcessing(id),
       normalizeSendAttempts,
       getMaxAutoSendAttempts,
       isNetworkReachable,
@@ -358,6 +490,70 @@ export function createRoomController({
     retryOptions(initialRoomId),
   );
   const recovery: ChatConnectionRecovery = createChatConnectionRecovery(recoveryOptions(initialRoomId));
+
+  const transfers = createTransferStore((state) => {
+    if (active) update(state);
+  });
+
+  const composerContents = (): ComposerContents => ({
+    commentText: snapshot.commentText,
+    images: snapshot.images,
+    files: snapshot.files,
+    recordedVideo: snapshot.recordedVideo,
+    replyTo: snapshot.replyTo,
+    editingMessageId: snapshot.editingMessageId,
+  });
+
+  const drafts = createRoomDraftKeeper({
+    read: () => ({ commentText: snapshot.commentText, images: snapshot.images, files: snapshot.files }),
+    write: ({ commentText, images, files }) => {
+      if (active) update({ commentText, images, files });
+    },
+  });
+
+  function setComposer(change: Partial<Pick<RoomSnapshot, 'commentText' | 'images' | 'files'>>): void {
+    update(change);
+    drafts.noteChange();
+  }
+
+  const sending = createRoomSending({
+    roomId: () => (active ? snapshot.roomId : null),
+    userId: () => {
+      const id = services.sessionUser()?.id;
+      return id === null || id === undefined ? '' : String(id);
+    },
+    composer: composerContents,
+    resetComposer: () => {
+      setComposer({ commentText: '', images: [], files: [] });
+      update({ recordedVideo: null, composerHeight: 40, replyTo: null });
+    },
+    setLoad: (load) => {
+      if (active) update({ load });
+    },
+    setComposerHeight: (composerHeight) => {
+      if (active) update({ composerHeight });
+    },
+    stopEditing: () => update({ editingMessageId: null, commentText: '' }),
+    clearReplyTo: () => update({ replyTo: null }),
+    messages: () => messagesRef.current,
+    setMessages: (change) => {
+      if (active) setMessages(change);
+    },
+    scrollToBottom: (delayMs) => {
+      if (active) scrollToBottom(delayMs, false);
+    },
+    database: chatDatabase,
+    retry: {
+      markMessageFailed: (...args) => retry.markMessageFailed(...args),
+      queueMessageForRetry: (...args) => retry.queueMessageForRetry(...args),
+      scheduleRetryFlush: (...args) => retry.scheduleRetryFlush(...args),
+      markMessageInFlight: (id) => retry.markMessageInFlight(id),
+    },
+    transfers,
+    upload: { token: services.token },
+    clearRoomDraft,
+    t,
+  });
 
   const olderPages: OlderPages = createOlderPages({
     currentRoomId: () => (active ? snapshot.roomId : null),
@@ -431,6 +627,7 @@ export function createRoomController({
       showUnreadDividerOnEnter: false,
       replyTo: null,
     });
+    typing.clear();
     void roomSync.initMessages().then(() => loadWhileListUnfilled(roomId));
     void refreshDebugData();
     void markRoomAsOpened(roomId);
@@ -438,6 +635,7 @@ export function createRoomController({
     services.setActiveChatRoomId(roomId);
     services.followChannel(channelOf(roomId));
     recovery.openRoom(roomId);
+    void calls.fetchAgoraToken(roomId);
   }
 
   function leaveRoom(roomId: string): void {
@@ -452,8 +650,10 @@ export function createRoomController({
     const previous = snapshot.roomId;
     if (previous === next) return;
     if (previous) leaveRoom(previous);
+    messageTasks.clear();
     update({ roomId: next });
     bindRoom(next);
+    void drafts.switchRoomDraft(next);
     if (next) openRoomSequence(next);
     else {
       initializingRef.current = false;
@@ -484,6 +684,7 @@ export function createRoomController({
       }),
     ];
     const roomId = snapshot.roomId;
+    void drafts.switchRoomDraft(roomId);
     if (roomId) openRoomSequence(roomId);
     else if (privateRoomUserId) void createChatRoom(privateRoomUserId);
   }
@@ -492,6 +693,9 @@ export function createRoomController({
     if (!active) return;
     const roomId = snapshot.roomId;
     if (roomId) leaveRoom(roomId);
+    drafts.close();
+    // Uploads still running are aborted; their messages stay queued for the resend.
+    transfers.dispose();
     active = false;
     for (const stop of unsubscribers) stop();
     unsubscribers = [];
@@ -499,6 +703,8 @@ export function createRoomController({
     timers.clear();
     for (const cancel of pendingIdle) cancel();
     pendingIdle.clear();
+    messageTasks.clear();
+    typing.dispose();
     retry.dispose();
     recovery.dispose();
   }
@@ -553,30 +759,6 @@ export function createRoomController({
   }
 
   // ----- composer -----
-
-  /** Keeps a written text on the device as a pending message; the resend takes it to the server. */
-  async function storePendingText(): Promise<void> {
-    const roomId = snapshot.roomId;
-    const message = snapshot.commentText.trim();
-    if (!roomId || !message) return;
-    const user = services.sessionUser();
-    const id = randomUUID();
-    const record: ChatComment = {
-      id,
-      optimistic_id: id,
-      user_id: user?.id == null ? '' : String(user.id),
-      message,
-      created_at: new Date().toISOString(),
-      parent: 0,
-      _localStatus: 'pending',
-    };
-    update({ commentText: '' });
-    await chatDatabase.addLocalMessage(roomId, record);
-    if (isOpen(roomId)) {
-      setMessages((current) => [...current, record]);
-      scrollToBottom(20, false);
-    }
-  }
 
   function startReply(message: ChatComment): void {
     const user = services.sessionUser();
@@ -667,11 +849,26 @@ export function createRoomController({
       recovery.update(recoveryOptions(snapshot.roomId));
       recovery.handleSocketConnected(isConnected);
     },
-    setCommentText: (commentText: string): void => update({ commentText }),
+    setCommentText: (commentText: string): void => setComposer({ commentText }),
+    setImages: (images: ComposerAsset[]): void => setComposer({ images }),
+    setFiles: (files: ComposerAsset[]): void => setComposer({ files }),
+    setRecordedVideo: (recordedVideo: ComposerAsset | null): void => update({ recordedVideo }),
+    sendComment: sending.sendComment,
+    putComment: sending.putComment,
+    removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
+    cancelMessageTransfer: transfers.cancelMessageTransfer,
+    handleRealtimeMessage,
+    handleTextChange,
+    clearTypingUsers: typing.clear,
+    startCall: calls.startCall,
+    handleCallAccept: calls.handleCallAccept,
+    handleCallReject: calls.handleCallReject,
+    handleCallEnd: calls.handleCallEnd,
+    applyCallRoute: calls.applyRoute,
+    getUserNameByUid: userNameByUid,
     setComposerHeight: (composerHeight: number): void => {
       if (composerHeight !== snapshot.composerHeight) update({ composerHeight });
     },
-    storePendingText,
     startReply,
     clearReply: (): void => update({ replyTo: null }),
     showSnackbar,

@@ -1,0 +1,117 @@
+import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
+
+import {
+  createRoomDraftKeeper,
+  persistRoomDraft,
+  sanitizeDraftImages,
+  type DraftContents,
+} from './roomDrafts';
+
+let store: FakeKvStore;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: 5_000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  store = installFakeKvStore();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  store.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const stored = (room: string) => JSON.parse(store.entries.get(`chat_draft_room:${room}`) ?? 'null');
+
+function composer(initial: Partial<DraftContents> = {}) {
+  let contents: DraftContents = { commentText: '', images: [], files: [], ...initial };
+  const keeper = createRoomDraftKeeper({ read: () => contents, write: (draft) => (contents = draft) });
+  return {
+    keeper,
+    contents: () => contents,
+    type(change: Partial<DraftContents>) {
+      contents = { ...contents, ...change };
+      keeper.noteChange();
+    },
+  };
+}
+
+it('keeps seven fields of a picture and drops entries without a text uri', () => {
+  expect(
+    sanitizeDraftImages([
+      {
+        uri: 'a',
+        type: 'image',
+        mimeType: 'm',
+        fileName: 'f',
+        fileSize: 1,
+        width: 2,
+        height: 3,
+        thumbnailUri: 't',
+      },
+      { uri: 5 },
+      'b',
+    ]),
+  ).toEqual([{ uri: 'a', type: 'image', mimeType: 'm', fileName: 'f', fileSize: 1, width: 2, height: 3 }]);
+  expect(sanitizeDraftImages('nope')).toEqual([]);
+});
+
+it('saves 250 ms after typing and removes the key for a composer of spaces', async () => {
+  const room = composer();
+  await room.keeper.switchRoomDraft('r1');
+  room.type({ commentText: 'hello' });
+  jest.advanceTimersByTime(249);
+  expect(store.entries.size).toBe(0);
+  jest.advanceTimersByTime(1);
+  await settle();
+  expect(stored('r1')).toEqual({ commentText: 'hello', images: [], files: [], updatedAt: 5_250 });
+  room.type({ commentText: '   ' });
+  jest.advanceTimersByTime(250);
+  await settle();
+  expect(store.entries.size).toBe(0);
+});
+
+it('loads a stored draft on entry, tolerating a text that is no text, and saves on leaving within 250 ms', async () => {
+  store.entries.set(
+    'chat_draft_room:r1',
+    JSON.stringify({ commentText: 7, images: [{ uri: 'p' }], files: [] }),
+  );
+  const room = composer();
+  await room.keeper.switchRoomDraft('r1');
+  expect(room.contents()).toEqual({ commentText: '', images: [{ uri: 'p' }], files: [] });
+  room.type({ commentText: 'quick' });
+  room.keeper.close();
+  await settle();
+  expect(stored('r1').commentText).toBe('quick');
+});
+
+it('saves nothing before the draft has loaded, and leaves the composer when the draft cannot be read', async () => {
+  const room = composer({ commentText: 'kept' });
+  store.failNext('getItem', new Error('disk'));
+  const loading = room.keeper.switchRoomDraft('r1');
+  room.type({ commentText: 'kept!' });
+  jest.advanceTimersByTime(300);
+  await loading;
+  expect(store.entries.size).toBe(0);
+  expect(room.contents().commentText).toBe('kept!');
+  expect(warn).toHaveBeenCalledWith('loadRoomDraft error', expect.any(Error));
+});
+
+it("saves the old room's draft on switching, and carries text typed before a private room existed into it", async () => {
+  const room = composer();
+  await room.keeper.switchRoomDraft(null);
+  room.type({ commentText: 'first words' });
+  await room.keeper.switchRoomDraft('created');
+  expect(room.contents().commentText).toBe('first words');
+  room.type({ commentText: 'first words!' });
+  await room.keeper.switchRoomDraft('other');
+  await settle();
+  expect(stored('created').commentText).toBe('first words!');
+  expect(room.contents().commentText).toBe('');
+});
+
+it('logs a failing store and goes on', async () => {
+  store.failNext('setItem', new Error('full'));
+  await persistRoomDraft('r1', { commentText: 'x' });
+  expect(warn).toHaveBeenCalledWith('persistRoomDraft error', expect.any(Error));
+});

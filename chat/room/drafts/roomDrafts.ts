@@ -1,0 +1,161 @@
+import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
+import { getItem, removeItem, setItem } from '@/platform/kvStore/kvStore';
+import { isPlainObject } from '@/shell/records';
+
+const SAVE_DELAY_MS = 250;
+const IMAGE_FIELDS = ['uri', 'type', 'mimeType', 'fileName', 'fileSize', 'width', 'height'] as const;
+const FILE_FIELDS = ['uri', 'name', 'size', 'mimeType', 'type'] as const;
+
+export interface DraftContents {
+  commentText: string;
+  images: ComposerAsset[];
+  files: ComposerAsset[];
+}
+
+export interface RoomDraft extends DraftContents {
+  updatedAt: number;
+}
+
+export const getRoomDraftKey = (roomId: string | null | undefined): string | null =>
+  roomId ? `chat_draft_room:${roomId}` : null;
+
+function sanitize(entries: unknown, fields: readonly string[]): ComposerAsset[] {
+  if (!Array.isArray(entries)) return [];
+  return entries
+    .filter(
+      (entry): entry is Record<string, unknown> => isPlainObject(entry) && typeof entry.uri === 'string',
+    )
+    .map((entry) => {
+      const kept: Record<string, unknown> = {};
+      for (const field of fields) if (field in entry) kept[field] = entry[field];
+      return kept as unknown as ComposerAsset;
+    });
+}
+
+export const sanitizeDraftImages = (images: unknown): ComposerAsset[] => sanitize(images, IMAGE_FIELDS);
+export const sanitizeDraftFiles = (files: unknown): ComposerAsset[] => sanitize(files, FILE_FIELDS);
+
+export async function persistRoomDraft(roomId: string | null, draft: Partial<DraftContents>): Promise<void> {
+  const key = getRoomDraftKey(roomId);
+  if (!key) return;
+  const commentText = typeof draft.commentText === 'string' ? draft.commentText : '';
+  const images = sanitizeDraftImages(draft.images);
+  const files = sanitizeDraftFiles(draft.files);
+  try {
+    if (commentText.trim() || images.length > 0 || files.length > 0) {
+      const value: RoomDraft = { commentText, images, files, updatedAt: Date.now() };
+      await setItem(key, JSON.stringify(value));
+    } else {
+      await removeItem(key);
+    }
+  } catch (error) {
+    console.warn('persistRoomDraft error', error);
+  }
+}
+
+export async function clearRoomDraft(roomId: string | null): Promise<void> {
+  const key = getRoomDraftKey(roomId);
+  if (!key) return;
+  try {
+    await removeItem(key);
+  } catch (error) {
+    console.warn('clearRoomDraft error', error);
+  }
+}
+
+/** The stored draft, an empty one when none is stored; null when it cannot be read. */
+export async function loadRoomDraft(roomId: string): Promise<DraftContents | null> {
+  try {
+    const stored = await getItem(getRoomDraftKey(roomId) ?? '');
+    if (stored === null) return { commentText: '', images: [], files: [] };
+    const value: unknown = JSON.parse(stored);
+    const record = isPlainObject(value) ? value : {};
+    return {
+      commentText: typeof record.commentText === 'string' ? record.commentText : '',
+      images: sanitizeDraftImages(record.images),
+      files: sanitizeDraftFiles(record.files),
+    };
+  } catch (error) {
+    console.warn('loadRoomDraft error', error);
+    return null;
+  }
+}
+
+export interface RoomDraftKeeperDeps {
+  /** The composer's contents now. */
+  read(): DraftContents;
+  /** Puts a loaded draft into the composer. */
+  write(draft: DraftContents): void;
+}
+
+/**
+ * One screen's drafts: loads a room's draft when the room changes, saves 250 ms after each change once
+ * loaded, and saves the last contents when the room is left or the screen closes.
+ */
+export function createRoomDraftKeeper(deps: RoomDraftKeeperDeps) {
+  let roomId: string | null = null;
+  let ready = false;
+  let run = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let closed = false;
+
+  const cancelSave = (): void => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+
+  /**
+   * Loads the new room's draft. The old room's contents are saved first once its draft was loaded; text
+   * typed while a private room was being created (no room yet) is carried into the created room.
+   */
+  async function switchRoomDraft(next: string | null): Promise<void> {
+    if (closed) return;
+    const previous = roomId;
+    const carried = previous === null && ready ? deps.read() : null;
+    cancelSave();
+    if (previous && ready) void persistRoomDraft(previous, deps.read());
+    const myRun = ++run;
+    roomId = next;
+    ready = false;
+    if (!next) {
+      deps.write({ commentText: '', images: [], files: [] });
+      ready = true;
+      return;
+    }
+    const loaded = await loadRoomDraft(next);
+    if (myRun !== run || closed) return;
+    const carriesSomething =
+      carried && (carried.commentText.trim() || carried.images.length || carried.files.length);
+    if (carriesSomething) {
+      deps.write(carried);
+      ready = true;
+      noteChange();
+      return;
+    }
+    if (loaded) deps.write(loaded);
+    ready = true;
+  }
+
+  /** The composer's text, pictures or documents changed. */
+  function noteChange(): void {
+    if (!roomId || !ready || closed) return;
+    cancelSave();
+    const room = roomId;
+    timer = setTimeout(() => {
+      timer = null;
+      void persistRoomDraft(room, deps.read());
+    }, SAVE_DELAY_MS);
+  }
+
+  function close(): void {
+    if (closed) return;
+    cancelSave();
+    if (roomId && ready) void persistRoomDraft(roomId, deps.read());
+    closed = true;
+    run += 1;
+  }
+
+  return { switchRoomDraft, noteChange, close, isReady: (): boolean => ready };
+}
+
+export type RoomDraftKeeper = ReturnType<typeof createRoomDraftKeeper>;

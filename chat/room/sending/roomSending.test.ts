@@ -1,0 +1,303 @@
+import * as chatDatabase from '@/chat/store/database';
+import type { ChatComment } from '@/chat/store/database';
+import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
+import type { SendFailureInfo } from '@/chat/store/resend/messageRetryRecovery';
+import { createFakeUpload, type FakeUploadCall } from '@/platform/upload/fakeUpload';
+import { setUploadBinding, type UploadFilePart } from '@/platform/upload/upload';
+import { setVideoCompressorLoader } from '@/platform/videoCompressor/videoCompressor';
+import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
+
+import { createTransferStore } from '../transfers/transferState';
+import { createRoomSending } from './roomSending';
+import type { ComposerContents } from './sendingTypes';
+
+setupTempChatDatabase();
+const ROOM = 'room-1';
+const PICTURE: ComposerAsset = { uri: 'file:///a.jpg', type: 'image', width: 10, height: 20 };
+const VIDEO: ComposerAsset = { uri: 'file:///v.mp4', type: 'video', width: 720, height: 1280 };
+const DOCUMENT: ComposerAsset = { uri: 'file:///d.pdf', name: 'd.pdf', mimeType: 'application/pdf', size: 5 };
+
+let upload: ReturnType<typeof createFakeUpload>;
+let restoreUpload: ReturnType<typeof setUploadBinding>;
+let restoreCompressor: ReturnType<typeof setVideoCompressorLoader>;
+beforeEach(() => {
+  upload = createFakeUpload();
+  restoreUpload = setUploadBinding(upload);
+  restoreCompressor = setVideoCompressorLoader(() => null);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setUploadBinding(restoreUpload);
+  setVideoCompressorLoader(restoreCompressor);
+  jest.restoreAllMocks();
+});
+
+function setup(roomId: string | null = ROOM, composer: Partial<ComposerContents> = {}) {
+  let messages: ChatComment[] = [];
+  let contents: ComposerContents = {
+    commentText: '',
+    images: [],
+    files: [],
+    recordedVideo: null,
+    replyTo: null,
+    editingMessageId: null,
+    ...composer,
+  };
+  const log = {
+    failed: [] as SendFailureInfo[],
+    queued: [] as SendFailureInfo[],
+    flushes: [] as string[],
+    inFlight: new Set<string>(),
+    drafts: [] as string[],
+  };
+  const transfers = createTransferStore(() => undefined);
+  const sending = createRoomSending({
+    roomId: () => roomId,
+    userId: () => 'me',
+    composer: () => contents,
+    resetComposer: () => {
+      contents = { ...contents, commentText: '', images: [], files: [], recordedVideo: null, replyTo: null };
+    },
+    setLoad: () => undefined,
+    setComposerHeight: () => undefined,
+    stopEditing: () => undefined,
+    clearReplyTo: () => undefined,
+    messages: () => messages,
+    setMessages: (change) => {
+      messages = typeof change === 'function' ? change(messages) : change;
+    },
+    scrollToBottom: () => undefined,
+    database: chatDatabase,
+    retry: {
+      markMessageFailed: async (_id, _message, info) => {
+        log.failed.push(info);
+        return null;
+      },
+      queueMessageForRetry: async (_id, _message, info) => {
+        log.queued.push(info);
+        return null;
+      },
+      scheduleRetryFlush: (_delay, reason) => void log.flushes.push(String(reason)),
+      markMessageInFlight: (id) => {
+        log.inFlight.add(String(id));
+        return () => log.inFlight.delete(String(id));
+      },
+    },
+    transfers,
+    upload: { token: () => 'tok', baseUrl: 'http://api.test' },
+    clearRoomDraft: async (id) => void log.drafts.push(id),
+  });
+  return { sending, transfers, log, messages: () => messages, composer: () => contents };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+async function nextUpload(): Promise<FakeUploadCall> {
+  for (let i = 0; i < 50 && upload.calls.length === 0; i++) await flush();
+  const call = upload.calls.shift();
+  if (!call) throw new Error('no upload started');
+  return call;
+}
+const names = (call: FakeUploadCall) => call.request.parts.map(([name]) => name);
+const serverRecord = (id: number, optimisticId: string, extra: Partial<ChatComment> = {}) =>
+  JSON.stringify({ status: 'success', data: { id, optimistic_id: optimisticId, message: 'hi', ...extra } });
+
+describe('sendComment', () => {
+  it('sends nothing for blank text or without a room, and leaves the composer as it is', () => {
+    const blank = setup(ROOM, { commentText: '   ' });
+    expect(blank.sending.sendComment()).toBe(false);
+    expect(blank.composer().commentText).toBe('   ');
+    const creating = setup(null, { commentText: 'hello' });
+    expect(creating.sending.sendComment()).toBe(false);
+    expect(creating.composer().commentText).toBe('hello');
+    expect(upload.calls).toHaveLength(0);
+  });
+
+  it('shows the message pending, empties the composer and drops the draft, then confirms it under the server id', async () => {
+    const room = setup(ROOM, {
+      commentText: ' hi ',
+      replyTo: { id: 41, message: '', previewImage: null, userName: '' },
+    });
+    expect(room.sending.sendComment()).toBe(true);
+    expect(room.composer().commentText).toBe('');
+    expect(room.log.drafts).toEqual([ROOM]);
+    const call = await nextUpload();
+    const [pending] = room.messages();
+    expect(pending).toMatchObject({ message: 'hi', parent: 41, _localStatus: 'pending', _sendAttempts: 0 });
+    const uuid = String(pending?.id);
+    expect(room.log.inFlight.has(uuid)).toBe(true);
+    expect(call.request.parts.slice(0, 4)).toEqual([
+      ['parent', '41'],
+      ['comment', 'hi'],
+      ['chatRoomUUid', ROOM],
+      ['optimistic_id', uuid],
+    ]);
+    expect(call.request.headers).toMatchObject({ Token: 'tok' });
+    call.respond({ status: 200, text: serverRecord(900, uuid) });
+    for (let i = 0; i < 20 && room.log.inFlight.size > 0; i++) await flush();
+    expect(room.messages()).toEqual([expect.objectContaining({ id: 900, _localStatus: 'sent' })]);
+    expect(await chatDatabase.hasMessage(ROOM, '900')).toBe(true);
+    expect(await chatDatabase.hasMessage(ROOM, uuid)).toBe(false);
+  });
+});
+
+describe('putComment', () => {
+  it.each([
+    ['an empty body', { status: 200, text: '' }, 'sent'],
+    ['a body that is no JSON', { status: 200, text: '<html>' }, 'sent'],
+    ['a reply whose message is plain text', { status: 201, text: '{"message":"ok"}' }, 'sent'],
+  ])('marks the message sent under its UUID for %s', async (_case, response, status) => {
+    const room = setup();
+    const done = room.sending.putComment('hello');
+    (await nextUpload()).respond(response);
+    await done;
+    const [message] = room.messages();
+    expect(message?._localStatus).toBe(status);
+    const stored = await chatDatabase.getLatestMessages(ROOM, 10);
+    expect(stored.messages[0]?._localStatus).toBe('sent');
+  });
+
+  it('hands a refused reply (non-2xx or a failed envelope) to the failure marking as a server failure', async () => {
+    const room = setup();
+    let done = room.sending.putComment('a');
+    (await nextUpload()).respond({ status: 422, text: '{"error":"bad"}' });
+    await done;
+    done = room.sending.putComment('b');
+    (await nextUpload()).respond({ status: 200, text: '{"status":"error","message":"Room closed"}' });
+    await done;
+    expect(room.log.failed).toEqual([
+      { nextAttempts: 1, failureType: 'server', errorText: 'HTTP 422' },
+      { nextAttempts: 1, failureType: 'server', errorText: expect.stringContaining('Room closed') },
+    ]);
+    expect(room.log.queued).toEqual([]);
+  });
+
+  it('queues a message whose upload failed on the network for the resend, and releases its in-flight mark', async () => {
+    const room = setup();
+    const done = room.sending.putComment('lost');
+    (await nextUpload()).fail();
+    await done;
+    expect(room.log.queued).toEqual([
+      { nextAttempts: 1, failureType: 'network', errorText: 'Upload failed' },
+    ]);
+    expect(room.log.flushes).toEqual(['initial-send-backoff']);
+    expect(room.log.inFlight.size).toBe(0);
+  });
+
+  it("ends as cancelled when the member cancels the upload, but queues it when the screen's going away aborts it", async () => {
+    const room = setup();
+    let done = room.sending.putComment('', 0, { imagesOverride: [PICTURE] });
+    await nextUpload();
+    const [message] = room.messages();
+    room.transfers.cancelMessageTransfer(message as ChatComment);
+    await done;
+    expect(room.log.failed).toEqual([
+      { nextAttempts: 1, failureType: 'cancelled', errorText: 'Upload cancelled', uploadCancelled: true },
+    ]);
+    done = room.sending.putComment('', 0, { imagesOverride: [PICTURE] });
+    await nextUpload();
+    room.transfers.dispose();
+    await done;
+    expect(room.log.queued).toEqual([
+      { nextAttempts: 1, failureType: 'network', errorText: 'Upload cancelled' },
+    ]);
+  });
+
+  it('honours a cancel pressed while a video is compressed by a compressor that cannot stop: nothing is uploaded', async () => {
+    let finish!: (uri: string) => void;
+    setVideoCompressorLoader(() => ({
+      compressVideo: () => new Promise<string>((resolve) => (finish = resolve)),
+      getVideoMetaData: async () => ({ width: 720, height: 1280, size: 1000 }),
+    }));
+    const room = setup();
+    const done = room.sending.putComment('', 0, { imagesOverride: [VIDEO] });
+    for (let i = 0; i < 50 && !finish; i++) await flush();
+    room.transfers.cancelMessageTransfer(room.messages()[0] as ChatComment);
+    finish('file:///small.mp4');
+    await done;
+    expect(upload.calls).toHaveLength(0);
+    expect(room.log.failed[0]).toMatchObject({ failureType: 'cancelled' });
+  });
+
+  it('keeps the copy the realtime path stored first and leaves one list entry', async () => {
+    const room = setup();
+    const done = room.sending.putComment('hi');
+    const call = await nextUpload();
+    const uuid = String(room.messages()[0]?.id);
+    const realtime: ChatComment = { id: 900, optimistic_id: uuid, message: 'from the socket', user_id: 'me' };
+    await chatDatabase.saveMessages(ROOM, [realtime]);
+    room.messages().push(realtime);
+    call.respond({ status: 200, text: serverRecord(900, uuid) });
+    await done;
+    expect(room.messages().map((m) => m.id)).toEqual([900]);
+    const stored = await chatDatabase.getLatestMessages(ROOM, 10);
+    expect(stored.messages.map((m) => [m.id, m.message])).toEqual([[900, 'from the socket']]);
+  });
+
+  it.each([
+    ['pictures only', [PICTURE], [], ['images0'], false],
+    ['a picture and a video', [PICTURE, VIDEO], [], ['images0', 'width', 'height', 'video'], true],
+    ['a single video', [VIDEO], [], ['width', 'height', 'video'], true],
+    ['a document only', [], [DOCUMENT], ['files0'], false],
+  ] as const)(
+    'uploads %s with the right form and progress',
+    async (_case, images, files, fileFields, waits) => {
+      const room = setup();
+      const done = room.sending.putComment('', 0, { imagesOverride: [...images], filesOverride: [...files] });
+      const call = await nextUpload();
+      expect(names(call).slice(4)).toEqual(fileFields);
+      const uuid = String(room.messages()[0]?.id);
+      call.progress(40, 100);
+      const entry = () => room.transfers.getSnapshot().messageTransferState[uuid];
+      if (images.length > 0) expect(entry()).toMatchObject({ phase: 'uploading', uploadProgress: 40 });
+      else expect(entry()).toBeUndefined();
+      call.progress(100, 100);
+      if (images.length > 0) expect(entry()?.phase).toBe(waits ? 'processing' : 'uploading');
+      call.respond({ status: 200, text: '' });
+      await done;
+      expect(entry()).toBeUndefined();
+    },
+  );
+
+  it('sends a sticker alone and keeps what the composer holds out of it', async () => {
+    const room = setup(ROOM, { images: [PICTURE], files: [DOCUMENT] });
+    const done = room.sending.putComment('', 0, {
+      stickerOverride: { id: 7, url: 'https://x/s.png' },
+      imagesOverride: [],
+      filesOverride: [],
+      videoOverride: null,
+      preserveComposerState: true,
+    });
+    const call = await nextUpload();
+    expect(call.request.parts).toContainEqual(['sticker_id', '7']);
+    expect(names(call)).toEqual(['parent', 'comment', 'chatRoomUUid', 'optimistic_id', 'sticker_id']);
+    call.respond({ status: 200, text: '' });
+    await done;
+    expect(room.composer().images).toEqual([PICTURE]);
+  });
+});
+
+describe('removeLocalOnlyMessage', () => {
+  it('removes an unsent message, aborting its upload, and refuses a server message', async () => {
+    const room = setup();
+    const done = room.sending.putComment('', 0, { imagesOverride: [PICTURE] });
+    const call = await nextUpload();
+    const uuid = String(room.messages()[0]?.id);
+    expect(await room.sending.removeLocalOnlyMessage(uuid)).toBe(true);
+    expect(call.aborted).toBe(true);
+    await done;
+    expect(room.messages()).toEqual([]);
+    expect(await chatDatabase.hasMessage(ROOM, uuid)).toBe(false);
+    expect(await room.sending.removeLocalOnlyMessage({ id: '123', _localStatus: 'failed' })).toBe(false);
+  });
+});
+
+it('reads file parts by their local URI', async () => {
+  const room = setup();
+  const done = room.sending.putComment('', 0, { imagesOverride: [{ uri: 'file:///p.png' }] });
+  const call = await nextUpload();
+  const [, part] = call.request.parts[4] ?? [];
+  expect((part as UploadFilePart).uri).toBe('file:///p.png');
+  expect((part as UploadFilePart).type).toBe('image/jpeg');
+  call.respond({ status: 200, text: '' });
+  await done;
+});

@@ -1,0 +1,344 @@
+import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
+import { normalizeSticker } from '@/chat/content/stickers/stickers';
+import type { ChatComment, ChatId } from '@/chat/store/database';
+import type { ChatMessageRetryRecovery } from '@/chat/store/resend/messageRetryRecovery';
+import { readUploadReply } from '@/chat/store/resend/uploadReply';
+import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
+import type { UploadResult } from '@/chat/store/upload/commentUpload';
+import { showAlert } from '@/platform/alerts/alerts';
+
+import { maybeCompressVideoAsset } from '../transfers/videoCompression';
+import type { TransferStore } from '../transfers/transferState';
+import { isCancelledError, makeCancelledError } from '../uploads/cancelledError';
+import { buildGeneralFormParts } from '../uploads/messageForm';
+import {
+  uploadCommentWithFetch,
+  uploadCommentWithXhr,
+  uploadSingleVideoComment,
+  type MessageUploadContext,
+} from '../uploads/messageUpload';
+import { isAudioAsset, isVideoAsset } from './assetKind';
+import { buildOptimisticMessage, makeOptimisticUuid } from './optimisticMessage';
+import { buildConfirmedRecord } from './reconcileSent';
+import type { ComposerContents, PutCommentOptions, SendCommentOptions } from './sendingTypes';
+import { getMaxAutoSendAttempts, normalizeSendAttempts } from '../state/roomHelpers';
+
+const BASE_COMPOSER_HEIGHT = 40;
+const INITIAL_SEND_BACKOFF_MS = 2500;
+
+/** The chat database calls of the send path. */
+export interface SendingDatabase {
+  addLocalMessage(roomId: string, message: ChatComment): Promise<unknown>;
+  setMessageLocalStatus(roomId: string, id: ChatId, status: 'sent'): Promise<unknown>;
+  hasMessage(roomId: string, id: ChatId): Promise<boolean>;
+  updateMessageId(roomId: string, oldId: ChatId, record: Partial<ChatComment>): Promise<boolean>;
+  saveMessages(roomId: string, messages: readonly ChatComment[]): Promise<unknown>;
+  deleteMessage(roomId: string, id: ChatId): Promise<unknown>;
+}
+
+export interface RoomSendingDeps {
+  roomId(): string | null;
+  userId(): string;
+  composer(): ComposerContents;
+  resetComposer(): void;
+  setLoad(load: boolean): void;
+  setComposerHeight(height: number): void;
+  stopEditing(): void;
+  clearReplyTo(): void;
+  messages(): ChatComment[];
+  setMessages(update: MessagesUpdate): void;
+  scrollToBottom(delayMs: number): void;
+  database: SendingDatabase;
+  retry: Pick<
+    ChatMessageRetryRecovery,
+    'markMessageFailed' | 'queueMessageForRetry' | 'scheduleRetryFlush' | 'markMessageInFlight'
+  >;
+  transfers: TransferStore;
+  upload: Omit<MessageUploadContext, 'transfers'>;
+  clearRoomDraft(roomId: string): Promise<void>;
+  saveEdit?(messageId: string | number, text: string): Promise<unknown>;
+  t?(key: string): string;
+}
+
+const ignore = <T>(promise: Promise<T>): Promise<T | undefined> => promise.catch(() => undefined);
+
+const logged = (label: string, promise: Promise<unknown>): void => {
+  promise.catch((error: unknown) => console.log(label, error));
+};
+
+export function isLocallyDeletableMessage(message: Partial<ChatComment> | null | undefined): boolean {
+  const status = String(message?._localStatus ?? '').toLowerCase();
+  const id = String(message?.id ?? '').trim();
+  return ['local', 'pending', 'failed'].includes(status) && id !== '' && !/^\d+$/.test(id);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : String(error);
+}
+
+/** The room's sending: `sendComment`, `putComment` and `removeLocalOnlyMessage`. */
+export function createRoomSending(deps: RoomSendingDeps) {
+  const uploadContext: MessageUploadContext = { ...deps.upload, transfers: deps.transfers };
+
+  function patchMessage(id: string, patch: Partial<ChatComment>): void {
+    deps.setMessages((current) =>
+      current.some((message) => String(message.id) === id)
+        ? current.map((message) => (String(message.id) === id ? { ...message, ...patch } : message))
+        : current,
+    );
+  }
+
+  async function reconcile(roomId: string, optimistic: ChatComment, server: ChatComment): Promise<void> {
+    const confirmed = buildConfirmedRecord(optimistic, server);
+    const serverId = String(confirmed.id);
+    const localKey = String(confirmed.optimistic_id || optimistic.id);
+    deps.transfers.clearTransferState(localKey);
+    const { database } = deps;
+    const storedFirst = (await ignore(database.hasMessage(roomId, serverId))) ?? false;
+    if (!storedFirst) {
+      const moved = (await ignore(database.updateMessageId(roomId, localKey, confirmed))) ?? false;
+      if (!moved) await ignore(database.saveMessages(roomId, [confirmed]));
+    }
+    await ignore(database.deleteMessage(roomId, localKey));
+    deps.setMessages((current) => {
+      const byLocal = current.findIndex((message) => String(message.id) === localKey);
+      const index = byLocal >= 0 ? byLocal : current.findIndex((message) => String(message.id) === serverId);
+      if (index < 0) return [...current, confirmed];
+      const next = current.map((message, i) => (i === index ? { ...message, ...confirmed } : message));
+      // A realtime copy under the server id beside the optimistic entry: keep one.
+      return byLocal >= 0 ? next.filter((m, i) => i === index || String(m.id) !== serverId) : next;
+    });
+  }
+
+  async function handleReply(roomId: string, optimistic: ChatComment, result: UploadResult): Promise<void> {
+    const id = String(optimistic.id);
+    const outcome = readUploadReply(result);
+    if (outcome.kind === 'stored') return reconcile(roomId, optimistic, outcome.serverMessage);
+    // A 2xx body that is no JSON carries no record: sent, as an empty one.
+    if (outcome.kind === 'sent' || outcome.kind === 'network-failure') {
+      patchMessage(id, { _localStatus: 'sent' });
+      await ignore(deps.database.setMessageLocalStatus(roomId, id, 'sent'));
+      return;
+    }
+    await deps.retry.markMessageFailed(id, optimistic, {
+      nextAttempts: normalizeSendAttempts(optimistic) + 1,
+      failureType: 'server',
+      errorText: outcome.errorText,
+    });
+  }
+
+  async function handleFailure(optimistic: ChatComment, error: unknown): Promise<void> {
+    const id = String(optimistic.id);
+    const attempts = normalizeSendAttempts(optimistic) + 1;
+    const text = errorText(error);
+    // An abort from leaving the room is no cancel of the member's: the message is resent later.
+    const cancelled = isCancelledError(error) && deps.transfers.isCancelRequested(id);
+    if (!cancelled && attempts < getMaxAutoSendAttempts(optimistic)) {
+      await deps.retry.queueMessageForRetry(id, optimistic, {
+        nextAttempts: attempts,
+        failureType: 'network',
+        errorText: text,
+      });
+      deps.retry.scheduleRetryFlush(INITIAL_SEND_BACKOFF_MS, 'initial-send-backoff');
+      return;
+    }
+    await deps.retry.markMessageFailed(id, optimistic, {
+      nextAttempts: attempts,
+      failureType: cancelled ? 'cancelled' : 'network',
+      errorText: text,
+      uploadCancelled: cancelled,
+    });
+  }
+
+  async function upload(
+    roomId: string,
+    id: string,
+    text: string,
+    parent: string | number,
+    sticker: ReturnType<typeof normalizeSticker>,
+    images: ComposerAsset[],
+    clip: ComposerAsset | null,
+    video: ComposerAsset | null,
+    documents: ComposerAsset[],
+  ): Promise<UploadResult> {
+    const prepared: ComposerAsset[] = [];
+    for (const asset of images) {
+      prepared.push(isVideoAsset(asset) ? await maybeCompressVideoAsset(asset, id, deps.transfers) : asset);
+    }
+    const preparedVideo =
+      video?.uri && isVideoAsset(video) ? await maybeCompressVideoAsset(video, id, deps.transfers) : video;
+    // A cancel pressed before any cancel could be registered still stops the send here.
+    if (deps.transfers.isCancelRequested(id)) throw makeCancelledError();
+
+    const videos = prepared.filter(isVideoAsset).length + (preparedVideo?.uri ? 1 : 0);
+    const audio = prepared.filter(isAudioAsset).length + (clip?.uri ? 1 : 0);
+    const pictures = prepared.filter((asset) => !isVideoAsset(asset) && !isAudioAsset(asset)).length;
+    const parts = buildGeneralFormParts({
+      parent,
+      text,
+      roomId,
+      optimisticId: id,
+      sticker,
+      media: prepared,
+      clip,
+      video: preparedVideo,
+      documents,
+    });
+    if (videos === 1 && audio === 0 && pictures === 0 && documents.length === 0) {
+      const single = preparedVideo?.uri ? preparedVideo : prepared.find(isVideoAsset);
+      if (single) {
+        return uploadSingleVideoComment(
+          uploadContext,
+          single,
+          {
+            parent: String(parent || '0'),
+            comment: text,
+            chatRoomUUid: roomId,
+            optimistic_id: id,
+            ...(sticker?.id ? { sticker_id: String(sticker.id) } : {}),
+            ...(preparedVideo?.uri && preparedVideo.isCircle ? { is_circle: '1' } : {}),
+          },
+          id,
+        );
+      }
+    }
+    if (pictures > 0 || videos > 0) {
+      return uploadCommentWithXhr(uploadContext, parts, id, {
+        trackProgress: true,
+        waitForServerProcessing: videos > 0,
+      });
+    }
+    return uploadCommentWithFetch(uploadContext, parts, id);
+  }
+
+  async function putComment(text: string, parentId: string | number = 0, options: PutCommentOptions = {}) {
+    const roomId = deps.roomId();
+    if (!roomId) return;
+    const manageLoad = options.manageComposerLoad === true;
+    if (manageLoad) deps.setLoad(true);
+    const composer = deps.composer();
+    const images = [...(Array.isArray(options.imagesOverride) ? options.imagesOverride : composer.images)];
+    const clip = options.audioOverride ?? null;
+    const video = options.videoOverride !== undefined ? options.videoOverride : composer.recordedVideo;
+    const documents = [...(Array.isArray(options.filesOverride) ? options.filesOverride : composer.files)];
+    const sticker = normalizeSticker(options.stickerOverride);
+    const id = makeOptimisticUuid();
+    const optimistic = buildOptimisticMessage({
+      id,
+      userId: deps.userId(),
+      text,
+      parent: parentId || 0,
+      sticker,
+      images,
+      clip,
+      video,
+      documents,
+    });
+    // One in-flight mark from the optimistic entry on, so that no resend flush posts it beside this send.
+    const release = deps.retry.markMessageInFlight(id);
+    let failure: unknown = null;
+    try {
+      try {
+        await ignore(deps.database.addLocalMessage(roomId, optimistic));
+        deps.setMessages((current) => [...current, optimistic]);
+        deps.scrollToBottom(20);
+        if (images.some((asset) => !isAudioAsset(asset)) || video?.uri) {
+          deps.transfers.setTransferStatePatch(id, {
+            phase: 'preparing',
+            compressionProgress: 0,
+            uploadProgress: 0,
+          });
+        }
+        const result = await upload(roomId, id, text, parentId, sticker, images, clip, video, documents);
+        await handleReply(roomId, optimistic, result);
+      } catch (error) {
+        await handleFailure(optimistic, error);
+      }
+    } catch (error) {
+      failure = error;
+    } finally {
+      release();
+      deps.transfers.clearTransferState(id);
+      if (manageLoad) deps.setLoad(false);
+      if (!options.preserveComposerState) deps.setComposerHeight(BASE_COMPOSER_HEIGHT);
+      try {
+        deps.scrollToBottom(0);
+      } catch {
+        // No list to scroll.
+      }
+    }
+    if (failure) throw failure;
+  }
+
+  function sendComment(options: SendCommentOptions = {}): boolean {
+    const composer = deps.composer();
+    const text = String(options.textOverride ?? composer.commentText ?? '').trim();
+    const clip = options.audioOverride ?? null;
+    const images = Array.isArray(options.imagesOverride) ? options.imagesOverride : composer.images;
+    const documents = Array.isArray(options.filesOverride) ? options.filesOverride : composer.files;
+    const video = options.videoOverride !== undefined ? options.videoOverride : composer.recordedVideo;
+    const parent = options.parentIdOverride ?? composer.replyTo?.id ?? 0;
+    if (!text && images.length === 0 && documents.length === 0 && !clip && !video) return false;
+    const roomId = deps.roomId();
+    // A private room still being created has nowhere to send to: keep what the member typed.
+    if (!roomId) return false;
+
+    if (composer.editingMessageId !== null && !options.skipEditingState) {
+      deps.setLoad(true);
+      if (deps.saveEdit) logged('saveEdit error', deps.saveEdit(composer.editingMessageId, text));
+    } else {
+      logged(
+        'putComment error',
+        putComment(text, parent, {
+          imagesOverride: images,
+          filesOverride: documents,
+          audioOverride: clip,
+          videoOverride: video,
+          manageComposerLoad: options.manageComposerLoad ?? true,
+        }),
+      );
+    }
+    if (!options.preserveComposerState) {
+      logged('clearRoomDraft error', deps.clearRoomDraft(roomId));
+      deps.resetComposer();
+    }
+    return true;
+  }
+
+  async function removeLocalOnlyMessage(target: ChatComment | ChatId | null | undefined): Promise<boolean> {
+    const message =
+      target !== null && typeof target === 'object'
+        ? target
+        : deps.messages().find((entry) => String(entry.id) === String(target));
+    const roomId = deps.roomId();
+    if (!roomId || !message || !isLocallyDeletableMessage(message)) return false;
+    const keys = [...new Set([String(message.id), String(message.optimistic_id || message.id)])].filter(
+      Boolean,
+    );
+    for (const key of keys) {
+      deps.transfers.cancelRegistered(key);
+      deps.transfers.clearTransferState(key);
+    }
+    deps.setMessages((current) => current.filter((entry) => !keys.includes(String(entry.id))));
+    const composer = deps.composer();
+    if (composer.editingMessageId !== null && keys.includes(String(composer.editingMessageId)))
+      deps.stopEditing();
+    if (composer.replyTo && keys.includes(String(composer.replyTo.id))) deps.clearReplyTo();
+    try {
+      for (const key of keys) await deps.database.deleteMessage(roomId, key);
+      return true;
+    } catch (error) {
+      console.log('removeLocalOnlyMessage error', error);
+      const t = deps.t ?? ((key: string) => key);
+      showAlert(
+        deps.t ? t('Error') : 'Error',
+        deps.t ? t('Failed to delete message') : 'Не удалось удалить сообщение',
+      );
+      return false;
+    }
+  }
+
+  return { sendComment, putComment, removeLocalOnlyMessage };
+}
+
+export type RoomSending = ReturnType<typeof createRoomSending>;

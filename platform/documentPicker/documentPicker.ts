@@ -1,0 +1,15 @@
+import { documentPickerBinding } from './documentPickerBinding';
+import type { DocumentPickerBinding, PickedDocument } from './documentPickerTypes';
+
+export type { DocumentPickerBinding, PickedDocument };
+
+let binding: DocumentPickerBinding = documentPickerBinding;
+
+/** Replaces the binding (tests); returns the previous one so it can be put back. */
+export function setDocumentPickerBinding(next: DocumentPickerBinding): DocumentPickerBinding {
+  const previous = binding;
+  binding = next;
+  return previous;
+}
+
+export const pickDocuments = (): Promise<PickedDocument[] | null> => binding();

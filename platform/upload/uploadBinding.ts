@@ -1,0 +1,13 @@
+import type { UploadBinding } from './uploadTypes';
+import { startXhrUpload } from './xhrUpload';
+
+/** The phone's FormData reads a file part from its local URI. */
+export const uploadBinding: UploadBinding = (request) =>
+  startXhrUpload(request, async () => {
+    const form = new FormData();
+    for (const [name, value] of request.parts) {
+      if (typeof value === 'string') form.append(name, value);
+      else form.append(name, value as unknown as Blob);
+    }
+    return form;
+  });
