@@ -17,6 +17,8 @@ export const seedDictionaries: Record<string, Record<string, string>> = {
     'continue with google': 'Continue with Google',
     close: 'Close',
     error: 'Error',
+    found: 'Found ',
+    user: ' user',
   },
   ru: {
     login: 'Вход',

@@ -2,6 +2,7 @@ import { seedDictionaries } from './dictionaries';
 import type { SeedListing } from './listingRecords';
 import { listingMembers, listingSeed } from './listingSeed';
 import { MEDIA_ROOM_UUID, mediaRoom } from './media/mediaSeed';
+import { chatListPeople, chatListRooms } from './seedChatList';
 import { seedPeople } from './seedPeople';
 import { roomTourPeople, roomTourRooms } from './seedRoomTour';
 import type { DevComment, DevRoom, DevUser } from './stateTypes';
@@ -133,8 +134,9 @@ export const seedFixture: SeedFixture = {
     ...listingMembers(DEMO_PASSWORD),
     ...seedPeople(DEMO_PASSWORD),
     ...roomTourPeople(DEMO_PASSWORD),
+    ...chatListPeople(DEMO_PASSWORD),
   ],
-  rooms: [...seedRooms, ...roomTourRooms(nextCommentId(seedRooms))],
+  rooms: [...seedRooms, ...roomTourRooms(nextCommentId(seedRooms)), ...chatListRooms],
   sessions: {
     'session-alice': ALICE,
     'session-bob': BOB,

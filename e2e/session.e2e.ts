@@ -21,7 +21,7 @@ test('a new member signs up, sees the welcome sheet, and signs in again after si
   await page.getByTestId('tab-register').click();
   await fill(page, 'firstName', 'Carol');
   await fill(page, 'lastName', 'Example');
-  await fill(page, 'email', 'carol@example.test');
+  await fill(page, 'email', 'carol.signup@example.test');
   await fill(page, 'phone', '+49 30 1234567');
   await fill(page, 'password', 'carol-password');
   await expect(page.getByTestId('register-submit')).toBeDisabled();
@@ -36,7 +36,7 @@ test('a new member signs up, sees the welcome sheet, and signs in again after si
     user: JSON.parse(localStorage.getItem('user') ?? 'null') as { email?: string } | null,
   }));
   expect(stored.token).toMatch(/^"[0-9a-f]+"$/);
-  expect(stored.user?.email).toBe('carol@example.test');
+  expect(stored.user?.email).toBe('carol.signup@example.test');
   await page.getByTestId('welcome-close').click();
   await expect(page.getByTestId('welcome-sheet')).toBeHidden();
   await expect(page.getByTestId('footer-profile')).not.toContainText('Sign in');
@@ -48,7 +48,7 @@ test('a new member signs up, sees the welcome sheet, and signs in again after si
   });
   await openRoute(page, '/');
   await openSignInSheet(page);
-  await fill(page, 'email', 'carol@example.test');
+  await fill(page, 'email', 'carol.signup@example.test');
   await fill(page, 'password', 'carol-password');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('screen-SettingsScreen')).toBeVisible();

@@ -20,7 +20,6 @@ test.describe('deep links render their screens', () => {
     ['/chat/users/ChatHeader', 'ChatHeader'],
     ['/listing/42', 'ListingScreen'],
     ['/user/some-member', 'UserPageScreen'],
-    ['/user/chats', 'ChatListScreen'],
     ['/user/settings', 'SettingsScreen'],
   ];
   for (const [path, screen, params = {}] of routes) {
@@ -45,7 +44,6 @@ test.describe('header and footer follow the route', () => {
     ['/', true, true],
     ['/search', true, true],
     ['/listing/1', true, true],
-    ['/user/chats', false, true],
     ['/user/settings', true, true],
     ['/chat/users/abc', false, false],
   ];

@@ -4,6 +4,7 @@ import type { StateRef } from '../state';
 import { registerAuthRoutes } from './auth';
 import { registerCallRoutes } from './calls';
 import { registerChatRoutes } from './chat';
+import { registerChatListRoutes } from './chatList';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerGroupRoutes } from './group';
 import { registerLangRoutes } from './lang';
@@ -26,6 +27,7 @@ export function registerRoutes(
   registerLangRoutes(router, state);
   registerRoomRoutes(router, state);
   registerChatRoutes(router, state);
+  registerChatListRoutes(router, state);
   registerCallRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerPresenceRoutes(router, state);

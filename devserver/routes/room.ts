@@ -7,6 +7,7 @@ import { badRequest, httpError, ok, success, type DevRequest, type Router } from
 import type { DevState, StateRef } from '../state';
 import type { DevRoom } from '../stateTypes';
 import { readableRoom } from './chat';
+import { markRoomRead } from './chatList';
 
 export type ReadMarker = { roomUuid: string; userId: string; at: number };
 
@@ -54,6 +55,7 @@ export function registerRoomRoutes(router: Router, state: StateRef): void {
         uuid: randomUUID(),
         type: 'private',
         name: other.name ?? other.userName ?? '',
+        created_at: new Date().toISOString(),
         members: [
           { user_uuid: user.id, access_mode: 'write', role: 'admin' },
           { user_uuid: other.id, access_mode: 'write', role: 'user' },
@@ -70,7 +72,9 @@ export function registerRoomRoutes(router: Router, state: StateRef): void {
   });
 
   router.put('/api/chat-rooms/:room/last-read', (req) => {
-    readMarkersOf(state()).lastRead.push(markerOf(req, state()));
+    const marker = markerOf(req, state());
+    readMarkersOf(state()).lastRead.push(marker);
+    markRoomRead(state(), marker.roomUuid, marker.userId);
     return ok({ status: 'success' });
   });
 }

@@ -1,1 +1,1 @@
-export { SearchScreen as default } from '@/chat/room/SearchScreen';
+export { SearchScreen as default } from '@/chat/room/peopleSearch/SearchScreen';

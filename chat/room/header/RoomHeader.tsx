@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { isBirthdayToday } from '@/chat/content/birthdays/birthdays';
 import { GroupInfoModal } from '@/chat/content/groupInfo/GroupInfoModal';
@@ -9,11 +9,17 @@ import { t, token } from '@/shell/appGlobals';
 import { API_CLIENT_BEARER, API_URL, blueColor, grayColor } from '@/shell/config/constants';
 import { isUserId } from '@/shell/api/pathIds';
 import type { PlainRecord } from '@/shell/records';
+import { useAuth } from '@/shell/session/AuthProvider';
 
+import { RoomGroupUsers } from '../members/RoomGroupUsers';
+import { removeCurrentGroupChat } from '../members/roomDeletion';
+import { useGroupMembers } from '../members/useGroupMembers';
 import { useRoomController, useRoomState } from '../RoomProvider';
 import { ChatHeader } from './ChatHeader';
 
 const USER_PATH = '/user/';
+const CHAT_LIST = '/user/chats';
+const NO_MEMBERS: PlainRecord[] = [];
 
 /** The other member's page address, from the first of their ids that is set; none for an id of another form. */
 export function otherMemberProfilePath(member: PlainRecord | null): string | null {
@@ -33,8 +39,17 @@ export function RoomHeader() {
   const headerData = useRoomState((room) => room.headerData);
   const otherMember = useRoomState((room) => room.otherMember);
   const roomId = useRoomState((room) => room.roomId);
+  const { userData } = useAuth();
   const [groupMenuVisible, setGroupMenuVisible] = useState(false);
   const [groupInfoVisible, setGroupInfoVisible] = useState(false);
+  const closeRoomMenu = useCallback(() => setGroupMenuVisible(false), []);
+  const members = headerData?.members ?? NO_MEMBERS;
+  const group = useGroupMembers({
+    roomId,
+    members,
+    updateHeaderData: controller.updateHeaderData,
+    closeRoomMenu,
+  });
   const isGroupChat = headerData?.type === 'group';
   const profilePath = isGroupChat ? null : otherMemberProfilePath(otherMember);
   const auth = { apiUrl: API_URL, token: token ?? '', authorization: `Bearer ${API_CLIENT_BEARER}` };
@@ -66,6 +81,10 @@ export function RoomHeader() {
         onOpenUserProfile={profilePath ? () => router.push(profilePath) : undefined}
         onOpenGroupInfo={openGroupInfo}
         onOpenSettings={settings.openCurrentGroupSettings}
+        onShowUsers={group.openCurrentGroupUsers}
+        onDelete={() =>
+          removeCurrentGroupChat({ roomId, closeRoomMenu, onDeleted: () => router.push(CHAT_LIST) })
+        }
       />
       <GroupInfoModal
         {...auth}
@@ -94,6 +113,11 @@ export function RoomHeader() {
         grayColor={grayColor}
         blueColor={blueColor}
         isGroupChat={isGroupChat}
+      />
+      <RoomGroupUsers
+        group={group}
+        members={members}
+        currentUserId={userData ? (userData.id ?? null) : null}
       />
     </>
   );

@@ -1,1 +1,1 @@
-export { GroupCreateModal as default } from '@/chat/room/GroupCreateModal';
+export { GroupCreateModal as default } from '@/chat/room/groupCreate/GroupCreateModal';

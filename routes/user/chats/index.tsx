@@ -1,1 +1,1 @@
-export { ChatListScreen as default } from '@/chat/room/ChatListScreen';
+export { ChatListScreen as default } from '@/chat/room/chatList/ChatListScreen';

@@ -1,5 +1,0 @@
-import { StandInScreen } from '@/shell/layout/StandInScreen';
-
-export function ChatListScreen() {
-  return <StandInScreen name="ChatListScreen" />;
-}
