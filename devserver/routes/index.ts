@@ -3,6 +3,7 @@ import type { RealtimeServer } from '../realtime';
 import type { StateRef } from '../state';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
+import { registerCommentActionRoutes } from './commentActions';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerLangRoutes } from './lang';
 import { registerListingRoutes } from './listings';
@@ -24,6 +25,7 @@ export function registerRoutes(
   registerRoomRoutes(router, state);
   registerChatRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
+  registerCommentActionRoutes(router, state);
   registerPresenceRoutes(router, state);
   registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);

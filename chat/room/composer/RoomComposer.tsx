@@ -10,7 +10,7 @@ export function RoomComposer() {
     <TextComposer
       commentText={commentText}
       onTextChange={controller.setCommentText}
-      onSend={() => void controller.storePendingText()}
+      onSend={() => void controller.sendComposer()}
       load={load}
       setHeight={controller.setComposerHeight}
     />

@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'r
 
 import { t } from '@/shell/appGlobals';
 
+import { ActionMenu } from '../actionMenu/ActionMenu';
 import { createBubbleGestures } from '../bubble/bubbleGestures';
 import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
@@ -59,6 +60,10 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const showScrollToBottom = useRoomState((room) => room.showScrollToBottom);
   const composerHeight = useRoomState((room) => room.composerHeight);
   const replyTo = useRoomState((room) => room.replyTo);
+  const actionMenuVisible = useRoomState((room) => room.actionMenuVisible);
+  const actionMessage = useRoomState((room) => room.actionMessage);
+  const actionMenuAnchor = useRoomState((room) => room.actionMenuAnchor);
+  const reactionPalette = useRoomState((room) => room.reactionPalette);
   const sync = useRoomState((room) => room.sync);
   const debugLocalTotal = useRoomState((room) => room.debugLocalTotal);
   const debugVisibleCount = useRoomState((room) => room.debugVisibleCount);
@@ -142,6 +147,21 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
             debugVisibleCount={debugVisibleCount}
             onReenterRoom={controller.reenterRoom}
           />
+          {actionMenuVisible && actionMessage && actionMenuAnchor && (
+            <ActionMenu
+              message={actionMessage}
+              anchor={actionMenuAnchor}
+              currentUserId={currentUserId}
+              palette={reactionPalette}
+              t={t}
+              onClose={controller.closeActionMenu}
+              onReply={controller.startReply}
+              onEdit={controller.startEdit}
+              onCopy={controller.copyMessageToClipboard}
+              onDelete={controller.confirmDeleteComment}
+              onReact={(messageId, emojiId) => void controller.toggleReaction(messageId, emojiId)}
+            />
+          )}
           <ReplyPreviewBar replyTo={replyTo} onClose={controller.clearReply} />
           <RoomComposer />
           <RoomSnackbar systemInset={keyboard.systemInset} />

@@ -11,6 +11,7 @@ import { t } from '@/shell/appGlobals';
 import { grayColor } from '@/shell/config/constants';
 import { useAuth } from '@/shell/session/AuthProvider';
 
+import { menuAnchor } from '../actionMenu/actionMenuLayout';
 import type { BubbleGestures } from '../bubble/bubbleGestures';
 import { buildMessageRows, type MessageRowData } from '../bubble/bubbleRules';
 import { MessageBubble, type BubbleContext } from '../bubble/MessageBubble';
@@ -44,8 +45,14 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
   const headerData = useRoomState((room) => room.headerData);
   const otherMember = useRoomState((room) => room.otherMember);
   const replyToId = useRoomState((room) => (room.replyTo ? String(room.replyTo.id) : null));
+  const actionId = useRoomState((room) => (room.actionMessage ? String(room.actionMessage.id) : null));
+  const editingId = useRoomState((room) =>
+    room.editingMessageId === null ? null : String(room.editingMessageId),
+  );
+  const reactionPalette = useRoomState((room) => room.reactionPalette);
+  const actionMenuBaseColors = useRoomState((room) => room.actionMenuBaseColors);
   const { userData } = useAuth();
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const listRef = useRef<LegendListRef>(null);
 
   useEffect(() => {
@@ -88,28 +95,54 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
       messageUsers,
       roomUsersById,
       messagesById,
-      reactionPalette: [],
-      actionMenuBaseColors: new Map(),
+      reactionPalette,
+      actionMenuBaseColors,
       searchQuery: '',
       gestures,
       t,
       startReply: controller.startReply,
+      openActionMenu: (event, message, baseColor) =>
+        controller.openActionMenu(
+          menuAnchor(event.nativeEvent?.pageX, event.nativeEvent?.pageY, width, windowHeight),
+          message,
+          baseColor,
+        ),
+      copyMessageToClipboard: (text) => void controller.copyMessageToClipboard(text),
+      toggleReaction: (messageId, emojiId) => void controller.toggleReaction(messageId, emojiId),
     }),
-    [currentUserId, headerData, width, messageUsers, roomUsersById, messagesById, gestures, controller],
+    [
+      currentUserId,
+      headerData,
+      width,
+      windowHeight,
+      messageUsers,
+      roomUsersById,
+      messagesById,
+      reactionPalette,
+      actionMenuBaseColors,
+      gestures,
+      controller,
+    ],
   );
   const renderItem = useCallback(
-    ({ item }: { item: MessageRowData }) => (
-      <MessageBubble
-        row={item}
-        context={context}
-        highlighted={replyToId !== null && replyToId === String(item.message.id)}
-        currentSearchHit={false}
-      />
-    ),
-    [context, replyToId],
+    ({ item }: { item: MessageRowData }) => {
+      const id = String(item.message.id);
+      return (
+        <MessageBubble
+          row={item}
+          context={context}
+          highlighted={id === replyToId || id === actionId || id === editingId}
+          currentSearchHit={false}
+        />
+      );
+    },
+    [context, replyToId, actionId, editingId],
   );
   // Rows are drawn again when a value they show changes.
-  const extraData = useMemo(() => ({ context, replyToId }), [context, replyToId]);
+  const extraData = useMemo(
+    () => ({ context, replyToId, actionId, editingId }),
+    [context, replyToId, actionId, editingId],
+  );
 
   return (
     <LegendList

@@ -38,6 +38,8 @@ import { isNetworkReachable, subscribeNetworkState } from '@/platform/netinfo/ne
 import { t } from '@/shell/appGlobals';
 import type { PlainRecord } from '@/shell/records';
 
+import { createMessageActions } from '../actions/messageActions';
+import type { PaletteEmoji } from '../bubble/bubbleRules';
 import { createRoomSyncAdapters, type RoomSyncAdapters, type UsersUpdate } from '../roomSyncAdapters';
 import { getVisibleMessages, type VisibleMessages } from './messageOrder';
 import { mergeIncomingMessagesIntoState } from './mergeIncomingMessages';
@@ -106,6 +108,15 @@ export interface RoomSnapshot {
   snackbar: SnackbarState;
   /** The message the member answers; the parent of the next message sent. */
   replyTo: ReplyTarget | null;
+  /** The own message whose text the composer edits. */
+  editingMessageId: string | number | null;
+  reactionPalette: readonly PaletteEmoji[];
+  /** The message the action menu acts on (highlighted), with the page point it opened at. */
+  actionMessage: ChatComment | null;
+  actionMenuAnchor: { x: number; y: number } | null;
+  actionMenuVisible: boolean;
+  /** Message id to the bubble's colour when its menu opened; kept while the screen lives. */
+  actionMenuBaseColors: ReadonlyMap<string, string>;
 }
 
 export interface RoomControllerOptions {
@@ -155,6 +166,12 @@ export function createRoomController({
     load: false,
     snackbar: { visible: false, token: 0, text: '' },
     replyTo: null,
+    editingMessageId: null,
+    reactionPalette: [],
+    actionMessage: null,
+    actionMenuAnchor: null,
+    actionMenuVisible: false,
+    actionMenuBaseColors: new Map(),
   };
   const listeners = new Set<() => void>();
 
@@ -483,6 +500,7 @@ export function createRoomController({
         roomSync.handleAppStateChange(state);
       }),
     ];
+    void actions.loadCommentEmojis();
     const roomId = snapshot.roomId;
     if (roomId) openRoomSequence(roomId);
     else if (privateRoomUserId) void createChatRoom(privateRoomUserId);
@@ -595,6 +613,60 @@ export function createRoomController({
     update({ snackbar: { visible: true, token: snapshot.snackbar.token + 1, text } });
   }
 
+  const ownId = (): string | null => {
+    const user = services.sessionUser();
+    return user?.id == null ? null : String(user.id);
+  };
+
+  const actions = createMessageActions({
+    roomId: () => snapshot.roomId,
+    isOpen,
+    token: services.token,
+    ownId,
+    messages: () => messagesRef.current,
+    setMessages: (change) => {
+      if (active) setMessages(change);
+    },
+    palette: () => snapshot.reactionPalette,
+    setPalette: (reactionPalette) => {
+      if (active) update({ reactionPalette });
+    },
+    setComposer: ({ clearReply, ...change }) => {
+      if (active) update(clearReply ? { ...change, replyTo: null } : change);
+    },
+    showSnackbar,
+    persistCommentsPayload: (payload) => adapters.persistCommentsPayload(payload),
+    t: (key) => t(key),
+  });
+
+  /** The composer's send: an edit while edit mode is on, else a new message. */
+  async function sendComposer(): Promise<void> {
+    const editing = snapshot.editingMessageId;
+    if (editing === null) return storePendingText();
+    const value = snapshot.commentText;
+    if (!value.trim()) return;
+    update({ load: true, commentText: '' });
+    await actions.saveEdit(editing, value);
+  }
+
+  // ----- action menu -----
+
+  function openActionMenu(point: { x: number; y: number }, message: ChatComment, baseColor: string): void {
+    dismissKeyboard();
+    const colors = new Map(snapshot.actionMenuBaseColors);
+    colors.set(String(message.id), baseColor);
+    update({
+      actionMenuBaseColors: colors,
+      actionMessage: message,
+      actionMenuVisible: true,
+      actionMenuAnchor: point,
+    });
+  }
+
+  function closeActionMenu(): void {
+    update({ actionMenuVisible: false, actionMessage: null, actionMenuAnchor: null });
+  }
+
   // ----- debug actions (no control reaches them) -----
 
   function reenterRoom(): void {
@@ -672,6 +744,10 @@ export function createRoomController({
       if (composerHeight !== snapshot.composerHeight) update({ composerHeight });
     },
     storePendingText,
+    sendComposer,
+    ...actions,
+    openActionMenu,
+    closeActionMenu,
     startReply,
     clearReply: (): void => update({ replyTo: null }),
     showSnackbar,
