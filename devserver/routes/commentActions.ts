@@ -65,7 +65,9 @@ export function registerCommentActionRoutes(router: Router, state: StateRef): vo
     const emojiId = isPlainObject(body) ? Number(body.emoji_id) : NaN;
     const emoji = COMMENT_EMOJIS.find((entry) => entry.id === emojiId && entry.is_active);
     if (!emoji) throw badRequest('emoji_id is not an active emoji');
-    const reactions = (Array.isArray(found.comment.reactions) ? found.comment.reactions : []) as DevReaction[];
+    const reactions = (
+      Array.isArray(found.comment.reactions) ? found.comment.reactions : []
+    ) as DevReaction[];
     const current = reactions.find((entry) => entry.comment_emoji_id === emojiId);
     const userId = found.user.id;
     let next: DevReaction[];

@@ -7,7 +7,7 @@ const PALETTE = [
   { id: 1, emoji: '👍' },
   { id: 2, emoji: '❤️' },
 ];
-const message = (reactions?: unknown): ChatComment => ({ id: 7, message: 'hi', reactions } as ChatComment);
+const message = (reactions?: unknown): ChatComment => ({ id: 7, message: 'hi', reactions }) as ChatComment;
 
 describe('applyReactionToggle', () => {
   it.each([

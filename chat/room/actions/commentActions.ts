@@ -73,7 +73,9 @@ export function applyReactionToggle(
   const reactions: ChatCommentReaction[] = Array.isArray(message.reactions)
     ? (message.reactions.filter(isPlainObject) as ChatCommentReaction[])
     : [];
-  const index = reactions.findIndex((reaction) => text(getReactionEmojiId(reaction, palette)) === text(emojiId));
+  const index = reactions.findIndex(
+    (reaction) => text(getReactionEmojiId(reaction, palette)) === text(emojiId),
+  );
   const next = [...reactions];
   if (index < 0) {
     const emoji = palette.find((entry) => text(entry.id) === text(emojiId))?.emoji ?? '';

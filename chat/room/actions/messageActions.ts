@@ -78,10 +78,14 @@ export function createMessageActions(host: MessageActionsHost) {
     if (!saved) {
       fail('Could not edit message');
       // The text goes back into the composer and edit mode stays, so nothing the member wrote is lost.
-      if (roomId && host.isOpen(roomId)) host.setComposer({ load: false, commentText: value, editingMessageId: id });
+      if (roomId && host.isOpen(roomId))
+        host.setComposer({ load: false, commentText: value, editingMessageId: id });
       return;
     }
-    let patch = withText({ message: trimmed, comment: trimmed, edited_at: new Date().toISOString() }, trimmed);
+    let patch = withText(
+      { message: trimmed, comment: trimmed, edited_at: new Date().toISOString() },
+      trimmed,
+    );
     if (roomId) {
       try {
         const stored = await chatDatabase.updateStoredMessage(roomId, id, patch);
@@ -90,7 +94,9 @@ export function createMessageActions(host: MessageActionsHost) {
         console.log('saveEdit local cache update error', error);
       }
       try {
-        const fresh = await host.persistCommentsPayload(await fetchChatCommentById(id, { token: host.token() }));
+        const fresh = await host.persistCommentsPayload(
+          await fetchChatCommentById(id, { token: host.token() }),
+        );
         const found = fresh.messages.find((message) => text(message.id) === text(id));
         if (found) patch = withText(found, trimmed);
       } catch (error) {
