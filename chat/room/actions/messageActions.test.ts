@@ -1,3 +1,4 @@
+import { persistCommentsPayloadToLocal } from '@/chat/store/comments/persistCommentsPayload';
 import { getLatestMessages, saveMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { toCommentRecord } from '@/devserver/chatRecords';
@@ -7,6 +8,7 @@ import { startAppDevServer } from '@/devserver/testing';
 import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { installFakeClipboard } from '@/platform/clipboard/fakeClipboard';
 
+import type { PaletteEmoji } from '../bubble/bubbleRules';
 import { createMessageActions, type MessageActionsHost } from './messageActions';
 
 setupTempChatDatabase();
@@ -41,7 +43,7 @@ async function room() {
     messages: records,
     composer: {} as Record<string, unknown>,
     snackbars: [] as string[],
-    palette: [{ id: 1, emoji: '👍' }],
+    palette: [{ id: 1, emoji: '👍' }] as PaletteEmoji[],
   };
   const host: MessageActionsHost = {
     roomId: () => ROOM,
@@ -60,14 +62,8 @@ async function room() {
       state.composer = { ...state.composer, ...change };
     },
     showSnackbar: (text) => state.snackbars.push(text),
-    persistCommentsPayload: async () => ({
-      payload: null,
-      roomId: ROOM,
-      messages: [],
-      usersMap: {},
-      users: [],
-      roomPatch: null,
-    }),
+    persistCommentsPayload: (payload) =>
+      persistCommentsPayloadToLocal(ROOM, payload, { persistRoomPatch: false }),
     t: (key) => key,
   };
   const own = records.find((message) => message.user_id === ALICE) as ChatComment;
