@@ -24,7 +24,7 @@ export function otherMemberProfilePath(member: PlainRecord | null): string | nul
 }
 
 /** The room's header, fed from the open room. */
-export function RoomHeader() {
+export function RoomHeader({ onSearchToggle }: { onSearchToggle?: () => void }) {
   const headerData = useRoomState((room) => room.headerData);
   const otherMember = useRoomState((room) => room.otherMember);
   const [groupMenuVisible, setGroupMenuVisible] = useState(false);
@@ -42,6 +42,7 @@ export function RoomHeader() {
       grayColor={grayColor}
       blueColor={blueColor}
       onOpenUserProfile={profilePath ? () => router.push(profilePath) : undefined}
+      onSearchToggle={onSearchToggle}
     />
   );
 }

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
+import { blueColor, grayColor } from '@/shell/config/constants';
 
 import { ActionMenu } from '../actionMenu/ActionMenu';
 import { createBubbleGestures } from '../bubble/bubbleGestures';
@@ -10,6 +11,8 @@ import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
 import { RoomHeader } from '../header/RoomHeader';
 import { useRoomController, useRoomState } from '../RoomProvider';
+import { ChatSearchOverlay } from '../search/ChatSearchOverlay';
+import { useChatMessageSearch } from '../search/useChatMessageSearch';
 import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
 import { ChatDebugPanel } from '../widgets/ChatDebugPanel';
 import { ChatSyncProgressBar } from '../widgets/ChatSyncProgressBar';
@@ -64,6 +67,9 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const actionMessage = useRoomState((room) => room.actionMessage);
   const actionMenuAnchor = useRoomState((room) => room.actionMenuAnchor);
   const reactionPalette = useRoomState((room) => room.reactionPalette);
+  const roomId = useRoomState((room) => room.roomId);
+  const openHit = useCallback((id: string | number) => controller.navigateToHit(id), [controller]);
+  const search = useChatMessageSearch({ roomId, onOpenHit: openHit });
   const sync = useRoomState((room) => room.sync);
   const debugLocalTotal = useRoomState((room) => room.debugLocalTotal);
   const debugVisibleCount = useRoomState((room) => room.debugVisibleCount);
@@ -124,7 +130,21 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         swipe.current = null;
       }}
     >
-      <RoomHeader />
+      <RoomHeader onSearchToggle={search.toggleSearch} />
+      <ChatSearchOverlay
+        visible={search.searchActive}
+        searchQuery={search.searchQuery}
+        onChangeText={search.setSearchQuery}
+        searchLoading={search.searchLoading}
+        searchHits={search.searchHits}
+        searchIndex={search.searchIndex}
+        onPrev={search.goToPreviousHit}
+        onNext={search.goToNextHit}
+        onClose={search.closeSearch}
+        grayColor={grayColor}
+        blueColor={blueColor}
+        t={t}
+      />
       <ImageBackground
         source={REGULAR_BACKGROUND}
         resizeMode="cover"
@@ -138,7 +158,13 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         />
         <ChatConnectionStatusBanner {...banner} />
         <View style={[styles.messageArea, { height: listHeight, paddingBottom }]}>
-          <MessageList height={listHeight} currentUserId={currentUserId} gestures={gestures} />
+          <MessageList
+            height={listHeight}
+            currentUserId={currentUserId}
+            gestures={gestures}
+            searchQuery={search.searchActive ? search.searchQuery.trim() : ''}
+            currentSearchHitId={search.searchActive ? search.currentSearchHitId : null}
+          />
           {showScrollToBottom && (
             <ScrollToBottomButton bottom={buttonOffset} onPress={controller.pressScrollToBottom} />
           )}

@@ -18,7 +18,14 @@ import { MessageBubble, type BubbleContext } from '../bubble/MessageBubble';
 import { useRoomController, useRoomState } from '../RoomProvider';
 import { buildRoomUsersById } from '../state/roomUsers';
 
-type Props = { height: number; currentUserId: string | null; gestures: BubbleGestures };
+type Props = {
+  height: number;
+  currentUserId: string | null;
+  gestures: BubbleGestures;
+  /** The trimmed query while the search is open, else empty. */
+  searchQuery: string;
+  currentSearchHitId: string | null;
+};
 
 const rowKey = (row: MessageRowData): string => row.key;
 
@@ -36,7 +43,7 @@ function TopOfList() {
 }
 
 /** The room's visible messages, oldest at the top, opening at the newest and anchored to the bottom. */
-export function MessageList({ height, currentUserId, gestures }: Props) {
+export function MessageList({ height, currentUserId, gestures, searchQuery, currentSearchHitId }: Props) {
   const controller = useRoomController();
   const visible = useRoomState((room) => room.visible);
   const messageUsers = useRoomState((room) => room.messageUsers);
@@ -58,6 +65,8 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
   useEffect(() => {
     controller.attachList({
       scrollToEnd: (options) => void listRef.current?.scrollToEnd(options),
+      scrollToIndex: (index, viewPosition) =>
+        void listRef.current?.scrollToIndex({ index, animated: true, viewPosition }),
       isShorterThanList: () => {
         const state = listRef.current?.getState();
         return state !== undefined && state.contentLength <= state.scrollLength;
@@ -97,7 +106,7 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
       messagesById,
       reactionPalette,
       actionMenuBaseColors,
-      searchQuery: '',
+      searchQuery,
       gestures,
       t,
       startReply: controller.startReply,
@@ -109,6 +118,7 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
         ),
       copyMessageToClipboard: (text) => void controller.copyMessageToClipboard(text),
       toggleReaction: (messageId, emojiId) => void controller.toggleReaction(messageId, emojiId),
+      scrollToMessage: (id) => controller.scrollToMessage(id),
     }),
     [
       currentUserId,
@@ -120,6 +130,7 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
       messagesById,
       reactionPalette,
       actionMenuBaseColors,
+      searchQuery,
       gestures,
       controller,
     ],
@@ -131,17 +142,17 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
         <MessageBubble
           row={item}
           context={context}
-          highlighted={id === replyToId || id === actionId || id === editingId}
-          currentSearchHit={false}
+          highlighted={id === replyToId || id === actionId || id === editingId || id === currentSearchHitId}
+          currentSearchHit={id === currentSearchHitId}
         />
       );
     },
-    [context, replyToId, actionId, editingId],
+    [context, replyToId, actionId, editingId, currentSearchHitId],
   );
   // Rows are drawn again when a value they show changes.
   const extraData = useMemo(
     () => ({ context, replyToId, actionId, editingId }),
-    [context, replyToId, actionId, editingId],
+    [context, replyToId, actionId, editingId, currentSearchHitId],
   );
 
   return (

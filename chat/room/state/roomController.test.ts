@@ -217,6 +217,7 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
   controller.start();
   const scrolls: boolean[] = [];
   controller.attachList({
+    scrollToIndex: () => undefined,
     scrollToEnd: ({ animated }) => scrolls.push(animated),
     isShorterThanList: () => false,
   });
@@ -264,7 +265,11 @@ it('pages older messages in while the content does not fill the list, until a lo
     .map((comment) => toCommentRecord(server.state, comment) as ChatComment);
   await saveMessages(SEED_ROOMS.longHistory, stored);
   const controller = createRoomController({ roomId: SEED_ROOMS.longHistory, services: services() });
-  controller.attachList({ scrollToEnd: () => undefined, isShorterThanList: () => true });
+  controller.attachList({
+    scrollToIndex: () => undefined,
+    scrollToEnd: () => undefined,
+    isShorterThanList: () => true,
+  });
   server.faults.add({ kind: 'status500', path: '/comment-ids' });
   server.faults.add({ kind: 'status500', path: `/api/chat-rooms/${SEED_ROOMS.longHistory}/comments` });
   controller.start();

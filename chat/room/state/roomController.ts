@@ -59,6 +59,9 @@ import type { RoomHeaderData } from './roomUsers';
 const FIRST_READ_DELAY_MS = 500;
 const READ_AFTER_CHANGE_MS = 700;
 const REENTER_DELAY_MS = 220;
+const FLASH_MS = 1200;
+const SCROLL_RETRY_MS = 80;
+const SCROLL_TRIES = 4;
 /** Time for the list to lay out a page before its start is looked at again. */
 const START_CHECK_DELAY_MS = 100;
 
@@ -76,6 +79,8 @@ export interface MessageListHandle {
   scrollToEnd(options: { animated: boolean }): void;
   /** The content does not fill the list, so no scroll can reach its start. */
   isShorterThanList(): boolean;
+  /** Scrolls to a row, animated; `viewPosition` 0.5 puts it in the middle of the view. */
+  scrollToIndex(index: number, viewPosition?: number): void;
 }
 
 export interface SnackbarState {
@@ -667,6 +672,63 @@ export function createRoomController({
     update({ actionMenuVisible: false, actionMessage: null, actionMenuAnchor: null });
   }
 
+  // ----- going to a message -----
+
+  const afterInteractions = (task: () => void): void => {
+    const cancel = runAfterInteractions(() => {
+      pendingIdle.delete(cancel);
+      task();
+    });
+    pendingIdle.add(cancel);
+  };
+
+  /** Scrolls to a drawn message and flashes it; tries again while the list has not drawn it yet. */
+  function scrollToMessage(id: string | number | null, { center = false }: { center?: boolean } = {}): void {
+    if (id === null || id === '') return;
+    const key = String(id);
+    const attempt = (triesLeft: number): void => {
+      const index = snapshot.visible.indexById.get(key);
+      if (index === undefined || index < 0 || !list) {
+        if (triesLeft > 1) later(() => attempt(triesLeft - 1), SCROLL_RETRY_MS);
+        return;
+      }
+      try {
+        list.scrollToIndex(index, center ? 0.5 : undefined);
+      } catch {
+        // A list that cannot scroll there yet keeps its place.
+      }
+      const message = messagesRef.current.find((entry) => String(entry.id) === key);
+      if (!message) return;
+      update({ actionMenuVisible: false, actionMenuAnchor: null, actionMessage: message });
+      later(() => {
+        if (snapshot.actionMessage === message && !snapshot.actionMenuVisible)
+          update({ actionMessage: null });
+      }, FLASH_MS);
+    };
+    afterInteractions(() => attempt(SCROLL_TRIES));
+  }
+
+  /** Brings a search hit into the shown list (the window from it to the newest) and scrolls to it. */
+  async function navigateToHit(id: string | number | null): Promise<void> {
+    if (id === null || id === '') return;
+    const roomId = snapshot.roomId;
+    const key = String(id);
+    if (roomId && !messagesRef.current.some((message) => String(message.id) === key)) {
+      try {
+        const window = await chatDatabase.getMessagesFromMessageId(roomId, id);
+        if (!isOpen(roomId)) return;
+        if (window.messages.length > 0) {
+          setMessages(window.messages);
+          hasMoreLocalRef.current = window.hasMore;
+          oldestLoadedMessageIdRef.current = getOldestNumericMessageId(window.messages);
+        }
+      } catch (error) {
+        console.warn('navigateToHit load error', error);
+      }
+    }
+    afterInteractions(() => scrollToMessage(key, { center: true }));
+  }
+
   // ----- debug actions (no control reaches them) -----
 
   function reenterRoom(): void {
@@ -748,6 +810,8 @@ export function createRoomController({
     ...actions,
     openActionMenu,
     closeActionMenu,
+    scrollToMessage,
+    navigateToHit,
     startReply,
     clearReply: (): void => update({ replyTo: null }),
     showSnackbar,
