@@ -1,11 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { SEED_ROOMS } from '../devserver/seed';
+import { LONG_HISTORY_SIZE, SEED_ROOMS } from '../devserver/seed';
 import { expect, signIn, test } from './fixtures';
 
 const bubble = (page: Page, text: string): Locator =>
   page.getByTestId('room-message').filter({ hasText: text });
 const menu = (page: Page): Locator => page.getByTestId('message-action-menu');
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByTestId('chat-header').getByRole('button', { name: 'Room menu' }).click();
+  await page.getByTestId('room-menu').getByRole('menuitem', { name: 'Search' }).click();
+}
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -73,4 +78,59 @@ test('replying to a message shows its quote above the composer', async ({ page, 
   await expect(bar).toContainText('Sure, after 10 works for me.');
   await expect(bar).toContainText('Bob');
   await page.screenshot({ path: testInfo.outputPath('reply-bar.png') });
+});
+
+test('searching steps through the hits with wrap-around and marks the current one', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
+  await expect(bubble(page, 'Great, see you then.')).toBeVisible({ timeout: 15_000 });
+
+  await openSearch(page);
+  const field = page.getByRole('textbox', { name: 'Search messages…' });
+  await field.fill('SEE');
+  const bar = page.getByTestId('chat-search-bar');
+  await expect(bar).toContainText('1/2');
+  const first = bubble(page, 'Could I see it on Saturday?');
+  await expect(first.getByText('see', { exact: true })).toHaveCSS('background-color', 'rgb(255, 77, 79)');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(bar).toContainText('2/2');
+  await expect(bubble(page, 'Great, see you then.').getByText('see', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(bar).toContainText('1/2');
+  await page.screenshot({ path: testInfo.outputPath('room-search.png') });
+
+  await field.fill('zebra');
+  await expect(bar).toContainText('Not found');
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await expect(bar).toHaveCount(0);
+});
+
+test('a hit in an old message that is not loaded is brought into the list and marked', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await page.goto(`/chat/users/${SEED_ROOMS.longHistory}`);
+  await expect(bubble(page, `Message ${LONG_HISTORY_SIZE}`)).toBeVisible({ timeout: 15_000 });
+  // Reading back once keeps an older page on the device.
+  const old = `Message ${LONG_HISTORY_SIZE - 30}`;
+  await page.getByTestId('room-message').last().hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -3000);
+    await expect(bubble(page, old)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await page.reload();
+  await expect(bubble(page, `Message ${LONG_HISTORY_SIZE}`)).toBeVisible({ timeout: 15_000 });
+  await expect(bubble(page, old)).toHaveCount(0);
+
+  await openSearch(page);
+  await page.getByRole('textbox', { name: 'Search messages…' }).fill(old.toLowerCase());
+  await expect(page.getByTestId('chat-search-bar')).toContainText('1/1', { timeout: 15_000 });
+  const hit = bubble(page, old);
+  await expect(hit.getByText(old, { exact: true })).toHaveCSS('background-color', 'rgb(255, 77, 79)');
+  await expect(hit).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('room-search-old-hit.png') });
 });

@@ -151,7 +151,7 @@ export function MessageList({ height, currentUserId, gestures, searchQuery, curr
   );
   // Rows are drawn again when a value they show changes.
   const extraData = useMemo(
-    () => ({ context, replyToId, actionId, editingId }),
+    () => ({ context, replyToId, actionId, editingId, currentSearchHitId }),
     [context, replyToId, actionId, editingId, currentSearchHitId],
   );
 
@@ -175,7 +175,7 @@ export function MessageList({ height, currentUserId, gestures, searchQuery, curr
       onStartReached={() => void controller.loadMoreMessages()}
       onStartReachedThreshold={START_REACHED_THRESHOLD}
       ListHeaderComponent={TopOfList}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, currentSearchHitId !== null && styles.underSearchBar]}
       keyboardShouldPersistTaps="handled"
     />
   );
@@ -184,6 +184,8 @@ export function MessageList({ height, currentUserId, gestures, searchQuery, curr
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingTop: 20, paddingBottom: 32 },
+  // The search bar lies over the list's top: the oldest row of a hit's window stays below it.
+  underSearchBar: { paddingTop: 72 },
   spinner: { marginVertical: 12, alignSelf: 'center' },
   topStrip: { height: 8 },
 });
