@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     ['expo-notifications', { color: '#2BAAE2' }],
     'expo-web-browser',
+    ['expo-camera', { recordAudioAndroid: true }],
+    ['expo-audio', { microphonePermission: 'Voice messages and calls record from the microphone.' }],
     [
       'expo-image-picker',
       {

@@ -24,6 +24,7 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// The players' native modules do not load outside a device; tests install the fake ports instead.
+// Device modules that need their native side as soon as they load; tests install the fake ports.
+jest.mock('react-native-agora', () => ({}));
 jest.mock('expo-audio', () => ({}));
 jest.mock('expo-video', () => ({}));

@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { FaultInjector, parseFault } from './faults';
 import { failure, HttpError, parseJsonBody, readBody, Router, send, type DevRequest } from './http';
+import { commentControl } from './commentControl';
 import { createRealtimeServer, realtimeControl, type RealtimeServer } from './realtime';
 import { registerRoutes } from './routes';
 import { DevState } from './state';
@@ -132,6 +133,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (action.startsWith('/realtime')) {
         const body = method === 'POST' ? parseJsonBody(await readBody(req)) : undefined;
         const reply = realtimeControl(realtime, method, action.slice('/realtime'.length), body);
+        if (reply) return reply;
+      }
+      if (action.startsWith('/comments')) {
+        const body = method === 'POST' ? parseJsonBody(await readBody(req)) : undefined;
+        const reply = commentControl(state, method, action.slice('/comments'.length), body);
         if (reply) return reply;
       }
       if (method === 'POST' && action === '/faults') {

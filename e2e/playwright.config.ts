@@ -15,7 +15,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     launchOptions: {
       executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
+      // A fake microphone and camera that need no permission prompt.
+      args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
     },
   },
   webServer: {

@@ -33,22 +33,40 @@ function useSessionToken(isLogin: boolean): string | null {
   return isLogin ? (appToken ?? stored) : null;
 }
 
-/** Each realtime frame and each change of room or member fetches the header again; the connection state is handed on. */
-function RoomRealtimeRun({ userId }: { userId: string | null }) {
+/**
+ * Hands the room each published realtime message (the header is fetched again on every run), the
+ * connection state, and the route of a ringing call.
+ */
+function RoomRealtimeRun({
+  userId,
+  incomingCall,
+  callerName,
+}: {
+  userId: string | null;
+  incomingCall: unknown;
+  callerName: unknown;
+}) {
   const controller = useRoomController();
   const roomId = useRoomState((room) => room.roomId);
   const { lastMessage, isConnected, connectionState } = useWebSocket();
   useEffect(() => {
-    if (roomId) void controller.updateHeaderData();
+    controller.handleRealtimeMessage(lastMessage);
   }, [controller, roomId, userId, lastMessage]);
   useEffect(() => {
     controller.setConnection(isConnected, connectionState);
   }, [controller, isConnected, connectionState]);
+  useEffect(() => {
+    controller.applyCallRoute(incomingCall, callerName);
+  }, [controller, incomingCall, callerName]);
   return null;
 }
 
 export function ChatRoomScreen() {
-  const { id, incomingCall } = useLocalSearchParams<{ id: string; incomingCall?: string }>();
+  const { id, incomingCall, callerName } = useLocalSearchParams<{
+    id: string;
+    incomingCall?: string;
+    callerName?: string;
+  }>();
   const { isLogin, userData } = useAuth();
   const webSocket = useWebSocket();
   const sessionToken = useSessionToken(isLogin);
@@ -68,6 +86,9 @@ export function ChatRoomScreen() {
       followChannel: (channel) => latest.current.webSocket.followChannel(channel),
       unfollowChannel: (channel) => latest.current.webSocket.unfollowChannel(channel),
       setActiveChatRoomId,
+      sendMessage: (frame) => latest.current.webSocket.sendMessage(frame),
+      sendTyping: (channel, roomId, userId, userName, userAvatar) =>
+        latest.current.webSocket.sendTyping(channel, roomId, userId, userName, userAvatar),
     }),
     [],
   );
@@ -84,7 +105,7 @@ export function ChatRoomScreen() {
       services={services}
     >
       <RoomScreenLayout currentUserId={userId}>
-        <RoomRealtimeRun userId={userId} />
+        <RoomRealtimeRun userId={userId} incomingCall={incomingCall} callerName={callerName} />
       </RoomScreenLayout>
     </RoomProvider>
   );

@@ -89,7 +89,8 @@ export function registerChatRoutes(router: Router, state: StateRef): void {
       if (!comment) continue;
       const room = state().rooms.get(roomUuid);
       if (!room || !canReadRoom(room, user.id)) return failure(403, 'Forbidden');
-      return success(toCommentRecord(state(), comment));
+      // The room is named, so that a client can tell a comment of its room from one of another.
+      return success({ ...toCommentRecord(state(), comment), room_uuid: roomUuid });
     }
     return failure(404, 'Comment not found');
   });

@@ -2,6 +2,7 @@ import type { Router } from '../http';
 import type { RealtimeServer } from '../realtime';
 import type { StateRef } from '../state';
 import { registerAuthRoutes } from './auth';
+import { registerCallRoutes } from './calls';
 import { registerChatRoutes } from './chat';
 import { registerCommentActionRoutes } from './commentActions';
 import { registerCommentUploadRoutes } from './commentUpload';
@@ -24,6 +25,7 @@ export function registerRoutes(
   registerLangRoutes(router, state);
   registerRoomRoutes(router, state);
   registerChatRoutes(router, state);
+  registerCallRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
   registerCommentActionRoutes(router, state);
   registerPresenceRoutes(router, state);

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { crashReporterBinding } from './crashReporterBinding';
-import type { CrashReporterBinding } from './crashReporterTypes';
+import type { CrashReporterBinding, CrashReportScope } from './crashReporterTypes';
 
-export type { CrashReporterBinding };
+export type { CrashReporterBinding, CrashReportScope };
 
 let binding: CrashReporterBinding = crashReporterBinding;
 
@@ -27,4 +27,9 @@ export function wrapWithCrashReporter<P extends Record<string, unknown>>(
   dsn: string,
 ): ComponentType<P> {
   return dsn ? binding.wrap(root) : root;
+}
+
+/** Sends one report; the reporter drops it when it was never started. */
+export function captureException(error: unknown, scope: CrashReportScope): void {
+  binding.captureException(error, scope);
 }

@@ -16,4 +16,11 @@ export const crashReporterBinding: CrashReporterBinding = {
       integrations: [Sentry.mobileReplayIntegration()],
     }),
   wrap: (root) => Sentry.wrap(root),
+  captureException: (error, { tags, level, contexts }) =>
+    Sentry.withScope((scope) => {
+      scope.setTags(tags);
+      scope.setLevel(level);
+      for (const [name, context] of Object.entries(contexts)) scope.setContext(name, context);
+      Sentry.captureException(error);
+    }),
 };

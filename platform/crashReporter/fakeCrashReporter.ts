@@ -1,8 +1,13 @@
 import { setCrashReporterBinding } from './crashReporter';
+import type { CrashReportScope } from './crashReporterTypes';
 
 export interface FakeCrashReporter {
   /** DSNs the reporter was started with. */
   started: string[];
+  /** Reports sent so far, oldest first. */
+  reports: { error: unknown; scope: CrashReportScope }[];
+  /** Makes every report fail, as a reporter without a connection might. */
+  failReports(error: Error): void;
   /** Makes the next start fail, as a broken native module would. */
   failNextInit(error: Error): void;
   restore(): void;
@@ -10,7 +15,9 @@ export interface FakeCrashReporter {
 
 export function installFakeCrashReporter(): FakeCrashReporter {
   const started: string[] = [];
+  const reports: FakeCrashReporter['reports'] = [];
   let failure: Error | null = null;
+  let reportFailure: Error | null = null;
   const previous = setCrashReporterBinding({
     init: (dsn) => {
       const error = failure;
@@ -19,9 +26,17 @@ export function installFakeCrashReporter(): FakeCrashReporter {
       started.push(dsn);
     },
     wrap: (root) => root,
+    captureException: (error, scope) => {
+      if (reportFailure) throw reportFailure;
+      reports.push({ error, scope });
+    },
   });
   return {
     started,
+    reports,
+    failReports: (error) => {
+      reportFailure = error;
+    },
     failNextInit: (error) => {
       failure = error;
     },

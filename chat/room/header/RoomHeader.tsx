@@ -6,7 +6,7 @@ import { blueColor, grayColor } from '@/shell/config/constants';
 import { isUserId } from '@/shell/api/pathIds';
 import type { PlainRecord } from '@/shell/records';
 
-import { useRoomState } from '../RoomProvider';
+import { useRoomController, useRoomState } from '../RoomProvider';
 import { ChatHeader } from './ChatHeader';
 
 const USER_PATH = '/user/';
@@ -25,6 +25,7 @@ export function otherMemberProfilePath(member: PlainRecord | null): string | nul
 
 /** The room's header, fed from the open room. */
 export function RoomHeader({ onSearchToggle }: { onSearchToggle?: () => void }) {
+  const controller = useRoomController();
   const headerData = useRoomState((room) => room.headerData);
   const otherMember = useRoomState((room) => room.otherMember);
   const [groupMenuVisible, setGroupMenuVisible] = useState(false);
@@ -41,6 +42,7 @@ export function RoomHeader({ onSearchToggle }: { onSearchToggle?: () => void }) 
       setGroupMenuVisible={setGroupMenuVisible}
       grayColor={grayColor}
       blueColor={blueColor}
+      startCall={(kind) => void controller.startCall(kind)}
       onOpenUserProfile={profilePath ? () => router.push(profilePath) : undefined}
       onSearchToggle={onSearchToggle}
     />

@@ -2,11 +2,13 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import type { OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
 
 import { ActionMenu } from '../actionMenu/ActionMenu';
 import { createBubbleGestures } from '../bubble/bubbleGestures';
+import { RoomCallScreen } from '../calls/RoomCallScreen';
 import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
 import { RoomHeader } from '../header/RoomHeader';
@@ -16,6 +18,7 @@ import { useChatMessageSearch } from '../search/useChatMessageSearch';
 import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
 import { ChatDebugPanel } from '../widgets/ChatDebugPanel';
 import { ChatSyncProgressBar } from '../widgets/ChatSyncProgressBar';
+import { RoomTypingBubble } from '../typing/RoomTypingBubble';
 import { ReplyPreviewBar } from '../widgets/ReplyPreviewBar';
 import { useChatConnectionBannerState } from '../widgets/useChatConnectionBannerState';
 import {
@@ -82,6 +85,10 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
     t,
   });
   const swipe = useRef<EdgeSwipeStart | null>(null);
+  const outsideTouch = useRef<OutsideTouchHandler | null>(null);
+  const registerOutsideTouch = useCallback((handler: OutsideTouchHandler | null) => {
+    outsideTouch.current = handler;
+  }, []);
   // The bubbles' viewer flag and guard hold the screen's own edge swipe too.
   const [gestures] = useState(createBubbleGestures);
   useScrollToEndOn(keyboard.keyboardHeight);
@@ -110,6 +117,8 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
     }
     const { x, y } = touchPoint(event);
     swipe.current = edgeSwipeStart(x, y, Date.now());
+    if (Number.isFinite(x) && Number.isFinite(y))
+      outsideTouch.current?.({ pageX: x, pageY: y, timestamp: Date.now() });
     return false;
   };
   const onTouchEnd = (event: GestureResponderEvent) => {
@@ -189,10 +198,12 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
             />
           )}
           <ReplyPreviewBar replyTo={replyTo} onClose={controller.clearReply} />
-          <RoomComposer />
+          <RoomTypingBubble />
+          <RoomComposer onRegisterOutsideTouchHandler={registerOutsideTouch} />
           <RoomSnackbar systemInset={keyboard.systemInset} />
         </View>
       </ImageBackground>
+      <RoomCallScreen />
       {children}
     </View>
   );

@@ -1,6 +1,6 @@
 import { saveMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
-import { toCommentRecord } from '@/devserver/chatRecords';
+import { addComment, toCommentRecord } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
 import { SEED_PEOPLE } from '@/devserver/seedPeople';
 import type { DevServer } from '@/devserver/server';
@@ -71,6 +71,8 @@ function services(): RoomServices & { log: string[] } {
     followChannel: (channel) => log.push(`follow ${channel}`),
     unfollowChannel: (channel) => log.push(`unfollow ${channel}`),
     setActiveChatRoomId: (roomId) => log.push(`active ${roomId}`),
+    sendMessage: (frame) => log.push(`send ${JSON.stringify(frame)}`),
+    sendTyping: (channel, roomId) => log.push(`typing ${channel} ${roomId}`),
   };
 }
 
@@ -283,4 +285,52 @@ it('pages older messages in while the content does not fill the list, until a lo
   await settle();
   expect(olderPages).toBe(1);
   controller.dispose();
+});
+
+describe('realtime messages and typing', () => {
+  const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
+  const headerFetches = () => calls.filter((call) => call === `GET /api/chat-rooms/${ROOM}`).length;
+
+  it('handles each message once, fetches the header on every run and keeps a queued task over the reset', async () => {
+    const controller = createRoomController({ roomId: ROOM, services: services() });
+    controller.start();
+    await settle();
+    interactions.settle();
+    await settle();
+    const before = headerFetches();
+
+    const typing = { type: 'typing', roomId: ROOM, user_id: BOB };
+    controller.handleRealtimeMessage(typing);
+    expect(controller.getSnapshot().typingUsers).toMatchObject([{ user_id: BOB }]);
+    // A run for another reason (the member's id changed) hands the same message again.
+    controller.handleRealtimeMessage(typing);
+    const comment = addComment(server.state, ROOM, { user_id: BOB, message: 'Live from Bob' });
+    controller.handleRealtimeMessage({ type: 'new_message', roomId: ROOM, comment: { id: comment.id } });
+    expect(controller.getSnapshot().typingUsers).toEqual([]);
+    controller.handleRealtimeMessage(null);
+
+    interactions.settle();
+    await settle();
+    const shown = controller.getSnapshot().messages.filter((message) => message.id === comment.id);
+    expect(shown).toMatchObject([{ message: 'Live from Bob' }]);
+    expect(headerFetches() - before).toBe(4);
+    controller.dispose();
+  });
+
+  it("sends typing to the other member's channel at most once per 2000 ms", async () => {
+    const room = services();
+    const controller = createRoomController({ roomId: ROOM, services: room });
+    controller.start();
+    await controller.updateHeaderData();
+    const typingSent = () => room.log.filter((line) => line.startsWith('typing'));
+    controller.handleTextChange('H');
+    controller.handleTextChange('He');
+    expect(typingSent()).toEqual([`typing user${BOB} ${ROOM}`]);
+    expect(controller.getSnapshot().commentText).toBe('He');
+    await jest.advanceTimersByTimeAsync(2000);
+    controller.handleTextChange('');
+    controller.handleTextChange('Hel');
+    expect(typingSent()).toHaveLength(2);
+    controller.dispose();
+  });
 });

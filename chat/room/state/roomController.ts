@@ -36,7 +36,14 @@ import { runAfterInteractions } from '@/platform/interactions/runAfterInteractio
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { isNetworkReachable, subscribeNetworkState } from '@/platform/netinfo/networkState';
 import { t } from '@/shell/appGlobals';
-import type { PlainRecord } from '@/shell/records';
+import { scalarText, type PlainRecord } from '@/shell/records';
+
+import { createRoomCalls, getUserNameByUid, INITIAL_CALL_STATE, type CallState } from '../calls/roomCalls';
+import { handleNewMessage, handleUpdateMessage, type MessageEventDeps } from '../realtime/messageEvents';
+import { readRoomEvent } from '../realtime/roomFrames';
+import { fetchServerComment } from '../realtime/serverComment';
+import { createTaskQueue } from '../realtime/taskQueue';
+import { createRoomTyping, type TypingUser } from '../typing/roomTyping';
 
 import { createMessageActions } from '../actions/messageActions';
 import type { PaletteEmoji } from '../bubble/bubbleRules';
@@ -54,7 +61,7 @@ import {
 import { buildReplyTarget, type ReplyTarget } from './replyTarget';
 import { postRoomOpened, putLastRead, requestPrivateRoom } from './roomRequests';
 import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
-import type { RoomHeaderData } from './roomUsers';
+import { buildRoomUsersById, type RoomHeaderData } from './roomUsers';
 
 const FIRST_READ_DELAY_MS = 500;
 const READ_AFTER_CHANGE_MS = 700;
@@ -64,6 +71,7 @@ const SCROLL_RETRY_MS = 80;
 const SCROLL_TRIES = 4;
 /** Time for the list to lay out a page before its start is looked at again. */
 const START_CHECK_DELAY_MS = 100;
+const NEW_MESSAGE_SCROLL_DELAY_MS = 40;
 
 /** What the room takes from the app's services; read afresh at every step. */
 export interface RoomServices {
@@ -72,6 +80,9 @@ export interface RoomServices {
   followChannel(channel: string): void;
   unfollowChannel(channel: string): void;
   setActiveChatRoomId(roomId: string | null): void;
+  /** Sends a frame on the realtime connection (queued while it is down). */
+  sendMessage(frame: PlainRecord): void;
+  sendTyping(channel: string, roomId: string, userId: unknown, userName: unknown, userAvatar: unknown): void;
 }
 
 /** The message list as the controller drives it. */
@@ -122,6 +133,8 @@ export interface RoomSnapshot {
   actionMenuVisible: boolean;
   /** Message id to the bubble's colour when its menu opened; kept while the screen lives. */
   actionMenuBaseColors: ReadonlyMap<string, string>;
+  typingUsers: TypingUser[];
+  call: CallState;
 }
 
 export interface RoomControllerOptions {
@@ -177,6 +190,8 @@ export function createRoomController({
     actionMenuAnchor: null,
     actionMenuVisible: false,
     actionMenuBaseColors: new Map(),
+    typingUsers: [],
+    call: INITIAL_CALL_STATE,
   };
   const listeners = new Set<() => void>();
 
@@ -255,6 +270,107 @@ export function createRoomController({
     const user = services.sessionUser();
     return mergeIncomingMessagesIntoState(current, incoming, user?.id == null ? null : String(user.id));
   };
+
+  const ownUserId = (): string | null => scalarText(services.sessionUser()?.id) || null;
+
+  // ----- realtime, typing and calls -----
+
+  const typing = createRoomTyping((typingUsers) => {
+    if (active) update({ typingUsers });
+  });
+  const messageTasks = createTaskQueue();
+  let lastHandledMessage: PlainRecord | null = null;
+
+  const calls = createRoomCalls({
+    roomId: () => (active ? snapshot.roomId : null),
+    token: services.token,
+    sessionUser: services.sessionUser,
+    otherMember: () => snapshot.otherMember,
+    members: () => snapshot.headerData?.members ?? null,
+    roomName: () => (typeof snapshot.headerData?.name === 'string' ? snapshot.headerData.name : ''),
+    sendMessage: (frame) => services.sendMessage(frame),
+    getState: () => snapshot.call,
+    setState: (change) => update({ call: { ...snapshot.call, ...change } }),
+  });
+
+  function messageEventDeps(roomId: string): MessageEventDeps {
+    return {
+      roomId,
+      ownUserId: ownUserId(),
+      fetchComment: (id) => fetchServerComment(roomId, id, services.token()),
+      messages: () => (isOpen(roomId) ? messagesRef.current : []),
+      setMessages: forRoom(roomId, setMessages),
+      mergeIncoming,
+      db: chatDatabase,
+      getNewComments: () =>
+        isOpen(roomId) ? roomSync.getNewComments({ animateWhenAtBottom: true }) : Promise.resolve(),
+      // Transfer overlays arrive with the uploads; until then a processing video just waits.
+      startTransferServerProcessing: () => undefined,
+      clearTransferState: () => undefined,
+      followNewMessage: () => {
+        if (isOpen(roomId) && isNearBottomRef.current && !showScrollToBottomRef.current) {
+          scrollToBottom(NEW_MESSAGE_SCROLL_DELAY_MS, false);
+        }
+      },
+    };
+  }
+
+  /**
+   * The room's step for each published realtime message (and its reset to null): the header again, then the
+   * message's case. Message tasks queue per frame and run in order.
+   */
+  function handleRealtimeMessage(message: PlainRecord | null): void {
+    const roomId = active ? snapshot.roomId : null;
+    if (roomId) void adapters.updateHeaderData();
+    if (!roomId || message === null || message === lastHandledMessage) return;
+    lastHandledMessage = message;
+    const event = readRoomEvent(message, roomId);
+    if (!event) return;
+    switch (event.kind) {
+      case 'typing':
+        typing.receive(event, {
+          ownUserId: ownUserId(),
+          messageUsers: snapshot.messageUsers,
+          otherMember: snapshot.otherMember,
+        });
+        return;
+      case 'new_message':
+        typing.clear();
+        messageTasks.push(() => handleNewMessage(messageEventDeps(roomId), event));
+        return;
+      case 'update_message':
+        messageTasks.push(() => handleUpdateMessage(messageEventDeps(roomId), event));
+        return;
+      default:
+        calls.applyEvent(event);
+    }
+  }
+
+  function sendTypingSignal(roomId: string): void {
+    const user = services.sessionUser();
+    const peer = scalarText(snapshot.otherMember?.user_uuid);
+    const channel = snapshot.headerData?.type === 'group' ? channelOf(roomId) : peer ? channelOf(peer) : null;
+    if (!channel) return;
+    services.sendTyping(channel, roomId, user?.id, user?.name, user?.icon ?? user?.avatar);
+  }
+
+  function handleTextChange(text: string): void {
+    update({ commentText: text });
+    const roomId = active ? snapshot.roomId : null;
+    typing.keystroke(text, roomId !== null, () => {
+      if (roomId) sendTypingSignal(roomId);
+    });
+  }
+
+  function userNameByUid(uid: unknown): string | null {
+    const users = buildRoomUsersById(
+      snapshot.headerData?.members ?? [],
+      snapshot.messageUsers,
+      snapshot.otherMember,
+      services.sessionUser(),
+    );
+    return getUserNameByUid(users, uid);
+  }
 
   function scrollToBottom(delayMs = 10, instant = false): void {
     const scroll = (): void => {
@@ -453,6 +569,7 @@ export function createRoomController({
       showUnreadDividerOnEnter: false,
       replyTo: null,
     });
+    typing.clear();
     void roomSync.initMessages().then(() => loadWhileListUnfilled(roomId));
     void refreshDebugData();
     void markRoomAsOpened(roomId);
@@ -460,6 +577,7 @@ export function createRoomController({
     services.setActiveChatRoomId(roomId);
     services.followChannel(channelOf(roomId));
     recovery.openRoom(roomId);
+    void calls.fetchAgoraToken(roomId);
   }
 
   function leaveRoom(roomId: string): void {
@@ -474,6 +592,7 @@ export function createRoomController({
     const previous = snapshot.roomId;
     if (previous === next) return;
     if (previous) leaveRoom(previous);
+    messageTasks.clear();
     update({ roomId: next });
     bindRoom(next);
     if (next) openRoomSequence(next);
@@ -522,6 +641,8 @@ export function createRoomController({
     timers.clear();
     for (const cancel of pendingIdle) cancel();
     pendingIdle.clear();
+    messageTasks.clear();
+    typing.dispose();
     retry.dispose();
     recovery.dispose();
   }
@@ -598,6 +719,8 @@ export function createRoomController({
     if (isOpen(roomId)) {
       setMessages((current) => [...current, record]);
       scrollToBottom(20, false);
+      // The resend takes it to the server now rather than at its next occasion.
+      void retry.flushRetryableMessages('composer-send');
     }
   }
 
@@ -802,6 +925,15 @@ export function createRoomController({
       recovery.handleSocketConnected(isConnected);
     },
     setCommentText: (commentText: string): void => update({ commentText }),
+    handleRealtimeMessage,
+    handleTextChange,
+    clearTypingUsers: typing.clear,
+    startCall: calls.startCall,
+    handleCallAccept: calls.handleCallAccept,
+    handleCallReject: calls.handleCallReject,
+    handleCallEnd: calls.handleCallEnd,
+    applyCallRoute: calls.applyRoute,
+    getUserNameByUid: userNameByUid,
     setComposerHeight: (composerHeight: number): void => {
       if (composerHeight !== snapshot.composerHeight) update({ composerHeight });
     },

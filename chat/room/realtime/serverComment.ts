@@ -1,0 +1,42 @@
+import { ChatRequestError, fetchChatCommentById } from '@/chat/store/comments/commentsClient';
+import { idText, type ChatComment } from '@/chat/store/database';
+import { isPlainObject } from '@/shell/records';
+
+import { isDeletedCommentPayload, isNumericCommentId } from '../state/roomHelpers';
+
+/** The server's word on one comment: its copy, that it is gone, or nothing to go by. */
+export type ServerComment =
+  { kind: 'found'; comment: ChatComment } | { kind: 'gone' } | { kind: 'unavailable' };
+
+const ROOM_KEYS = ['room_uuid', 'room_id', 'chat_room_uuid', 'roomId'] as const;
+
+function roomOf(comment: ChatComment): string {
+  for (const key of ROOM_KEYS) {
+    const value = idText(comment[key]);
+    if (value) return value;
+  }
+  return '';
+}
+
+/**
+ * Realtime frames can come from any client that posts to a channel, so what they say about a comment is
+ * taken from the server: its copy counts only when it has the asked id and names this room.
+ */
+export async function fetchServerComment(roomId: string, id: string, token: string): Promise<ServerComment> {
+  if (!isNumericCommentId(id)) return { kind: 'unavailable' };
+  let reply: unknown;
+  try {
+    reply = await fetchChatCommentById(id, { token, requireOkStatus: true });
+  } catch (error) {
+    if (error instanceof ChatRequestError && (error.status === 404 || error.status === 410)) {
+      return { kind: 'gone' };
+    }
+    console.log('fetchServerComment error', error);
+    return { kind: 'unavailable' };
+  }
+  const record = isPlainObject(reply) && isPlainObject(reply.data) ? reply.data : reply;
+  if (!isPlainObject(record)) return { kind: 'unavailable' };
+  const comment = record as ChatComment;
+  if (idText(comment.id) !== id || roomOf(comment) !== roomId) return { kind: 'unavailable' };
+  return isDeletedCommentPayload(comment) ? { kind: 'gone' } : { kind: 'found', comment };
+}

@@ -1,0 +1,50 @@
+import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
+
+import { createTaskQueue } from './taskQueue';
+
+let interactions: FakeInteractions;
+beforeEach(() => {
+  interactions = installFakeInteractions();
+});
+afterEach(() => interactions.restore());
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('createTaskQueue', () => {
+  it('runs every queued task in order, each after the one before ended', async () => {
+    const queue = createTaskQueue();
+    const log: string[] = [];
+    let release: () => void = () => undefined;
+    queue.push(async () => {
+      log.push('first start');
+      await new Promise<void>((resolve) => (release = resolve));
+      log.push('first end');
+    });
+    queue.push(async () => void log.push('second'));
+    interactions.settle();
+    await flush();
+    expect(log).toEqual(['first start']);
+    release();
+    await flush();
+    interactions.settle();
+    await flush();
+    expect(log).toEqual(['first start', 'first end', 'second']);
+  });
+
+  it('drops the tasks not started on clear; a started one ends', async () => {
+    const queue = createTaskQueue();
+    const log: string[] = [];
+    queue.push(async () => {
+      await flush();
+      log.push('started');
+    });
+    queue.push(async () => void log.push('dropped'));
+    interactions.settle();
+    queue.clear();
+    await flush();
+    await flush();
+    interactions.settle();
+    expect(log).toEqual(['started']);
+    expect(interactions.pending()).toBe(0);
+  });
+});

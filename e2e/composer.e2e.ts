@@ -1,0 +1,87 @@
+import { SEED_ROOMS } from '../devserver/seed';
+import { expect, signIn, test } from './fixtures';
+
+const ROOM = SEED_ROOMS.alicePrivateBob;
+
+test.beforeEach(async ({ page, context }) => {
+  await signIn(context, 'Alice');
+  await page.goto(`/chat/users/${ROOM}`);
+  await expect(page.getByTestId('room-message').first()).toBeVisible();
+});
+
+test('the composer sends a text with its button and with the keyboard', async ({
+  page,
+  consoleErrors,
+}, testInfo) => {
+  const messages = page.getByTestId('room-message');
+  const before = await messages.count();
+  await expect(page.getByLabel('Record a voice clip')).toBeVisible();
+  await page.getByLabel('Message').fill('Is it still available?');
+  await expect(page.getByLabel('Record a voice clip')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('composer-text.png') });
+  await page.getByLabel('Send', { exact: true }).click();
+  await expect(messages).toHaveCount(before + 1);
+  await expect(messages.last()).toContainText('Is it still available?');
+  await expect(page.getByLabel('Message')).toHaveValue('');
+
+  await page.getByLabel('Message').fill('Sent with Enter');
+  await page.getByLabel('Message').press('Enter');
+  await expect(messages).toHaveCount(before + 2);
+  await expect(messages.last()).toContainText('Sent with Enter');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a voice clip records from the microphone, counts and is discarded', async ({ page }, testInfo) => {
+  await page.getByLabel('Record a voice clip').click();
+  await expect(page.getByText('Recording')).toBeVisible();
+  await expect(page.getByText('0:01')).toBeVisible({ timeout: 5000 });
+  await page.screenshot({ path: testInfo.outputPath('voice-recording.png') });
+
+  // Typing during a recording keeps the recorder in place.
+  await page.getByLabel('Message').fill('x');
+  await expect(page.getByText('Recording')).toBeVisible();
+  await expect(page.getByLabel('Send', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Recording')).toHaveCount(0);
+  await expect(page.getByLabel('Send', { exact: true })).toBeVisible();
+});
+
+test('the circle dialog films from the camera and the clip waits above the composer', async ({
+  page,
+}, testInfo) => {
+  await page.getByLabel('Add attachment').click();
+  await expect(page.getByLabel('Gallery')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('add-menu.png') });
+  await page.getByLabel('Video circle').click();
+  await expect(page.getByLabel('Close camera')).toBeVisible();
+  await expect(page.locator('video')).toHaveJSProperty('readyState', 4, { timeout: 5000 });
+  await page.getByLabel('Switch to back camera').click();
+  await expect(page.getByLabel('Switch to front camera')).toBeVisible();
+  await page.getByLabel('Start recording').click();
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: testInfo.outputPath('circle-recording.png') });
+  await page.getByLabel('Stop recording').click();
+
+  await expect(page.getByLabel('Close camera')).toHaveCount(0);
+  await expect(page.getByText('Video circle recorded')).toBeVisible();
+  // The waiting clip plays silently in its circle.
+  await expect(page.getByTestId('video-circle-playback').locator('video')).toHaveJSProperty('paused', false);
+  await expect(page.getByLabel('Send', { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('circle-waiting.png') });
+  await page.getByLabel('Remove video circle').click();
+  await expect(page.getByText('Video circle recorded')).toHaveCount(0);
+  await expect(page.getByLabel('Record a voice clip')).toBeVisible();
+});
+
+test('the add menu closes on a touch elsewhere and on its plus button', async ({ page }) => {
+  const plus = page.getByLabel('Add attachment');
+  await plus.click();
+  await expect(page.getByLabel('Gallery')).toBeVisible();
+  await page.getByTestId('room-message').first().click();
+  await expect(page.getByLabel('Gallery')).toHaveCount(0);
+  await plus.click();
+  await expect(page.getByLabel('Gallery')).toBeVisible();
+  await plus.click();
+  await expect(page.getByLabel('Gallery')).toHaveCount(0);
+});
