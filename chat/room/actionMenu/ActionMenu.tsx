@@ -5,6 +5,7 @@ import type { ChatComment } from '@/chat/store/database';
 import { blueColor, linkColor } from '@/shell/config/constants';
 
 import type { PaletteEmoji, TranslateFn } from '../bubble/bubbleRules';
+import { isNumericCommentId } from '../state/roomHelpers';
 import { placeActionMenu, type MenuPoint } from './actionMenuLayout';
 
 const DANGER = '#e53935';
@@ -49,6 +50,8 @@ export function ActionMenu({
     own,
   });
   const id = message.id as string | number;
+  // Only a message the server knows can be edited.
+  const canEdit = own && isNumericCommentId(message.id);
 
   return (
     <View style={styles.layer} pointerEvents="box-none">
@@ -70,7 +73,7 @@ export function ActionMenu({
             <MaterialCommunityIcons name="reply" size={18} color={linkColor} />
             <Text style={styles.label}>{t('Reply')}</Text>
           </Pressable>
-          {own ? (
+          {canEdit ? (
             <Pressable
               style={styles.entry}
               accessibilityRole="menuitem"
