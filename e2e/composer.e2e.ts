@@ -80,6 +80,9 @@ test('the add menu closes on a touch elsewhere and on its plus button', async ({
   await expect(page.getByLabel('Gallery')).toBeVisible();
   await page.getByTestId('room-message').first().click();
   await expect(page.getByLabel('Gallery')).toHaveCount(0);
+  // That tap opened the message's action menu; a tap beside its panel closes it.
+  await page.mouse.click(386, 100);
+  await expect(page.getByTestId('message-action-menu')).toHaveCount(0);
   await plus.click();
   await expect(page.getByLabel('Gallery')).toBeVisible();
   await plus.click();

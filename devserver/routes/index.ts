@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCallRoutes } from './calls';
 import { registerChatRoutes } from './chat';
 import { registerChatListRoutes } from './chatList';
+import { registerCommentActionRoutes } from './commentActions';
 import { registerCommentUploadRoutes } from './commentUpload';
 import { registerGroupRoutes } from './group';
 import { registerLangRoutes } from './lang';
@@ -30,6 +31,7 @@ export function registerRoutes(
   registerChatListRoutes(router, state);
   registerCallRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime.publish);
+  registerCommentActionRoutes(router, state);
   registerPresenceRoutes(router, state);
   registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);

@@ -34,7 +34,7 @@ export function otherMemberProfilePath(member: PlainRecord | null): string | nul
 }
 
 /** The room's header, fed from the open room. */
-export function RoomHeader() {
+export function RoomHeader({ onSearchToggle }: { onSearchToggle?: () => void }) {
   const controller = useRoomController();
   const headerData = useRoomState((room) => room.headerData);
   const otherMember = useRoomState((room) => room.otherMember);
@@ -79,6 +79,7 @@ export function RoomHeader() {
         blueColor={blueColor}
         startCall={(kind) => void controller.startCall(kind)}
         onOpenUserProfile={profilePath ? () => router.push(profilePath) : undefined}
+        onSearchToggle={onSearchToggle}
         onOpenGroupInfo={openGroupInfo}
         onOpenSettings={settings.openCurrentGroupSettings}
         onShowUsers={group.openCurrentGroupUsers}

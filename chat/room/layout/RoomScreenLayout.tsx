@@ -4,13 +4,17 @@ import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'r
 
 import type { OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import { t } from '@/shell/appGlobals';
+import { blueColor, grayColor } from '@/shell/config/constants';
 
+import { ActionMenu } from '../actionMenu/ActionMenu';
 import { createBubbleGestures } from '../bubble/bubbleGestures';
 import { RoomCallScreen } from '../calls/RoomCallScreen';
 import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
 import { RoomHeader } from '../header/RoomHeader';
 import { useRoomController, useRoomState } from '../RoomProvider';
+import { ChatSearchOverlay } from '../search/ChatSearchOverlay';
+import { useChatMessageSearch } from '../search/useChatMessageSearch';
 import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
 import { ChatDebugPanel } from '../widgets/ChatDebugPanel';
 import { ChatSyncProgressBar } from '../widgets/ChatSyncProgressBar';
@@ -62,6 +66,13 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const showScrollToBottom = useRoomState((room) => room.showScrollToBottom);
   const composerHeight = useRoomState((room) => room.composerHeight);
   const replyTo = useRoomState((room) => room.replyTo);
+  const actionMenuVisible = useRoomState((room) => room.actionMenuVisible);
+  const actionMessage = useRoomState((room) => room.actionMessage);
+  const actionMenuAnchor = useRoomState((room) => room.actionMenuAnchor);
+  const reactionPalette = useRoomState((room) => room.reactionPalette);
+  const roomId = useRoomState((room) => room.roomId);
+  const openHit = useCallback((id: string | number) => controller.navigateToHit(id), [controller]);
+  const search = useChatMessageSearch({ roomId, onOpenHit: openHit });
   const sync = useRoomState((room) => room.sync);
   const debugLocalTotal = useRoomState((room) => room.debugLocalTotal);
   const debugVisibleCount = useRoomState((room) => room.debugVisibleCount);
@@ -128,7 +139,21 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         swipe.current = null;
       }}
     >
-      <RoomHeader />
+      <RoomHeader onSearchToggle={search.toggleSearch} />
+      <ChatSearchOverlay
+        visible={search.searchActive}
+        searchQuery={search.searchQuery}
+        onChangeText={search.setSearchQuery}
+        searchLoading={search.searchLoading}
+        searchHits={search.searchHits}
+        searchIndex={search.searchIndex}
+        onPrev={search.goToPreviousHit}
+        onNext={search.goToNextHit}
+        onClose={search.closeSearch}
+        grayColor={grayColor}
+        blueColor={blueColor}
+        t={t}
+      />
       <ImageBackground
         source={REGULAR_BACKGROUND}
         resizeMode="cover"
@@ -142,7 +167,13 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         />
         <ChatConnectionStatusBanner {...banner} />
         <View style={[styles.messageArea, { height: listHeight, paddingBottom }]}>
-          <MessageList height={listHeight} currentUserId={currentUserId} gestures={gestures} />
+          <MessageList
+            height={listHeight}
+            currentUserId={currentUserId}
+            gestures={gestures}
+            searchQuery={search.searchActive ? search.searchQuery.trim() : ''}
+            currentSearchHitId={search.searchActive ? search.currentSearchHitId : null}
+          />
           {showScrollToBottom && (
             <ScrollToBottomButton bottom={buttonOffset} onPress={controller.pressScrollToBottom} />
           )}
@@ -151,6 +182,21 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
             debugVisibleCount={debugVisibleCount}
             onReenterRoom={controller.reenterRoom}
           />
+          {actionMenuVisible && actionMessage && actionMenuAnchor && (
+            <ActionMenu
+              message={actionMessage}
+              anchor={actionMenuAnchor}
+              currentUserId={currentUserId}
+              palette={reactionPalette}
+              t={t}
+              onClose={controller.closeActionMenu}
+              onReply={controller.startReply}
+              onEdit={controller.startEdit}
+              onCopy={controller.copyMessageToClipboard}
+              onDelete={controller.confirmDeleteComment}
+              onReact={(messageId, emojiId) => void controller.toggleReaction(messageId, emojiId)}
+            />
+          )}
           <ReplyPreviewBar replyTo={replyTo} onClose={controller.clearReply} />
           <RoomTypingBubble />
           <RoomComposer onRegisterOutsideTouchHandler={registerOutsideTouch} />

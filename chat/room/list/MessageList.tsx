@@ -11,6 +11,7 @@ import { t } from '@/shell/appGlobals';
 import { grayColor } from '@/shell/config/constants';
 import { useAuth } from '@/shell/session/AuthProvider';
 
+import { menuAnchor } from '../actionMenu/actionMenuLayout';
 import type { BubbleGestures } from '../bubble/bubbleGestures';
 import { buildMessageRows, type MessageRowData } from '../bubble/bubbleRules';
 import { MessageBubble, type BubbleContext } from '../bubble/MessageBubble';
@@ -19,7 +20,14 @@ import { makeTransferOverlayFor } from '../transfers/transferOverlay';
 import { useRoomController, useRoomState } from '../RoomProvider';
 import { buildRoomUsersById } from '../state/roomUsers';
 
-type Props = { height: number; currentUserId: string | null; gestures: BubbleGestures };
+type Props = {
+  height: number;
+  currentUserId: string | null;
+  gestures: BubbleGestures;
+  /** The trimmed query while the search is open, else empty. */
+  searchQuery: string;
+  currentSearchHitId: string | null;
+};
 
 const rowKey = (row: MessageRowData): string => row.key;
 
@@ -37,7 +45,7 @@ function TopOfList() {
 }
 
 /** The room's visible messages, oldest at the top, opening at the newest and anchored to the bottom. */
-export function MessageList({ height, currentUserId, gestures }: Props) {
+export function MessageList({ height, currentUserId, gestures, searchQuery, currentSearchHitId }: Props) {
   const controller = useRoomController();
   const visible = useRoomState((room) => room.visible);
   const messageUsers = useRoomState((room) => room.messageUsers);
@@ -46,13 +54,21 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
   const headerData = useRoomState((room) => room.headerData);
   const otherMember = useRoomState((room) => room.otherMember);
   const replyToId = useRoomState((room) => (room.replyTo ? String(room.replyTo.id) : null));
+  const actionId = useRoomState((room) => (room.actionMessage ? String(room.actionMessage.id) : null));
+  const editingId = useRoomState((room) =>
+    room.editingMessageId === null ? null : String(room.editingMessageId),
+  );
+  const reactionPalette = useRoomState((room) => room.reactionPalette);
+  const actionMenuBaseColors = useRoomState((room) => room.actionMenuBaseColors);
   const { userData } = useAuth();
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const listRef = useRef<LegendListRef>(null);
 
   useEffect(() => {
     controller.attachList({
       scrollToEnd: (options) => void listRef.current?.scrollToEnd(options),
+      scrollToIndex: (index, viewPosition) =>
+        void listRef.current?.scrollToIndex({ index, animated: true, viewPosition }),
       isShorterThanList: () => {
         const state = listRef.current?.getState();
         return state !== undefined && state.contentLength <= state.scrollLength;
@@ -96,40 +112,59 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
       messageUsers,
       roomUsersById,
       messagesById,
-      reactionPalette: [],
-      actionMenuBaseColors: new Map(),
-      searchQuery: '',
+      reactionPalette,
+      actionMenuBaseColors,
+      searchQuery,
       gestures,
       t,
       startReply: controller.startReply,
       transferOverlayFor,
       renderFailedMessageActions,
+      openActionMenu: (event, message, baseColor) =>
+        controller.openActionMenu(
+          menuAnchor(event.nativeEvent?.pageX, event.nativeEvent?.pageY, width, windowHeight),
+          message,
+          baseColor,
+        ),
+      copyMessageToClipboard: (text) => void controller.copyMessageToClipboard(text),
+      toggleReaction: (messageId, emojiId) => void controller.toggleReaction(messageId, emojiId),
+      scrollToMessage: (id) => controller.scrollToMessage(id),
     }),
     [
       currentUserId,
       headerData,
       width,
+      windowHeight,
       messageUsers,
       roomUsersById,
       messagesById,
+      reactionPalette,
+      actionMenuBaseColors,
+      searchQuery,
       gestures,
       controller,
       transferOverlayFor,
     ],
   );
   const renderItem = useCallback(
-    ({ item }: { item: MessageRowData }) => (
-      <MessageBubble
-        row={item}
-        context={context}
-        highlighted={replyToId !== null && replyToId === String(item.message.id)}
-        currentSearchHit={false}
-      />
-    ),
-    [context, replyToId],
+    ({ item }: { item: MessageRowData }) => {
+      const id = String(item.message.id);
+      return (
+        <MessageBubble
+          row={item}
+          context={context}
+          highlighted={id === replyToId || id === actionId || id === editingId || id === currentSearchHitId}
+          currentSearchHit={id === currentSearchHitId}
+        />
+      );
+    },
+    [context, replyToId, actionId, editingId, currentSearchHitId],
   );
   // Rows are drawn again when a value they show changes.
-  const extraData = useMemo(() => ({ context, replyToId }), [context, replyToId]);
+  const extraData = useMemo(
+    () => ({ context, replyToId, actionId, editingId, currentSearchHitId }),
+    [context, replyToId, actionId, editingId, currentSearchHitId],
+  );
 
   return (
     <LegendList
@@ -151,7 +186,7 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
       onStartReached={() => void controller.loadMoreMessages()}
       onStartReachedThreshold={START_REACHED_THRESHOLD}
       ListHeaderComponent={TopOfList}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, currentSearchHitId !== null && styles.underSearchBar]}
       keyboardShouldPersistTaps="handled"
     />
   );
@@ -160,6 +195,8 @@ export function MessageList({ height, currentUserId, gestures }: Props) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingTop: 20, paddingBottom: 32 },
+  // The search bar lies over the list's top: the oldest row of a hit's window stays below it.
+  underSearchBar: { paddingTop: 72 },
   spinner: { marginVertical: 12, alignSelf: 'center' },
   topStrip: { height: 8 },
 });

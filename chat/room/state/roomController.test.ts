@@ -76,6 +76,9 @@ function services(): RoomServices & { log: string[] } {
   };
 }
 
+/** The requests made, without the reaction palette that every room screen loads once. */
+const roomCalls = (): string[] => calls.filter((call) => call !== 'GET /api/comment-emojis');
+
 /** Lets replies and database work finish without moving the fake clock. */
 async function settle(): Promise<void> {
   for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
@@ -172,7 +175,7 @@ describe('a "with_user_" route', () => {
     await settle();
     const created = controller.getSnapshot().roomId;
     expect(created).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
-    expect(calls[0]).toBe('POST /api/chat-rooms/private');
+    expect(roomCalls()[0]).toBe('POST /api/chat-rooms/private');
     expect(room.log).toEqual([`active ${created}`, `follow user${created}`]);
     expect(server.state.rooms.get(created ?? '')?.members.map((member) => member.user_uuid)).toEqual([
       ALICE.id,
@@ -188,7 +191,7 @@ describe('a "with_user_" route', () => {
     await settle();
     await jest.advanceTimersByTimeAsync(5000);
     expect(controller.getSnapshot().roomId).toBeNull();
-    expect(calls).toEqual(['POST /api/chat-rooms/private']);
+    expect(roomCalls()).toEqual(['POST /api/chat-rooms/private']);
     expect(room.log).toEqual([]);
     controller.dispose();
   });
@@ -219,6 +222,7 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
   controller.start();
   const scrolls: boolean[] = [];
   controller.attachList({
+    scrollToIndex: () => undefined,
     scrollToEnd: ({ animated }) => scrolls.push(animated),
     isShorterThanList: () => false,
   });
@@ -266,7 +270,11 @@ it('pages older messages in while the content does not fill the list, until a lo
     .map((comment) => toCommentRecord(server.state, comment) as ChatComment);
   await saveMessages(SEED_ROOMS.longHistory, stored);
   const controller = createRoomController({ roomId: SEED_ROOMS.longHistory, services: services() });
-  controller.attachList({ scrollToEnd: () => undefined, isShorterThanList: () => true });
+  controller.attachList({
+    scrollToIndex: () => undefined,
+    scrollToEnd: () => undefined,
+    isShorterThanList: () => true,
+  });
   server.faults.add({ kind: 'status500', path: '/comment-ids' });
   server.faults.add({ kind: 'status500', path: `/api/chat-rooms/${SEED_ROOMS.longHistory}/comments` });
   controller.start();

@@ -44,6 +44,8 @@ import { fetchServerComment } from '../realtime/serverComment';
 import { createTaskQueue } from '../realtime/taskQueue';
 import { createRoomTyping, type TypingUser } from '../typing/roomTyping';
 
+import { createMessageActions } from '../actions/messageActions';
+import type { PaletteEmoji } from '../bubble/bubbleRules';
 import { clearRoomDraft, createRoomDraftKeeper } from '../drafts/roomDrafts';
 import { createRoomSending } from '../sending/roomSending';
 import type { ComposerContents } from '../sending/sendingTypes';
@@ -69,6 +71,9 @@ import { buildRoomUsersById, type RoomHeaderData } from './roomUsers';
 const FIRST_READ_DELAY_MS = 500;
 const READ_AFTER_CHANGE_MS = 700;
 const REENTER_DELAY_MS = 220;
+const FLASH_MS = 1200;
+const SCROLL_RETRY_MS = 80;
+const SCROLL_TRIES = 4;
 /** Time for the list to lay out a page before its start is looked at again. */
 const START_CHECK_DELAY_MS = 100;
 const NEW_MESSAGE_SCROLL_DELAY_MS = 40;
@@ -90,6 +95,8 @@ export interface MessageListHandle {
   scrollToEnd(options: { animated: boolean }): void;
   /** The content does not fill the list, so no scroll can reach its start. */
   isShorterThanList(): boolean;
+  /** Scrolls to a row, animated; `viewPosition` 0.5 puts it in the middle of the view. */
+  scrollToIndex(index: number, viewPosition?: number): void;
 }
 
 export interface SnackbarState {
@@ -120,7 +127,6 @@ export interface RoomSnapshot {
   images: ComposerAsset[];
   files: ComposerAsset[];
   recordedVideo: ComposerAsset | null;
-  editingMessageId: string | number | null;
   messageTransferState: MessageTransferState;
   transferClockNow: number;
   composerHeight: number;
@@ -128,6 +134,15 @@ export interface RoomSnapshot {
   snackbar: SnackbarState;
   /** The message the member answers; the parent of the next message sent. */
   replyTo: ReplyTarget | null;
+  /** The own message whose text the composer edits. */
+  editingMessageId: string | number | null;
+  reactionPalette: readonly PaletteEmoji[];
+  /** The message the action menu acts on (highlighted), with the page point it opened at. */
+  actionMessage: ChatComment | null;
+  actionMenuAnchor: { x: number; y: number } | null;
+  actionMenuVisible: boolean;
+  /** Message id to the bubble's colour when its menu opened; kept while the screen lives. */
+  actionMenuBaseColors: ReadonlyMap<string, string>;
   typingUsers: TypingUser[];
   call: CallState;
 }
@@ -178,13 +193,18 @@ export function createRoomController({
     images: [],
     files: [],
     recordedVideo: null,
-    editingMessageId: null,
     messageTransferState: {},
     transferClockNow: Date.now(),
     composerHeight: 40,
     load: false,
     snackbar: { visible: false, token: 0, text: '' },
     replyTo: null,
+    editingMessageId: null,
+    reactionPalette: [],
+    actionMessage: null,
+    actionMenuAnchor: null,
+    actionMenuVisible: false,
+    actionMenuBaseColors: new Map(),
     typingUsers: [],
     call: INITIAL_CALL_STATE,
   };
@@ -534,6 +554,11 @@ export function createRoomController({
       if (active) update({ composerHeight });
     },
     stopEditing: () => update({ editingMessageId: null, commentText: '' }),
+    // The composer empties at once; a refused edit puts the text back and stays in edit mode.
+    saveEdit: (messageId, text) => {
+      update({ commentText: '' });
+      return actions.saveEdit(messageId, text);
+    },
     clearReplyTo: () => update({ replyTo: null }),
     messages: () => messagesRef.current,
     setMessages: (change) => {
@@ -683,6 +708,7 @@ export function createRoomController({
         roomSync.handleAppStateChange(state);
       }),
     ];
+    void actions.loadCommentEmojis();
     const roomId = snapshot.roomId;
     void drafts.switchRoomDraft(roomId);
     if (roomId) openRoomSequence(roomId);
@@ -777,6 +803,107 @@ export function createRoomController({
     update({ snackbar: { visible: true, token: snapshot.snackbar.token + 1, text } });
   }
 
+  const ownId = (): string | null => {
+    const user = services.sessionUser();
+    return user?.id == null ? null : String(user.id);
+  };
+
+  const actions = createMessageActions({
+    roomId: () => snapshot.roomId,
+    isOpen,
+    token: services.token,
+    ownId,
+    messages: () => messagesRef.current,
+    setMessages: (change) => {
+      if (active) setMessages(change);
+    },
+    palette: () => snapshot.reactionPalette,
+    setPalette: (reactionPalette) => {
+      if (active) update({ reactionPalette });
+    },
+    setComposer: ({ clearReply, ...change }) => {
+      if (active) update(clearReply ? { ...change, replyTo: null } : change);
+    },
+    showSnackbar,
+    persistCommentsPayload: (payload) => adapters.persistCommentsPayload(payload),
+    t: (key) => t(key),
+  });
+
+  // ----- action menu -----
+
+  function openActionMenu(point: { x: number; y: number }, message: ChatComment, baseColor: string): void {
+    dismissKeyboard();
+    const colors = new Map(snapshot.actionMenuBaseColors);
+    colors.set(String(message.id), baseColor);
+    update({
+      actionMenuBaseColors: colors,
+      actionMessage: message,
+      actionMenuVisible: true,
+      actionMenuAnchor: point,
+    });
+  }
+
+  function closeActionMenu(): void {
+    update({ actionMenuVisible: false, actionMessage: null, actionMenuAnchor: null });
+  }
+
+  // ----- going to a message -----
+
+  const afterInteractions = (task: () => void): void => {
+    const cancel = runAfterInteractions(() => {
+      pendingIdle.delete(cancel);
+      task();
+    });
+    pendingIdle.add(cancel);
+  };
+
+  /** Scrolls to a drawn message and flashes it; tries again while the list has not drawn it yet. */
+  function scrollToMessage(id: string | number | null, { center = false }: { center?: boolean } = {}): void {
+    if (id === null || id === '') return;
+    const key = String(id);
+    const attempt = (triesLeft: number): void => {
+      const index = snapshot.visible.indexById.get(key);
+      if (index === undefined || index < 0 || !list) {
+        if (triesLeft > 1) later(() => attempt(triesLeft - 1), SCROLL_RETRY_MS);
+        return;
+      }
+      try {
+        list.scrollToIndex(index, center ? 0.5 : undefined);
+      } catch {
+        // A list that cannot scroll there yet keeps its place.
+      }
+      const message = messagesRef.current.find((entry) => String(entry.id) === key);
+      if (!message) return;
+      update({ actionMenuVisible: false, actionMenuAnchor: null, actionMessage: message });
+      later(() => {
+        if (snapshot.actionMessage === message && !snapshot.actionMenuVisible)
+          update({ actionMessage: null });
+      }, FLASH_MS);
+    };
+    afterInteractions(() => attempt(SCROLL_TRIES));
+  }
+
+  /** Brings a search hit into the shown list (the window from it to the newest) and scrolls to it. */
+  async function navigateToHit(id: string | number | null): Promise<void> {
+    if (id === null || id === '') return;
+    const roomId = snapshot.roomId;
+    const key = String(id);
+    if (roomId && !messagesRef.current.some((message) => String(message.id) === key)) {
+      try {
+        const window = await chatDatabase.getMessagesFromMessageId(roomId, id);
+        if (!isOpen(roomId)) return;
+        if (window.messages.length > 0) {
+          setMessages(window.messages);
+          hasMoreLocalRef.current = window.hasMore;
+          oldestLoadedMessageIdRef.current = getOldestNumericMessageId(window.messages);
+        }
+      } catch (error) {
+        console.warn('navigateToHit load error', error);
+      }
+    }
+    afterInteractions(() => scrollToMessage(key, { center: true }));
+  }
+
   // ----- debug actions (no control reaches them) -----
 
   function reenterRoom(): void {
@@ -869,6 +996,11 @@ export function createRoomController({
     setComposerHeight: (composerHeight: number): void => {
       if (composerHeight !== snapshot.composerHeight) update({ composerHeight });
     },
+    ...actions,
+    openActionMenu,
+    closeActionMenu,
+    scrollToMessage,
+    navigateToHit,
     startReply,
     clearReply: (): void => update({ replyTo: null }),
     showSnackbar,

@@ -1,0 +1,163 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { ChatComment } from '@/chat/store/database';
+import { blueColor, linkColor } from '@/shell/config/constants';
+
+import type { PaletteEmoji, TranslateFn } from '../bubble/bubbleRules';
+import { isNumericCommentId } from '../state/roomHelpers';
+import { placeActionMenu, type MenuPoint } from './actionMenuLayout';
+
+const DANGER = '#e53935';
+
+type Props = {
+  message: ChatComment;
+  anchor: MenuPoint;
+  currentUserId: string | null;
+  palette: readonly PaletteEmoji[];
+  t: TranslateFn;
+  onClose(): void;
+  onReply(message: ChatComment): void;
+  onEdit(message: ChatComment): void;
+  onCopy(text: string): Promise<boolean>;
+  onDelete(message: ChatComment): void;
+  onReact(messageId: string | number, emojiId: string | number): void;
+};
+
+/** The layer over the message area with the panel beside the touched bubble; a press outside closes it. */
+export function ActionMenu({
+  message,
+  anchor,
+  currentUserId,
+  palette,
+  t,
+  onClose,
+  onReply,
+  onEdit,
+  onCopy,
+  onDelete,
+  onReact,
+}: Props) {
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const text = typeof message.message === 'string' ? message.message.trim() : '';
+  const own = currentUserId !== null && String(message.user_id ?? '') === currentUserId;
+  const place = placeActionMenu({
+    anchor,
+    windowWidth,
+    windowHeight,
+    paletteSize: palette.length,
+    hasText: text !== '',
+    own,
+  });
+  const id = message.id as string | number;
+  // Only a message the server knows can be edited.
+  const canEdit = own && isNumericCommentId(message.id);
+
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={t('Close')} />
+      <View
+        style={[styles.panel, { left: place.left, top: place.top, width: place.width }]}
+        accessibilityRole="menu"
+        testID="message-action-menu"
+      >
+        <View style={styles.firstRow}>
+          <Pressable
+            style={styles.entry}
+            accessibilityRole="menuitem"
+            onPress={() => {
+              onReply(message);
+              onClose();
+            }}
+          >
+            <MaterialCommunityIcons name="reply" size={18} color={linkColor} />
+            <Text style={styles.label}>{t('Reply')}</Text>
+          </Pressable>
+          {canEdit ? (
+            <Pressable
+              style={styles.entry}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                onEdit(message);
+                onClose();
+              }}
+            >
+              <MaterialCommunityIcons name="pencil" size={18} color={blueColor} />
+              <Text style={styles.label}>{t('Edit')}</Text>
+            </Pressable>
+          ) : (
+            <View style={styles.spacer} />
+          )}
+        </View>
+        {text !== '' && (
+          <Pressable
+            style={[styles.entry, styles.row]}
+            accessibilityRole="menuitem"
+            onPress={() => void onCopy(text).finally(onClose)}
+          >
+            <Ionicons name="copy-outline" size={18} color={blueColor} />
+            <Text style={styles.label}>{t('Copy')}</Text>
+          </Pressable>
+        )}
+        {own && (
+          <Pressable
+            style={[styles.entry, styles.row]}
+            accessibilityRole="menuitem"
+            onPress={() => {
+              onClose();
+              onDelete(message);
+            }}
+          >
+            <Ionicons name="trash-outline" size={18} color={DANGER} />
+            <Text style={[styles.label, styles.danger]}>{t('Delete')}</Text>
+          </Pressable>
+        )}
+        <View style={styles.reactions}>
+          {palette.map((entry) => (
+            <Pressable
+              key={String(entry.id)}
+              style={styles.emoji}
+              accessibilityRole="button"
+              accessibilityLabel={entry.emoji}
+              onPress={() => {
+                onReact(id, entry.id);
+                onClose();
+              }}
+            >
+              <Text style={styles.emojiText}>{entry.emoji}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
+  panel: {
+    position: 'absolute',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  firstRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  spacer: { width: 112 },
+  row: {
+    borderTopWidth: 1,
+    borderTopColor: '#f0f0f0',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    marginTop: 4,
+  },
+  label: { fontSize: 15 },
+  danger: { color: DANGER },
+  reactions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 8 },
+  emoji: { width: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  emojiText: { fontSize: 18 },
+});

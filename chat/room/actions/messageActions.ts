@@ -1,0 +1,236 @@
+import { fetchChatCommentById } from '@/chat/store/comments/commentsClient';
+import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
+import * as chatDatabase from '@/chat/store/database';
+import type { ChatComment } from '@/chat/store/database';
+import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
+import { showAlert } from '@/platform/alerts/alerts';
+import { setClipboardText } from '@/platform/clipboard/clipboard';
+import type { PaletteEmoji } from '../bubble/bubbleRules';
+import { isNumericCommentId } from '../state/roomHelpers';
+import {
+  applyReactionToggle,
+  deleteCommentRequest,
+  fetchCommentEmojis,
+  postReaction,
+  putCommentText,
+  restoreMessage,
+} from './commentActions';
+
+type Translate = (key: string) => string;
+
+/** What the actions read and change of the room; the room controller hands these in. */
+export interface MessageActionsHost {
+  roomId(): string | null;
+  isOpen(roomId: string): boolean;
+  token(): string;
+  ownId(): string | null;
+  messages(): ChatComment[];
+  setMessages(update: MessagesUpdate): void;
+  palette(): readonly PaletteEmoji[];
+  setPalette(palette: PaletteEmoji[]): void;
+  /** The composer's text, busy flag, edit mode and reply target, changed together. */
+  setComposer(change: {
+    commentText?: string;
+    load?: boolean;
+    editingMessageId?: string | number | null;
+    clearReply?: boolean;
+  }): void;
+  showSnackbar(text: string): void;
+  persistCommentsPayload(payload: unknown): Promise<NormalizedCommentsPayload>;
+  t: Translate;
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** Unsent: only on this device, under a client id. */
+export function isLocallyDeletableMessage(message: ChatComment): boolean {
+  const status = message._localStatus;
+  return (
+    (status === 'local' || status === 'pending' || status === 'failed') && !isNumericCommentId(message.id)
+  );
+}
+
+/** `message` and `comment` both carry the text, whichever of them the record had. */
+function withText(record: Partial<ChatComment>, fallback: string): Partial<ChatComment> {
+  const message = record.message || record.comment || fallback;
+  const comment = record.comment || record.message || fallback;
+  return { ...record, message, comment };
+}
+
+export function createMessageActions(host: MessageActionsHost) {
+  const inFlight = new Set<string>();
+  const fail = (message: string): void => showAlert(host.t('Error'), host.t(message));
+
+  async function saveEdit(id: string | number | null, value: string): Promise<void> {
+    const trimmed = value.trim();
+    if (id === null || id === '' || !trimmed) {
+      host.setComposer({ load: false });
+      return;
+    }
+    const roomId = host.roomId();
+    let saved = false;
+    try {
+      const response = await putCommentText(id, trimmed, host.token());
+      saved = response.ok;
+    } catch (error) {
+      console.log('saveEdit error', error);
+    }
+    if (!saved) {
+      fail('Could not edit message');
+      // The text goes back into the composer and edit mode stays, so nothing the member wrote is lost.
+      if (roomId && host.isOpen(roomId))
+        host.setComposer({ load: false, commentText: value, editingMessageId: id });
+      return;
+    }
+    let patch = withText(
+      { message: trimmed, comment: trimmed, edited_at: new Date().toISOString() },
+      trimmed,
+    );
+    if (roomId) {
+      try {
+        const stored = await chatDatabase.updateStoredMessage(roomId, id, patch);
+        if (stored) patch = withText(stored, trimmed);
+      } catch (error) {
+        console.log('saveEdit local cache update error', error);
+      }
+      try {
+        const fresh = await host.persistCommentsPayload(
+          await fetchChatCommentById(id, { token: host.token() }),
+        );
+        const found = fresh.messages.find((message) => text(message.id) === text(id));
+        if (found) patch = withText(found, trimmed);
+      } catch (error) {
+        console.log('saveEdit refresh edited message error', error);
+      }
+    }
+    if (roomId && !host.isOpen(roomId)) return;
+    host.setMessages((current) =>
+      current.map((message) =>
+        text(message.id) === text(id) ? ({ ...message, ...patch } as ChatComment) : message,
+      ),
+    );
+    host.setComposer({ load: false, editingMessageId: null, clearReply: true });
+  }
+
+  async function toggleReaction(messageId: string | number | null, emojiId: string | number | null) {
+    if (messageId === null || messageId === '' || emojiId === null || emojiId === undefined) return;
+    const key = [text(messageId), text(emojiId), host.ownId() ?? ''].join(':');
+    if (inFlight.has(key)) return;
+    inFlight.add(key);
+    const before = host.messages().find((message) => text(message.id) === text(messageId));
+    host.setMessages((current) =>
+      current.map((message) =>
+        text(message.id) === text(messageId)
+          ? applyReactionToggle(message, emojiId, host.ownId(), host.palette())
+          : message,
+      ),
+    );
+    let ok = false;
+    try {
+      ok = (await postReaction(messageId, emojiId, host.token())).ok;
+    } catch (error) {
+      console.log('toggleReaction error', error);
+    }
+    inFlight.delete(key);
+    if (ok) return;
+    // Only this message's reactions go back: what arrived meanwhile stays.
+    if (before)
+      host.setMessages((current) =>
+        current.map((message) =>
+          text(message.id) === text(messageId) ? { ...message, reactions: before.reactions } : message,
+        ),
+      );
+    fail('Could not update reaction');
+  }
+
+  async function loadCommentEmojis(): Promise<void> {
+    try {
+      const palette = await fetchCommentEmojis(host.token());
+      if (palette && palette.length > 0) host.setPalette(palette);
+    } catch (error) {
+      console.log('loadCommentEmojis error', error);
+    }
+  }
+
+  async function copyMessageToClipboard(value: string | null | undefined): Promise<boolean> {
+    const trimmed = (value ?? '').trim();
+    if (!trimmed) return false;
+    try {
+      await setClipboardText(trimmed);
+      host.showSnackbar(host.t('Message copied'));
+      return true;
+    } catch (error) {
+      console.log('copyMessageToClipboard error', error);
+      fail('Failed to copy message');
+      return false;
+    }
+  }
+
+  async function removeLocalOnlyMessage(message: ChatComment): Promise<void> {
+    const roomId = host.roomId();
+    host.setMessages((current) => current.filter((entry) => text(entry.id) !== text(message.id)));
+    if (roomId) await chatDatabase.deleteMessage(roomId, message.id);
+  }
+
+  async function deleteComment(target: ChatComment | string | number): Promise<void> {
+    const record =
+      typeof target === 'object'
+        ? target
+        : host.messages().find((message) => text(message.id) === text(target));
+    const id = record?.id ?? (typeof target === 'object' ? null : target);
+    if (id === null || id === undefined || id === '') return;
+    if (record && isLocallyDeletableMessage(record)) {
+      await removeLocalOnlyMessage(record);
+      return;
+    }
+    const roomId = host.roomId();
+    const before = host.messages().find((message) => text(message.id) === text(id));
+    host.setMessages((current) => current.filter((message) => text(message.id) !== text(id)));
+    let ok = false;
+    try {
+      ok = (await deleteCommentRequest(id, host.token())).ok;
+    } catch (error) {
+      console.log('deleteComment error', error);
+    }
+    if (ok) {
+      if (roomId) await chatDatabase.deleteMessage(roomId, id);
+      return;
+    }
+    if (before && (!roomId || host.isOpen(roomId)))
+      host.setMessages((current) => restoreMessage(current, before));
+  }
+
+  function confirmDeleteComment(message: ChatComment): void {
+    if (message.id === null || message.id === undefined || message.id === '') return;
+    const unsent = isLocallyDeletableMessage(message);
+    showAlert(
+      host.t('Delete message'),
+      host.t(unsent ? 'This message was not sent. Delete it locally?' : 'Are you sure?'),
+      [
+        { text: host.t('Cancel'), style: 'cancel' },
+        { text: host.t('Delete'), style: 'destructive', onPress: () => void deleteComment(message) },
+      ],
+    );
+  }
+
+  /** Edit mode for an own message that the server knows; the composer takes its text. */
+  function startEdit(message: ChatComment): void {
+    if (!isNumericCommentId(message.id)) return;
+    host.setComposer({
+      editingMessageId: message.id as string | number,
+      commentText: typeof message.message === 'string' ? message.message : '',
+    });
+  }
+
+  return {
+    saveEdit,
+    startEdit,
+    toggleReaction,
+    loadCommentEmojis,
+    copyMessageToClipboard,
+    confirmDeleteComment,
+    deleteComment,
+  };
+}
+
+export type MessageActions = ReturnType<typeof createMessageActions>;
