@@ -176,9 +176,10 @@ test('a group admin changes a member’s access, removes one, adds one and delet
   await expect(page.getByText('Meeting on Friday at the library.')).toBeVisible();
   await page.getByRole('button', { name: 'Room menu' }).click();
   await page.getByRole('menuitem', { name: 'Chat users' }).click();
-  const users = page.getByTestId('group-users');
-  await expect(users.getByText('Iris Novak')).toBeVisible();
-  await users.getByRole('button', { name: 'Read Iris Novak' }).click();
+  const users = page.getByRole('dialog');
+  const member = (name: string) => users.getByLabel(`Member ${name}`, { exact: true });
+  await expect(member('Iris Novak')).toBeVisible();
+  await member('Iris Novak').getByRole('button', { name: 'Read', exact: true }).click();
   await expect
     .poll(async () => (await page.request.get('/__devserver/requests')).json())
     .toContain(
@@ -189,15 +190,18 @@ test('a group admin changes a member’s access, removes one, adds one and delet
     expect(dialog.message()).toContain('Remove Alice?');
     void dialog.accept();
   });
-  await users.getByRole('button', { name: 'Remove Alice' }).click();
-  await expect(users.getByText('Alice', { exact: true })).toHaveCount(0);
+  await member('Alice').getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(member('Alice')).toHaveCount(0);
 
   await users.getByLabel('Search user').fill('gra');
-  await users.getByRole('button', { name: 'Add Grace Lee' }).click();
-  await expect(users.getByRole('button', { name: 'Remove Grace Lee' })).toBeVisible();
+  await users
+    .getByLabel('User Grace Lee', { exact: true })
+    .getByRole('button', { name: 'Add', exact: true })
+    .click();
+  await expect(member('Grace Lee').getByRole('button', { name: 'Remove', exact: true })).toBeVisible();
   await expect(users.getByLabel('Search user')).toHaveValue('');
   await page.screenshot({ path: testInfo.outputPath('group-users.png') });
-  await expect(users.getByRole('button', { name: 'Remove Bob' })).toBeDisabled();
+  await expect(member('Bob').getByRole('button', { name: 'Remove', exact: true })).toBeDisabled();
 
   // The system back action closes the dialog.
   await page.keyboard.press('Escape');

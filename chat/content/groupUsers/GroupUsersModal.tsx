@@ -149,7 +149,11 @@ export function GroupUsersModal(props: GroupUsersModalProps) {
               const uuid = props.getUserUuidFromSearchResult(result) ?? '';
               const name = getChatMemberName(result);
               return (
-                <View key={uuid || `result-${index}`} style={styles.resultRow}>
+                <View
+                  key={uuid || `result-${index}`}
+                  style={styles.resultRow}
+                  accessibilityLabel={`User ${name}`}
+                >
                   <Text style={styles.name} numberOfLines={1}>
                     {name}
                   </Text>

@@ -1,7 +1,7 @@
+import { GroupUsersModal } from '@/chat/content/groupUsers/GroupUsersModal';
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
 
-import { GroupMembersPanel } from './GroupMembersPanel';
 import { getChatMemberName, getUserUuidFromSearchResult, type GroupMember } from './memberRules';
 import type { GroupMembers } from './useGroupMembers';
 
@@ -10,11 +10,11 @@ type Props = { group: GroupMembers; members: readonly GroupMember[]; currentUser
 /** The room's members dialog, fed by the room's member logic. */
 export function RoomGroupUsers({ group, members, currentUserId }: Props) {
   return (
-    <GroupMembersPanel
+    <GroupUsersModal
       visible={group.groupUsersVisible}
       onClose={group.closeGroupUsers}
-      members={members}
-      currentUserId={currentUserId}
+      members={[...members]}
+      currentUserId={currentUserId ?? ''}
       memberMutationLoading={group.memberMutationLoading}
       onChangeMemberAccessMode={(member, mode) => void group.updateMemberAccessMode(member, mode)}
       onRemoveMember={group.removeMemberFromGroup}
@@ -26,7 +26,7 @@ export function RoomGroupUsers({ group, members, currentUserId }: Props) {
       memberSearchLoading={group.memberSearchLoading}
       memberSearchResults={group.memberSearchResults}
       getUserUuidFromSearchResult={getUserUuidFromSearchResult}
-      getChatMemberName={getChatMemberName}
+      getChatMemberName={(record) => getChatMemberName(record, t)}
       onAddUserToGroup={(entry) => void group.addUserToGroup(entry)}
       memberAddLoading={group.memberAddLoading}
     />
