@@ -58,7 +58,7 @@ describe('AgoraCallModal', () => {
   const ringing = () => sounds.sounds.filter((sound) => sound.playing && !sound.unloaded).length;
   const end = () => fireEvent.press(screen.getByLabelText('End call'));
 
-  it('joins an outgoing voice call at once, in the Part order of engine calls', async () => {
+  it('joins an outgoing voice call at once, in the order the engine expects its calls', async () => {
     await mount();
     expect(engine.calls).toEqual([
       'create',
