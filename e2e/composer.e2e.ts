@@ -47,6 +47,22 @@ test('a voice clip records from the microphone, counts and is discarded', async 
   await expect(page.getByLabel('Send', { exact: true })).toBeVisible();
 });
 
+test('a recorded voice clip is sent as a message of the room', async ({ page }, testInfo) => {
+  const messages = page.getByTestId('room-message');
+  const before = await messages.count();
+  await page.getByLabel('Record a voice clip').click();
+  await expect(page.getByText('0:01')).toBeVisible({ timeout: 5000 });
+  await page.getByLabel('Send voice clip').click();
+  await expect(page.getByText('Recording')).toHaveCount(0);
+  await expect(messages).toHaveCount(before + 1);
+  await expect(messages.last().getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('voice-sent.png') });
+  const uploads = ((await (await page.request.get('/__devserver/requests')).json()) as string[]).filter(
+    (line) => line === 'POST /api/comments',
+  );
+  expect(uploads).toHaveLength(1);
+});
+
 test('the circle dialog films from the camera and the clip waits above the composer', async ({
   page,
 }, testInfo) => {

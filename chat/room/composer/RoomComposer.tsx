@@ -54,6 +54,7 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         onPickSticker={() => setStickerPickerAsked(true)}
         onTextChange={controller.handleTextChange}
         onSend={() => controller.sendComment()}
+        onSendAudioMessage={controller.sendComment}
         onStartVideoCircle={() => void circle.startVideoCircle()}
         setHeight={controller.setComposerHeight}
         onPickImage={() => void pickGalleryMedia(controller).catch(logFailure('pickImage error'))}
