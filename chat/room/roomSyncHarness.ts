@@ -1,6 +1,7 @@
 import * as chatDatabase from '@/chat/store/database';
 import type { ChatComment, ChatUser } from '@/chat/store/database';
 import type { MessagesUpdate, RoomSyncOptions } from '@/chat/store/sync/roomSyncOptions';
+import { roomSyncDatabaseOperations } from '@/chat/store/sync/roomSyncDatabase';
 
 import { createRoomSyncAdapters, type UsersUpdate } from './roomSyncAdapters';
 import { mergeIncomingMessagesIntoState } from './state/mergeIncomingMessages';
@@ -86,16 +87,7 @@ export function createRoomSyncHarness(roomId: string, token: string, currentUser
     },
     setUnreadFromCommentId,
     setShowUnreadDividerOnEnter,
-    getRoomSyncState: chatDatabase.getRoomSyncState,
-    updateRoomSyncState: chatDatabase.updateRoomSyncState,
-    getChatRoom: chatDatabase.getChatRoom,
-    mergeAndSaveChatRoom: chatDatabase.mergeAndSaveChatRoom,
-    getLatestMessages: chatDatabase.getLatestMessages,
-    getLastMessageId: chatDatabase.getLastMessageId,
-    getStoredServerMessagesCount: chatDatabase.getStoredServerMessagesCount,
-    reconcileMessagesWithBackend: chatDatabase.reconcileMessagesWithBackend,
-    getMissingStoredServerMessageIds: chatDatabase.getMissingStoredServerMessageIds,
-    saveMessages: chatDatabase.saveMessages,
+    ...roomSyncDatabaseOperations,
   };
   return { options, screen };
 }

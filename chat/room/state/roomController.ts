@@ -30,6 +30,7 @@ import {
   type RoomSyncOptions,
   type RoomSyncProgress,
 } from '@/chat/store/sync/roomSyncOptions';
+import { roomSyncDatabaseOperations } from '@/chat/store/sync/roomSyncDatabase';
 import { subscribeAppState } from '@/platform/appState/appState';
 import { runAfterInteractions } from '@/platform/interactions/runAfterInteractions';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
@@ -447,16 +448,7 @@ export function createRoomController({
       setShowUnreadDividerOnEnter: forRoom(roomId, (show: boolean) =>
         update({ showUnreadDividerOnEnter: show }),
       ),
-      getRoomSyncState: chatDatabase.getRoomSyncState,
-      updateRoomSyncState: chatDatabase.updateRoomSyncState,
-      getChatRoom: chatDatabase.getChatRoom,
-      mergeAndSaveChatRoom: chatDatabase.mergeAndSaveChatRoom,
-      getLatestMessages: chatDatabase.getLatestMessages,
-      getLastMessageId: chatDatabase.getLastMessageId,
-      getStoredServerMessagesCount: chatDatabase.getStoredServerMessagesCount,
-      reconcileMessagesWithBackend: chatDatabase.reconcileMessagesWithBackend,
-      getMissingStoredServerMessageIds: chatDatabase.getMissingStoredServerMessageIds,
-      saveMessages: chatDatabase.saveMessages,
+      ...roomSyncDatabaseOperations,
     };
   }
 
