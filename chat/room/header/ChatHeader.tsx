@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: 180, paddingTop: 2 },
   title: { fontSize: 16, fontWeight: '500' },
   cake: { marginLeft: 6 },
-  members: { position: 'absolute', bottom: 8, left: 94, fontSize: 12 },
+  members: { position: 'absolute', bottom: 1, left: 94, fontSize: 12 },
   cluster: { position: 'absolute', right: 10, flexDirection: 'row', alignItems: 'center', gap: 3 },
   lastActivity: { fontSize: 12 },
   button: { borderRadius: 8, borderWidth: 1, paddingVertical: 2, paddingHorizontal: 3 },
