@@ -6,6 +6,7 @@ import { setSqliteOpener, type SqliteOpener } from '@/platform/sqlite/sqliteData
 import {
   CHAT_DB_NAME,
   consumeChatStorageResetFlag,
+  FILL_MISSING_LOCAL_UUID,
   getDb,
   resetChatDatabaseForTests,
   withChatDb,
@@ -98,6 +99,17 @@ describe('opening', () => {
     expect(consumeChatStorageResetFlag()).toBe(false);
     expect(temp.logLines()).toEqual([]);
     expect(readFile().rows).toEqual([{ id: '7', local_uuid: '7' }]);
+  });
+
+  it("finds the rows of the opening's local_uuid fix-up through an index, not by reading the table", async () => {
+    writeFile(2);
+    await getDb();
+    const file = new Database(temp.path(), { readonly: true });
+    const plan = file.prepare(`EXPLAIN QUERY PLAN ${FILL_MISSING_LOCAL_UUID}`).all() as { detail: string }[];
+    file.close();
+    expect(plan.map((step) => step.detail)).toEqual([
+      'SEARCH chat_messages USING INDEX idx_msg_missing_local_uuid (local_uuid=?)',
+    ]);
   });
 
   it('answers false before any opening', () => {

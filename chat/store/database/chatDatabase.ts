@@ -77,6 +77,7 @@ CREATE INDEX IF NOT EXISTS idx_msg_room_local_uuid ON chat_messages (room_id, lo
 CREATE INDEX IF NOT EXISTS idx_msg_room_display_order ON chat_messages (room_id, ${DISPLAY_ORDER_KEYS.join(', ')});
 CREATE INDEX IF NOT EXISTS idx_msg_room_server_order ON chat_messages (room_id, ${SERVER_ORDER_KEYS.join(', ')})
   WHERE is_numeric_id = 1;
+CREATE INDEX IF NOT EXISTS idx_msg_missing_local_uuid ON chat_messages (local_uuid) WHERE local_uuid IS NULL;
 CREATE TABLE IF NOT EXISTS chat_users (
   id TEXT PRIMARY KEY,
   data TEXT NOT NULL,
@@ -91,6 +92,12 @@ CREATE TABLE IF NOT EXISTS chat_room_sync (
   updated_at INTEGER NOT NULL DEFAULT 0
 );
 `;
+
+/**
+ * Runs on every opening. It finds its rows through `idx_msg_missing_local_uuid`, which stays all but empty:
+ * scanning the table instead made opening a long room's file take most of a second in the browser.
+ */
+export const FILL_MISSING_LOCAL_UUID = 'UPDATE chat_messages SET local_uuid = id WHERE local_uuid IS NULL';
 
 let opening: Promise<ChatDatabase> | null = null;
 let resetFlag = false;
@@ -123,7 +130,7 @@ export async function _initDb(): Promise<ChatDatabase> {
     await db.execute(SCHEMA);
   }
   try {
-    await db.run('UPDATE chat_messages SET local_uuid = id WHERE local_uuid IS NULL');
+    await db.run(FILL_MISSING_LOCAL_UUID);
   } catch {
     // The pairing fix-up is best effort; the handle stays usable without it.
   }
