@@ -101,3 +101,53 @@ test('a "with_user_" route of a seeded member lands in the private room created 
   await expect(page.getByTestId('room-message')).toContainText('Hi Erin!');
   await page.screenshot({ path: testInfo.outputPath('created-room.png') });
 });
+
+/** The top and bottom of an element on the page; for the list, of its scrolling box. */
+async function edges(page: Page, testId: string): Promise<{ top: number; bottom: number }> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((element, isRow) => {
+      let box: Element | null = element;
+      while (isRow && box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY))
+        box = box.parentElement;
+      const { top, bottom } = (box ?? element).getBoundingClientRect();
+      return { top: Math.round(top), bottom: Math.round(bottom) };
+    }, testId === 'room-message');
+}
+
+for (const [where, viewport, screen] of [
+  ['a phone-sized window', { width: 390, height: 844 }, { width: 390, height: 844 }],
+  ['a desktop window', { width: 1280, height: 800 }, { width: 1920, height: 1080 }],
+  ['a phone browser under its address bar', { width: 390, height: 740 }, { width: 390, height: 844 }],
+] as const) {
+  test.describe(where, () => {
+    test.use({ viewport, screen });
+    test('the list fills the room down to the composer, also a taller one', async ({ page }, testInfo) => {
+      await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
+      await expect(page.getByText('Great, see you then.')).toBeInViewport();
+      // The message area keeps 20 px under the composer; the browser's own bars are no system bar under it.
+      const composerBottom = viewport.height - 20;
+      const header = await edges(page, 'chat-header');
+      expect(await edges(page, 'room-message')).toEqual({
+        top: header.bottom,
+        bottom: (await edges(page, 'chat-input')).top,
+      });
+      expect((await edges(page, 'chat-input')).bottom).toBe(composerBottom);
+      await page.screenshot({ path: testInfo.outputPath('room.png') });
+
+      await page.getByTestId('room-message').filter({ hasText: 'Sure, after 10 works for me.' }).click();
+      await page.getByTestId('message-action-menu').getByRole('menuitem', { name: 'Reply' }).click();
+      const before = await edges(page, 'chat-input');
+      await page.getByRole('textbox', { name: 'Message' }).fill('One\ntwo\nthree');
+      await expect.poll(async () => (await edges(page, 'chat-input')).top).toBeLessThan(before.top);
+      const composer = await edges(page, 'chat-input');
+      const replyBar = await edges(page, 'reply-bar');
+      expect(composer.bottom).toBe(composerBottom);
+      expect(replyBar.bottom).toBe(composer.top);
+      expect(await edges(page, 'room-message')).toEqual({ top: header.bottom, bottom: replyBar.top });
+      await expect(page.getByText('Great, see you then.')).toBeInViewport();
+      await page.screenshot({ path: testInfo.outputPath('taller-composer.png') });
+    });
+  });
+}

@@ -24,8 +24,10 @@ import { useChatConnectionBannerState } from '../widgets/useChatConnectionBanner
 import {
   edgeSwipeStart,
   isEdgeSwipeBack,
+  keyboardCoveredHeight,
   messageAreaPaddingBottom,
   messageListHeight,
+  MIN_LIST_HEIGHT_PX,
   scrollToBottomButtonOffset,
   type EdgeSwipeStart,
 } from './roomLayout';
@@ -95,6 +97,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   useScrollToEndOn(keyboard.keyboardShown);
 
   const listHeight = messageListHeight(keyboard);
+  const keyboardCovered = keyboardCoveredHeight(keyboard);
   const buttonOffset = scrollToBottomButtonOffset({
     composerHeight,
     hasReply: replyTo !== null,
@@ -157,7 +160,8 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
       <ImageBackground
         source={REGULAR_BACKGROUND}
         resizeMode="cover"
-        style={[styles.background, { height: keyboard.windowHeight }]}
+        style={styles.background}
+        imageStyle={styles.backgroundPicture}
       >
         <ChatSyncProgressBar
           visible={sync.syncActive}
@@ -166,7 +170,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
           t={t}
         />
         <ChatConnectionStatusBanner {...banner} />
-        <View style={[styles.messageArea, { height: listHeight, paddingBottom }]}>
+        <View style={[styles.messageArea, { marginBottom: keyboardCovered, paddingBottom }]}>
           <MessageList
             height={listHeight}
             currentUserId={currentUserId}
@@ -211,6 +215,9 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  background: { width: '100%' },
-  messageArea: { flexDirection: 'column' },
+  // The list takes what the header, the banners, the reply bar and the composer leave.
+  background: { flex: 1, width: '100%' },
+  // Without a size of its own the picture would take the file's height, not the area's.
+  backgroundPicture: { width: '100%', height: '100%' },
+  messageArea: { flex: 1, flexDirection: 'column', minHeight: MIN_LIST_HEIGHT_PX },
 });

@@ -1,6 +1,7 @@
 import {
   edgeSwipeStart,
   isEdgeSwipeBack,
+  keyboardCoveredHeight,
   keyboardHeightOf,
   messageAreaPaddingBottom,
   messageListHeight,
@@ -46,35 +47,46 @@ describe('scrollPosition', () => {
   });
 });
 
-describe('messageListHeight', () => {
+describe('keyboardCoveredHeight and the list estimate', () => {
   it.each([
     [
       'an 800 px window without keyboard',
       { windowHeight: 800, baselineWindowHeight: 800, keyboardHeight: 0, keyboardShown: false },
+      0,
       695,
     ],
     [
       'a keyboard the window does not absorb',
       { windowHeight: 800, baselineWindowHeight: 800, keyboardHeight: 300, keyboardShown: true },
+      300,
       395,
     ],
     [
       'a keyboard the shrunken window absorbs in part',
       { windowHeight: 600, baselineWindowHeight: 800, keyboardHeight: 300, keyboardShown: true },
+      100,
       395,
     ],
     [
       'a keyboard wholly absorbed',
       { windowHeight: 500, baselineWindowHeight: 800, keyboardHeight: 300, keyboardShown: true },
+      0,
       395,
     ],
     [
-      'never below 120',
+      'a height left from a hidden keyboard',
+      { windowHeight: 800, baselineWindowHeight: 800, keyboardHeight: 300, keyboardShown: false },
+      0,
+      695,
+    ],
+    [
+      'the estimate never below 120',
       { windowHeight: 200, baselineWindowHeight: 800, keyboardHeight: 900, keyboardShown: true },
+      300,
       120,
     ],
-  ])('%s', (_case, layout, expected) => {
-    expect(messageListHeight(layout)).toBe(expected);
+  ])('%s', (_case, layout, covered, estimate) => {
+    expect([keyboardCoveredHeight(layout), messageListHeight(layout)]).toEqual([covered, estimate]);
   });
 });
 

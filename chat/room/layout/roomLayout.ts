@@ -4,7 +4,7 @@ export const COMPOSER_BASE_HEIGHT = 40;
 const NEAR_BOTTOM_PX = 40;
 const LOAD_OLDER_OFFSET_PX = 120;
 const HEADER_AND_COMPOSER_PX = 105;
-const MIN_LIST_HEIGHT_PX = 120;
+export const MIN_LIST_HEIGHT_PX = 120;
 
 export interface ScrollMetrics {
   offset: number;
@@ -38,18 +38,22 @@ export interface KeyboardLayout {
   keyboardShown: boolean;
 }
 
-/** Only the part of the keyboard that the shrunken window does not already absorb is taken off. */
-export function messageListHeight({
+/** The part of the window the keyboard covers: what the shrunken window does not already absorb. */
+export function keyboardCoveredHeight({
   windowHeight,
   baselineWindowHeight,
   keyboardHeight,
   keyboardShown,
 }: KeyboardLayout): number {
-  const covered = keyboardShown
-    ? Math.max(0, keyboardHeight - Math.max(0, baselineWindowHeight - windowHeight))
-    : 0;
-  return Math.max(windowHeight - HEADER_AND_COMPOSER_PX - covered, MIN_LIST_HEIGHT_PX);
+  return keyboardShown ? Math.max(0, keyboardHeight - Math.max(0, baselineWindowHeight - windowHeight)) : 0;
 }
+
+/**
+ * The list area's expected height, for the list's first render only: the area itself fills what the
+ * header, banners and composer leave above the keyboard, whatever their real heights.
+ */
+export const messageListHeight = (layout: KeyboardLayout): number =>
+  Math.max(layout.windowHeight - HEADER_AND_COMPOSER_PX - keyboardCoveredHeight(layout), MIN_LIST_HEIGHT_PX);
 
 /** The counted composer height: what it reports, at least 40 (a non-number counts as 40). */
 export const composerHeightOf = (height: unknown): number =>

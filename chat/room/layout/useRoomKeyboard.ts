@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 import { subscribeKeyboard } from '@/platform/keyboard/keyboard';
 
@@ -19,7 +19,10 @@ export function useRoomKeyboard(): RoomKeyboardState {
   const [keyboard, setKeyboard] = useState({ height: 0, shown: false });
   const baseline = useRef(windowHeight);
   const [baselineWindowHeight, setBaselineWindowHeight] = useState(windowHeight);
-  const systemInset = systemInsetOf(Dimensions.get('screen').height, baselineWindowHeight);
+  // What a browser's screen holds beyond the page is the browser's own bars and the desktop, not a system
+  // bar under the page: taken for one, it lifted the composer by that much.
+  const systemInset =
+    Platform.OS === 'web' ? 0 : systemInsetOf(Dimensions.get('screen').height, baselineWindowHeight);
   const insetRef = useRef(systemInset);
 
   useEffect(() => {
