@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { encodePng } from '../devserver/media/encoders';
 import { LONG_HISTORY_SIZE, SEED_ROOMS } from '../devserver/seed';
 import { SEED_PEOPLE } from '../devserver/seedPeople';
 import { expect, signIn, test } from './fixtures';
@@ -102,19 +103,27 @@ test('a "with_user_" route of a seeded member lands in the private room created 
   await page.screenshot({ path: testInfo.outputPath('created-room.png') });
 });
 
-/** The top and bottom of an element on the page; for the list, of its scrolling box. */
+/** The top and bottom of an element on the page. */
 async function edges(page: Page, testId: string): Promise<{ top: number; bottom: number }> {
-  return page
-    .getByTestId(testId)
-    .first()
-    .evaluate((element, isRow) => {
-      let box: Element | null = element;
-      while (isRow && box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY))
-        box = box.parentElement;
-      const { top, bottom } = (box ?? element).getBoundingClientRect();
-      return { top: Math.round(top), bottom: Math.round(bottom) };
-    }, testId === 'room-message');
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  return { top: Math.round(box.y), bottom: Math.round(box.y + box.height) };
 }
+
+/** The list's scrolling box: its top and bottom on the page, and how far it is scrolled from its end. */
+const messageList = (page: Page): Promise<{ top: number; bottom: number; fromEnd: number }> =>
+  page
+    .getByTestId('room-message')
+    .first()
+    .evaluate((row) => {
+      let box: Element | null = row;
+      while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) box = box.parentElement;
+      if (!box) throw new Error('the rows have no scrolling box');
+      const { top, bottom } = box.getBoundingClientRect();
+      const fromEnd = box.scrollHeight - box.scrollTop - box.clientHeight;
+      return { top: Math.round(top), bottom: Math.round(bottom), fromEnd: Math.round(fromEnd) };
+    });
+const distanceFromEnd = async (page: Page) => (await messageList(page)).fromEnd;
 
 for (const [where, viewport, screen] of [
   ['a phone-sized window', { width: 390, height: 844 }, { width: 390, height: 844 }],
@@ -129,7 +138,7 @@ for (const [where, viewport, screen] of [
       // The message area keeps 20 px under the composer; the browser's own bars are no system bar under it.
       const composerBottom = viewport.height - 20;
       const header = await edges(page, 'chat-header');
-      expect(await edges(page, 'room-message')).toEqual({
+      expect(await messageList(page)).toMatchObject({
         top: header.bottom,
         bottom: (await edges(page, 'chat-input')).top,
       });
@@ -145,9 +154,33 @@ for (const [where, viewport, screen] of [
       const replyBar = await edges(page, 'reply-bar');
       expect(composer.bottom).toBe(composerBottom);
       expect(replyBar.bottom).toBe(composer.top);
-      expect(await edges(page, 'room-message')).toEqual({ top: header.bottom, bottom: replyBar.top });
+      expect(await messageList(page)).toMatchObject({ top: header.bottom, bottom: replyBar.top });
       await expect(page.getByText('Great, see you then.')).toBeInViewport();
       await page.screenshot({ path: testInfo.outputPath('taller-composer.png') });
     });
   });
 }
+
+test('after a picture taller than the window the list still reaches its end', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
+  await expect(page.getByText('Great, see you then.')).toBeInViewport();
+  await page.getByLabel('Add attachment').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Gallery').click();
+  const buffer = encodePng(300, 1500, (x, y) => [Math.floor(y / 6), 80, Math.floor(x / 2), 255]);
+  await (await chooser).setFiles({ name: 'tall.png', mimeType: 'image/png', buffer });
+  const field = page.getByRole('textbox', { name: 'Message' });
+  await field.fill('A tall one');
+  await page.getByLabel('Send', { exact: true }).click();
+  await expect.poll(() => distanceFromEnd(page)).toBeLessThanOrEqual(1);
+  await field.fill('After the picture');
+  await page.getByLabel('Send', { exact: true }).click();
+  await expect(page.getByText('After the picture')).toBeInViewport();
+  await expect.poll(() => distanceFromEnd(page)).toBeLessThanOrEqual(1);
+
+  await page.reload();
+  await expect(page.getByText('After the picture')).toBeInViewport();
+  await expect.poll(() => distanceFromEnd(page)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: testInfo.outputPath('tall-picture.png') });
+});
