@@ -90,6 +90,55 @@ test('the circle dialog films from the camera and the clip waits above the compo
   await expect(page.getByLabel('Record a voice clip')).toBeVisible();
 });
 
+/** True when the video sits in a round frame: a square ancestor rounded to half its side. */
+const inCircle = (video: HTMLVideoElement): boolean => {
+  for (let node = video.parentElement; node; node = node.parentElement) {
+    const box = node.getBoundingClientRect();
+    const radius = parseFloat(getComputedStyle(node).borderTopLeftRadius);
+    if (box.width > 0 && Math.abs(box.width - box.height) < 1 && Math.abs(radius - box.width / 2) < 1) {
+      return true;
+    }
+  }
+  return false;
+};
+
+test('a recorded circle goes out with Send and shows as a round video, also after a reload', async ({
+  page,
+  consoleErrors,
+}, testInfo) => {
+  const messages = page.getByTestId('room-message');
+  const before = await messages.count();
+  await page.getByLabel('Add attachment').click();
+  await page.getByLabel('Video circle').click();
+  await expect(page.locator('video')).toHaveJSProperty('readyState', 4, { timeout: 5000 });
+  await page.getByLabel('Start recording').click();
+  await page.waitForTimeout(1500);
+  await page.getByLabel('Stop recording').click();
+  await expect(page.getByText('Video circle recorded')).toBeVisible();
+
+  await page.getByLabel('Send', { exact: true }).click();
+  await expect(page.getByText('Video circle recorded')).toHaveCount(0);
+  await expect(messages).toHaveCount(before + 1);
+  const sent = messages.last();
+  await expect(sent.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await expect(sent.locator('video')).toHaveCount(1);
+  expect(await sent.locator('video').evaluate(inCircle)).toBe(true);
+  await sent.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('circle-sent.png') });
+  await expect(page.getByLabel('Record a voice clip')).toBeVisible();
+
+  const uploads = ((await (await page.request.get('/__devserver/requests')).json()) as string[]).filter(
+    (line) => line === 'POST /api/comments',
+  );
+  expect(uploads).toHaveLength(1);
+  // The server's copy is round too.
+  await page.reload();
+  await expect(messages).toHaveCount(before + 1);
+  expect(await messages.last().locator('video').evaluate(inCircle)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('circle-after-reload.png') });
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the add menu closes on a touch elsewhere and on its plus button', async ({ page }) => {
   const plus = page.getByLabel('Add attachment');
   await plus.click();

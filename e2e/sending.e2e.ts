@@ -26,7 +26,9 @@ async function attach(
   await page.getByLabel('Add attachment').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel(entry).click();
-  await (await chooser).setFiles(file);
+  const picker = await chooser;
+  await picker.setFiles(file);
+  return picker;
 }
 
 const row = (page: Page, text: string) => page.getByTestId('room-message').filter({ hasText: text });
@@ -54,7 +56,25 @@ test('a text, a picture and a document go out pending and are then sent', async 
   await expect(withPicture.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
 
   const pdf = await (await page.request.get('/storage/demo/price-list.pdf')).body();
-  await attach(page, 'File', { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: pdf });
+  const documents = await attach(page, 'File', {
+    name: 'receipt.pdf',
+    mimeType: 'application/pdf',
+    buffer: pdf,
+  });
+  // The chooser offers only the document types the chat takes.
+  expect(await documents.element().getAttribute('accept')).toBe(
+    [
+      'text/plain',
+      'application/pdf',
+      'application/vnd.ms-excel',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'application/msword',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'application/zip',
+      'application/x-zip-compressed',
+    ].join(','),
+  );
+  expect(documents.isMultiple()).toBe(true);
   await send(page, 'And the receipt');
   const withFile = row(page, 'And the receipt');
   await expect(withFile.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
@@ -97,6 +117,29 @@ test('a text and a picture sent while the server is cut off are delivered once i
     (await row(page, 'A picture from the tunnel').locator('img').first().getAttribute('src')) ?? '/missing',
   );
   expect(stored.status()).toBe(200);
+});
+
+test('a gallery video goes out at once as a message of its own and the typed text stays', async ({
+  page,
+  consoleErrors,
+}, testInfo) => {
+  await openRoom(page);
+  const messages = page.getByTestId('room-message');
+  const before = await messages.count();
+  await page.getByRole('textbox', { name: 'Message' }).fill('Still writing this');
+  const clip = await (await page.request.get('/storage/demo/clip.webm')).body();
+  await attach(page, 'Gallery', { name: 'ride.webm', mimeType: 'video/webm', buffer: clip });
+  await expect(messages).toHaveCount(before + 1);
+  const sent = messages.last();
+  await expect(sent.locator('video')).toHaveCount(1);
+  await expect(sent.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('Still writing this');
+  await page.screenshot({ path: testInfo.outputPath('sending-gallery-video.png') });
+  const uploads = ((await (await page.request.get('/__devserver/requests')).json()) as string[]).filter(
+    (line) => line === 'POST /api/comments',
+  );
+  expect(uploads).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a draft stays in the room when the member leaves and comes back', async ({ page }) => {

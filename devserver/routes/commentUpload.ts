@@ -51,6 +51,7 @@ const VIDEO_PROCESSING_MS = 1500;
 async function storedAttachments(
   state: DevState,
   form: MultipartForm,
+  circle: boolean,
 ): Promise<{ images: StoredMedia[]; files: StoredMedia[] }> {
   const folder = randomUUID();
   const images: StoredMedia[] = [];
@@ -68,7 +69,9 @@ async function storedAttachments(
     if (kind === 'image' || kind === 'video' || kind === 'audio') {
       // A video is converted on the server first: status 1 until then.
       const status = kind === 'video' ? 1 : 0;
-      images.push({ id: images.length + 1, mime_type: kind, file, status, is_circle: 0 });
+      // A round video is marked on its medium, where the bubble looks.
+      const round = circle && kind === 'video' ? 1 : 0;
+      images.push({ id: images.length + 1, mime_type: kind, file, status, is_circle: round });
     } else {
       files.push({ name: value.name || name, size: value.size, file, url: file });
     }
@@ -121,7 +124,8 @@ async function handleUpload(
     throw badRequest('sticker_id must be a positive id');
   }
   const message = textField(form, 'comment') ?? '';
-  const { images, files } = await storedAttachments(state, form);
+  const circle = textField(form, 'is_circle') === '1';
+  const { images, files } = await storedAttachments(state, form, circle);
   if (!message.trim() && stickerText === null && images.length === 0 && files.length === 0) {
     throw badRequest('Empty comment');
   }
@@ -130,7 +134,7 @@ async function handleUpload(
     message,
     optimistic_id: optimisticId ?? undefined,
     parent: Number(parent),
-    is_circle: textField(form, 'is_circle') === '1' ? 1 : 0,
+    is_circle: circle ? 1 : 0,
     sticker_id: stickerText === null ? null : Number(stickerText),
     images,
     files,

@@ -12,4 +12,5 @@ export function setDocumentPickerBinding(next: DocumentPickerBinding): DocumentP
   return previous;
 }
 
-export const pickDocuments = (): Promise<PickedDocument[] | null> => binding();
+/** Only documents of `types` (MIME types) can be chosen. */
+export const pickDocuments = (types: readonly string[]): Promise<PickedDocument[] | null> => binding(types);

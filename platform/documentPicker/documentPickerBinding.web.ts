@@ -1,11 +1,12 @@
 import type { DocumentPickerBinding, PickedDocument } from './documentPickerTypes';
 
 /** The page's file chooser; each file is kept behind an object URL for the upload to read. */
-export const documentPickerBinding: DocumentPickerBinding = () =>
+export const documentPickerBinding: DocumentPickerBinding = (types) =>
   new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.multiple = true;
+    input.accept = types.join(',');
     input.style.display = 'none';
     const finish = (result: PickedDocument[] | null): void => {
       input.remove();

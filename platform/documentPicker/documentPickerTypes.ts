@@ -6,5 +6,8 @@ export interface PickedDocument {
   mimeType?: string;
 }
 
-/** Opens the system's file chooser; null when the member cancels. */
-export type DocumentPickerBinding = () => Promise<PickedDocument[] | null>;
+/**
+ * Opens the system's file chooser for several documents of the given MIME types, copied where the app can
+ * read them; null when the member cancels.
+ */
+export type DocumentPickerBinding = (types: readonly string[]) => Promise<PickedDocument[] | null>;

@@ -198,7 +198,7 @@ describe('AgoraCallModal', () => {
     it('rings with Accept and Reject, no engine, no controls; the status runs its words together', async () => {
       await mount(incoming);
       expect(engine.created()).toBe(0);
-      expect(statusShown('Incomingvoicecall...')).toBe(true);
+      expect(statusShown('Incoming voice call...')).toBe(true);
       expect(screen.queryByLabelText('End call')).toBeNull();
       expect(screen.queryByTestId('call-video-layer')).toBeNull();
       expect(ringing()).toBe(1);

@@ -92,7 +92,7 @@ export function AgoraCallModal({
     callType: typeInEffect,
     remoteCount: remoteUsers.length,
     seconds,
-    incomingText: `${t('Incoming')}${typeInEffect}${t('call')}...`,
+    incomingText: `${[t('Incoming'), typeInEffect, t('call')].map((word) => word.trim()).join(' ')}...`,
   });
 
   const renderVideoViews = () => {

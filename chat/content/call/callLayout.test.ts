@@ -50,8 +50,8 @@ describe('call layout', () => {
       { ...base, joined: true, callType: 'video' as const },
       { kind: 'centred', status: 'Waiting for answer…', spinner: false },
     ],
-    ['incoming', { ...base, isOutgoing: false }, { kind: 'incoming', status: 'Incomingvoicecall...' }],
+    ['incoming', { ...base, isOutgoing: false }, { kind: 'incoming', status: 'Incoming voice call...' }],
   ])('%s', (_case, input, expected) => {
-    expect(callStatus({ ...input, incomingText: 'Incomingvoicecall...' })).toEqual(expected);
+    expect(callStatus({ ...input, incomingText: 'Incoming voice call...' })).toEqual(expected);
   });
 });

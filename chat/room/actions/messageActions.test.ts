@@ -44,6 +44,7 @@ async function room() {
     composer: {} as Record<string, unknown>,
     snackbars: [] as string[],
     palette: [{ id: 1, emoji: '👍' }] as PaletteEmoji[],
+    removedLocally: [] as unknown[],
   };
   const host: MessageActionsHost = {
     roomId: () => ROOM,
@@ -64,6 +65,7 @@ async function room() {
     showSnackbar: (text) => state.snackbars.push(text),
     persistCommentsPayload: (payload) =>
       persistCommentsPayloadToLocal(ROOM, payload, { persistRoomPatch: false }),
+    removeLocalOnlyMessage: async (message) => void state.removedLocally.push(message.id),
     t: (key) => key,
   };
   const own = records.find((message) => message.user_id === ALICE) as ChatComment;
@@ -152,14 +154,16 @@ describe('delete', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it('an unsent message is asked about as such and removed without a request', async () => {
+  it('an unsent message is asked about as such and handed to the local removal without a request', async () => {
     const { state, actions } = await room();
     const local = { id: 'c0ffee-uuid', message: 'draft', _localStatus: 'failed' } as ChatComment;
     state.messages = [...state.messages, local];
     actions.confirmDeleteComment(local);
     expect(alerts.shown.at(-1)?.message).toBe('This message was not sent. Delete it locally?');
-    await actions.deleteComment(local);
-    expect(find(state.messages, local.id)).toBeUndefined();
+    const requests = jest.spyOn(global, 'fetch');
+    await actions.deleteComment(local.id);
+    expect(state.removedLocally).toEqual([local.id]);
+    expect(requests).not.toHaveBeenCalled();
   });
 });
 

@@ -6,6 +6,7 @@ import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
 import { showAlert } from '@/platform/alerts/alerts';
 import { setClipboardText } from '@/platform/clipboard/clipboard';
 import type { PaletteEmoji } from '../bubble/bubbleRules';
+import { isLocallyDeletableMessage } from '../sending/roomSending';
 import { isNumericCommentId } from '../state/roomHelpers';
 import {
   applyReactionToggle,
@@ -37,18 +38,12 @@ export interface MessageActionsHost {
   }): void;
   showSnackbar(text: string): void;
   persistCommentsPayload(payload: unknown): Promise<NormalizedCommentsPayload>;
+  /** Drops an unsent message from the list and the chat database only. */
+  removeLocalOnlyMessage(message: ChatComment): Promise<unknown>;
   t: Translate;
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-/** Unsent: only on this device, under a client id. */
-export function isLocallyDeletableMessage(message: ChatComment): boolean {
-  const status = message._localStatus;
-  return (
-    (status === 'local' || status === 'pending' || status === 'failed') && !isNumericCommentId(message.id)
-  );
-}
 
 /** `message` and `comment` both carry the text, whichever of them the record had. */
 function withText(record: Partial<ChatComment>, fallback: string): Partial<ChatComment> {
@@ -166,12 +161,6 @@ export function createMessageActions(host: MessageActionsHost) {
     }
   }
 
-  async function removeLocalOnlyMessage(message: ChatComment): Promise<void> {
-    const roomId = host.roomId();
-    host.setMessages((current) => current.filter((entry) => text(entry.id) !== text(message.id)));
-    if (roomId) await chatDatabase.deleteMessage(roomId, message.id);
-  }
-
   async function deleteComment(target: ChatComment | string | number): Promise<void> {
     const record =
       typeof target === 'object'
@@ -180,7 +169,7 @@ export function createMessageActions(host: MessageActionsHost) {
     const id = record?.id ?? (typeof target === 'object' ? null : target);
     if (id === null || id === undefined || id === '') return;
     if (record && isLocallyDeletableMessage(record)) {
-      await removeLocalOnlyMessage(record);
+      await host.removeLocalOnlyMessage(record);
       return;
     }
     const roomId = host.roomId();

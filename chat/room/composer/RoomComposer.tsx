@@ -2,15 +2,12 @@ import { useState } from 'react';
 
 import { ChatInput, type OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import { StickerPickerModal } from '@/chat/content/stickerPicker/StickerPickerModal';
-import { isStickerRepliesEnabled, normalizeSticker, type Sticker } from '@/chat/content/stickers/stickers';
+import { normalizeSticker, type Sticker } from '@/chat/content/stickers/stickers';
 import { VideoCircleModal } from '@/chat/content/videoCircle/VideoCircleModal';
 import { VideoRecordingPreview } from '@/chat/content/videoCircle/VideoRecordingPreview';
 
 import { useRoomController, useRoomState } from '../RoomProvider';
-import { pickComposerFiles, pickGalleryMedia, withoutEntry } from './attachmentPicks';
-import { useVideoCircle } from './useVideoCircle';
-
-const logFailure = (label: string) => (error: unknown) => console.log(label, error);
+import { useStickerRollout } from './useStickerRollout';
 
 type Props = { onRegisterOutsideTouchHandler: (handler: OutsideTouchHandler | null) => void };
 
@@ -23,8 +20,10 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   const height = useRoomState((room) => room.composerHeight);
   const images = useRoomState((room) => room.images);
   const files = useRoomState((room) => room.files);
-  const circle = useVideoCircle();
-  const [isStickerEnabled] = useState(() => isStickerRepliesEnabled());
+  const recordedVideo = useRoomState((room) => room.recordedVideo);
+  const videoCircleVisible = useRoomState((room) => room.videoCircleVisible);
+  const isRecording = useRoomState((room) => room.isRecording);
+  const isStickerEnabled = useStickerRollout();
   const [stickerPickerAsked, setStickerPickerAsked] = useState(false);
   const replyTo = useRoomState((room) => room.replyTo);
   const sendSticker = async (picked: Sticker): Promise<boolean> => {
@@ -38,8 +37,8 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   };
   return (
     <>
-      {circle.recordedVideo && (
-        <VideoRecordingPreview onRemove={circle.removeVideo} videoUri={circle.recordedVideo.uri} />
+      {recordedVideo && (
+        <VideoRecordingPreview onRemove={controller.removeVideo} videoUri={recordedVideo.uri} />
       )}
       <ChatInput
         roomId={roomId ?? ''}
@@ -48,19 +47,20 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         height={height}
         images={images}
         files={files}
-        hasRecordedVideo={circle.recordedVideo !== null}
+        hasRecordedVideo={recordedVideo !== null}
         replyTo={null}
         isStickerEnabled={isStickerEnabled}
         onPickSticker={() => setStickerPickerAsked(true)}
         onTextChange={controller.handleTextChange}
         onSend={() => controller.sendComment()}
         onSendAudioMessage={controller.sendComment}
-        onStartVideoCircle={() => void circle.startVideoCircle()}
+        onStartVideoCircle={() => void controller.startVideoCircle()}
         setHeight={controller.setComposerHeight}
-        onPickImage={() => void pickGalleryMedia(controller).catch(logFailure('pickImage error'))}
-        onPickFile={() => void pickComposerFiles(controller).catch(logFailure('pickFile error'))}
-        onRemoveImage={(index) => controller.setImages(withoutEntry(images, index))}
-        onRemoveFile={(index) => controller.setFiles(withoutEntry(files, index))}
+        onPickImage={() => void controller.pickImage()}
+        onPickCamera={() => void controller.pickImage(true)}
+        onPickFile={() => void controller.pickFile()}
+        onRemoveImage={controller.removeImage}
+        onRemoveFile={controller.removeFile}
         onRegisterOutsideTouchHandler={onRegisterOutsideTouchHandler}
       />
       <StickerPickerModal
@@ -69,12 +69,12 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         onSelect={sendSticker}
       />
       <VideoCircleModal
-        visible={circle.visible}
-        onClose={circle.closeVideoCircle}
-        cameraRef={circle.cameraRef}
-        isRecording={circle.isRecording}
-        onStartRecording={() => void circle.recordVideoCircle()}
-        onStopRecording={circle.stopVideoCircle}
+        visible={videoCircleVisible}
+        onClose={controller.closeVideoCircle}
+        cameraRef={controller.cameraRef}
+        isRecording={isRecording}
+        onStartRecording={() => void controller.recordVideoCircle()}
+        onStopRecording={controller.stopVideoCircle}
       />
     </>
   );

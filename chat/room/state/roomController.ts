@@ -46,6 +46,7 @@ import { createTaskQueue } from '../realtime/taskQueue';
 import { createRoomTyping, type TypingUser } from '../typing/roomTyping';
 
 import { createMessageActions } from '../actions/messageActions';
+import { createRoomAttachments, INITIAL_VIDEO_CIRCLE_STATE } from '../attachments/roomAttachments';
 import type { PaletteEmoji } from '../bubble/bubbleRules';
 import { clearRoomDraft, createRoomDraftKeeper } from '../drafts/roomDrafts';
 import { createRoomSending } from '../sending/roomSending';
@@ -127,7 +128,10 @@ export interface RoomSnapshot {
   commentText: string;
   images: ComposerAsset[];
   files: ComposerAsset[];
+  /** The round video waiting for the next send; drafts do not keep it. */
   recordedVideo: ComposerAsset | null;
+  videoCircleVisible: boolean;
+  isRecording: boolean;
   messageTransferState: MessageTransferState;
   transferClockNow: number;
   composerHeight: number;
@@ -193,7 +197,7 @@ export function createRoomController({
     commentText: '',
     images: [],
     files: [],
-    recordedVideo: null,
+    ...INITIAL_VIDEO_CIRCLE_STATE,
     messageTransferState: {},
     transferClockNow: Date.now(),
     composerHeight: 40,
@@ -818,7 +822,22 @@ export function createRoomController({
     },
     showSnackbar,
     persistCommentsPayload: (payload) => adapters.persistCommentsPayload(payload),
+    removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
     t: (key) => t(key),
+  });
+
+  const attachments = createRoomAttachments({
+    isActive: () => active,
+    roomId: () => snapshot.roomId,
+    composer: () => snapshot,
+    setComposer: (change) => {
+      if (active) setComposer(change);
+    },
+    clearReply: () => update({ replyTo: null }),
+    setVideoCircle: (change) => {
+      if (active) update(change);
+    },
+    putComment: sending.putComment,
   });
 
   // ----- action menu -----
@@ -969,9 +988,6 @@ export function createRoomController({
       recovery.handleSocketConnected(isConnected);
     },
     setCommentText: (commentText: string): void => setComposer({ commentText }),
-    setImages: (images: ComposerAsset[]): void => setComposer({ images }),
-    setFiles: (files: ComposerAsset[]): void => setComposer({ files }),
-    setRecordedVideo: (recordedVideo: ComposerAsset | null): void => update({ recordedVideo }),
     sendComment: sending.sendComment,
     putComment: sending.putComment,
     removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
@@ -989,6 +1005,7 @@ export function createRoomController({
       if (composerHeight !== snapshot.composerHeight) update({ composerHeight });
     },
     ...actions,
+    ...attachments,
     openActionMenu,
     closeActionMenu,
     scrollToMessage,
