@@ -1,14 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useScreenHeight } from '@/shell/layout/useScreenHeight';
 
 import { isBirthdayToday } from '../birthdays/birthdays';
 import { BusyButton } from '../groupShared/BusyButton';
@@ -49,12 +42,13 @@ export const removeBusyKey = (uuid: string) => `remove-${uuid}`;
 export function GroupUsersModal(props: GroupUsersModalProps) {
   const { members, memberMutationLoading: busyKey, getChatMemberName, t, grayColor, blueColor } = props;
   const tr = (key: string) => translate(t, key);
+  const screenHeight = useScreenHeight();
   return (
     <DialogLayer
       visible={props.visible}
       onClose={props.onClose}
       label={tr('Chat users')}
-      cardStyle={{ maxHeight: Dimensions.get('screen').height * 0.85 }}
+      cardStyle={{ maxHeight: screenHeight * 0.85 }}
     >
       <Text style={styles.title} accessibilityRole="header">
         {tr('Chat users')}

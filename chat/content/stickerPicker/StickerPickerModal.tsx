@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
   Image,
   Modal,
   Pressable,
@@ -11,9 +10,11 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { blueColor } from '@/shell/config/constants';
+import { useScreenHeight } from '@/shell/layout/useScreenHeight';
 
 import type { Sticker } from '../stickers/stickers';
 import { PackCard } from './PackCard';
@@ -29,8 +30,6 @@ export interface StickerPickerModalProps {
   onSelect?: (sticker: Sticker) => unknown;
 }
 
-const WINDOW = Dimensions.get('window');
-const SCREEN = Dimensions.get('screen');
 const TABS: { tab: StickerTab; label: string }[] = [
   { tab: 'all', label: 'All' },
   { tab: 'packs', label: 'Packs' },
@@ -40,6 +39,8 @@ const TABS: { tab: StickerTab; label: string }[] = [
 /** The bottom sheet from which the member picks a sticker; it stays mounted, hidden, with the room. */
 export function StickerPickerModal({ visible, onClose, onSelect }: StickerPickerModalProps) {
   const [state, picker] = useStickerPicker(visible);
+  const { height: windowHeight } = useWindowDimensions();
+  const screenHeight = useScreenHeight();
   const query = searchQueryOf(state.search);
   const openPack = state.openPack === NO_PACK ? null : state.packs.list.find((p) => p.id === state.openPack);
   const packListView = state.tab === 'packs' && state.openPack === NO_PACK;
@@ -85,7 +86,10 @@ export function StickerPickerModal({ visible, onClose, onSelect }: StickerPicker
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close stickers" />
-        <View style={styles.sheet} accessibilityLabel={tr('Stickers')}>
+        <View
+          style={[styles.sheet, { minHeight: windowHeight * 0.5, maxHeight: screenHeight * 0.82 }]}
+          accessibilityLabel={tr('Stickers')}
+        >
           <View style={styles.titleRow}>
             <Text style={styles.title}>{tr('Stickers')}</Text>
             <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
@@ -225,8 +229,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 12,
     paddingBottom: 16,
-    minHeight: WINDOW.height * 0.5,
-    maxHeight: SCREEN.height * 0.82,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   title: { fontSize: 18, fontWeight: '700' },
