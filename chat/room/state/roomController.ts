@@ -552,7 +552,7 @@ export function createRoomController({
     stopEditing: () => update({ editingMessageId: null, commentText: '' }),
     // The composer empties at once; a refused edit puts the text back and stays in edit mode.
     saveEdit: (messageId, text) => {
-      update({ commentText: '' });
+      setComposer({ commentText: '' });
       return actions.saveEdit(messageId, text);
     },
     clearReplyTo: () => update({ replyTo: null }),
