@@ -134,3 +134,33 @@ test('a hit in an old message that is not loaded is brought into the list and ma
   await expect(hit).toBeInViewport();
   await page.screenshot({ path: testInfo.outputPath('room-search-old-hit.png') });
 });
+
+test('a message the server refused is deleted from the device after the unsent-message question', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
+  await expect(bubble(page, 'Great, see you then.')).toBeVisible({ timeout: 15_000 });
+  await page.request.post('/__devserver/faults', {
+    data: { kind: 'status500', path: '/api/comments', method: 'POST', times: 1 },
+  });
+  await page.getByRole('textbox', { name: 'Message' }).fill('This one will not arrive');
+  await page.getByLabel('Send', { exact: true }).click();
+  const refused = bubble(page, 'This one will not arrive');
+  await expect(refused.getByText('Not sent · Retry')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('failed-message-row.png') });
+
+  const asked = new Promise<string>((resolve) => {
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
+  await refused.getByRole('button', { name: 'Delete' }).click();
+  expect(await asked).toBe('Delete message\n\nThis message was not sent. Delete it locally?');
+  await expect(refused).toHaveCount(0);
+  await page.reload();
+  await expect(bubble(page, 'Great, see you then.')).toBeVisible({ timeout: 15_000 });
+  await expect(bubble(page, 'This one will not arrive')).toHaveCount(0);
+});
