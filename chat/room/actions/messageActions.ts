@@ -37,6 +37,7 @@ export interface MessageActionsHost {
     clearReply?: boolean;
   }): void;
   showSnackbar(text: string): void;
+  /** Stores the server's copy of one message; the room's own record is left as it is. */
   persistCommentsPayload(payload: unknown): Promise<NormalizedCommentsPayload>;
   /** Drops an unsent message from the list and the chat database only. */
   removeLocalOnlyMessage(message: ChatComment): Promise<unknown>;

@@ -1,4 +1,4 @@
-import { saveMessages, type ChatComment } from '@/chat/store/database';
+import { getChatRoom, saveMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { addComment, toCommentRecord } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
@@ -418,4 +418,23 @@ describe('going to a message', () => {
     expect(controller.getSnapshot().actionMessage?.id).toBe(103);
     controller.dispose();
   });
+});
+
+it("an edit of an older message stores the server's copy without moving the room's last message back", async () => {
+  const controller = createRoomController({ roomId: ROOM, services: services() });
+  controller.start();
+  await settle();
+  const before = await getChatRoom(ROOM);
+  const messages = controller.getSnapshot().messages;
+  const older = messages.find((message) => message.user_id === ALICE.id) as ChatComment;
+  expect(String(older.id)).not.toBe(before?.last_message_id);
+  controller.startEdit(older);
+  controller.setCommentText('Could I see it on Sunday?');
+  expect(controller.sendComment()).toBe(true);
+  await settle();
+  expect(controller.getSnapshot().messages.find((message) => message.id === older.id)).toMatchObject({
+    message: 'Could I see it on Sunday?',
+  });
+  expect((await getChatRoom(ROOM))?.last_message_id).toBe(before?.last_message_id);
+  controller.dispose();
 });

@@ -821,7 +821,9 @@ export function createRoomController({
       if (active) update(clearReply ? { ...change, replyTo: null } : change);
     },
     showSnackbar,
-    persistCommentsPayload: (payload) => adapters.persistCommentsPayload(payload),
+    // One edited message says nothing about the room: its last message and unread marker stay.
+    persistCommentsPayload: (payload) =>
+      adapters.persistCommentsPayload(payload, { persistRoomPatch: false, applyUnread: false }),
     removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
     t: (key) => t(key),
   });
