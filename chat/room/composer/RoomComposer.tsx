@@ -31,7 +31,14 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
     stickerPicker.close();
     const parent = replyTo?.id ?? 0;
     if (replyTo) controller.clearReply();
-    await controller.putComment('', parent, { stickerOverride: sticker, preserveComposerState: true });
+    // The sticker goes alone: what the composer holds stays there for the member's own next message.
+    await controller.putComment('', parent, {
+      stickerOverride: sticker,
+      imagesOverride: [],
+      filesOverride: [],
+      videoOverride: null,
+      preserveComposerState: true,
+    });
     return true;
   };
   return (
