@@ -41,6 +41,8 @@ export interface MessageActionsHost {
   persistCommentsPayload(payload: unknown): Promise<NormalizedCommentsPayload>;
   /** Drops an unsent message from the list and the chat database only. */
   removeLocalOnlyMessage(message: ChatComment): Promise<unknown>;
+  /** A deleted message is no longer edited or replied to. */
+  releaseMessage(id: string | number): void;
   t: Translate;
 }
 
@@ -183,6 +185,7 @@ export function createMessageActions(host: MessageActionsHost) {
       console.log('deleteComment error', error);
     }
     if (ok) {
+      host.releaseMessage(id);
       if (roomId) await chatDatabase.deleteMessage(roomId, id);
       return;
     }

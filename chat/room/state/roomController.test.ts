@@ -438,3 +438,23 @@ it("an edit of an older message stores the server's copy without moving the room
   expect((await getChatRoom(ROOM))?.last_message_id).toBe(before?.last_message_id);
   controller.dispose();
 });
+
+it('deleting the message being edited and replied to ends the edit and the reply', async () => {
+  const controller = createRoomController({ roomId: ROOM, services: services() });
+  controller.start();
+  await settle();
+  const own = controller
+    .getSnapshot()
+    .messages.find((message) => message.user_id === ALICE.id) as ChatComment;
+  controller.startReply(own);
+  controller.startEdit(own);
+  expect(controller.getSnapshot()).toMatchObject({ editingMessageId: own.id, commentText: own.message });
+  await controller.deleteComment(own);
+  expect(controller.getSnapshot()).toMatchObject({ editingMessageId: null, commentText: '', replyTo: null });
+  // Sending now writes a new message instead of editing one that is gone.
+  controller.setCommentText('A new message');
+  controller.sendComment();
+  await settle();
+  expect(calls).not.toContain(`PUT /api/comments/${own.id}`);
+  controller.dispose();
+});

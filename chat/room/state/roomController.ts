@@ -825,6 +825,16 @@ export function createRoomController({
     persistCommentsPayload: (payload) =>
       adapters.persistCommentsPayload(payload, { persistRoomPatch: false, applyUnread: false }),
     removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
+    // Editing a message that is gone could only fail, and the composer has no other way out of it.
+    releaseMessage: (id) => {
+      if (!active) return;
+      const key = String(id);
+      const change: Partial<RoomSnapshot> = {};
+      if (snapshot.editingMessageId !== null && String(snapshot.editingMessageId) === key)
+        Object.assign(change, { editingMessageId: null, commentText: '' });
+      if (snapshot.replyTo && String(snapshot.replyTo.id) === key) change.replyTo = null;
+      if (Object.keys(change).length > 0) update(change);
+    },
     t: (key) => t(key),
   });
 
