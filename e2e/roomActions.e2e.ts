@@ -134,3 +134,66 @@ test('a hit in an old message that is not loaded is brought into the list and ma
   await expect(hit).toBeInViewport();
   await page.screenshot({ path: testInfo.outputPath('room-search-old-hit.png') });
 });
+
+test('a message the server refused is deleted from the device after the unsent-message question', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
+  await expect(bubble(page, 'Great, see you then.')).toBeVisible({ timeout: 15_000 });
+  await page.request.post('/__devserver/faults', {
+    data: { kind: 'status500', path: '/api/comments', method: 'POST', times: 1 },
+  });
+  await page.getByRole('textbox', { name: 'Message' }).fill('This one will not arrive');
+  await page.getByLabel('Send', { exact: true }).click();
+  const refused = bubble(page, 'This one will not arrive');
+  await expect(refused.getByText('Not sent · Retry')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('failed-message-row.png') });
+
+  const asked = new Promise<string>((resolve) => {
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
+  await refused.getByRole('button', { name: 'Delete' }).click();
+  expect(await asked).toBe('Delete message\n\nThis message was not sent. Delete it locally?');
+  await expect(refused).toHaveCount(0);
+  await page.reload();
+  await expect(bubble(page, 'Great, see you then.')).toBeVisible({ timeout: 15_000 });
+  await expect(bubble(page, 'This one will not arrive')).toHaveCount(0);
+});
+
+test('a sticker goes out alone while a picture and a text wait in the composer', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(context, 'Alice');
+  await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
+  await expect(bubble(page, 'Great, see you then.')).toBeVisible({ timeout: 15_000 });
+  const picture = await (await page.request.get('/storage/demo/picture-1.png')).body();
+  await page.getByLabel('Add attachment').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Gallery').click();
+  await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: picture });
+  await expect(page.getByLabel('Remove picture')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Message' }).fill('About the bike');
+
+  await page.getByLabel('Add attachment').click();
+  await page.getByLabel('Sticker', { exact: true }).click();
+  await page.getByRole('button', { name: 'blue-hello.png', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Favorites' })).toHaveCount(0);
+  const sent = page.getByTestId('room-message').last();
+  await expect(sent.getByLabel('Sticker')).toBeVisible();
+  await expect(sent.getByRole('button', { name: 'Picture' })).toHaveCount(0);
+  await expect(page.getByLabel('Remove picture')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('About the bike');
+  await page.screenshot({ path: testInfo.outputPath('sticker-beside-waiting-picture.png') });
+
+  // The server got the sticker alone as well.
+  await page.reload();
+  const stored = page.getByTestId('room-message').last();
+  await expect(stored.getByLabel('Sticker')).toBeVisible({ timeout: 15_000 });
+  await expect(stored.getByRole('button', { name: 'Picture' })).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import type { ChatComment } from '@/chat/store/database';
 
+import { getReactionEmojiId } from '../bubble/bubbleRules';
 import { applyReactionToggle, parseCommentEmojis, restoreMessage } from './commentActions';
 
 const ME = 'me';
@@ -55,6 +56,31 @@ describe('applyReactionToggle', () => {
   it('without a signed-in member the message stays as it is', () => {
     const start = message([]);
     expect(applyReactionToggle(start, 1, null, PALETTE)).toBe(start);
+  });
+});
+
+describe('palette lookups', () => {
+  // A palette that repeats an emoji text and an id: the later entry counts for each.
+  const REPEATS = [
+    { id: 1, emoji: '👍' },
+    { id: 2, emoji: '👍' },
+    { id: 3, emoji: '🔥' },
+    { id: '3', emoji: '💯' },
+  ];
+
+  it.each([
+    [{ emoji: '👍' }, 2],
+    [{ emoji: '🙈' }, null],
+    [{}, null],
+    [{ emoji_id: 1, emoji: '👍' }, 1],
+  ])('the emoji id of %p is %p', (reaction, id) => {
+    expect(getReactionEmojiId(reaction, REPEATS)).toBe(id);
+  });
+
+  it('a new reaction takes the emoji of the last entry with its id', () => {
+    expect(applyReactionToggle(message(), 3, ME, REPEATS).reactions).toEqual([
+      { comment_emoji_id: 3, emoji: '💯', count: 1, user_ids: [ME] },
+    ]);
   });
 });
 

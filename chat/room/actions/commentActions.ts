@@ -3,7 +3,7 @@ import { ApiAuthHeaders } from '@/shell/api/headers';
 import { COMMENT_URL } from '@/shell/config/constants';
 import { isPlainObject } from '@/shell/records';
 
-import { getReactionEmojiId, type PaletteEmoji } from '../bubble/bubbleRules';
+import { getReactionEmojiId, paletteEmojiById, type PaletteEmoji } from '../bubble/bubbleRules';
 
 // Ids are encoded so that none can change the request's path.
 const commentUrl = (id: string | number, tail = ''): string =>
@@ -78,7 +78,7 @@ export function applyReactionToggle(
   );
   const next = [...reactions];
   if (index < 0) {
-    const emoji = palette.find((entry) => text(entry.id) === text(emojiId))?.emoji ?? '';
+    const emoji = paletteEmojiById(palette, emojiId)?.emoji ?? '';
     next.push({ comment_emoji_id: emojiId, emoji, count: 1, user_ids: [ownId] });
     return { ...message, reactions: next };
   }

@@ -45,6 +45,7 @@ async function room() {
     snackbars: [] as string[],
     palette: [{ id: 1, emoji: '👍' }] as PaletteEmoji[],
     removedLocally: [] as unknown[],
+    released: [] as unknown[],
   };
   const host: MessageActionsHost = {
     roomId: () => ROOM,
@@ -66,6 +67,7 @@ async function room() {
     persistCommentsPayload: (payload) =>
       persistCommentsPayloadToLocal(ROOM, payload, { persistRoomPatch: false }),
     removeLocalOnlyMessage: async (message) => void state.removedLocally.push(message.id),
+    releaseMessage: (id) => void state.released.push(id),
     t: (key) => key,
   };
   const own = records.find((message) => message.user_id === ALICE) as ChatComment;
@@ -144,6 +146,7 @@ describe('delete', () => {
     expect(find(state.messages, own.id)).toBeUndefined();
     const stored = (await getLatestMessages(ROOM, 100)).messages;
     expect(find(stored, own.id)).toBeUndefined();
+    expect(state.released).toEqual([own.id]);
   });
 
   it('a refused delete brings the message back without an alert', async () => {
@@ -152,6 +155,7 @@ describe('delete', () => {
     await actions.deleteComment(own);
     expect(find(state.messages, own.id)).toEqual(own);
     expect(alerts.shown).toEqual([]);
+    expect(state.released).toEqual([]);
   });
 
   it('an unsent message is asked about as such and handed to the local removal without a request', async () => {

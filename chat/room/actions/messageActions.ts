@@ -37,9 +37,12 @@ export interface MessageActionsHost {
     clearReply?: boolean;
   }): void;
   showSnackbar(text: string): void;
+  /** Stores the server's copy of one message; the room's own record is left as it is. */
   persistCommentsPayload(payload: unknown): Promise<NormalizedCommentsPayload>;
   /** Drops an unsent message from the list and the chat database only. */
   removeLocalOnlyMessage(message: ChatComment): Promise<unknown>;
+  /** A deleted message is no longer edited or replied to. */
+  releaseMessage(id: string | number): void;
   t: Translate;
 }
 
@@ -182,6 +185,7 @@ export function createMessageActions(host: MessageActionsHost) {
       console.log('deleteComment error', error);
     }
     if (ok) {
+      host.releaseMessage(id);
       if (roomId) await chatDatabase.deleteMessage(roomId, id);
       return;
     }

@@ -203,6 +203,23 @@ export interface PaletteEmoji {
   emoji: string;
 }
 
+/** The last palette entry that matches: where the server's palette repeats an emoji or an id, the later one counts. */
+function lastEntry(
+  palette: readonly PaletteEmoji[],
+  matches: (entry: PaletteEmoji) => boolean,
+): PaletteEmoji | undefined {
+  for (let index = palette.length - 1; index >= 0; index -= 1) {
+    const entry = palette[index] as PaletteEmoji;
+    if (matches(entry)) return entry;
+  }
+  return undefined;
+}
+
+export const paletteEmojiById = (
+  palette: readonly PaletteEmoji[],
+  id: string | number,
+): PaletteEmoji | undefined => lastEntry(palette, (entry) => text(entry.id) === text(id));
+
 export function getReactionEmojiId(
   reaction: ChatCommentReaction,
   palette: readonly PaletteEmoji[],
@@ -210,7 +227,8 @@ export function getReactionEmojiId(
   if (reaction.comment_emoji_id !== undefined && reaction.comment_emoji_id !== null)
     return reaction.comment_emoji_id;
   if (reaction.emoji_id !== undefined && reaction.emoji_id !== null) return reaction.emoji_id;
-  return palette.find((entry) => entry.emoji === reaction.emoji)?.id ?? null;
+  if (typeof reaction.emoji !== 'string') return null;
+  return lastEntry(palette, (entry) => entry.emoji === reaction.emoji)?.id ?? null;
 }
 
 export interface ReactionChip {
@@ -229,8 +247,7 @@ export function getReactionChips(
   return reactions.filter(isPlainObject).map((raw) => {
     const reaction = raw as ChatCommentReaction;
     const emojiId = getReactionEmojiId(reaction, palette);
-    const fromPalette =
-      emojiId === null ? undefined : palette.find((entry) => text(entry.id) === text(emojiId));
+    const fromPalette = emojiId === null ? undefined : paletteEmojiById(palette, emojiId);
     const ids = Array.isArray(reaction.user_ids) ? reaction.user_ids : [];
     const count = typeof reaction.count === 'number' && reaction.count > 1 ? reaction.count : null;
     return {

@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { ChatInput, type OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import { StickerPickerModal } from '@/chat/content/stickerPicker/StickerPickerModal';
 import { normalizeSticker, type Sticker } from '@/chat/content/stickers/stickers';
@@ -7,6 +5,7 @@ import { VideoCircleModal } from '@/chat/content/videoCircle/VideoCircleModal';
 import { VideoRecordingPreview } from '@/chat/content/videoCircle/VideoRecordingPreview';
 
 import { useRoomController, useRoomState } from '../RoomProvider';
+import { useStickerPicker } from './useStickerPicker';
 import { useStickerRollout } from './useStickerRollout';
 
 type Props = { onRegisterOutsideTouchHandler: (handler: OutsideTouchHandler | null) => void };
@@ -24,15 +23,22 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   const videoCircleVisible = useRoomState((room) => room.videoCircleVisible);
   const isRecording = useRoomState((room) => room.isRecording);
   const isStickerEnabled = useStickerRollout();
-  const [stickerPickerAsked, setStickerPickerAsked] = useState(false);
   const replyTo = useRoomState((room) => room.replyTo);
+  const stickerPicker = useStickerPicker(isStickerEnabled, replyTo !== null);
   const sendSticker = async (picked: Sticker): Promise<boolean> => {
     const sticker = normalizeSticker(picked);
     if (!isStickerEnabled || !sticker?.id) return false;
-    setStickerPickerAsked(false);
+    stickerPicker.close();
     const parent = replyTo?.id ?? 0;
     if (replyTo) controller.clearReply();
-    await controller.putComment('', parent, { stickerOverride: sticker, preserveComposerState: true });
+    // The sticker goes alone: what the composer holds stays there for the member's own next message.
+    await controller.putComment('', parent, {
+      stickerOverride: sticker,
+      imagesOverride: [],
+      filesOverride: [],
+      videoOverride: null,
+      preserveComposerState: true,
+    });
     return true;
   };
   return (
@@ -50,7 +56,7 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         hasRecordedVideo={recordedVideo !== null}
         replyTo={null}
         isStickerEnabled={isStickerEnabled}
-        onPickSticker={() => setStickerPickerAsked(true)}
+        onPickSticker={stickerPicker.open}
         onTextChange={controller.handleTextChange}
         onSend={() => controller.sendComment()}
         onSendAudioMessage={controller.sendComment}
@@ -64,8 +70,8 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         onRegisterOutsideTouchHandler={onRegisterOutsideTouchHandler}
       />
       <StickerPickerModal
-        visible={stickerPickerAsked && isStickerEnabled}
-        onClose={() => setStickerPickerAsked(false)}
+        visible={stickerPicker.visible}
+        onClose={stickerPicker.close}
         onSelect={sendSticker}
       />
       <VideoCircleModal

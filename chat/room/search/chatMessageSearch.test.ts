@@ -132,3 +132,36 @@ it('searches nothing without a room', async () => {
   expect(runs()).toBe(0);
   expect(search.getSnapshot().searchHits).toEqual([]);
 });
+
+it("drops an older query's results that arrive after a newer query ran, and a failed search finds nothing", async () => {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const opened: (string | number)[] = [];
+  const search = createChatMessageSearch({
+    roomId: ROOM,
+    searchMessages: async (room, query) => {
+      if (query === 'broken') throw new Error('disk gone');
+      const found = await searchMessages(room, query);
+      if (query === 'apple') await gate;
+      return found;
+    },
+    onOpenHit: (id) => opened.push(id),
+  });
+  search.setSearchActive(true);
+  search.setSearchQuery('apple');
+  await jest.advanceTimersByTimeAsync(350);
+  search.setSearchQuery('banana');
+  await jest.advanceTimersByTimeAsync(350);
+  await settle();
+  release();
+  await settle();
+  expect(search.getSnapshot()).toMatchObject({ searchHits: [2], searchIndex: 0, searchLoading: false });
+  expect(opened).toEqual([2]);
+
+  search.setSearchQuery('broken');
+  await jest.advanceTimersByTimeAsync(350);
+  await settle();
+  expect(search.getSnapshot()).toMatchObject({ searchHits: [], searchLoading: false });
+});

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatComment } from '@/chat/store/database';
-import { showAlert } from '@/platform/alerts/alerts';
 import { t } from '@/shell/appGlobals';
 
 import { useRoomController } from '../RoomProvider';
@@ -14,15 +13,6 @@ const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 /** Under a failed message of the member's own: Retry, Delete while it is only on this device, the error. */
 function FailedMessageActions({ message }: { message: ChatComment }) {
   const controller = useRoomController();
-  const confirmDelete = (): void =>
-    showAlert(t('Delete message?'), t('The message was not sent and will be removed from this device'), [
-      { text: t('Cancel'), style: 'cancel' },
-      {
-        text: t('Delete'),
-        style: 'destructive',
-        onPress: () => void controller.removeLocalOnlyMessage(message),
-      },
-    ]);
   return (
     <View style={styles.box}>
       <View style={styles.row}>
@@ -36,7 +26,12 @@ function FailedMessageActions({ message }: { message: ChatComment }) {
           <Text style={styles.text}>{`${t('Not sent')} · ${t('Retry')}`}</Text>
         </Pressable>
         {isLocallyDeletableMessage(message) && (
-          <Pressable accessibilityRole="button" hitSlop={HIT} style={styles.action} onPress={confirmDelete}>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={HIT}
+            style={styles.action}
+            onPress={() => controller.confirmDeleteComment(message)}
+          >
             <Ionicons name="trash-outline" size={14} color={RED} />
             <Text style={styles.text}>{t('Delete')}</Text>
           </Pressable>

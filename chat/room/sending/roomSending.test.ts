@@ -8,7 +8,7 @@ import { setVideoCompressorLoader } from '@/platform/videoCompressor/videoCompre
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 
 import { createTransferStore } from '../transfers/transferState';
-import { createRoomSending } from './roomSending';
+import { createRoomSending, type RoomSendingDeps } from './roomSending';
 import type { ComposerContents } from './sendingTypes';
 
 setupTempChatDatabase();
@@ -32,7 +32,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function setup(roomId: string | null = ROOM, composer: Partial<ComposerContents> = {}) {
+function setup(
+  roomId: string | null = ROOM,
+  composer: Partial<ComposerContents> = {},
+  extra: Partial<RoomSendingDeps> = {},
+) {
   let messages: ChatComment[] = [];
   let contents: ComposerContents = {
     commentText: '',
@@ -86,6 +90,7 @@ function setup(roomId: string | null = ROOM, composer: Partial<ComposerContents>
     transfers,
     upload: { token: () => 'tok', baseUrl: 'http://api.test' },
     clearRoomDraft: async (id) => void log.drafts.push(id),
+    ...extra,
   });
   return { sending, transfers, log, messages: () => messages, composer: () => contents };
 }
@@ -109,6 +114,20 @@ describe('sendComment', () => {
     const creating = setup(null, { commentText: 'hello' });
     expect(creating.sending.sendComment()).toBe(false);
     expect(creating.composer().commentText).toBe('hello');
+    expect(upload.calls).toHaveLength(0);
+  });
+
+  it('while a message is edited, sends only its new text and leaves the attachments in the composer', () => {
+    const edits: [string | number, string][] = [];
+    const saveEdit = async (id: string | number, text: string) => void edits.push([id, text]);
+    const held = { images: [PICTURE], files: [DOCUMENT], recordedVideo: VIDEO, editingMessageId: 55 };
+    const blank = setup(ROOM, { ...held, commentText: '  ' }, { saveEdit });
+    expect(blank.sending.sendComment()).toBe(false);
+    const room = setup(ROOM, { ...held, commentText: ' fixed ' }, { saveEdit });
+    expect(room.sending.sendComment()).toBe(true);
+    expect(edits).toEqual([[55, 'fixed']]);
+    expect(room.composer()).toMatchObject({ images: [PICTURE], files: [DOCUMENT], recordedVideo: VIDEO });
+    expect(room.log.drafts).toEqual([]);
     expect(upload.calls).toHaveLength(0);
   });
 

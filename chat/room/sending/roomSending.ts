@@ -284,20 +284,24 @@ export function createRoomSending(deps: RoomSendingDeps) {
     if (!roomId) return false;
 
     if (composer.editingMessageId !== null && !options.skipEditingState) {
+      // An edit changes only the text: it needs one, and the pictures, documents and round video the
+      // composer holds stay there for the member's next message.
+      if (!text) return false;
       deps.setLoad(true);
       if (deps.saveEdit) logged('saveEdit error', deps.saveEdit(composer.editingMessageId, text));
-    } else {
-      logged(
-        'putComment error',
-        putComment(text, parent, {
-          imagesOverride: images,
-          filesOverride: documents,
-          audioOverride: clip,
-          videoOverride: video,
-          manageComposerLoad: options.manageComposerLoad ?? true,
-        }),
-      );
+      if (!options.preserveComposerState) deps.setComposerHeight(BASE_COMPOSER_HEIGHT);
+      return true;
     }
+    logged(
+      'putComment error',
+      putComment(text, parent, {
+        imagesOverride: images,
+        filesOverride: documents,
+        audioOverride: clip,
+        videoOverride: video,
+        manageComposerLoad: options.manageComposerLoad ?? true,
+      }),
+    );
     if (!options.preserveComposerState) {
       logged('clearRoomDraft error', deps.clearRoomDraft(roomId));
       deps.resetComposer();

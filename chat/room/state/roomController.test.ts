@@ -1,4 +1,4 @@
-import { saveMessages, type ChatComment } from '@/chat/store/database';
+import { getChatRoom, saveMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { addComment, toCommentRecord } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
@@ -336,4 +336,125 @@ describe('realtime messages and typing', () => {
     expect(typingSent()).toHaveLength(2);
     controller.dispose();
   });
+});
+
+describe('going to a message', () => {
+  const stored = (id: number): ChatComment => ({
+    id,
+    message: `Message ${id}`,
+    user_id: ALICE.id,
+    created_at: `2026-01-05T09:${String(id % 60).padStart(2, '0')}:00.000Z`,
+    _localStatus: 'sent',
+  });
+
+  async function openWithList() {
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    const scrolls: [number, number | undefined][] = [];
+    controller.attachList({
+      scrollToIndex: (index, viewPosition) => scrolls.push([index, viewPosition]),
+      scrollToEnd: () => undefined,
+      isShorterThanList: () => false,
+    });
+    controller.start();
+    await settle();
+    return { controller, scrolls };
+  }
+
+  it('scrolls to a drawn message and flashes it for 1200 ms, unless the menu opens meanwhile', async () => {
+    const { controller, scrolls } = await openWithList();
+    controller.setMessages([stored(3), stored(1), stored(2)]);
+    controller.scrollToMessage(2, { center: true });
+    interactions.settle();
+    expect(scrolls).toEqual([[1, 0.5]]);
+    expect(controller.getSnapshot().actionMessage?.id).toBe(2);
+    await jest.advanceTimersByTimeAsync(1199);
+    expect(controller.getSnapshot().actionMessage?.id).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(controller.getSnapshot().actionMessage).toBeNull();
+
+    // A quote's tap keeps the list's own alignment; the member's menu outlives the flash.
+    controller.scrollToMessage('3');
+    interactions.settle();
+    expect(scrolls[1]).toEqual([2, undefined]);
+    controller.openActionMenu({ x: 10, y: 10 }, stored(3), '#fff');
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(controller.getSnapshot()).toMatchObject({ actionMenuVisible: true, actionMessage: stored(3) });
+    controller.dispose();
+  });
+
+  it('tries four times, 80 ms apart, for a message the list has not drawn yet', async () => {
+    const { controller, scrolls } = await openWithList();
+    controller.setMessages([stored(1)]);
+    controller.scrollToMessage(2);
+    interactions.settle();
+    await jest.advanceTimersByTimeAsync(160);
+    controller.setMessages([stored(1), stored(2)]);
+    await jest.advanceTimersByTimeAsync(80);
+    expect(scrolls).toEqual([[1, undefined]]);
+
+    controller.scrollToMessage(9);
+    interactions.settle();
+    await jest.advanceTimersByTimeAsync(240);
+    controller.setMessages([stored(1), stored(2), stored(9)]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(scrolls).toHaveLength(1);
+    controller.dispose();
+  });
+
+  it('brings a stored hit that is not loaded in with everything newer, and pages on from its top', async () => {
+    await saveMessages(EMPTY_ROOM, [101, 102, 103, 104, 105].map(stored));
+    // The stand-in server holds none of them: without its answers the device keeps what it stored.
+    server.faults.add({ kind: 'status500', path: '/comment-ids' });
+    server.faults.add({ kind: 'status500', path: `/api/chat-rooms/${EMPTY_ROOM}/comments` });
+    const { controller, scrolls } = await openWithList();
+    controller.setMessages([stored(105)]);
+    await controller.navigateToHit(103);
+    expect(controller.getSnapshot().messages.map((message) => message.id)).toEqual([103, 104, 105]);
+    expect(controller.fields.hasMoreLocalRef.current).toBe(true);
+    expect(controller.fields.oldestLoadedMessageIdRef.current).toBe('103');
+    interactions.settle();
+    interactions.settle();
+    expect(scrolls).toEqual([[0, 0.5]]);
+    expect(controller.getSnapshot().actionMessage?.id).toBe(103);
+    controller.dispose();
+  });
+});
+
+it("an edit of an older message stores the server's copy without moving the room's last message back", async () => {
+  const controller = createRoomController({ roomId: ROOM, services: services() });
+  controller.start();
+  await settle();
+  const before = await getChatRoom(ROOM);
+  const messages = controller.getSnapshot().messages;
+  const older = messages.find((message) => message.user_id === ALICE.id) as ChatComment;
+  expect(String(older.id)).not.toBe(before?.last_message_id);
+  controller.startEdit(older);
+  controller.setCommentText('Could I see it on Sunday?');
+  expect(controller.sendComment()).toBe(true);
+  await settle();
+  expect(controller.getSnapshot().messages.find((message) => message.id === older.id)).toMatchObject({
+    message: 'Could I see it on Sunday?',
+  });
+  expect((await getChatRoom(ROOM))?.last_message_id).toBe(before?.last_message_id);
+  controller.dispose();
+});
+
+it('deleting the message being edited and replied to ends the edit and the reply', async () => {
+  const controller = createRoomController({ roomId: ROOM, services: services() });
+  controller.start();
+  await settle();
+  const own = controller
+    .getSnapshot()
+    .messages.find((message) => message.user_id === ALICE.id) as ChatComment;
+  controller.startReply(own);
+  controller.startEdit(own);
+  expect(controller.getSnapshot()).toMatchObject({ editingMessageId: own.id, commentText: own.message });
+  await controller.deleteComment(own);
+  expect(controller.getSnapshot()).toMatchObject({ editingMessageId: null, commentText: '', replyTo: null });
+  // Sending now writes a new message instead of editing one that is gone.
+  controller.setCommentText('A new message');
+  controller.sendComment();
+  await settle();
+  expect(calls).not.toContain(`PUT /api/comments/${own.id}`);
+  controller.dispose();
 });

@@ -552,7 +552,7 @@ export function createRoomController({
     stopEditing: () => update({ editingMessageId: null, commentText: '' }),
     // The composer empties at once; a refused edit puts the text back and stays in edit mode.
     saveEdit: (messageId, text) => {
-      update({ commentText: '' });
+      setComposer({ commentText: '' });
       return actions.saveEdit(messageId, text);
     },
     clearReplyTo: () => update({ replyTo: null }),
@@ -821,8 +821,20 @@ export function createRoomController({
       if (active) update(clearReply ? { ...change, replyTo: null } : change);
     },
     showSnackbar,
-    persistCommentsPayload: (payload) => adapters.persistCommentsPayload(payload),
+    // One edited message says nothing about the room: its last message and unread marker stay.
+    persistCommentsPayload: (payload) =>
+      adapters.persistCommentsPayload(payload, { persistRoomPatch: false, applyUnread: false }),
     removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
+    // Editing a message that is gone could only fail, and the composer has no other way out of it.
+    releaseMessage: (id) => {
+      if (!active) return;
+      const key = String(id);
+      const change: Partial<RoomSnapshot> = {};
+      if (snapshot.editingMessageId !== null && String(snapshot.editingMessageId) === key)
+        Object.assign(change, { editingMessageId: null, commentText: '' });
+      if (snapshot.replyTo && String(snapshot.replyTo.id) === key) change.replyTo = null;
+      if (Object.keys(change).length > 0) update(change);
+    },
     t: (key) => t(key),
   });
 
