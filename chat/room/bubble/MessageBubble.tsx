@@ -161,6 +161,7 @@ export const MessageBubble = memo(function MessageBubble({
     (Array.isArray(message.files) && message.files.length > 0);
   const swipeable = !hasVisualMedia;
   const sending = message._localStatus === 'local' || message._localStatus === 'pending';
+  const failed = own && message._localStatus === 'failed';
 
   const onPress = (event: GestureResponderEvent) => {
     if (gestures.isBlocked()) return;
@@ -329,7 +330,8 @@ export const MessageBubble = memo(function MessageBubble({
                       linkColor={linkColor}
                       trailingSpacer={NBSP.repeat(edited ? 13 : 9)}
                     />
-                    <View style={styles.metaOverText}>{meta}</View>
+                    {/* The failed row is wider than the spacer kept for the time, so it goes under the text. */}
+                    <View style={failed ? styles.metaUnderText : styles.metaOverText}>{meta}</View>
                   </View>
                 ) : (
                   <View style={styles.metaInColumn}>{meta}</View>
@@ -426,6 +428,7 @@ const styles = StyleSheet.create({
   cake: { marginRight: 6 },
   textBlock: { paddingRight: 10, paddingBottom: 1 },
   metaOverText: { position: 'absolute', right: 4, bottom: 4 },
+  metaUnderText: { alignSelf: 'flex-end', marginRight: -6, marginBottom: 4 },
   metaInColumn: { position: 'absolute', right: 4, bottom: 4 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   editMark: { marginRight: 3 },
