@@ -320,6 +320,18 @@ describe('realtime messages and typing', () => {
     controller.dispose();
   });
 
+  it('does the run that the screen hands over before the room starts: the header is its first request', async () => {
+    const controller = createRoomController({ roomId: ROOM, services: services() });
+    const typing = { type: 'typing', roomId: ROOM, user_id: BOB };
+    controller.handleRealtimeMessage(typing);
+    expect(roomCalls()).toEqual([]);
+    controller.start();
+    await settle();
+    expect(roomCalls()[0]).toBe(`GET /api/chat-rooms/${ROOM}`);
+    expect(headerFetches()).toBeGreaterThanOrEqual(2);
+    controller.dispose();
+  });
+
   it("sends typing to the other member's channel at most once per 2000 ms", async () => {
     const room = services();
     const controller = createRoomController({ roomId: ROOM, services: room });
