@@ -28,7 +28,7 @@ import {
   messageAreaPaddingBottom,
   messageListHeight,
   MIN_LIST_HEIGHT_PX,
-  scrollToBottomButtonOffset,
+  SCROLL_TO_BOTTOM_BUTTON_ABOVE_LIST_END,
   type EdgeSwipeStart,
 } from './roomLayout';
 import { RoomSnackbar } from './RoomSnackbar';
@@ -66,7 +66,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const controller = useRoomController();
   const keyboard = useRoomKeyboard();
   const showScrollToBottom = useRoomState((room) => room.showScrollToBottom);
-  const composerHeight = useRoomState((room) => room.composerHeight);
+  const images = useRoomState((room) => room.images);
   const replyTo = useRoomState((room) => room.replyTo);
   const actionMenuVisible = useRoomState((room) => room.actionMenuVisible);
   const actionMessage = useRoomState((room) => room.actionMessage);
@@ -94,18 +94,11 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   // The bubbles' viewer flag and guard hold the screen's own edge swipe too.
   const [gestures] = useState(createBubbleGestures);
   useScrollToEndOn(keyboard.keyboardHeight);
+  useScrollToEndOn(images);
   useScrollToEndOn(keyboard.keyboardShown);
 
   const listHeight = messageListHeight(keyboard);
   const keyboardCovered = keyboardCoveredHeight(keyboard);
-  const buttonOffset = scrollToBottomButtonOffset({
-    composerHeight,
-    hasReply: replyTo !== null,
-    hasAttachments: false,
-    hasRecordedVideo: false,
-    systemInset: keyboard.systemInset,
-    keyboardShown: keyboard.keyboardShown,
-  });
   const paddingBottom = messageAreaPaddingBottom({
     hasAttachments: false,
     keyboardShown: keyboard.keyboardShown,
@@ -171,16 +164,21 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         />
         <ChatConnectionStatusBanner {...banner} />
         <View style={[styles.messageArea, { marginBottom: keyboardCovered, paddingBottom }]}>
-          <MessageList
-            height={listHeight}
-            currentUserId={currentUserId}
-            gestures={gestures}
-            searchQuery={search.searchActive ? search.searchQuery.trim() : ''}
-            currentSearchHitId={search.searchActive ? search.currentSearchHitId : null}
-          />
-          {showScrollToBottom && (
-            <ScrollToBottomButton bottom={buttonOffset} onPress={controller.pressScrollToBottom} />
-          )}
+          <View style={styles.listSlot}>
+            <MessageList
+              height={listHeight}
+              currentUserId={currentUserId}
+              gestures={gestures}
+              searchQuery={search.searchActive ? search.searchQuery.trim() : ''}
+              currentSearchHitId={search.searchActive ? search.currentSearchHitId : null}
+            />
+            {showScrollToBottom && (
+              <ScrollToBottomButton
+                bottom={SCROLL_TO_BOTTOM_BUTTON_ABOVE_LIST_END}
+                onPress={controller.pressScrollToBottom}
+              />
+            )}
+          </View>
           <ChatDebugPanel
             debugLocalTotal={debugLocalTotal}
             debugVisibleCount={debugVisibleCount}
@@ -220,4 +218,5 @@ const styles = StyleSheet.create({
   // Without a size of its own the picture would take the file's height, not the area's.
   backgroundPicture: { width: '100%', height: '100%' },
   messageArea: { flex: 1, flexDirection: 'column', minHeight: MIN_LIST_HEIGHT_PX },
+  listSlot: { flex: 1 },
 });
