@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/media/encoders';
 import { LONG_HISTORY_SIZE, SEED_ROOMS } from '../devserver/seed';
 import { SEED_PEOPLE } from '../devserver/seedPeople';
+import { ROOM_TOUR } from '../devserver/seedRoomTour';
 import { expect, signIn, test } from './fixtures';
 
 const LONG = SEED_ROOMS.longHistory;
@@ -30,7 +31,19 @@ test('a seeded room opens from its route with its newest messages', async ({ pag
   await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
   await expect(page.getByText('Great, see you then.')).toBeInViewport();
   await expect(page.getByText('Alice & Bob')).toBeVisible();
+  await expect(page.getByTestId('room-background')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('room.png') });
+});
+
+test('a room with a member whose birthday is today has the birthday background', async ({
+  page,
+}, testInfo) => {
+  await page.goto(`/chat/users/${ROOM_TOUR.aliceGrace}`);
+  await expect(page.getByTestId('chat-header').getByTestId('header-birthday')).toBeVisible();
+  await expect(page.getByTestId('room-background-birthday')).toBeVisible();
+  await expect(page.getByTestId('room-background')).toHaveCount(0);
+  await expect(page.getByText('Happy birthday, Grace!')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('birthday-room.png') });
 });
 
 test('scrolling to the top pages older messages from the device, then from the server', async ({

@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
+import { useAuth } from '@/shell/session/AuthProvider';
 
 import { ActionMenu } from '../actionMenu/ActionMenu';
 import { createBubbleGestures } from '../bubble/bubbleGestures';
@@ -13,6 +14,7 @@ import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
 import { RoomHeader } from '../header/RoomHeader';
 import { useRoomController, useRoomState } from '../RoomProvider';
+import { isRoomBirthdayToday } from '../state/roomUsers';
 import { ChatSearchOverlay } from '../search/ChatSearchOverlay';
 import { useChatMessageSearch } from '../search/useChatMessageSearch';
 import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
@@ -36,6 +38,7 @@ import { ScrollToBottomButton } from './ScrollToBottomButton';
 import { useRoomKeyboard } from './useRoomKeyboard';
 
 const REGULAR_BACKGROUND = require('@/assets/chat/chat-background.png');
+const BIRTHDAY_BACKGROUND = require('@/assets/chat/chat-background-birthday.png');
 
 const CHAT_LIST = '/user/chats';
 
@@ -73,6 +76,13 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const actionMenuAnchor = useRoomState((room) => room.actionMenuAnchor);
   const reactionPalette = useRoomState((room) => room.reactionPalette);
   const roomId = useRoomState((room) => room.roomId);
+  const headerData = useRoomState((room) => room.headerData);
+  const otherMember = useRoomState((room) => room.otherMember);
+  const { userData } = useAuth();
+  const birthday = useMemo(
+    () => isRoomBirthdayToday(headerData, otherMember, userData || null),
+    [headerData, otherMember, userData],
+  );
   const openHit = useCallback((id: string | number) => controller.navigateToHit(id), [controller]);
   const search = useChatMessageSearch({ roomId, onOpenHit: openHit });
   const sync = useRoomState((room) => room.sync);
@@ -151,7 +161,8 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         t={t}
       />
       <ImageBackground
-        source={REGULAR_BACKGROUND}
+        source={birthday ? BIRTHDAY_BACKGROUND : REGULAR_BACKGROUND}
+        testID={birthday ? 'room-background-birthday' : 'room-background'}
         resizeMode="cover"
         style={styles.background}
         imageStyle={styles.backgroundPicture}
