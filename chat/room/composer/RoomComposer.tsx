@@ -5,6 +5,7 @@ import { StickerPickerModal } from '@/chat/content/stickerPicker/StickerPickerMo
 import { normalizeSticker, type Sticker } from '@/chat/content/stickers/stickers';
 import { VideoCircleModal } from '@/chat/content/videoCircle/VideoCircleModal';
 import { VideoRecordingPreview } from '@/chat/content/videoCircle/VideoRecordingPreview';
+import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 
 import { useRoomController, useRoomState } from '../RoomProvider';
 import { useStickerRollout } from './useStickerRollout';
@@ -50,7 +51,11 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         hasRecordedVideo={recordedVideo !== null}
         replyTo={null}
         isStickerEnabled={isStickerEnabled}
-        onPickSticker={() => setStickerPickerAsked(true)}
+        onPickSticker={() => {
+          if (!isStickerEnabled) return;
+          dismissKeyboard();
+          setStickerPickerAsked(true);
+        }}
         onTextChange={controller.handleTextChange}
         onSend={() => controller.sendComment()}
         onSendAudioMessage={controller.sendComment}
