@@ -1,7 +1,7 @@
 /**
  * Opening a room in the browser build whose messages are already on the device: 10,000 against 100, in one
- * run. Prints the time from the reload to the newest message shown, its ratio to the small room (goal: at
- * most 1.3), and the rows the list keeps mounted (goal: the same for both).
+ * run. Prints the time from the start of the reloaded page to the newest message shown, its ratio to the
+ * small room (goal: at most 1.3), and the rows the list keeps mounted (goal: the same for both).
  * Run: npx tsx bench/roomOpen.bench.ts (exports the web build itself; BENCH_PORT moves its devserver)
  */
 import { spawnSync } from 'node:child_process';
@@ -81,6 +81,9 @@ async function prepareRoom(browser: Browser, server: DevServer, size: number): P
     },
     ['session-alice', user] as const,
   );
+  // Playwright's own waiting polls in steps of up to 500 ms; the page notes the moment itself. A text
+  // script, since the bundler's helpers would not exist in the page.
+  await context.addInitScript({ content: newestShownProbe(newestText(size)) });
   const page = await context.newPage();
   await page.goto(`${server.url}/chat/users/${roomId}`);
   await newest(page, size).waitFor({ timeout: 120_000 });
@@ -88,16 +91,37 @@ async function prepareRoom(browser: Browser, server: DevServer, size: number): P
   return { size, roomId, page, times: [], rows: 0 };
 }
 
-const newest = (page: Page, size: number) => page.getByText(`Message ${size}`, { exact: true });
+const newestText = (size: number): string => `Message ${size}`;
+
+/** Sets `newestShownAt` (ms since the page's start) in the first frame where a text `text` has a size. */
+const newestShownProbe = (text: string): string => `(() => {
+  const look = () => {
+    const found = Array.from(document.querySelectorAll('span')).find(
+      (span) => (span.textContent || '').replace(/[\\s\\u200b]+/g, ' ').trim() === ${JSON.stringify(text)},
+    );
+    if (found && found.getBoundingClientRect().height > 0) window.newestShownAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+const newest = (page: Page, size: number) => page.getByText(newestText(size), { exact: true });
 
 async function timedOpen(room: OpenedRoom): Promise<void> {
-  const start = performance.now();
-
   await room.page.reload();
-  await newest(room.page, room.size).waitFor({ timeout: 60_000 });
-  room.times.push(performance.now() - start);
-  await room.page.waitForTimeout(500);
-  room.rows = await room.page.getByTestId('room-message').count();
+  const shownAt = await room.page.waitForFunction(() => (window as { newestShownAt?: number }).newestShownAt);
+  room.times.push(Number(await shownAt.jsonValue()));
+  room.rows = await settledRows(room.page);
+}
+
+/** The rows mounted once the list has stopped adding any. */
+async function settledRows(page: Page): Promise<number> {
+  let rows = -1;
+  for (;;) {
+    await page.waitForTimeout(500);
+    const now = await page.getByTestId('room-message').count();
+    if (now === rows) return rows;
+    rows = now;
+  }
 }
 
 const median = (values: number[]): number =>
@@ -122,12 +146,13 @@ async function main(): Promise<void> {
       if (pages > RUNS) throw new Error(`room of ${room.size} was not whole on the device (${pages} pages)`);
     }
     const base = median(rooms[0]?.times ?? []);
-    console.log('messages on device | newest shown (median ms) | ratio | mounted rows');
+    console.log('messages on device | newest shown (median ms) | ratio | mounted rows | each open (ms)');
     for (const { size, times, rows } of rooms) {
       const ms = median(times);
       const ratio = ms / base;
+      const each = times.map((time) => time.toFixed(0)).join(' ');
       console.log(
-        `${String(size).padStart(18)} | ${ms.toFixed(0).padStart(24)} | ${ratio.toFixed(2).padStart(5)} | ${rows}`,
+        `${String(size).padStart(18)} | ${ms.toFixed(0).padStart(24)} | ${ratio.toFixed(2).padStart(5)} | ${String(rows).padStart(12)} | ${each}`,
       );
     }
   } finally {
