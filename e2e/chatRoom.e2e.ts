@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/media/encoders';
 import { LONG_HISTORY_SIZE, SEED_ROOMS } from '../devserver/seed';
 import { SEED_PEOPLE } from '../devserver/seedPeople';
+import { ROOM_TOUR } from '../devserver/seedRoomTour';
 import { expect, signIn, test } from './fixtures';
 
 const LONG = SEED_ROOMS.longHistory;
@@ -30,7 +31,19 @@ test('a seeded room opens from its route with its newest messages', async ({ pag
   await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
   await expect(page.getByText('Great, see you then.')).toBeInViewport();
   await expect(page.getByText('Alice & Bob')).toBeVisible();
+  await expect(page.getByTestId('room-background')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('room.png') });
+});
+
+test('a room with a member whose birthday is today has the birthday background', async ({
+  page,
+}, testInfo) => {
+  await page.goto(`/chat/users/${ROOM_TOUR.aliceGrace}`);
+  await expect(page.getByTestId('chat-header').getByTestId('header-birthday')).toBeVisible();
+  await expect(page.getByTestId('room-background-birthday')).toBeVisible();
+  await expect(page.getByTestId('room-background')).toHaveCount(0);
+  await expect(page.getByText('Happy birthday, Grace!')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('birthday-room.png') });
 });
 
 test('scrolling to the top pages older messages from the device, then from the server', async ({
@@ -183,4 +196,39 @@ test('after a picture taller than the window the list still reaches its end', as
   await expect(page.getByText('After the picture')).toBeInViewport();
   await expect.poll(() => distanceFromEnd(page)).toBeLessThanOrEqual(1);
   await page.screenshot({ path: testInfo.outputPath('tall-picture.png') });
+});
+
+test('far from the end the button stays just above a reply and a picture waiting in the composer', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`/chat/users/${LONG}`);
+  const newest = page.getByText(`Message ${LONG_HISTORY_SIZE}`, { exact: true });
+  await expect(newest).toBeInViewport();
+  await page
+    .getByTestId('room-message')
+    .filter({ hasText: `Message ${LONG_HISTORY_SIZE - 1}` })
+    .click();
+  await page.getByTestId('message-action-menu').getByRole('menuitem', { name: 'Reply' }).click();
+  await page.getByLabel('Add attachment').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Gallery').click();
+  const buffer = encodePng(200, 200, (x, y) => [x, y, 160, 255]);
+  await (await chooser).setFiles({ name: 'waiting.png', mimeType: 'image/png', buffer });
+  await expect(page.getByTestId('composer-strip')).toBeVisible();
+  await expect(newest).toBeInViewport();
+
+  await page.getByTestId('room-message').last().hover();
+  await page.mouse.wheel(0, -4000);
+  const toNewest = page.getByRole('button', { name: 'Scroll to the newest messages' });
+  await expect(toNewest).toBeVisible();
+  const button = await toNewest.boundingBox();
+  if (!button) throw new Error('the button is not shown');
+  const replyBar = await edges(page, 'reply-bar');
+  expect(replyBar.bottom).toBe((await edges(page, 'chat-input')).top);
+  expect(Math.round(button.y + button.height)).toBe(replyBar.top - 18);
+  await page.screenshot({ path: testInfo.outputPath('button-over-composer.png') });
+
+  await toNewest.click();
+  await expect(newest).toBeInViewport();
 });

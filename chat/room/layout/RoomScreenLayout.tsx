@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
+import { useAuth } from '@/shell/session/AuthProvider';
 
 import { ActionMenu } from '../actionMenu/ActionMenu';
 import { createBubbleGestures } from '../bubble/bubbleGestures';
@@ -13,6 +14,7 @@ import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
 import { RoomHeader } from '../header/RoomHeader';
 import { useRoomController, useRoomState } from '../RoomProvider';
+import { isRoomBirthdayToday } from '../state/roomUsers';
 import { ChatSearchOverlay } from '../search/ChatSearchOverlay';
 import { useChatMessageSearch } from '../search/useChatMessageSearch';
 import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
@@ -28,7 +30,7 @@ import {
   messageAreaPaddingBottom,
   messageListHeight,
   MIN_LIST_HEIGHT_PX,
-  scrollToBottomButtonOffset,
+  SCROLL_TO_BOTTOM_BUTTON_ABOVE_LIST_END,
   type EdgeSwipeStart,
 } from './roomLayout';
 import { RoomSnackbar } from './RoomSnackbar';
@@ -36,6 +38,7 @@ import { ScrollToBottomButton } from './ScrollToBottomButton';
 import { useRoomKeyboard } from './useRoomKeyboard';
 
 const REGULAR_BACKGROUND = require('@/assets/chat/chat-background.png');
+const BIRTHDAY_BACKGROUND = require('@/assets/chat/chat-background-birthday.png');
 
 const CHAT_LIST = '/user/chats';
 
@@ -66,13 +69,20 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const controller = useRoomController();
   const keyboard = useRoomKeyboard();
   const showScrollToBottom = useRoomState((room) => room.showScrollToBottom);
-  const composerHeight = useRoomState((room) => room.composerHeight);
+  const images = useRoomState((room) => room.images);
   const replyTo = useRoomState((room) => room.replyTo);
   const actionMenuVisible = useRoomState((room) => room.actionMenuVisible);
   const actionMessage = useRoomState((room) => room.actionMessage);
   const actionMenuAnchor = useRoomState((room) => room.actionMenuAnchor);
   const reactionPalette = useRoomState((room) => room.reactionPalette);
   const roomId = useRoomState((room) => room.roomId);
+  const headerData = useRoomState((room) => room.headerData);
+  const otherMember = useRoomState((room) => room.otherMember);
+  const { userData } = useAuth();
+  const birthday = useMemo(
+    () => isRoomBirthdayToday(headerData, otherMember, userData || null),
+    [headerData, otherMember, userData],
+  );
   const openHit = useCallback((id: string | number) => controller.navigateToHit(id), [controller]);
   const search = useChatMessageSearch({ roomId, onOpenHit: openHit });
   const sync = useRoomState((room) => room.sync);
@@ -94,18 +104,11 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   // The bubbles' viewer flag and guard hold the screen's own edge swipe too.
   const [gestures] = useState(createBubbleGestures);
   useScrollToEndOn(keyboard.keyboardHeight);
+  useScrollToEndOn(images);
   useScrollToEndOn(keyboard.keyboardShown);
 
   const listHeight = messageListHeight(keyboard);
   const keyboardCovered = keyboardCoveredHeight(keyboard);
-  const buttonOffset = scrollToBottomButtonOffset({
-    composerHeight,
-    hasReply: replyTo !== null,
-    hasAttachments: false,
-    hasRecordedVideo: false,
-    systemInset: keyboard.systemInset,
-    keyboardShown: keyboard.keyboardShown,
-  });
   const paddingBottom = messageAreaPaddingBottom({
     hasAttachments: false,
     keyboardShown: keyboard.keyboardShown,
@@ -158,7 +161,8 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         t={t}
       />
       <ImageBackground
-        source={REGULAR_BACKGROUND}
+        source={birthday ? BIRTHDAY_BACKGROUND : REGULAR_BACKGROUND}
+        testID={birthday ? 'room-background-birthday' : 'room-background'}
         resizeMode="cover"
         style={styles.background}
         imageStyle={styles.backgroundPicture}
@@ -171,16 +175,21 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         />
         <ChatConnectionStatusBanner {...banner} />
         <View style={[styles.messageArea, { marginBottom: keyboardCovered, paddingBottom }]}>
-          <MessageList
-            height={listHeight}
-            currentUserId={currentUserId}
-            gestures={gestures}
-            searchQuery={search.searchActive ? search.searchQuery.trim() : ''}
-            currentSearchHitId={search.searchActive ? search.currentSearchHitId : null}
-          />
-          {showScrollToBottom && (
-            <ScrollToBottomButton bottom={buttonOffset} onPress={controller.pressScrollToBottom} />
-          )}
+          <View style={styles.listSlot}>
+            <MessageList
+              height={listHeight}
+              currentUserId={currentUserId}
+              gestures={gestures}
+              searchQuery={search.searchActive ? search.searchQuery.trim() : ''}
+              currentSearchHitId={search.searchActive ? search.currentSearchHitId : null}
+            />
+            {showScrollToBottom && (
+              <ScrollToBottomButton
+                bottom={SCROLL_TO_BOTTOM_BUTTON_ABOVE_LIST_END}
+                onPress={controller.pressScrollToBottom}
+              />
+            )}
+          </View>
           <ChatDebugPanel
             debugLocalTotal={debugLocalTotal}
             debugVisibleCount={debugVisibleCount}
@@ -220,4 +229,5 @@ const styles = StyleSheet.create({
   // Without a size of its own the picture would take the file's height, not the area's.
   backgroundPicture: { width: '100%', height: '100%' },
   messageArea: { flex: 1, flexDirection: 'column', minHeight: MIN_LIST_HEIGHT_PX },
+  listSlot: { flex: 1 },
 });

@@ -6,7 +6,6 @@ import {
   messageAreaPaddingBottom,
   messageListHeight,
   scrollPosition,
-  scrollToBottomButtonOffset,
   systemInsetOf,
 } from './roomLayout';
 
@@ -87,30 +86,6 @@ describe('keyboardCoveredHeight and the list estimate', () => {
     ],
   ])('%s', (_case, layout, covered, estimate) => {
     expect([keyboardCoveredHeight(layout), messageListHeight(layout)]).toEqual([covered, estimate]);
-  });
-});
-
-describe('scrollToBottomButtonOffset', () => {
-  const base = {
-    composerHeight: 40,
-    hasReply: false,
-    hasAttachments: false,
-    hasRecordedVideo: false,
-    systemInset: 24,
-    keyboardShown: false,
-  };
-  it.each([
-    ['bare, with the inset', base, 92 + 24],
-    [
-      'reply, pictures and a round video',
-      { ...base, hasReply: true, hasAttachments: true, hasRecordedVideo: true },
-      92 + 44 + 28 + 56 + 24,
-    ],
-    ['a grown composer, keyboard shown', { ...base, composerHeight: 70, keyboardShown: true }, 92 + 30],
-    ['a composer height that is no number', { ...base, composerHeight: 'tall' }, 92 + 24],
-    ['a composer below its base height', { ...base, composerHeight: 10 }, 92 + 24],
-  ])('%s', (_case, extras, expected) => {
-    expect(scrollToBottomButtonOffset(extras)).toBe(expected);
   });
 });
 

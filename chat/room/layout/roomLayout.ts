@@ -1,6 +1,5 @@
 /** The room screen's layout arithmetic: list area, button offset, paddings, keyboard and the edge swipe. */
 
-export const COMPOSER_BASE_HEIGHT = 40;
 const NEAR_BOTTOM_PX = 40;
 const LOAD_OLDER_OFFSET_PX = 120;
 const HEADER_AND_COMPOSER_PX = 105;
@@ -55,37 +54,24 @@ export function keyboardCoveredHeight({
 export const messageListHeight = (layout: KeyboardLayout): number =>
   Math.max(layout.windowHeight - HEADER_AND_COMPOSER_PX - keyboardCoveredHeight(layout), MIN_LIST_HEIGHT_PX);
 
-/** The counted composer height: what it reports, at least 40 (a non-number counts as 40). */
-export const composerHeightOf = (height: unknown): number =>
-  typeof height === 'number' && Number.isFinite(height)
-    ? Math.max(COMPOSER_BASE_HEIGHT, height)
-    : COMPOSER_BASE_HEIGHT;
+/**
+ * The scroll-to-bottom button's distance above the list's own end. The column shrinks the list by what the
+ * composer, reply bar, picture strip and round-video bar really take, so the button stays clear of them
+ * whatever their heights; 18 is its gap above a bare composer.
+ */
+export const SCROLL_TO_BOTTOM_BUTTON_ABOVE_LIST_END = 18;
 
-export interface ComposerExtras {
-  composerHeight: unknown;
-  hasReply: boolean;
+export interface MessageAreaExtras {
   hasAttachments: boolean;
-  hasRecordedVideo: boolean;
-  systemInset: number;
   keyboardShown: boolean;
-}
-
-export function scrollToBottomButtonOffset(extras: ComposerExtras): number {
-  return (
-    92 +
-    (composerHeightOf(extras.composerHeight) - COMPOSER_BASE_HEIGHT) +
-    (extras.hasReply ? 44 : 0) +
-    (extras.hasAttachments ? 28 : 0) +
-    (extras.hasRecordedVideo ? 56 : 0) +
-    (extras.keyboardShown ? 0 : extras.systemInset)
-  );
+  systemInset: number;
 }
 
 export function messageAreaPaddingBottom({
   hasAttachments,
   keyboardShown,
   systemInset,
-}: Pick<ComposerExtras, 'hasAttachments' | 'keyboardShown' | 'systemInset'>): number {
+}: MessageAreaExtras): number {
   if (hasAttachments) return 80 + systemInset;
   return keyboardShown ? 10 : 20 + systemInset;
 }

@@ -130,6 +130,25 @@ it.each<[FaultKind]>([['status500'], ['nonJson'], ['drop']])(
   },
 );
 
+it.each([[{ status: 'error' }], [{ data: null }], [{ data: 'none' }], [[]]])(
+  'a reply %j that holds no page stores nothing and a later load asks again',
+  async (reply) => {
+    const stored = newest(10);
+    await saveMessages(ROOM, stored);
+    await updateRoomSyncState(ROOM, { noMoreOlderComments: false });
+    const { pages, fields, shownIds } = setup(stored);
+    (global.fetch as jest.MockedFunction<typeof fetch>).mockImplementationOnce(async () =>
+      Response.json(reply),
+    );
+
+    await pages.loadMoreMessages();
+    expect(fields.hasMoreBackendRef.current).toBe(true);
+    expect(await getRoomSyncState(ROOM)).toMatchObject({ noMoreOlderComments: false });
+    await pages.loadMoreMessages();
+    expect(shownIds()).toHaveLength(60);
+  },
+);
+
 it('asks no server without a server id to page from, and stores nothing for the room', async () => {
   const { pages, fields } = setup([{ id: 'u1', optimistic_id: 'u1', _localStatus: 'pending' }]);
   await pages.loadMoreMessages();

@@ -50,10 +50,10 @@ export function createOlderPages(context: OlderPagesContext) {
         perPage: CHAT_PAGE_SIZE,
         requireOkStatus: true,
       });
-      if (!isPlainObject(reply) || (reply.data !== undefined && !Array.isArray(reply.data))) {
+      // Only a list, empty or not, is a page: a reply without one says nothing about older messages.
+      if (!isPlainObject(reply) || !Array.isArray(reply.data))
         throw new Error('older page reply is not a page');
-      }
-      page = (Array.isArray(reply.data) ? reply.data : []).filter(isPlainObject) as ChatComment[];
+      page = reply.data.filter(isPlainObject) as ChatComment[];
       users = reply.users;
       console.log('[loadMoreFromBackend] page', { roomId, beforeId, count: page.length });
     } catch (error) {

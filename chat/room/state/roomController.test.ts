@@ -195,6 +195,32 @@ describe('a "with_user_" route', () => {
     expect(room.log).toEqual([]);
     controller.dispose();
   });
+
+  it.each(['..', 'with_user_7', 'a/b', ''])(
+    'stays without a room, asking nothing further, when the room created has the id %j',
+    async (uuid) => {
+      const spy = global.fetch as jest.MockedFunction<typeof fetch>;
+      const passThrough = spy.getMockImplementation() as typeof fetch;
+      spy.mockImplementation((input, init) => {
+        if (!String(input).endsWith('/chat-rooms/private')) return passThrough(input, init);
+        calls.push('POST /api/chat-rooms/private');
+        return Promise.resolve(Response.json({ status: 'success', data: { uuid } }));
+      });
+      const room = services();
+      const controller = createRoomController({
+        roomId: null,
+        privateRoomUserId: SEED_PEOPLE.erin,
+        services: room,
+      });
+      controller.start();
+      await settle();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(controller.getSnapshot().roomId).toBeNull();
+      expect(roomCalls()).toEqual(['POST /api/chat-rooms/private']);
+      expect(room.log).toEqual([]);
+      controller.dispose();
+    },
+  );
 });
 
 it('re-entering leaves the room and opens it again 220 ms later', async () => {
@@ -317,6 +343,18 @@ describe('realtime messages and typing', () => {
     const shown = controller.getSnapshot().messages.filter((message) => message.id === comment.id);
     expect(shown).toMatchObject([{ message: 'Live from Bob' }]);
     expect(headerFetches() - before).toBe(4);
+    controller.dispose();
+  });
+
+  it('does the run that the screen hands over before the room starts: the header is its first request', async () => {
+    const controller = createRoomController({ roomId: ROOM, services: services() });
+    const typing = { type: 'typing', roomId: ROOM, user_id: BOB };
+    controller.handleRealtimeMessage(typing);
+    expect(roomCalls()).toEqual([]);
+    controller.start();
+    await settle();
+    expect(roomCalls()[0]).toBe(`GET /api/chat-rooms/${ROOM}`);
+    expect(headerFetches()).toBeGreaterThanOrEqual(2);
     controller.dispose();
   });
 

@@ -300,6 +300,7 @@ export function createRoomController({
   });
   const messageTasks = createTaskQueue();
   let lastHandledMessage: PlainRecord | null = null;
+  let deferredRun: { message: PlainRecord | null } | null = null;
 
   const calls = createRoomCalls({
     roomId: () => (active ? snapshot.roomId : null),
@@ -340,7 +341,13 @@ export function createRoomController({
    * message's case. Message tasks queue per frame and run in order.
    */
   function handleRealtimeMessage(message: PlainRecord | null): void {
-    const roomId = active ? snapshot.roomId : null;
+    // The screen's first run comes before the room has started (a child's effects run before its
+    // provider's): the start does it, so that the header is the room's first request.
+    if (!active) {
+      deferredRun = { message };
+      return;
+    }
+    const roomId = snapshot.roomId;
     if (roomId) void adapters.updateHeaderData();
     if (!roomId || message === null || message === lastHandledMessage) return;
     lastHandledMessage = message;
@@ -707,6 +714,9 @@ export function createRoomController({
     void actions.loadCommentEmojis();
     const roomId = snapshot.roomId;
     void drafts.switchRoomDraft(roomId);
+    const run = deferredRun;
+    deferredRun = null;
+    if (run) handleRealtimeMessage(run.message);
     if (roomId) openRoomSequence(roomId);
     else if (privateRoomUserId) void createChatRoom(privateRoomUserId);
   }
@@ -726,6 +736,7 @@ export function createRoomController({
     for (const cancel of pendingIdle) cancel();
     pendingIdle.clear();
     messageTasks.clear();
+    deferredRun = null;
     typing.dispose();
     retry.dispose();
     recovery.dispose();

@@ -1,10 +1,13 @@
 import { ApiAuthHeaders } from '@/shell/api/headers';
+import { InvalidIdError, isRoomId } from '@/shell/api/pathIds';
 import { API_URL } from '@/shell/config/constants';
 import { isPlainObject } from '@/shell/records';
 
-// Ids are encoded so that none can change the request's path.
-const roomUrl = (roomId: string, tail = ''): string =>
-  `${API_URL}/chat-rooms/${encodeURIComponent(roomId)}${tail}`;
+// Ids are checked and encoded so that none can change the request's path.
+function roomUrl(roomId: string, tail = ''): string {
+  if (!isRoomId(roomId)) throw new InvalidIdError('room');
+  return `${API_URL}/chat-rooms/${encodeURIComponent(roomId)}${tail}`;
+}
 
 function send(url: string, method: string, token: string, body?: unknown): Promise<Response> {
   return fetch(url, {
@@ -15,14 +18,14 @@ function send(url: string, method: string, token: string, body?: unknown): Promi
   });
 }
 
-/** The uuid of the private room with that member, or null when the reply is not a success. */
+/** The uuid of the private room with that member, or null when the reply is not a success with a room id. */
 export async function requestPrivateRoom(userUuid: string, token: string): Promise<string | null> {
   const reply: unknown = await (
     await send(`${API_URL}/chat-rooms/private`, 'POST', token, { user_uuid: userUuid })
   ).json();
   if (!isPlainObject(reply) || reply.status !== 'success' || !isPlainObject(reply.data)) return null;
   const uuid = reply.data.uuid;
-  return typeof uuid === 'string' && uuid ? uuid : null;
+  return isRoomId(uuid) ? uuid : null;
 }
 
 /** The two read markers carry no body and their replies are not read. */

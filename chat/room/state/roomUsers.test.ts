@@ -1,4 +1,10 @@
-import { buildHeaderData, buildRoomUsersById, displayName } from './roomUsers';
+import {
+  buildHeaderData,
+  buildRoomUsersById,
+  displayName,
+  isRoomBirthdayToday,
+  type RoomHeaderData,
+} from './roomUsers';
 
 const me = { id: 'me', name: 'Me' };
 
@@ -62,4 +68,24 @@ it.each([
   [{}, 'User 42'],
 ])('displayName(%j) is %s', (user, expected) => {
   expect(displayName(user, '42')).toBe(expected);
+});
+
+describe('isRoomBirthdayToday', () => {
+  const noon = new Date('2026-03-07T09:00:00Z');
+  const today = { birthday: '1990-03-07' };
+  const other = { birthday: '1990-03-08' };
+  const room = (members: Record<string, unknown>[]): RoomHeaderData => ({
+    uuid: 'R',
+    members,
+    memberCount: 0,
+  });
+  it.each([
+    ['a member of the header', room([other, { dob: '2001-03-07' }]), null, null, true],
+    ['no member of the header, though the other member has one', room([other]), today, null, false],
+    ['no members listed: the other member', room([]), today, null, true],
+    ['no header yet: the signed-in member', null, null, today, true],
+    ['nobody', null, other, other, false],
+  ])('%s', (_case, headerData, otherMember, sessionUser, expected) => {
+    expect(isRoomBirthdayToday(headerData, otherMember, sessionUser, noon)).toBe(expected);
+  });
 });

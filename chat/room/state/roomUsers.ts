@@ -1,3 +1,4 @@
+import { hasBirthdayToday } from '@/chat/content/birthdays/birthdays';
 import type { ChatRoom, ChatUser } from '@/chat/store/database';
 import { isPlainObject, type PlainRecord } from '@/shell/records';
 
@@ -67,4 +68,18 @@ export function displayName(user: PlainRecord, id: string): string {
     if (typeof value === 'string' && value) return value;
   }
   return `User ${id}`;
+}
+
+/**
+ * The room's birthday background: someone of the header's members has a birthday today; while the room
+ * lists no members, the other member or the signed-in one.
+ */
+export function isRoomBirthdayToday(
+  headerData: RoomHeaderData | null,
+  otherMember: PlainRecord | null,
+  sessionUser: PlainRecord | null,
+  at: number | Date = Date.now(),
+): boolean {
+  const members = headerData?.members ?? [];
+  return hasBirthdayToday(members.length > 0 ? members : [otherMember, sessionUser], at);
 }
