@@ -120,13 +120,26 @@ describe('edit', () => {
     );
   });
 
-  it('a refused edit alerts, puts the text back and stays in edit mode', async () => {
+  it('a failed edit alerts, puts the text back and stays in edit mode for another try', async () => {
     const { state, actions, own } = await room();
     server.faults.add({ kind: 'status500', path: `/api/comments/${own.id}`, method: 'PUT', times: 1 });
     await actions.saveEdit(own.id as number, 'lost?');
     expect(alerts.shown.at(-1)).toMatchObject({ title: 'Error', message: 'Could not edit message' });
     expect(state.composer).toMatchObject({ load: false, commentText: 'lost?', editingMessageId: own.id });
     expect(find(state.messages, own.id)?.message).toBe(own.message);
+  });
+
+  it('an edit the server refuses for good keeps the text but ends edit mode', async () => {
+    const { state, actions, own } = await room();
+    // Deleted meanwhile from another device: the server answers 404.
+    const comments = server.state.comments.get(ROOM) ?? [];
+    server.state.comments.set(
+      ROOM,
+      comments.filter((comment) => comment.id !== own.id),
+    );
+    await actions.saveEdit(own.id as number, 'still mine');
+    expect(alerts.shown.at(-1)).toMatchObject({ title: 'Error', message: 'Could not edit message' });
+    expect(state.composer).toMatchObject({ load: false, commentText: 'still mine', editingMessageId: null });
   });
 
   it('a message without a server id cannot be edited', async () => {

@@ -46,6 +46,10 @@ export interface MessageActionsHost {
   t: Translate;
 }
 
+/** A client error other than a time-out or a rate limit: asking again gets the same answer. */
+const isFinalRefusal = (status: number): boolean =>
+  status >= 400 && status < 500 && status !== 408 && status !== 429;
+
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** `message` and `comment` both carry the text, whichever of them the record had. */
@@ -66,18 +70,23 @@ export function createMessageActions(host: MessageActionsHost) {
       return;
     }
     const roomId = host.roomId();
-    let saved = false;
+    let status: number | null = null;
     try {
-      const response = await putCommentText(id, trimmed, host.token());
-      saved = response.ok;
+      status = (await putCommentText(id, trimmed, host.token())).status;
     } catch (error) {
       console.log('saveEdit error', error);
     }
-    if (!saved) {
+    if (status === null || status < 200 || status >= 300) {
       fail('Could not edit message');
-      // The text goes back into the composer and edit mode stays, so nothing the member wrote is lost.
+      // The text goes back into the composer, so nothing the member wrote is lost. Edit mode stays for
+      // another try, unless the server refused the edit for good: with no way to cancel an edit, the
+      // composer could then never send again.
       if (roomId && host.isOpen(roomId))
-        host.setComposer({ load: false, commentText: value, editingMessageId: id });
+        host.setComposer({
+          load: false,
+          commentText: value,
+          editingMessageId: status !== null && isFinalRefusal(status) ? null : id,
+        });
       return;
     }
     let patch = withText(
