@@ -19,6 +19,7 @@ export const seedDictionaries: Record<string, Record<string, string>> = {
     error: 'Error',
     found: 'Found ',
     user: ' user',
+    синхронизация: 'Syncing',
   },
   ru: {
     login: 'Вход',
