@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { LONG_HISTORY_SIZE, SEED_ROOMS } from '../devserver/seed';
 import { expect, signIn, test } from './fixtures';
@@ -6,6 +6,13 @@ import { expect, signIn, test } from './fixtures';
 const bubble = (page: Page, text: string): Locator =>
   page.getByTestId('room-message').filter({ hasText: text });
 const menu = (page: Page): Locator => page.getByTestId('message-action-menu');
+
+/** Alice in her room with Bob, its newest message shown. */
+async function openAliceAndBob(page: Page, context: BrowserContext): Promise<void> {
+  await signIn(context, 'Alice');
+  await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
+  await expect(bubble(page, 'Great, see you then.')).toBeVisible({ timeout: 15_000 });
+}
 
 async function openSearch(page: Page): Promise<void> {
   await page.getByTestId('chat-header').getByRole('button', { name: 'Room menu' }).click();
@@ -84,9 +91,7 @@ test('searching steps through the hits with wrap-around and marks the current on
   page,
   context,
 }, testInfo) => {
-  await signIn(context, 'Alice');
-  await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
-  await expect(bubble(page, 'Great, see you then.')).toBeVisible({ timeout: 15_000 });
+  await openAliceAndBob(page, context);
 
   await openSearch(page);
   const field = page.getByRole('textbox', { name: 'Search messages…' });
@@ -139,9 +144,7 @@ test('a message the server refused is deleted from the device after the unsent-m
   page,
   context,
 }, testInfo) => {
-  await signIn(context, 'Alice');
-  await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
-  await expect(bubble(page, 'Great, see you then.')).toBeVisible({ timeout: 15_000 });
+  await openAliceAndBob(page, context);
   await page.request.post('/__devserver/faults', {
     data: { kind: 'status500', path: '/api/comments', method: 'POST', times: 1 },
   });
@@ -169,9 +172,7 @@ test('a sticker goes out alone while a picture and a text wait in the composer',
   page,
   context,
 }, testInfo) => {
-  await signIn(context, 'Alice');
-  await page.goto(`/chat/users/${SEED_ROOMS.alicePrivateBob}`);
-  await expect(bubble(page, 'Great, see you then.')).toBeVisible({ timeout: 15_000 });
+  await openAliceAndBob(page, context);
   const picture = await (await page.request.get('/storage/demo/picture-1.png')).body();
   await page.getByLabel('Add attachment').click();
   const chooser = page.waitForEvent('filechooser');

@@ -164,15 +164,16 @@ it('writes nothing of a reply that arrives after the screen has gone', async () 
 });
 
 describe('a "with_user_" route', () => {
-  it('creates the private room and opens it under the returned uuid', async () => {
-    const room = services();
-    const controller = createRoomController({
-      roomId: null,
-      privateRoomUserId: SEED_PEOPLE.erin,
-      services: room,
-    });
+  const openWithUser = async (userId: string, room: ReturnType<typeof services>) => {
+    const controller = createRoomController({ roomId: null, privateRoomUserId: userId, services: room });
     controller.start();
     await settle();
+    return controller;
+  };
+
+  it('creates the private room and opens it under the returned uuid', async () => {
+    const room = services();
+    const controller = await openWithUser(SEED_PEOPLE.erin, room);
     const created = controller.getSnapshot().roomId;
     expect(created).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
     expect(roomCalls()[0]).toBe('POST /api/chat-rooms/private');
@@ -186,9 +187,7 @@ describe('a "with_user_" route', () => {
 
   it('stays without a room when the server refuses, and asks once', async () => {
     const room = services();
-    const controller = createRoomController({ roomId: null, privateRoomUserId: '7', services: room });
-    controller.start();
-    await settle();
+    const controller = await openWithUser('7', room);
     await jest.advanceTimersByTimeAsync(5000);
     expect(controller.getSnapshot().roomId).toBeNull();
     expect(roomCalls()).toEqual(['POST /api/chat-rooms/private']);
@@ -207,13 +206,7 @@ describe('a "with_user_" route', () => {
         return Promise.resolve(Response.json({ status: 'success', data: { uuid } }));
       });
       const room = services();
-      const controller = createRoomController({
-        roomId: null,
-        privateRoomUserId: SEED_PEOPLE.erin,
-        services: room,
-      });
-      controller.start();
-      await settle();
+      const controller = await openWithUser(SEED_PEOPLE.erin, room);
       await jest.advanceTimersByTimeAsync(1000);
       expect(controller.getSnapshot().roomId).toBeNull();
       expect(roomCalls()).toEqual(['POST /api/chat-rooms/private']);
