@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { ACCEPTED_DOCUMENT_TYPES } from '../chat/room/attachments/documentTypes';
 import { SEED_ROOMS } from '../devserver/seed';
 import { expect, signIn, test } from './fixtures';
 
@@ -62,18 +63,7 @@ test('a text, a picture and a document go out pending and are then sent', async 
     buffer: pdf,
   });
   // The chooser offers only the document types the chat takes.
-  expect(await documents.element().getAttribute('accept')).toBe(
-    [
-      'text/plain',
-      'application/pdf',
-      'application/vnd.ms-excel',
-      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-      'application/msword',
-      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-      'application/zip',
-      'application/x-zip-compressed',
-    ].join(','),
-  );
+  expect(await documents.element().getAttribute('accept')).toBe(ACCEPTED_DOCUMENT_TYPES.join(','));
   expect(documents.isMultiple()).toBe(true);
   await send(page, 'And the receipt');
   const withFile = row(page, 'And the receipt');

@@ -29,7 +29,7 @@ import { setVideoThumbnailMaker } from '@/platform/videoThumbnail/videoThumbnail
 
 import { createRoomController, type RoomController, type RoomServices } from '../state/roomController';
 import { clearRoomDraft } from '../drafts/roomDrafts';
-import { ACCEPTED_DOCUMENT_TYPES } from './roomAttachments';
+import { ACCEPTED_DOCUMENT_TYPES } from './documentTypes';
 
 setupTempChatDatabase();
 const ALICE = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', name: 'Alice' };

@@ -8,17 +8,7 @@ import { imagePickerPort } from '@/platform/imagePicker/imagePicker';
 import { isVideoAsset } from '../sending/assetKind';
 import type { PutCommentOptions } from '../sending/sendingTypes';
 import { prepareVideoAsset } from '../transfers/videoCompression';
-
-export const ACCEPTED_DOCUMENT_TYPES = [
-  'text/plain',
-  'application/pdf',
-  'application/vnd.ms-excel',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  'application/msword',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  'application/zip',
-  'application/x-zip-compressed',
-] as const;
+import { ACCEPTED_DOCUMENT_TYPES } from './documentTypes';
 
 const VIDEO_CIRCLE_MAX_SECONDS = 60;
 const CAMERA_REFUSED = 'Sorry, we need camera permissions to make this work!';
