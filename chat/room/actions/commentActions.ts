@@ -1,5 +1,6 @@
 import type { ChatComment, ChatCommentReaction } from '@/chat/store/database';
 import { ApiAuthHeaders } from '@/shell/api/headers';
+import { sendJson } from '@/shell/api/sendJson';
 import { COMMENT_URL } from '@/shell/config/constants';
 import { isPlainObject } from '@/shell/records';
 
@@ -9,14 +10,8 @@ import { getReactionEmojiId, paletteEmojiById, type PaletteEmoji } from '../bubb
 const commentUrl = (id: string | number, tail = ''): string =>
   `${COMMENT_URL}/api/comments/${encodeURIComponent(String(id))}${tail}`;
 
-function send(url: string, method: string, token: string, body?: unknown): Promise<Response> {
-  return fetch(url, {
-    method,
-    credentials: 'include',
-    headers: ApiAuthHeaders({ token }),
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const send = (url: string, method: string, token: string, body?: unknown): Promise<Response> =>
+  sendJson(url, method, ApiAuthHeaders({ token }), body);
 
 /** The replies of these requests are not read: only their status counts. */
 export const putCommentText = (id: string | number, text: string, token: string) =>

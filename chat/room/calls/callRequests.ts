@@ -1,4 +1,5 @@
 import { ApiAuthHeaders } from '@/shell/api/headers';
+import { sendJson } from '@/shell/api/sendJson';
 import { API_URL } from '@/shell/config/constants';
 import { isPlainObject } from '@/shell/records';
 
@@ -9,12 +10,7 @@ export type CallStatusBody = { status: 'calling' | 'hangup' };
 
 /** Tells the server a call started or ended; the reply is not read. */
 export async function postCallStatus(roomId: string, token: string, body: CallStatusBody): Promise<void> {
-  await fetch(callUrl(roomId, '/call'), {
-    method: 'POST',
-    credentials: 'include',
-    headers: ApiAuthHeaders({ token }),
-    body: JSON.stringify(body),
-  });
+  await sendJson(callUrl(roomId, '/call'), 'POST', ApiAuthHeaders({ token }), body);
 }
 
 /** The room's call token, or null when the reply carries none. */

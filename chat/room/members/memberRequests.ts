@@ -1,6 +1,7 @@
 import { ApiAuthHeaders, MaskedAuthHeaders, type HeaderSet } from '@/shell/api/headers';
 import { InvalidIdError, isRoomId, isUserId } from '@/shell/api/pathIds';
 import { isSuccessReply } from '@/shell/api/replyError';
+import { sendJson } from '@/shell/api/sendJson';
 import { API_URL } from '@/shell/config/constants';
 
 import { searchResultsOf, type UserSearchResult } from '../peopleSearch/userSearchResult';
@@ -16,12 +17,7 @@ function roomPath(roomId: string, userUuid?: string): string {
 
 /** True for a 2xx reply whose body reports success; a body that is not JSON is thrown. */
 async function send(url: string, method: string, headers: HeaderSet, body?: unknown): Promise<boolean> {
-  const response = await fetch(url, {
-    method,
-    headers,
-    credentials: 'include',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const response = await sendJson(url, method, headers, body);
   const reply: unknown = await response.json();
   return response.ok && isSuccessReply(reply);
 }

@@ -1,4 +1,5 @@
 import { ApiAuthHeaders } from '@/shell/api/headers';
+import { sendJson } from '@/shell/api/sendJson';
 import { InvalidIdError, isRoomId } from '@/shell/api/pathIds';
 import { API_URL } from '@/shell/config/constants';
 import { isPlainObject } from '@/shell/records';
@@ -9,14 +10,8 @@ function roomUrl(roomId: string, tail = ''): string {
   return `${API_URL}/chat-rooms/${encodeURIComponent(roomId)}${tail}`;
 }
 
-function send(url: string, method: string, token: string, body?: unknown): Promise<Response> {
-  return fetch(url, {
-    method,
-    credentials: 'include',
-    headers: ApiAuthHeaders({ token }),
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const send = (url: string, method: string, token: string, body?: unknown): Promise<Response> =>
+  sendJson(url, method, ApiAuthHeaders({ token }), body);
 
 /** The uuid of the private room with that member, or null when the reply is not a success with a room id. */
 export async function requestPrivateRoom(userUuid: string, token: string): Promise<string | null> {
