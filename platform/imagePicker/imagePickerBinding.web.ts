@@ -1,3 +1,4 @@
+import { chooseFiles } from '../fileChooser/chooseFiles';
 import type {
   ImagePickerBinding,
   LocalFile,
@@ -58,34 +59,15 @@ async function toAsset(file: File): Promise<PickedAsset> {
   };
 }
 
-/** Opens the page's file chooser; `capture` asks a phone browser for its camera. */
-function chooseFiles(options: PickOptions, capture: boolean): Promise<PickResult> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = ACCEPT[options.media];
-    input.multiple = options.allowsMultiple ?? false;
-    if (capture) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (result: Promise<PickResult> | PickResult) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(result);
-    };
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []);
-      finish(
-        files.length === 0
-          ? { canceled: true }
-          : Promise.all(files.map(toAsset)).then((assets) => ({ canceled: false, assets })),
-      );
-    });
-    input.addEventListener('cancel', () => finish({ canceled: true }));
-    document.body.appendChild(input);
-    input.click();
+/** The page's file chooser; `capture` asks a phone browser for its camera. */
+async function pickMedia(options: PickOptions, capture: boolean): Promise<PickResult> {
+  const files = await chooseFiles({
+    accept: ACCEPT[options.media],
+    multiple: options.allowsMultiple ?? false,
+    capture,
   });
+  if (files.length === 0) return { canceled: true };
+  return { canceled: false, assets: await Promise.all(files.map(toAsset)) };
 }
 
 async function fileFor(file: LocalFile): Promise<Blob> {
@@ -102,8 +84,8 @@ async function fileFor(file: LocalFile): Promise<Blob> {
 export const imagePickerBinding: ImagePickerBinding = {
   requestCameraPermission: async () => 'granted',
   requestMediaLibraryPermission: async () => 'granted',
-  launchCamera: (options) => chooseFiles(options, true),
-  launchLibrary: (options) => chooseFiles(options, false),
+  launchCamera: (options) => pickMedia(options, true),
+  launchLibrary: (options) => pickMedia(options, false),
   appendFile: async (form, field, file) => {
     form.append(field, await fileFor(file), file.name);
   },
