@@ -64,8 +64,7 @@ function setup(
     },
     setLoad: () => undefined,
     setComposerHeight: () => undefined,
-    stopEditing: () => undefined,
-    clearReplyTo: () => undefined,
+    releaseMessage: () => undefined,
     messages: () => messages,
     setMessages: (change) => {
       messages = typeof change === 'function' ? change(messages) : change;

@@ -43,8 +43,8 @@ export interface RoomSendingDeps {
   resetComposer(): void;
   setLoad(load: boolean): void;
   setComposerHeight(height: number): void;
-  stopEditing(): void;
-  clearReplyTo(): void;
+  /** A message gone from the room is no longer edited or replied to. */
+  releaseMessage(id: ChatId): void;
   messages(): ChatComment[];
   setMessages(update: MessagesUpdate): void;
   scrollToBottom(delayMs: number): void;
@@ -324,10 +324,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
       deps.transfers.clearTransferState(key);
     }
     deps.setMessages((current) => current.filter((entry) => !keys.includes(String(entry.id))));
-    const composer = deps.composer();
-    if (composer.editingMessageId !== null && keys.includes(String(composer.editingMessageId)))
-      deps.stopEditing();
-    if (composer.replyTo && keys.includes(String(composer.replyTo.id))) deps.clearReplyTo();
+    for (const key of keys) deps.releaseMessage(key);
     try {
       for (const key of keys) await deps.database.deleteMessage(roomId, key);
       return true;

@@ -539,6 +539,17 @@ export function createRoomController({
     drafts.noteChange();
   }
 
+  // Editing a message that is gone could only fail, and the composer has no other way out of it.
+  function releaseMessage(id: string | number): void {
+    if (!active) return;
+    const key = String(id);
+    const change: Partial<RoomSnapshot> = {};
+    if (snapshot.editingMessageId !== null && String(snapshot.editingMessageId) === key)
+      Object.assign(change, { editingMessageId: null, commentText: '' });
+    if (snapshot.replyTo && String(snapshot.replyTo.id) === key) change.replyTo = null;
+    if (Object.keys(change).length > 0) update(change);
+  }
+
   const sending = createRoomSending({
     roomId: () => (active ? snapshot.roomId : null),
     userId: () => {
@@ -556,13 +567,12 @@ export function createRoomController({
     setComposerHeight: (composerHeight) => {
       if (active) update({ composerHeight });
     },
-    stopEditing: () => update({ editingMessageId: null, commentText: '' }),
     // The composer empties at once; a refused edit puts the text back and stays in edit mode.
     saveEdit: (messageId, text) => {
       setComposer({ commentText: '' });
       return actions.saveEdit(messageId, text);
     },
-    clearReplyTo: () => update({ replyTo: null }),
+    releaseMessage,
     messages: () => messagesRef.current,
     setMessages: (change) => {
       if (active) setMessages(change);
@@ -836,16 +846,7 @@ export function createRoomController({
     persistCommentsPayload: (payload) =>
       adapters.persistCommentsPayload(payload, { persistRoomPatch: false, applyUnread: false }),
     removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
-    // Editing a message that is gone could only fail, and the composer has no other way out of it.
-    releaseMessage: (id) => {
-      if (!active) return;
-      const key = String(id);
-      const change: Partial<RoomSnapshot> = {};
-      if (snapshot.editingMessageId !== null && String(snapshot.editingMessageId) === key)
-        Object.assign(change, { editingMessageId: null, commentText: '' });
-      if (snapshot.replyTo && String(snapshot.replyTo.id) === key) change.replyTo = null;
-      if (Object.keys(change).length > 0) update(change);
-    },
+    releaseMessage,
     t: (key) => t(key),
   });
 
