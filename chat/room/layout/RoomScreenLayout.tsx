@@ -109,11 +109,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
 
   const listHeight = messageListHeight(keyboard);
   const keyboardCovered = keyboardCoveredHeight(keyboard);
-  const paddingBottom = messageAreaPaddingBottom({
-    hasAttachments: false,
-    keyboardShown: keyboard.keyboardShown,
-    systemInset: keyboard.systemInset,
-  });
+  const paddingBottom = messageAreaPaddingBottom(keyboard);
 
   // Every touch start passes here before any element sees it; the root never takes the touch.
   const onStartShouldSetResponderCapture = (event: GestureResponderEvent): boolean => {

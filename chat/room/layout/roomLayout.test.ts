@@ -90,9 +90,8 @@ describe('keyboardCoveredHeight and the list estimate', () => {
 });
 
 it.each([
-  [{ hasAttachments: false, keyboardShown: false, systemInset: 24 }, 44],
-  [{ hasAttachments: true, keyboardShown: false, systemInset: 24 }, 104],
-  [{ hasAttachments: false, keyboardShown: true, systemInset: 24 }, 10],
+  [{ keyboardShown: false, systemInset: 24 }, 44],
+  [{ keyboardShown: true, systemInset: 24 }, 10],
 ])('message area padding %j is %i', (input, expected) => {
   expect(messageAreaPaddingBottom(input)).toBe(expected);
 });

@@ -61,20 +61,12 @@ export const messageListHeight = (layout: KeyboardLayout): number =>
  */
 export const SCROLL_TO_BOTTOM_BUTTON_ABOVE_LIST_END = 18;
 
-export interface MessageAreaExtras {
-  hasAttachments: boolean;
-  keyboardShown: boolean;
-  systemInset: number;
-}
-
-export function messageAreaPaddingBottom({
-  hasAttachments,
+/** Picked pictures need no extra room here: their strip sits in the column, above the composer. */
+export const messageAreaPaddingBottom = ({
   keyboardShown,
   systemInset,
-}: MessageAreaExtras): number {
-  if (hasAttachments) return 80 + systemInset;
-  return keyboardShown ? 10 : 20 + systemInset;
-}
+}: Pick<KeyboardLayout, 'keyboardShown'> & { systemInset: number }): number =>
+  keyboardShown ? 10 : 20 + systemInset;
 
 /** The part of the screen that the app window does not cover (the system bar). */
 export const systemInsetOf = (screenHeight: number, baselineWindowHeight: number): number =>
