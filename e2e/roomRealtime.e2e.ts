@@ -115,6 +115,8 @@ async function aliceCallsBob(page: Page, bob: Page): Promise<void> {
   const ringing = bob.getByTestId('call-screen');
   await expect(ringing).toBeVisible();
   await expect(ringing.getByText('Alice')).toBeVisible();
+  // The screen slides up; whole buttons mean it has arrived.
+  await expect(ringing.getByRole('button', { name: 'Accept' })).toBeInViewport({ ratio: 1 });
 }
 
 for (const ender of ['caller', 'callee'] as const) {
