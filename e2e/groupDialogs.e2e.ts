@@ -10,6 +10,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 async function chooseFromRoomMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Room menu' }).click();
   await page.getByTestId('room-menu').getByRole('menuitem', { name: entry }).click();
+  await expect(page.getByTestId('room-menu')).toHaveCount(0);
 }
 
 test('a member renames a group and opens it to everyone; the header and the next opening show it', async ({
@@ -30,7 +31,7 @@ test('a member renames a group and opens it to everyone; the header and the next
   await page.screenshot({ path: testInfo.outputPath('group-settings.png') });
   await page.getByRole('button', { name: 'Save' }).click();
 
-  await expect(page.getByText('Chat settings', { exact: true })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Chat settings' })).toBeHidden();
   await expect(page.getByText('House on the hill', { exact: true })).toBeVisible();
   await chooseFromRoomMenu(page, 'Chat settings');
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue('House on the hill');
