@@ -25,20 +25,25 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   const isStickerEnabled = useStickerRollout();
   const replyTo = useRoomState((room) => room.replyTo);
   const stickerPicker = useStickerPicker(isStickerEnabled, replyTo !== null);
-  const sendSticker = async (picked: Sticker): Promise<boolean> => {
+  const handleStickerSelect = async (picked: Sticker): Promise<boolean> => {
     const sticker = normalizeSticker(picked);
     if (!isStickerEnabled || !sticker?.id) return false;
     stickerPicker.close();
     const parent = replyTo?.id ?? 0;
     if (replyTo) controller.clearReply();
     // The sticker goes alone: what the composer holds stays there for the member's own next message.
-    await controller.putComment('', parent, {
-      stickerOverride: sticker,
-      imagesOverride: [],
-      filesOverride: [],
-      videoOverride: null,
-      preserveComposerState: true,
-    });
+    try {
+      await controller.putComment('', parent, {
+        stickerOverride: sticker,
+        imagesOverride: [],
+        filesOverride: [],
+        videoOverride: null,
+        preserveComposerState: true,
+      });
+    } catch (error) {
+      // The picker ignores the result, so a failure ends here rather than as an unhandled rejection.
+      console.log('putComment error', error);
+    }
     return true;
   };
   return (
@@ -72,7 +77,7 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
       <StickerPickerModal
         visible={stickerPicker.visible}
         onClose={stickerPicker.close}
-        onSelect={sendSticker}
+        onSelect={handleStickerSelect}
       />
       <VideoCircleModal
         visible={videoCircleVisible}
