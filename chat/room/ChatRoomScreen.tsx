@@ -9,6 +9,7 @@ import { useAuth } from '@/shell/session/AuthProvider';
 import type { SessionUser } from '@/shell/session/sessionTypes';
 import { getData } from '@/shell/storage/storage';
 
+import type { PaletteEmoji } from './bubble/bubbleRules';
 import { RoomScreenLayout } from './layout/RoomScreenLayout';
 import { RoomProvider, useRoomController, useRoomState } from './RoomProvider';
 import type { RoomServices } from './state/roomController';
@@ -79,6 +80,7 @@ export function ChatRoomScreen() {
     latest.current = { webSocket, user: userData, token: sessionToken };
   });
 
+  const reactionPalette = useRef<readonly PaletteEmoji[]>([]);
   const services = useMemo<RoomServices>(
     () => ({
       token: () => appToken ?? latest.current.token ?? '',
@@ -89,6 +91,7 @@ export function ChatRoomScreen() {
       sendMessage: (frame) => latest.current.webSocket.sendMessage(frame),
       sendTyping: (channel, roomId, userId, userName, userAvatar) =>
         latest.current.webSocket.sendTyping(channel, roomId, userId, userName, userAvatar),
+      reactionPalette,
     }),
     [],
   );

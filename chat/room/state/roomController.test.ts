@@ -73,6 +73,7 @@ function services(): RoomServices & { log: string[] } {
     setActiveChatRoomId: (roomId) => log.push(`active ${roomId}`),
     sendMessage: (frame) => log.push(`send ${JSON.stringify(frame)}`),
     sendTyping: (channel, roomId) => log.push(`typing ${channel} ${roomId}`),
+    reactionPalette: { current: [] },
   };
 }
 
@@ -234,6 +235,23 @@ it('re-entering leaves the room and opens it again 220 ms later', async () => {
     `follow user${EMPTY_ROOM}`,
   ]);
   controller.dispose();
+});
+
+it("loads the reaction palette once per screen: the screen's next room starts with it", async () => {
+  const screen = services();
+  const first = createRoomController({ roomId: EMPTY_ROOM, services: screen });
+  first.start();
+  await settle();
+  const palette = first.getSnapshot().reactionPalette;
+  expect(palette.length).toBeGreaterThan(0);
+  first.dispose();
+
+  const next = createRoomController({ roomId: ROOM, services: screen });
+  expect(next.getSnapshot().reactionPalette).toBe(palette);
+  next.start();
+  await settle();
+  expect(calls.filter((call) => call === 'GET /api/comment-emojis')).toHaveLength(1);
+  next.dispose();
 });
 
 it('shows and hides the scroll-to-bottom button from the scroll position', async () => {

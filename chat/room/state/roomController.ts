@@ -90,6 +90,8 @@ export interface RoomServices {
   /** Sends a frame on the realtime connection (queued while it is down). */
   sendMessage(frame: PlainRecord): void;
   sendTyping(channel: string, roomId: string, userId: unknown, userName: unknown, userAvatar: unknown): void;
+  /** The reaction palette, loaded once by the screen and kept across the rooms it shows. */
+  reactionPalette: { current: readonly PaletteEmoji[] };
 }
 
 /** The message list as the controller drives it. */
@@ -205,7 +207,7 @@ export function createRoomController({
     snackbar: { visible: false, token: 0, text: '' },
     replyTo: null,
     editingMessageId: null,
-    reactionPalette: [],
+    reactionPalette: services.reactionPalette.current,
     actionMessage: null,
     actionMenuAnchor: null,
     actionMenuVisible: false,
@@ -721,7 +723,7 @@ export function createRoomController({
         roomSync.handleAppStateChange(state);
       }),
     ];
-    void actions.loadCommentEmojis();
+    if (snapshot.reactionPalette.length === 0) void actions.loadCommentEmojis();
     const roomId = snapshot.roomId;
     void drafts.switchRoomDraft(roomId);
     const run = deferredRun;
@@ -836,6 +838,7 @@ export function createRoomController({
     },
     palette: () => snapshot.reactionPalette,
     setPalette: (reactionPalette) => {
+      services.reactionPalette.current = reactionPalette;
       if (active) update({ reactionPalette });
     },
     setComposer: ({ clearReply, ...change }) => {
