@@ -57,8 +57,12 @@ export function buildOptimisticMessage(input: OptimisticInput): ChatComment {
   const now = new Date().toISOString();
   const images: ChatCommentMedia[] = input.images.map((asset) => visualEntry(asset, mediaKind(asset)));
   if (input.clip?.uri) images.push({ mime_type: 'audio', file: input.clip.uri });
-  if (input.video?.uri) images.push(visualEntry(input.video, 'video'));
+  // A round video is marked as such from the start: the bubble draws it round, and a resend of the stored
+  // copy uploads it as a circle again.
+  const circle = input.video?.uri && input.video.isCircle === true ? { is_circle: '1' } : {};
+  if (input.video?.uri) images.push({ ...visualEntry(input.video, 'video'), ...circle });
   return {
+    ...circle,
     id: input.id,
     optimistic_id: input.id,
     user_id: input.userId,

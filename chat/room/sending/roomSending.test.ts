@@ -6,6 +6,8 @@ import { createFakeUpload, type FakeUploadCall } from '@/platform/upload/fakeUpl
 import { setUploadBinding, type UploadFilePart } from '@/platform/upload/upload';
 import { setVideoCompressorLoader } from '@/platform/videoCompressor/videoCompressor';
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
+import { isCircleEntry } from '@/chat/content/media/mediaEntries';
+import { buildStoredMessageParts } from '@/chat/store/upload/commentUpload';
 
 import { createTransferStore } from '../transfers/transferState';
 import { createRoomSending, type RoomSendingDeps } from './roomSending';
@@ -291,6 +293,19 @@ describe('putComment', () => {
     call.respond({ status: 200, text: '' });
     await done;
     expect(room.composer().images).toEqual([PICTURE]);
+  });
+
+  it('marks a round video round from the start, so it is drawn round and its resend goes up as a circle', async () => {
+    const circle: ComposerAsset = { ...VIDEO, isCircle: true };
+    const room = setup(ROOM, { recordedVideo: circle });
+    const done = room.sending.putComment('');
+    (await nextUpload()).fail();
+    await done;
+    const [shown] = room.messages();
+    expect(shown?.images?.map(isCircleEntry)).toEqual([true]);
+    const [stored] = (await chatDatabase.getLatestMessages(ROOM, 10)).messages;
+    if (!stored) throw new Error('nothing stored');
+    expect(buildStoredMessageParts(stored, ROOM, String(stored.id))).toContainEqual(['is_circle', '1']);
   });
 });
 
