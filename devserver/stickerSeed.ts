@@ -60,3 +60,10 @@ export const SEED_STICKER_PACKS: readonly DevStickerPack[] = [
     stickerIds: [4, 8, 6],
   },
 ];
+
+/** The sticker as a chat message carries it, or undefined for an id no sticker has. */
+export function messageStickerOf(id: number): Record<string, unknown> | undefined {
+  const sticker = SEED_STICKERS.find((entry) => entry.id === id);
+  if (!sticker) return undefined;
+  return { id, url: sticker.path, width: sticker.width, height: sticker.height, mime_type: 'image/png' };
+}

@@ -1,4 +1,5 @@
 import type { DevComment, DevRoom } from '../stateTypes';
+import { messageStickerOf } from '../stickerSeed';
 import { createMediaStore, DEMO_MEDIA } from './mediaStore';
 
 type MediaComment = Pick<DevComment, 'user_id' | 'message' | 'created_at'> & Record<string, unknown>;
@@ -94,7 +95,7 @@ export function mediaRoom(alice: string, bob: string): DevRoom & { comments: Med
         user_id: alice,
         message: '',
         created_at: at(6),
-        sticker: { id: 1, url: DEMO_MEDIA.stickers[0], width: 256, height: 256, mime_type: 'image/png' },
+        sticker: messageStickerOf(1),
       },
       { user_id: bob, message: MEDIA_ROOM_MARKDOWN, created_at: at(7) },
     ],

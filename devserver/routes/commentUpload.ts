@@ -6,6 +6,7 @@ import { badRequest, HttpError, httpError, success, type Router } from '../http'
 import { readMultipart, type MultipartForm } from '../multipart';
 import type { RealtimeServer } from '../realtime';
 import type { DevState, DevUser, StateRef } from '../state';
+import { messageStickerOf } from '../stickerSeed';
 import { postListingComment } from './listings';
 
 export type ChannelPublish = RealtimeServer['publish'];
@@ -123,6 +124,8 @@ async function handleUpload(
   if (stickerText !== null && !(DIGITS.test(stickerText) && Number(stickerText) > 0)) {
     throw badRequest('sticker_id must be a positive id');
   }
+  const sticker = stickerText === null ? null : messageStickerOf(Number(stickerText));
+  if (sticker === undefined) throw badRequest('Unknown sticker');
   const message = textField(form, 'comment') ?? '';
   const circle = textField(form, 'is_circle') === '1';
   const { images, files } = await storedAttachments(state, form, circle);
@@ -136,6 +139,7 @@ async function handleUpload(
     parent: Number(parent),
     is_circle: circle ? 1 : 0,
     sticker_id: stickerText === null ? null : Number(stickerText),
+    sticker,
     images,
     files,
   });

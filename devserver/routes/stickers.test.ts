@@ -1,4 +1,5 @@
 import { startDevServer, type DevServer } from '../server';
+import { SEED_ROOMS } from '../seed';
 
 const headers = {
   'Content-Type': 'application/json',
@@ -58,4 +59,26 @@ it.each([
   ['GET', '/api/stickers/favorites', { Authorization: headers.Authorization, Token: 'session-alice' }, 400],
 ])('%s %s is refused with the wrong headers or ids', async (method, path, extra, status) => {
   expect((await call(method, path, extra)).status).toBe(status);
+});
+
+it('keeps the sticker on a message sent with one, and refuses a sticker id no sticker has', async () => {
+  const send = (stickerId: string) => {
+    const form = new FormData();
+    form.append('parent', '0');
+    form.append('comment', '');
+    form.append('chatRoomUUid', SEED_ROOMS.alicePrivateBob);
+    form.append('sticker_id', stickerId);
+    const { Authorization, Token } = headers;
+    return fetch(`${server.url}/api/comments`, {
+      method: 'POST',
+      headers: { Authorization, Token },
+      body: form,
+    });
+  };
+  const reply = await send('3');
+  expect(reply.status).toBe(200);
+  expect((await reply.json()).data.sticker).toEqual(
+    expect.objectContaining({ id: 3, url: expect.stringMatching(/^\/storage\/.+\.png$/) }),
+  );
+  expect((await send('99')).status).toBe(400);
 });
