@@ -1,4 +1,5 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ChatComment } from '@/chat/store/database';
@@ -62,55 +63,46 @@ export function ActionMenu({
         testID="message-action-menu"
       >
         <View style={styles.firstRow}>
-          <Pressable
-            style={styles.entry}
-            accessibilityRole="menuitem"
+          <MenuEntry
+            icon={<MaterialCommunityIcons name="reply" size={18} color={linkColor} />}
+            label={t('Reply')}
             onPress={() => {
               onReply(message);
               onClose();
             }}
-          >
-            <MaterialCommunityIcons name="reply" size={18} color={linkColor} />
-            <Text style={styles.label}>{t('Reply')}</Text>
-          </Pressable>
+          />
           {canEdit ? (
-            <Pressable
-              style={styles.entry}
-              accessibilityRole="menuitem"
+            <MenuEntry
+              icon={<MaterialCommunityIcons name="pencil" size={18} color={blueColor} />}
+              label={t('Edit')}
               onPress={() => {
                 onEdit(message);
                 onClose();
               }}
-            >
-              <MaterialCommunityIcons name="pencil" size={18} color={blueColor} />
-              <Text style={styles.label}>{t('Edit')}</Text>
-            </Pressable>
+            />
           ) : (
             <View style={styles.spacer} />
           )}
         </View>
         {text !== '' && (
-          <Pressable
-            style={[styles.entry, styles.row]}
-            accessibilityRole="menuitem"
+          <MenuEntry
+            icon={<Ionicons name="copy-outline" size={18} color={blueColor} />}
+            label={t('Copy')}
+            separated
             onPress={() => void onCopy(text).finally(onClose)}
-          >
-            <Ionicons name="copy-outline" size={18} color={blueColor} />
-            <Text style={styles.label}>{t('Copy')}</Text>
-          </Pressable>
+          />
         )}
         {own && (
-          <Pressable
-            style={[styles.entry, styles.row]}
-            accessibilityRole="menuitem"
+          <MenuEntry
+            icon={<Ionicons name="trash-outline" size={18} color={DANGER} />}
+            label={t('Delete')}
+            separated
+            danger
             onPress={() => {
               onClose();
               onDelete(message);
             }}
-          >
-            <Ionicons name="trash-outline" size={18} color={DANGER} />
-            <Text style={[styles.label, styles.danger]}>{t('Delete')}</Text>
-          </Pressable>
+          />
         )}
         <View style={styles.reactions}>
           {palette.map((entry) => (
@@ -130,6 +122,24 @@ export function ActionMenu({
         </View>
       </View>
     </View>
+  );
+}
+
+type EntryProps = {
+  icon: ReactNode;
+  label: string;
+  /** A line above it, for the entries under the first row. */
+  separated?: boolean;
+  danger?: boolean;
+  onPress(): void;
+};
+
+function MenuEntry({ icon, label, separated = false, danger = false, onPress }: EntryProps) {
+  return (
+    <Pressable style={[styles.entry, separated && styles.row]} accessibilityRole="menuitem" onPress={onPress}>
+      {icon}
+      <Text style={[styles.label, danger && styles.danger]}>{label}</Text>
+    </Pressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ChatComment, ChatCommentReaction } from '@/chat/store/database';
+import { idText, type ChatComment, type ChatCommentReaction } from '@/chat/store/database';
 import { ApiAuthHeaders } from '@/shell/api/headers';
 import { sendJson } from '@/shell/api/sendJson';
 import { COMMENT_URL } from '@/shell/config/constants';
@@ -55,8 +55,6 @@ export async function fetchCommentEmojis(token: string): Promise<PaletteEmoji[] 
   return parseCommentEmojis(body);
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** Adds or takes away the member's own reaction; the count always follows the `user_ids` list. */
 export function applyReactionToggle(
   message: ChatComment,
@@ -69,7 +67,7 @@ export function applyReactionToggle(
     ? (message.reactions.filter(isPlainObject) as ChatCommentReaction[])
     : [];
   const index = reactions.findIndex(
-    (reaction) => text(getReactionEmojiId(reaction, palette)) === text(emojiId),
+    (reaction) => idText(getReactionEmojiId(reaction, palette)) === idText(emojiId),
   );
   const next = [...reactions];
   if (index < 0) {
@@ -95,8 +93,8 @@ export function applyReactionToggle(
 
 /** Puts one message of a snapshot back into the latest list, leaving everything else as it is now. */
 export function restoreMessage(current: readonly ChatComment[], original: ChatComment): ChatComment[] {
-  const id = text(original.id);
-  const index = current.findIndex((message) => text(message.id) === id);
+  const id = idText(original.id);
+  const index = current.findIndex((message) => idText(message.id) === id);
   if (index < 0) return [...current, original];
   const next = [...current];
   next[index] = original;

@@ -1,7 +1,7 @@
 import { fetchChatCommentById } from '@/chat/store/comments/commentsClient';
 import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
 import * as chatDatabase from '@/chat/store/database';
-import type { ChatComment } from '@/chat/store/database';
+import { idText, type ChatComment } from '@/chat/store/database';
 import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
 import { showAlert } from '@/platform/alerts/alerts';
 import { setClipboardText } from '@/platform/clipboard/clipboard';
@@ -49,8 +49,6 @@ export interface MessageActionsHost {
 /** A client error other than a time-out or a rate limit: asking again gets the same answer. */
 const isFinalRefusal = (status: number): boolean =>
   status >= 400 && status < 500 && status !== 408 && status !== 429;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** `message` and `comment` both carry the text, whichever of them the record had. */
 function withText(record: Partial<ChatComment>, fallback: string): Partial<ChatComment> {
@@ -104,7 +102,7 @@ export function createMessageActions(host: MessageActionsHost) {
         const fresh = await host.persistCommentsPayload(
           await fetchChatCommentById(id, { token: host.token() }),
         );
-        const found = fresh.messages.find((message) => text(message.id) === text(id));
+        const found = fresh.messages.find((message) => idText(message.id) === idText(id));
         if (found) patch = withText(found, trimmed);
       } catch (error) {
         console.log('saveEdit refresh edited message error', error);
@@ -113,7 +111,7 @@ export function createMessageActions(host: MessageActionsHost) {
     if (roomId && !host.isOpen(roomId)) return;
     host.setMessages((current) =>
       current.map((message) =>
-        text(message.id) === text(id) ? ({ ...message, ...patch } as ChatComment) : message,
+        idText(message.id) === idText(id) ? ({ ...message, ...patch } as ChatComment) : message,
       ),
     );
     host.setComposer({ load: false, editingMessageId: null, clearReply: true });
@@ -121,13 +119,13 @@ export function createMessageActions(host: MessageActionsHost) {
 
   async function toggleReaction(messageId: string | number | null, emojiId: string | number | null) {
     if (messageId === null || messageId === '' || emojiId === null || emojiId === undefined) return;
-    const key = [text(messageId), text(emojiId), host.ownId() ?? ''].join(':');
+    const key = [idText(messageId), idText(emojiId), host.ownId() ?? ''].join(':');
     if (inFlight.has(key)) return;
     inFlight.add(key);
-    const before = host.messages().find((message) => text(message.id) === text(messageId));
+    const before = host.messages().find((message) => idText(message.id) === idText(messageId));
     host.setMessages((current) =>
       current.map((message) =>
-        text(message.id) === text(messageId)
+        idText(message.id) === idText(messageId)
           ? applyReactionToggle(message, emojiId, host.ownId(), host.palette())
           : message,
       ),
@@ -144,7 +142,7 @@ export function createMessageActions(host: MessageActionsHost) {
     if (before)
       host.setMessages((current) =>
         current.map((message) =>
-          text(message.id) === text(messageId) ? { ...message, reactions: before.reactions } : message,
+          idText(message.id) === idText(messageId) ? { ...message, reactions: before.reactions } : message,
         ),
       );
     fail('Could not update reaction');
@@ -177,7 +175,7 @@ export function createMessageActions(host: MessageActionsHost) {
     const record =
       typeof target === 'object'
         ? target
-        : host.messages().find((message) => text(message.id) === text(target));
+        : host.messages().find((message) => idText(message.id) === idText(target));
     const id = record?.id ?? (typeof target === 'object' ? null : target);
     if (id === null || id === undefined || id === '') return;
     if (record && isLocallyDeletableMessage(record)) {
@@ -185,8 +183,8 @@ export function createMessageActions(host: MessageActionsHost) {
       return;
     }
     const roomId = host.roomId();
-    const before = host.messages().find((message) => text(message.id) === text(id));
-    host.setMessages((current) => current.filter((message) => text(message.id) !== text(id)));
+    const before = host.messages().find((message) => idText(message.id) === idText(id));
+    host.setMessages((current) => current.filter((message) => idText(message.id) !== idText(id)));
     let ok = false;
     try {
       ok = (await deleteCommentRequest(id, host.token())).ok;

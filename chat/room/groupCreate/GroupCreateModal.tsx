@@ -18,7 +18,8 @@ import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
 import { scalarText } from '@/shell/records';
 
-import { chipLabel, GROUP_NAME_MAX_LENGTH, isSelected, rowInitial, rowLabel } from './groupCreate';
+import { resultInitial } from '../peopleSearch/userSearchResult';
+import { chipLabel, GROUP_NAME_MAX_LENGTH, isSelected, rowLabel } from './groupCreate';
 import { useGroupCreate } from './useGroupCreate';
 
 type Props = { visible?: boolean; onClose?: () => void; onCreated?: (roomUuid: string) => void };
@@ -118,7 +119,7 @@ function GroupCreateCard({
                     <Image source={{ uri: avatar }} style={styles.avatar} />
                   ) : (
                     <View style={[styles.avatar, styles.initialCircle]}>
-                      <Text style={styles.initial}>{rowInitial(entry)}</Text>
+                      <Text style={styles.initial}>{resultInitial(entry)}</Text>
                     </View>
                   )}
                   <Text style={styles.grow}>{rowLabel(entry)}</Text>

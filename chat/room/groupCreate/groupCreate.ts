@@ -1,5 +1,6 @@
 import { ApiAuthHeaders } from '@/shell/api/headers';
 import { isSuccessReply } from '@/shell/api/replyError';
+import { sendJson } from '@/shell/api/sendJson';
 import { API_URL } from '@/shell/config/constants';
 import { isPlainObject, scalarText } from '@/shell/records';
 
@@ -34,9 +35,6 @@ export function rowLabel(entry: UserSearchResult): string {
   return nickname ? `${name} (@${nickname})` : name;
 }
 
-export const rowInitial = (entry: UserSearchResult): string =>
-  (firstText(entry.name, entry.nickname) ?? 'U').charAt(0).toUpperCase();
-
 async function getPeople(path: string): Promise<UserSearchResult[]> {
   const response = await fetch(`${API_URL}${path}`, { headers: ApiAuthHeaders() });
   return searchResultsOf(await response.json());
@@ -51,12 +49,12 @@ export type CreateGroupResult = { uuid: string } | { error: string | null };
 
 /** POST of a new group; `error` is the server's message, or null where the fixed text applies. */
 export async function postGroupChat(draft: GroupDraft): Promise<CreateGroupResult> {
-  const response = await fetch(`${API_URL}/chat-rooms/group`, {
-    method: 'POST',
-    credentials: 'include',
-    headers: ApiAuthHeaders(),
-    body: JSON.stringify(buildGroupBody(draft)),
-  });
+  const response = await sendJson(
+    `${API_URL}/chat-rooms/group`,
+    'POST',
+    ApiAuthHeaders(),
+    buildGroupBody(draft),
+  );
   const reply: unknown = await response.json();
   if (!isSuccessReply(reply)) return { error: (isPlainObject(reply) && firstText(reply.message)) || null };
   const data = (reply as { data?: unknown }).data;

@@ -5,9 +5,9 @@ import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
 import { scalarText } from '@/shell/records';
 
-import { foundCaption, resultColors, resultInitial, resultName } from './peopleSearch';
+import { foundCaption, resultColors, resultName } from './peopleSearch';
 import { usePeopleSearch } from './usePeopleSearch';
-import type { UserSearchResult } from './userSearchResult';
+import { resultInitial, type UserSearchResult } from './userSearchResult';
 
 type Props = {
   autoFocus?: boolean;

@@ -8,12 +8,12 @@ import {
   loadUserHashtags,
   privateRoomRoute,
   resultColors,
-  resultInitial,
   resultName,
   searchUsers,
   toggleTag,
   validateSearchQuery,
 } from './peopleSearch';
+import { resultInitial } from './userSearchResult';
 import { getUserColors } from '@/shell/config/constants';
 
 it.each([

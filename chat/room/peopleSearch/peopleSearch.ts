@@ -58,10 +58,6 @@ export function resultName(entry: UserSearchResult): string {
   return firstText(entry.name, entry.nickname) ?? 'Unknown';
 }
 
-export function resultInitial(entry: UserSearchResult): string {
-  return (firstText(entry.name, entry.nickname) ?? 'U').charAt(0).toUpperCase();
-}
-
 /** "Found", the count, "user" and a plural "s", joined as they stand. */
 export function foundCaption(count: number, translate: (key: string) => string): string {
   return `${translate('Found')}${count}${translate('user')}${count === 1 ? '' : 's'}`;

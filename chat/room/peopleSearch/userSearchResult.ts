@@ -1,3 +1,5 @@
+import { isPlainObject } from '@/shell/records';
+
 /** One person as the people search and the friends list return them (a server record). */
 export type UserSearchResult = {
   id?: string | number | null;
@@ -27,14 +29,13 @@ export function firstText(...values: unknown[]): string | undefined {
   return values.find((value): value is string => typeof value === 'string' && value !== '');
 }
 
+/** The capital first letter of the person's name, else nickname; "U" without either. */
+export function resultInitial(entry: UserSearchResult): string {
+  return (firstText(entry.name, entry.nickname) ?? 'U').charAt(0).toUpperCase();
+}
+
 /** The people a reply's `data` lists; anything else is no one. */
 export function searchResultsOf(reply: unknown): UserSearchResult[] {
-  if (typeof reply !== 'object' || reply === null || !('data' in reply)) return [];
-  const { data } = reply as { data: unknown };
-  return Array.isArray(data)
-    ? data.filter(
-        (entry): entry is UserSearchResult =>
-          typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-      )
-    : [];
+  const data = isPlainObject(reply) ? reply.data : undefined;
+  return Array.isArray(data) ? (data.filter(isPlainObject) as UserSearchResult[]) : [];
 }

@@ -33,7 +33,7 @@ export function wrapHitIndex(position: number, count: number): number {
 
 export const currentSearchHitId = (state: ChatSearchState): string | null => {
   const id = state.searchHits[state.searchIndex];
-  return state.searchHits.length === 0 || id === undefined ? null : String(id);
+  return id === undefined ? null : String(id);
 };
 
 /**
@@ -103,7 +103,7 @@ export function createChatMessageSearch(initial: ChatMessageSearchOptions) {
   }
 
   const reset = (): void => {
-    set({ searchActive: false, searchQuery: '', searchHits: [], searchIndex: 0, searchLoading: false });
+    set(INITIAL_SEARCH_STATE);
     schedule();
   };
 

@@ -288,12 +288,10 @@ export function createRoomController({
     });
   }
 
-  const mergeIncoming = (current: ChatComment[], incoming: readonly ChatComment[]): ChatComment[] => {
-    const user = services.sessionUser();
-    return mergeIncomingMessagesIntoState(current, incoming, user?.id == null ? null : String(user.id));
-  };
-
   const ownUserId = (): string | null => scalarText(services.sessionUser()?.id) || null;
+
+  const mergeIncoming = (current: ChatComment[], incoming: readonly ChatComment[]): ChatComment[] =>
+    mergeIncomingMessagesIntoState(current, incoming, ownUserId());
 
   // ----- realtime, typing and calls -----
 
@@ -554,10 +552,7 @@ export function createRoomController({
 
   const sending = createRoomSending({
     roomId: () => (active ? snapshot.roomId : null),
-    userId: () => {
-      const id = services.sessionUser()?.id;
-      return id === null || id === undefined ? '' : String(id);
-    },
+    userId: () => ownUserId() ?? '',
     composer: composerContents,
     resetComposer: () => {
       setComposer({ commentText: '', images: [], files: [] });
@@ -806,13 +801,7 @@ export function createRoomController({
   // ----- composer -----
 
   function startReply(message: ChatComment): void {
-    const user = services.sessionUser();
-    const target = buildReplyTarget(
-      message,
-      user?.id == null ? null : String(user.id),
-      snapshot.messageUsers,
-      t,
-    );
+    const target = buildReplyTarget(message, ownUserId(), snapshot.messageUsers, t);
     if (!target) return;
     dismissKeyboard();
     update({ replyTo: target });
@@ -822,16 +811,11 @@ export function createRoomController({
     update({ snackbar: { visible: true, token: snapshot.snackbar.token + 1, text } });
   }
 
-  const ownId = (): string | null => {
-    const user = services.sessionUser();
-    return user?.id == null ? null : String(user.id);
-  };
-
   const actions = createMessageActions({
     roomId: () => snapshot.roomId,
     isOpen,
     token: services.token,
-    ownId,
+    ownId: ownUserId,
     messages: () => messagesRef.current,
     setMessages: (change) => {
       if (active) setMessages(change);
