@@ -15,7 +15,9 @@ export function storedFileHeaders(type: string): Record<string, string> {
     'Content-Type': type,
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': 'sandbox',
-    ...(DRAWN_TYPE.test(type) ? {} : { 'Content-Disposition': 'attachment' }),
+    ...(DRAWN_TYPE.test(type.split(';')[0]!.trim().toLowerCase())
+      ? {}
+      : { 'Content-Disposition': 'attachment' }),
   };
 }
 

@@ -73,6 +73,7 @@ describe('stored files are inert', () => {
     ['an SVG sent as a document', sendInChat, 'files0', 'logo.svg', SVG, 'image/svg+xml', 'attachment'],
     ['a PDF', sendInChat, 'files0', 'offer.pdf', PDF, 'application/pdf', 'attachment'],
     ['a PNG picture', sendInChat, 'images0', 'bike.png', PNG, 'image/png', null],
+    ['a recorded voice clip', sendInChat, 'audio', 'voice.webm', PDF, 'audio/webm;codecs=opus', null],
   ])(
     '%s is served with nosniff, a sandbox and as %s',
     async (_case, send, field, name, bytes, type, disposition) => {
