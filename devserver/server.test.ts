@@ -153,6 +153,7 @@ describe('devserver', () => {
       const chunked = { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' };
       expect((await comment(chunked, body)).status).toBe(413);
       expect((await comment({ 'Content-Type': 'application/json' }, Buffer.from('{}'))).status).not.toBe(413);
+      expect((await raw('POST', '/__devserver/faults', {}, body)).status).toBe(413);
     });
 
     it('takes an upload past the JSON bound and refuses one past its own by the declared length', async () => {

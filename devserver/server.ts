@@ -157,7 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method === 'GET' && action === '/requests') return { status: 200, body: requests };
       if (method === 'GET' && action === '/missing-keys') return { status: 200, body: state.missingKeys };
     } catch (error) {
-      return failure(400, String(error));
+      return error instanceof HttpError ? error.reply() : failure(400, String(error));
     }
     return failure(404, 'Unknown control');
   }
