@@ -10,7 +10,7 @@ const DRAWN_TYPE =
  * Members upload what they like, so no stored file may run as a page of this origin: the browser
  * takes the type as given, any page it renders is sandboxed, and what the app does not draw is saved.
  */
-export function storedFileHeaders(type: string): Record<string, string> {
+function storedFileHeaders(type: string): Record<string, string> {
   return {
     'Content-Type': type,
     'X-Content-Type-Options': 'nosniff',
