@@ -15,7 +15,8 @@ export async function openExpoSqliteDriver(name: string): Promise<SqlDriver> {
     let statement = statements.get(sql);
     if (!statement) {
       if (statements.size >= STATEMENT_CACHE_LIMIT) {
-        for (const old of statements.values()) void old.then((kept) => kept.finalizeAsync()).catch(() => undefined);
+        for (const old of statements.values())
+          void old.then((kept) => kept.finalizeAsync()).catch(() => undefined);
         statements.clear();
       }
       statement = db.prepareAsync(sql);
