@@ -264,12 +264,14 @@ describe('SettingsScreen', () => {
   });
 
   describe('loading', () => {
-    it('offers a retry and no save buttons after a refused load', async () => {
+    it('offers a retry and no save buttons after a refused load, and keeps the account section', async () => {
       server().faults.add({ kind: 'status500', path: '/api/user', method: 'GET', times: 1 });
       await open();
       expect(screen.getByText('Failed to load profile data')).toBeOnTheScreen();
       expect(screen.queryByText('Update Profile')).toBeNull();
       expect(screen.queryByText('Update Nickname')).toBeNull();
+      expect(screen.getByText('Log Out')).toBeOnTheScreen();
+      expect(screen.getByText('Delete Account')).toBeOnTheScreen();
       press('Retry');
       expect(await screen.findByText('Update Profile')).toBeOnTheScreen();
       expect(alerts.shown).toEqual([]);

@@ -39,18 +39,16 @@ export function SettingsScreen() {
         <Button mode="outlined" onPress={() => void settings.logout()} style={styles.button}>
           {t('Log Out')}
         </Button>
-        {settings.loaded && (
-          <Button
-            mode="contained"
-            buttonColor="#f00"
-            onPress={settings.confirmDeleteAccount}
-            loading={settings.busy}
-            disabled={settings.busy}
-            style={styles.button}
-          >
-            {t('Delete Account')}
-          </Button>
-        )}
+        <Button
+          mode="contained"
+          buttonColor="#f00"
+          onPress={settings.confirmDeleteAccount}
+          loading={settings.busy}
+          disabled={settings.busy}
+          style={styles.button}
+        >
+          {t('Delete Account')}
+        </Button>
       </Section>
     </ScrollView>
   );

@@ -336,7 +336,6 @@ export function useProfileSettings() {
 
   return {
     phase,
-    loaded: phase === 'ready',
     busy,
     avatarBusy,
     avatarAddress,
