@@ -5,6 +5,7 @@ import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'r
 import type { OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
+import { useKeyboardLayout } from '@/shell/layout/useKeyboardLayout';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import { ActionMenu } from '../actionMenu/ActionMenu';
@@ -26,7 +27,6 @@ import { useChatConnectionBannerState } from '../widgets/useChatConnectionBanner
 import {
   edgeSwipeStart,
   isEdgeSwipeBack,
-  keyboardCoveredHeight,
   messageAreaPaddingBottom,
   messageListHeight,
   MIN_LIST_HEIGHT_PX,
@@ -35,7 +35,6 @@ import {
 } from './roomLayout';
 import { RoomSnackbar } from './RoomSnackbar';
 import { ScrollToBottomButton } from './ScrollToBottomButton';
-import { useRoomKeyboard } from './useRoomKeyboard';
 
 const REGULAR_BACKGROUND = require('@/assets/chat/chat-background.png');
 const BIRTHDAY_BACKGROUND = require('@/assets/chat/chat-background-birthday.png');
@@ -67,7 +66,7 @@ type Props = { currentUserId: string | null; children?: ReactNode };
 /** What the room screen draws, in its order: header, background, list with its button, composer, snackbar. */
 export function RoomScreenLayout({ currentUserId, children }: Props) {
   const controller = useRoomController();
-  const keyboard = useRoomKeyboard();
+  const keyboard = useKeyboardLayout();
   const showScrollToBottom = useRoomState((room) => room.showScrollToBottom);
   const images = useRoomState((room) => room.images);
   const replyTo = useRoomState((room) => room.replyTo);
@@ -108,7 +107,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   useScrollToEndOn(keyboard.keyboardShown);
 
   const listHeight = messageListHeight(keyboard);
-  const keyboardCovered = keyboardCoveredHeight(keyboard);
+  const keyboardCovered = keyboard.coveredHeight;
   const paddingBottom = messageAreaPaddingBottom(keyboard);
 
   // Every touch start passes here before any element sees it; the root never takes the touch.
