@@ -10,6 +10,7 @@ import { useAuth } from '@/shell/session/AuthProvider';
 
 import { ActionMenu } from '../actionMenu/ActionMenu';
 import { createBubbleGestures } from '../bubble/bubbleGestures';
+import { RoomDebugPanel } from '../debug/RoomDebugPanel';
 import { RoomCallScreen } from '../calls/RoomCallScreen';
 import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
@@ -19,7 +20,6 @@ import { isRoomBirthdayToday } from '../state/roomUsers';
 import { ChatSearchOverlay } from '../search/ChatSearchOverlay';
 import { useChatMessageSearch } from '../search/useChatMessageSearch';
 import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
-import { ChatDebugPanel } from '../widgets/ChatDebugPanel';
 import { ChatSyncProgressBar } from '../widgets/ChatSyncProgressBar';
 import { RoomTypingBubble } from '../typing/RoomTypingBubble';
 import { ReplyPreviewBar } from '../widgets/ReplyPreviewBar';
@@ -85,8 +85,6 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const openHit = useCallback((id: string | number) => controller.navigateToHit(id), [controller]);
   const search = useChatMessageSearch({ roomId, onOpenHit: openHit });
   const sync = useRoomState((room) => room.sync);
-  const debugLocalTotal = useRoomState((room) => room.debugLocalTotal);
-  const debugVisibleCount = useRoomState((room) => room.debugVisibleCount);
   // The reason is worked out from the connection snapshot, so it changes only with it.
   const connectionLossReason = useRoomState(() => controller.connectionLossReason());
   const banner = useChatConnectionBannerState({
@@ -185,11 +183,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
               />
             )}
           </View>
-          <ChatDebugPanel
-            debugLocalTotal={debugLocalTotal}
-            debugVisibleCount={debugVisibleCount}
-            onReenterRoom={controller.reenterRoom}
-          />
+          <RoomDebugPanel currentUserId={currentUserId} />
           {actionMenuVisible && actionMessage && actionMenuAnchor && (
             <ActionMenu
               message={actionMessage}
