@@ -16,7 +16,12 @@ export function SettingsScreen() {
   if (settings.phase === 'loading') {
     return (
       <View style={styles.screen} testID="screen-SettingsScreen">
-        <ActivityIndicator size="large" style={styles.pageSpinner} testID="settings-loading" />
+        <ActivityIndicator
+          accessibilityLabel={t('Loading')}
+          size="large"
+          style={styles.pageSpinner}
+          testID="settings-loading"
+        />
       </View>
     );
   }
@@ -29,7 +34,9 @@ export function SettingsScreen() {
       testID="screen-SettingsScreen"
     >
       <LanguageRow />
-      <Text style={styles.title}>{t('Profile Settings')}</Text>
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {t('Profile Settings')}
+      </Text>
       {settings.phase === 'failed' ? (
         <LoadFailure onRetry={settings.retryLoad} />
       ) : (
@@ -76,6 +83,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function ProfileSections(settings: ProfileSettings) {
   const { busy, restriction } = settings;
+  const birthdayText = formatDateLocale(settings.selectedDate, lang);
   return (
     <>
       <Section title={t('Avatar')}>
@@ -92,7 +100,9 @@ function ProfileSections(settings: ProfileSettings) {
               <Text>{t('No avatar')}</Text>
             </View>
           )}
-          {settings.avatarBusy && <ActivityIndicator size="small" style={styles.avatarSpinner} />}
+          {settings.avatarBusy && (
+            <ActivityIndicator accessibilityLabel={t('Loading')} size="small" style={styles.avatarSpinner} />
+          )}
         </View>
         <Button
           mode="contained"
@@ -129,17 +139,22 @@ function ProfileSections(settings: ProfileSettings) {
         <Pressable
           onPress={settings.openBirthdayPicker}
           accessibilityRole="button"
-          accessibilityLabel="Birthday"
+          accessibilityLabel={birthdayText ? `Birthday ${birthdayText}` : 'Birthday'}
         >
           <View pointerEvents="none">
             <TextInput
               mode="outlined"
               label="Birthday"
               placeholder={t('Select date')}
-              value={formatDateLocale(settings.selectedDate, lang)}
+              value={birthdayText}
               editable={false}
               style={styles.input}
-              testID="birthday-field"
+              // The press opens the picker; a text box inside the button would be a second control.
+              render={({ style, value, onLayout }) => (
+                <Text style={style} onLayout={onLayout} testID="birthday-field">
+                  {value}
+                </Text>
+              )}
             />
           </View>
         </Pressable>
@@ -197,6 +212,8 @@ function ProfileSections(settings: ProfileSettings) {
             <Chip
               key={`${index}:${tag}`}
               onClose={() => settings.removeHashtag(index)}
+              // Named so it is drawn through the app's icon, hidden from assistive technology.
+              closeIcon="close"
               closeIconAccessibilityLabel={`Remove #${tag}`}
               style={styles.chip}
             >

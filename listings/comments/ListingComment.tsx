@@ -80,7 +80,7 @@ export function ListingComment({ visible, item, setModalVisible }: ListingCommen
             style={styles.send}
           >
             {state.sending ? (
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator accessibilityLabel={t('Loading')} color="#fff" />
             ) : (
               <FontAwesome name="send" size={18} color="#fff" />
             )}

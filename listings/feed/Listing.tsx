@@ -34,7 +34,7 @@ export function Listing() {
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('Comments')}
+            accessibilityLabel={`${t('Comments')} ${commentCountLabel(feed.commentLists, id)}`}
             style={styles.action}
             onPress={() => {
               setCommentsEntry(item);
@@ -46,7 +46,7 @@ export function Listing() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('Like')}
+            accessibilityLabel={`${t('Like')} ${item.likesNum ?? 0}`}
             accessibilityState={{ selected: item.likedByMe === true, busy: feed.likesInFlight[id] === true }}
             style={styles.action}
             onPress={() => void feed.toggleLike(id)}

@@ -12,6 +12,7 @@ import { publishTranslations, setOnAfterRegister } from '../appGlobals';
 import { Footer } from '../chrome/Footer';
 import type { PostingFormProps } from '../chrome/postingForm';
 import { Header } from '../chrome/Header';
+import { paperSettings } from '../chrome/paperIcon';
 import { theme } from '../config/constants';
 import { settings } from '../config/settings';
 import { useTranslations } from '../i18n/useTranslations';
@@ -53,7 +54,7 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
 
   return (
     <GestureHandlerRootView style={styles.frame}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AuthProvider loginStatus={loginStatus} data={data}>
           <WebSocketProvider>
             <MediaPlayerProvider>
@@ -61,7 +62,7 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
                 <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
                   <View style={styles.column}>
                     {header && <Header />}
-                    <View style={styles.column}>
+                    <View style={styles.column} role="main">
                       <Slot />
                     </View>
                     {footer && (
