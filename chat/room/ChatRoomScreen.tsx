@@ -35,8 +35,8 @@ function useSessionToken(isLogin: boolean): string | null {
 }
 
 /**
- * Hands the room each published realtime message (the header is fetched again on every run), the
- * connection state, and the route of a ringing call.
+ * Hands the room each run of the published realtime message (the header is fetched again on every
+ * run), the connection state, and the route of a ringing call.
  */
 function RoomRealtimeRun({
   userId,
@@ -51,7 +51,7 @@ function RoomRealtimeRun({
   const roomId = useRoomState((room) => room.roomId);
   const { lastMessage, isConnected, connectionState } = useWebSocket();
   useEffect(() => {
-    controller.handleRealtimeMessage(lastMessage);
+    controller.handleRealtimeRun();
   }, [controller, roomId, userId, lastMessage]);
   useEffect(() => {
     controller.setConnection(isConnected, connectionState);
@@ -91,6 +91,7 @@ export function ChatRoomScreen() {
       sendMessage: (frame) => latest.current.webSocket.sendMessage(frame),
       sendTyping: (channel, roomId, userId, userName, userAvatar) =>
         latest.current.webSocket.sendTyping(channel, roomId, userId, userName, userAvatar),
+      subscribeRealtime: (listener) => latest.current.webSocket.subscribeMessages(listener),
       reactionPalette,
     }),
     [],
