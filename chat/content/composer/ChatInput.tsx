@@ -19,6 +19,7 @@ import {
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
 
+import { useLocalFileAddresses } from '../media/useLocalFileAddress';
 import { AudioRecord } from '../recorder/AudioRecord';
 import type { ComposerAsset, ReplyTarget, SendComment } from './composerTypes';
 import { isNearFrame, readTouchPoint, type MenuFrame } from './outsideTouch';
@@ -95,6 +96,8 @@ export function ChatInput(props: ChatInputProps) {
     onRemoveFile,
     onRegisterOutsideTouchHandler,
   } = props;
+  // A draft restored after a reload holds kept files.
+  const thumbnails = useLocalFileAddresses(images.map((image) => image.uri));
   const [menuOpen, setMenuOpen] = useState(false);
   const [chosen, setChosen] = useState<AddMenuEntry | null>(null);
   const [recorderActive, setRecorderActive] = useState(false);
@@ -344,7 +347,7 @@ export function ChatInput(props: ChatInputProps) {
         >
           {images.map((image, index) => (
             <View key={`image-${index}-${image.uri}`} style={styles.thumb}>
-              <Image source={{ uri: image.uri }} style={styles.thumbImage} />
+              <Image source={{ uri: thumbnails[index] }} style={styles.thumbImage} />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Remove picture"

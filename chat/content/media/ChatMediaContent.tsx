@@ -10,6 +10,7 @@ import { AudioPlayer } from '../players/AudioPlayer';
 import { VideoPlayer } from '../players/VideoPlayer';
 import { ChatImageItem } from './ChatImageItem';
 import { ChatImageMasonry } from './ChatImageMasonry';
+import { useLocalFileAddresses } from './useLocalFileAddress';
 import {
   getTransferOverlayForMimeType,
   getVideoThumbnail,
@@ -48,7 +49,9 @@ export function ChatMediaContent({
     onImageViewerVisibilityChange,
     onImageViewerInteractionGuardChange,
   });
-  const addresses = useMemo(() => pictures.map((picture) => String(picture.file ?? '')), [pictures]);
+  const addresses = useLocalFileAddresses(
+    useMemo(() => pictures.map((picture) => String(picture.file ?? '')), [pictures]),
+  );
   const getOverlay = (mimeType: unknown) => getTransferOverlayForMimeType(transferOverlay, mimeType);
   const align = itMy ? styles.mine : styles.theirs;
 
