@@ -140,8 +140,8 @@ describe('sendComment', () => {
     });
     expect(room.sending.sendComment()).toBe(true);
     expect(room.composer().commentText).toBe('');
-    expect(room.log.drafts).toEqual([ROOM]);
     const call = await nextUpload();
+    expect(room.log.drafts).toEqual([ROOM]);
     const [pending] = room.messages();
     expect(pending).toMatchObject({ message: 'hi', parent: 41, _localStatus: 'pending', _sendAttempts: 0 });
     const uuid = String(pending?.id);

@@ -247,6 +247,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
     try {
       try {
         await ignore(deps.database.addLocalMessage(roomId, optimistic));
+        options.onStored?.();
         deps.setMessages((current) => [...current, optimistic]);
         deps.scrollToBottom(20);
         if (images.some((asset) => !isAudioAsset(asset)) || video?.uri) {
@@ -299,6 +300,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
       if (!options.preserveComposerState) deps.setComposerHeight(BASE_COMPOSER_HEIGHT);
       return true;
     }
+    const keepsComposer = options.preserveComposerState === true;
     logged(
       'putComment error',
       putComment(text, parent, {
@@ -307,12 +309,13 @@ export function createRoomSending(deps: RoomSendingDeps) {
         audioOverride: clip,
         videoOverride: video,
         manageComposerLoad: options.manageComposerLoad ?? true,
+        // The stored draft goes only once the message it became is stored: a reload between keeps one.
+        onStored: keepsComposer
+          ? undefined
+          : () => logged('clearRoomDraft error', deps.clearRoomDraft(roomId)),
       }),
     );
-    if (!options.preserveComposerState) {
-      logged('clearRoomDraft error', deps.clearRoomDraft(roomId));
-      deps.resetComposer();
-    }
+    if (!keepsComposer) deps.resetComposer();
     return true;
   }
 
