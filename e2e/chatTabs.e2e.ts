@@ -43,7 +43,8 @@ test('one tab holds the chat; another says so, takes it over on request, and kee
   // The first tab takes it back and finds the unsent message there too; once the server is back it goes.
   await page.getByRole('button', { name: 'Use chat here' }).click();
   await expect(elsewhere(second)).toBeVisible();
-  await expect(row(page, 'Written in the second tab')).toHaveCount(1);
+  // The other page's database worker goes with that page, which takes a few seconds.
+  await expect(row(page, 'Written in the second tab')).toHaveCount(1, { timeout: 25_000 });
   await page.screenshot({ path: testInfo.outputPath('first-tab-back.png') });
   await page.request.delete('/__devserver/faults');
   const message = row(page, 'Written in the second tab');
