@@ -108,6 +108,7 @@ test('a draft with a picture outlives a reload and is then sent', async ({ page 
     .toContain('kept-file:');
 
   await page.reload();
+  await expect(page.getByTestId('room-message').first()).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('A draft with a picture');
   await expectDrawn(page.getByTestId('composer-strip').locator('img').first());
   await page.screenshot({ path: testInfo.outputPath('draft-after-reload.png') });
