@@ -14,6 +14,7 @@ import type { PostingFormProps } from '../chrome/postingForm';
 import { Header } from '../chrome/Header';
 import { theme } from '../config/constants';
 import { settings } from '../config/settings';
+import { TranslationsContext } from '../i18n/translationsContext';
 import { useTranslations } from '../i18n/useTranslations';
 import { MediaPlayerProvider } from '../media/MediaPlayerProvider';
 import { useAppActivity } from '../presence/useAppActivity';
@@ -62,7 +63,10 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
                   <View style={styles.column}>
                     {header && <Header />}
                     <View style={styles.column}>
-                      <Slot />
+                      {/* The routed screen is not redrawn with this layout: it follows the translations here. */}
+                      <TranslationsContext.Provider value={translations}>
+                        <Slot />
+                      </TranslationsContext.Provider>
                     </View>
                     {footer && (
                       <Footer

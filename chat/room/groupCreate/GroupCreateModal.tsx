@@ -183,7 +183,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { color: '#fff', fontSize: 12 },
-  people: { maxHeight: 160 },
+  // The results take the card's free height and scroll within it.
+  people: { flex: 1, minHeight: 0 },
   person: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6, paddingHorizontal: 4 },
   chosen: { backgroundColor: '#e6f4fb' },
   avatar: { width: 36, height: 36, borderRadius: 18 },

@@ -803,7 +803,7 @@ export function createRoomController({
   function startReply(message: ChatComment): void {
     const target = buildReplyTarget(message, ownUserId(), snapshot.messageUsers, t);
     if (!target) return;
-    dismissKeyboard();
+    // The composer takes the focus for the answer (the keyboard stays up).
     update({ replyTo: target });
   }
 
