@@ -87,7 +87,7 @@ test('in a new group each side sees the other’s name and the photos in the ord
       await chooser
     ).setFiles({ name, mimeType: 'image/png', buffer: encodePng(160, 120, () => [...colour]) });
   }
-  await expect(alice.getByTestId('composer-strip').getByRole('img')).toHaveCount(pictures.length);
+  await expect(alice.getByRole('button', { name: 'Remove picture' })).toHaveCount(pictures.length);
   await alice.getByRole('textbox', { name: 'Message' }).fill('Three photos');
   await alice.getByLabel('Send', { exact: true }).click();
   await expect(alice.getByTestId('room-message').last().getByTestId('tick-sent')).toBeVisible({
@@ -118,4 +118,35 @@ test('in a new group each side sees the other’s name and the photos in the ord
   }
   await alice.screenshot({ path: testInfo.outputPath('group-sender.png') });
   await bob.screenshot({ path: testInfo.outputPath('group-receiver.png') });
+});
+
+test('the member picker of a new group shows more than three rows and scrolls to every result', async ({
+  browser,
+}, testInfo) => {
+  const page = await memberPage(browser, 'Alice');
+  await page.goto('/user/chats');
+  await page.getByRole('button', { name: 'Create chat' }).click();
+  await page.getByRole('menuitem', { name: 'Create group chat' }).click();
+  const dialog = page.getByTestId('group-create-dialog');
+  const list = dialog.getByTestId('group-create-people');
+  const rows = list.getByRole('checkbox');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(4);
+
+  const inside = async (index: number): Promise<boolean> => {
+    const [frame, row] = await Promise.all([list.boundingBox(), rows.nth(index).boundingBox()]);
+    if (!frame || !row) return false;
+    return row.y >= frame.y - 0.5 && row.y + row.height <= frame.y + frame.height + 0.5;
+  };
+  const shown = (await Promise.all([...Array(count).keys()].map(inside))).filter(Boolean).length;
+  expect(shown).toBeGreaterThan(3);
+  await page.screenshot({ path: testInfo.outputPath('member-picker.png') });
+
+  await rows.first().hover();
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(() => inside(count - 1)).toBe(true);
+  await rows.nth(count - 1).click();
+  await expect(dialog.getByText('Selected: 1')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('member-picker-scrolled.png') });
 });

@@ -102,7 +102,7 @@ function GroupCreateCard({
         {group.peopleLoading ? (
           <ActivityIndicator size="small" color={blueColor} />
         ) : people.length > 0 ? (
-          <ScrollView style={styles.people}>
+          <ScrollView style={styles.people} testID="group-create-people">
             {people.map((entry, index) => {
               const chosen = isSelected(selection, entry);
               const avatar = scalarText(entry.avatar);

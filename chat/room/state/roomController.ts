@@ -66,7 +66,7 @@ import {
   normalizeSendAttempts,
 } from './roomHelpers';
 import { buildReplyTarget, type ReplyTarget } from './replyTarget';
-import { postRoomOpened, putLastRead, requestPrivateRoom } from './roomRequests';
+import { postRoomOpened, putLastRead, requestPrivateRoom, type RoomRefusal } from './roomRequests';
 import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
 import { buildRoomUsersById, type RoomHeaderData } from './roomUsers';
 
@@ -118,6 +118,8 @@ export interface RoomSnapshot {
   messageUsers: ChatUser[];
   headerData: RoomHeaderData | null;
   otherMember: PlainRecord | null;
+  /** Set when the server refused the room's details: the room does not exist or the member is not in it. */
+  refusal: RoomRefusal | null;
   unreadFromCommentId: string | null;
   showUnreadDividerOnEnter: boolean;
   showScrollToBottom: boolean;
@@ -181,6 +183,7 @@ export function createRoomController({
     messageUsers: [],
     headerData: null,
     otherMember: null,
+    refusal: null,
     unreadFromCommentId: null,
     showUnreadDividerOnEnter: false,
     showScrollToBottom: false,
@@ -284,7 +287,10 @@ export function createRoomController({
       setShowUnreadDividerOnEnter: forRoom(roomId, (show: boolean) =>
         update({ showUnreadDividerOnEnter: show }),
       ),
-      setHeaderData: forRoom(roomId, ({ headerData, otherMember }) => update({ headerData, otherMember })),
+      setHeaderData: forRoom(roomId, ({ headerData, otherMember }) =>
+        update({ headerData, otherMember, refusal: null }),
+      ),
+      setRefusal: forRoom(roomId, (refusal: RoomRefusal) => update({ refusal })),
     });
   }
 
