@@ -101,7 +101,7 @@ test('in a new group each side sees the other’s name and the photos in the ord
     const bubble = await page
       .getByTestId('room-message')
       .last()
-      .locator('[data-testid^="bubble-"]')
+      .locator('[data-testid="bubble-own"], [data-testid="bubble-other"]')
       .boundingBox();
     const tiles = await page
       .getByTestId('room-message')
