@@ -114,7 +114,10 @@ test('a new member finds the sign-up name in Settings and a typed "#" is not dou
   await page.getByText('Add', { exact: true }).click();
   await expect(page.getByText('#cats', { exact: true })).toBeVisible();
   await expect(page.getByText('##cats')).toHaveCount(0);
+  const saved = page.waitForResponse((response) => response.url().endsWith('/api/user/hashtags'));
+  page.once('dialog', (dialog) => void dialog.accept());
   await page.getByText('Save Hashtags', { exact: true }).click();
+  expect((await saved).ok()).toBe(true);
   await page.reload();
   await expect(page.getByText('#cats', { exact: true })).toBeVisible();
   await expect(page.getByText('##cats')).toHaveCount(0);
