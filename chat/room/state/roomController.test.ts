@@ -155,6 +155,25 @@ it('fetches the header with the other member, keeping it when a later fetch fail
   controller.dispose();
 });
 
+it.each([
+  ['a room that does not exist', '0d7f2c1a-5b3e-4c6d-8e9f-00000000f404', 'missing'],
+  ['a room of others', 'room-of-others', 'forbidden'],
+  ['a room whose details fail', 'room-failing', null],
+])('names the dead end of %s', async (_case, roomId, refusal) => {
+  server.state.rooms.set('room-of-others', {
+    uuid: 'room-of-others',
+    type: 'private',
+    name: 'Others',
+    members: [{ user_uuid: SEED_PEOPLE.erin, access_mode: 'write', role: 'admin' }],
+  });
+  server.faults.add({ kind: 'status500', path: /^\/api\/chat-rooms\/room-failing$/ });
+  const controller = createRoomController({ roomId, services: services() });
+  controller.start();
+  await expect(controller.updateHeaderData()).resolves.toBeNull();
+  expect(controller.getSnapshot().refusal).toBe(refusal);
+  controller.dispose();
+});
+
 it('writes nothing of a reply that arrives after the screen has gone', async () => {
   const controller = createRoomController({ roomId: ROOM, services: services() });
   controller.start();
@@ -278,7 +297,7 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
 });
 
 describe('reply target', () => {
-  it('takes the preview and author of the swiped message, hides the keyboard and clears with the room', async () => {
+  it('takes the preview and author of the swiped message, keeps the keyboard and clears with the room', async () => {
     const keyboard = installFakeKeyboard();
     const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
     controller.start();
@@ -293,7 +312,8 @@ describe('reply target', () => {
       previewImage: null,
       userName: 'You',
     });
-    expect(keyboard.dismissCount()).toBe(1);
+    // The composer takes the focus for the answer.
+    expect(keyboard.dismissCount()).toBe(0);
     controller.clearReply();
     expect(controller.getSnapshot().replyTo).toBeNull();
 

@@ -66,7 +66,7 @@ import {
   normalizeSendAttempts,
 } from './roomHelpers';
 import { buildReplyTarget, type ReplyTarget } from './replyTarget';
-import { postRoomOpened, putLastRead, requestPrivateRoom } from './roomRequests';
+import { postRoomOpened, putLastRead, requestPrivateRoom, type RoomRefusal } from './roomRequests';
 import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
 import { buildRoomUsersById, type RoomHeaderData } from './roomUsers';
 
@@ -122,6 +122,8 @@ export interface RoomSnapshot {
   messageUsers: ChatUser[];
   headerData: RoomHeaderData | null;
   otherMember: PlainRecord | null;
+  /** Set when the server refused the room's details: the room does not exist or the member is not in it. */
+  refusal: RoomRefusal | null;
   unreadFromCommentId: string | null;
   showUnreadDividerOnEnter: boolean;
   showScrollToBottom: boolean;
@@ -185,6 +187,7 @@ export function createRoomController({
     messageUsers: [],
     headerData: null,
     otherMember: null,
+    refusal: null,
     unreadFromCommentId: null,
     showUnreadDividerOnEnter: false,
     showScrollToBottom: false,
@@ -288,7 +291,10 @@ export function createRoomController({
       setShowUnreadDividerOnEnter: forRoom(roomId, (show: boolean) =>
         update({ showUnreadDividerOnEnter: show }),
       ),
-      setHeaderData: forRoom(roomId, ({ headerData, otherMember }) => update({ headerData, otherMember })),
+      setHeaderData: forRoom(roomId, ({ headerData, otherMember }) =>
+        update({ headerData, otherMember, refusal: null }),
+      ),
+      setRefusal: forRoom(roomId, (refusal: RoomRefusal) => update({ refusal })),
     });
   }
 
@@ -817,7 +823,7 @@ export function createRoomController({
   function startReply(message: ChatComment): void {
     const target = buildReplyTarget(message, ownUserId(), snapshot.messageUsers, t);
     if (!target) return;
-    dismissKeyboard();
+    // The composer takes the focus for the answer (the keyboard stays up).
     update({ replyTo: target });
   }
 
