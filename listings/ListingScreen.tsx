@@ -19,7 +19,7 @@ export function ListingScreen() {
     return (
       <View style={styles.empty} testID="screen-ListingScreen">
         {lookup.status === 'loading' ? (
-          <ActivityIndicator color={grayColor} />
+          <ActivityIndicator accessibilityLabel={t('Loading')} color={grayColor} />
         ) : (
           <Text style={styles.missing}>{t('Listing not found')}</Text>
         )}
@@ -30,7 +30,7 @@ export function ListingScreen() {
   const avatar = listing.authorAvatarUrl ? getAvatarVersionUrl({ url: listing.authorAvatarUrl }) : null;
   return (
     <ScrollView style={styles.screen} testID="screen-ListingScreen">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {listing.title}
       </Text>
       <Gallery item={listing} />

@@ -3,6 +3,8 @@ import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } fro
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ListingCard } from '@/listings/card/ListingCard';
+import { t } from '@/shell/appGlobals';
+import { ScreenHeading } from '@/shell/chrome/ScreenHeading';
 
 import { useUserPage } from './userPage/useUserPage';
 
@@ -14,7 +16,15 @@ export function UserPageScreen() {
 
   return (
     <View style={styles.screen} testID="screen-UserPageScreen">
-      {loading && <ActivityIndicator size="large" style={styles.spinner} testID="user-page-loading" />}
+      <ScreenHeading title={t('Listings')} />
+      {loading && (
+        <ActivityIndicator
+          accessibilityLabel={t('Loading')}
+          size="large"
+          style={styles.spinner}
+          testID="user-page-loading"
+        />
+      )}
       <ScrollView
         // The list takes the height the bars leave, so the last card can be scrolled into view.
         style={{ width, flex: 1 }}

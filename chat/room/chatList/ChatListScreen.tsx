@@ -6,6 +6,7 @@ import { SegmentedButtons } from 'react-native-paper';
 
 import type { ChatRoom } from '@/chat/store/database';
 import { t } from '@/shell/appGlobals';
+import { ScreenHeading } from '@/shell/chrome/ScreenHeading';
 import { blueColor, grayColor } from '@/shell/config/constants';
 import { chatRoomRoute } from '@/shell/routing/chatRoomRoute';
 
@@ -39,6 +40,7 @@ export function ChatListScreen() {
 
   return (
     <View style={styles.screen} testID="screen-ChatListScreen">
+      <ScreenHeading title={t('Chats')} />
       <View style={styles.topBar}>
         <View style={styles.tabs}>
           <SegmentedButtons
@@ -78,7 +80,7 @@ export function ChatListScreen() {
       </ScrollView>
       {loading ? (
         <View style={styles.loader} testID="chat-list-loading">
-          <ActivityIndicator size="large" color={blueColor} />
+          <ActivityIndicator accessibilityLabel={t('Loading')} size="large" color={blueColor} />
         </View>
       ) : null}
       <ChatListMenu

@@ -25,7 +25,6 @@ export function ChatRoomRow({ room, onPress }: Props) {
       style={styles.row}
       onPress={() => onPress(room)}
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`chat-row-${room.uuid}`}
     >
       {icon ? (
@@ -36,6 +35,7 @@ export function ChatRoomRow({ room, onPress }: Props) {
             name={FALLBACK_GLYPH[scalarText(room.type)] ?? 'file-text-o'}
             size={32}
             color={grayColor}
+            aria-hidden
           />
         </View>
       )}

@@ -38,7 +38,12 @@ const START_REACHED_THRESHOLD = 0.35;
 function TopOfList() {
   const loadingOlder = useRoomState((room) => room.loadingOlder);
   return loadingOlder ? (
-    <ActivityIndicator size="small" color={grayColor} style={styles.spinner} />
+    <ActivityIndicator
+      accessibilityLabel={t('Loading')}
+      size="small"
+      color={grayColor}
+      style={styles.spinner}
+    />
   ) : (
     <View style={styles.topStrip} />
   );
