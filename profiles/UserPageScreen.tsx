@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } fro
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ListingCard } from '@/listings/card/ListingCard';
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 
 import { useUserPage } from './userPage/useUserPage';
 
@@ -22,7 +23,9 @@ export function UserPageScreen() {
         testID="user-page-listings"
       >
         {listings.map((listing, index) => (
-          <ListingCard key={listing.id ?? `listing-${index}`} item={listing} />
+          <ItemBoundary key={listing.id ?? `listing-${index}`} where="listing card">
+            <ListingCard item={listing} />
+          </ItemBoundary>
         ))}
       </ScrollView>
     </View>

@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { t } from '@/shell/appGlobals';
 import { blueColor } from '@/shell/config/constants';
 import { useAuth } from '@/shell/session/AuthProvider';
@@ -39,20 +40,25 @@ export function ListingComment({ visible, item, setModalVisible }: ListingCommen
         />
         <ScrollView ref={list} style={[styles.list, { height: state.keyboard ? 420 : 600 }]}>
           {shown.map((comment, index) => (
-            <ChatMessage
+            <ItemBoundary
               key={
                 comment.id === undefined || comment.id === null
                   ? `${String(comment.created_at)}-${index}`
                   : String(comment.id)
               }
-              messageItem={comment}
-              usersById={state.usersById}
-              getMessageUserId={getMessageUserId}
-              getUserName={getUserName}
-              currentUserId={currentUserId}
-              lastComment={state.lastComment}
-              previewMode={!signedIn}
-            />
+              where="listing comment"
+              fallbackText={t("This message can't be shown")}
+            >
+              <ChatMessage
+                messageItem={comment}
+                usersById={state.usersById}
+                getMessageUserId={getMessageUserId}
+                getUserName={getUserName}
+                currentUserId={currentUserId}
+                lastComment={state.lastComment}
+                previewMode={!signedIn}
+              />
+            </ItemBoundary>
           ))}
         </ScrollView>
       </ScrollView>

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import { ListingCard, listingPath } from '../card/ListingCard';
@@ -27,38 +28,43 @@ export function Listing() {
   const renderCard = ({ item }: { item: ListingEntry }) => {
     const id = listingKey(item);
     return (
-      <ListingCard item={item}>
-        <View style={styles.likes}>
-          <LikesPreviewRow preview={feed.likesPreviews[id]} likesNum={item.likesNum} translatePlus />
-        </View>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('Comments')}
-            style={styles.action}
-            onPress={() => {
-              setCommentsEntry(item);
-              setModalVisible(true);
-            }}
-          >
-            <FontAwesome name="comment-o" size={20} color={grayColor} />
-            <Text style={styles.count}>{commentCountLabel(feed.commentLists, id)}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('Like')}
-            accessibilityState={{ selected: item.likedByMe === true, busy: feed.likesInFlight[id] === true }}
-            style={styles.action}
-            onPress={() => void feed.toggleLike(id)}
-          >
-            <FontAwesome name="heart" size={20} color={item.likedByMe ? blueColor : grayColor} />
-            <Text style={styles.count}> {item.likesNum ?? 0}</Text>
-          </Pressable>
-          <Link href={listingPath(item)} accessibilityLabel={t('More')}>
-            <Entypo name="dots-three-horizontal" size={20} color={grayColor} />
-          </Link>
-        </View>
-      </ListingCard>
+      <ItemBoundary where="listing card">
+        <ListingCard item={item}>
+          <View style={styles.likes}>
+            <LikesPreviewRow preview={feed.likesPreviews[id]} likesNum={item.likesNum} translatePlus />
+          </View>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('Comments')}
+              style={styles.action}
+              onPress={() => {
+                setCommentsEntry(item);
+                setModalVisible(true);
+              }}
+            >
+              <FontAwesome name="comment-o" size={20} color={grayColor} />
+              <Text style={styles.count}>{commentCountLabel(feed.commentLists, id)}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('Like')}
+              accessibilityState={{
+                selected: item.likedByMe === true,
+                busy: feed.likesInFlight[id] === true,
+              }}
+              style={styles.action}
+              onPress={() => void feed.toggleLike(id)}
+            >
+              <FontAwesome name="heart" size={20} color={item.likedByMe ? blueColor : grayColor} />
+              <Text style={styles.count}> {item.likesNum ?? 0}</Text>
+            </Pressable>
+            <Link href={listingPath(item)} accessibilityLabel={t('More')}>
+              <Entypo name="dots-three-horizontal" size={20} color={grayColor} />
+            </Link>
+          </View>
+        </ListingCard>
+      </ItemBoundary>
     );
   };
 

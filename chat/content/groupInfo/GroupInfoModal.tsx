@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { gray3Color } from '@/shell/config/constants';
 
 import { getEmptyTypeMessage, type AttachmentKind } from '../attachments/roomAttachments';
@@ -234,7 +235,9 @@ export function GroupInfoModal(props: GroupInfoModalProps) {
               ) : (
                 <View style={styles.memberList}>
                   {members.map((member) => (
-                    <MemberCard key={memberCardKey(member)} member={member} t={t} blueColor={blueColor} />
+                    <ItemBoundary key={memberCardKey(member)} where="member card">
+                      <MemberCard member={member} t={t} blueColor={blueColor} />
+                    </ItemBoundary>
                   ))}
                 </View>
               )

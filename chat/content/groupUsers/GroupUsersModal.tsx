@@ -1,6 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { useScreenHeight } from '@/shell/layout/useScreenHeight';
 
 import { isBirthdayToday } from '../birthdays/birthdays';
@@ -65,62 +66,62 @@ export function GroupUsersModal(props: GroupUsersModalProps) {
             const removeBusy = busyKey === removeBusyKey(uuid);
             const isSelf = uuid !== '' && uuid === props.currentUserId;
             return (
-              <View
-                key={uuid || `member-${index}`}
-                style={styles.memberRow}
-                accessibilityLabel={`Member ${name}`}
-              >
-                <View style={styles.nameLine}>
-                  {member.avatar ? (
-                    <Image source={{ uri: member.avatar }} style={styles.avatar} />
-                  ) : (
-                    <FontAwesome name="user-circle" size={24} color={grayColor} />
-                  )}
-                  <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit>
-                    {name}
-                  </Text>
-                  {isBirthdayToday(member) && (
-                    <FontAwesome
-                      name="birthday-cake"
-                      size={13}
-                      color={AMBER}
-                      accessibilityLabel="Birthday today"
-                    />
-                  )}
-                </View>
-                <View style={styles.controls}>
-                  <View style={styles.modes}>
-                    {(['read', 'write'] as const).map((mode) => {
-                      const marked = member.access_mode === mode;
-                      const label = tr(mode === 'read' ? 'Read' : 'Write');
-                      return (
-                        <BusyButton
-                          key={mode}
-                          label={label}
-                          onPress={() => props.onChangeMemberAccessMode(member, mode)}
-                          disabled={accessBusy}
-                          busy={busyKey === accessBusyKey(uuid, mode)}
-                          spinnerColor={blueColor}
-                          style={[
-                            styles.mode,
-                            marked ? { borderColor: blueColor, backgroundColor: PALE_BLUE } : styles.unmarked,
-                          ]}
-                          textStyle={{ color: marked ? blueColor : grayColor }}
-                        />
-                      );
-                    })}
+              <ItemBoundary key={uuid || `member-${index}`} where="group member row">
+                <View style={styles.memberRow} accessibilityLabel={`Member ${name}`}>
+                  <View style={styles.nameLine}>
+                    {member.avatar ? (
+                      <Image source={{ uri: member.avatar }} style={styles.avatar} />
+                    ) : (
+                      <FontAwesome name="user-circle" size={24} color={grayColor} />
+                    )}
+                    <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit>
+                      {name}
+                    </Text>
+                    {isBirthdayToday(member) && (
+                      <FontAwesome
+                        name="birthday-cake"
+                        size={13}
+                        color={AMBER}
+                        accessibilityLabel="Birthday today"
+                      />
+                    )}
                   </View>
-                  <BusyButton
-                    label={tr('Remove')}
-                    onPress={() => props.onRemoveMember(member)}
-                    disabled={isSelf}
-                    busy={removeBusy}
-                    spinnerColor={RED}
-                    style={isSelf ? styles.dimmed : undefined}
-                    textStyle={{ color: RED }}
-                  />
+                  <View style={styles.controls}>
+                    <View style={styles.modes}>
+                      {(['read', 'write'] as const).map((mode) => {
+                        const marked = member.access_mode === mode;
+                        const label = tr(mode === 'read' ? 'Read' : 'Write');
+                        return (
+                          <BusyButton
+                            key={mode}
+                            label={label}
+                            onPress={() => props.onChangeMemberAccessMode(member, mode)}
+                            disabled={accessBusy}
+                            busy={busyKey === accessBusyKey(uuid, mode)}
+                            spinnerColor={blueColor}
+                            style={[
+                              styles.mode,
+                              marked
+                                ? { borderColor: blueColor, backgroundColor: PALE_BLUE }
+                                : styles.unmarked,
+                            ]}
+                            textStyle={{ color: marked ? blueColor : grayColor }}
+                          />
+                        );
+                      })}
+                    </View>
+                    <BusyButton
+                      label={tr('Remove')}
+                      onPress={() => props.onRemoveMember(member)}
+                      disabled={isSelf}
+                      busy={removeBusy}
+                      spinnerColor={RED}
+                      style={isSelf ? styles.dimmed : undefined}
+                      textStyle={{ color: RED }}
+                    />
+                  </View>
                 </View>
-              </View>
+              </ItemBoundary>
             );
           })
         )}

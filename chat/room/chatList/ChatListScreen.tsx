@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, V
 import { SegmentedButtons } from 'react-native-paper';
 
 import type { ChatRoom } from '@/chat/store/database';
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
 import { chatRoomRoute } from '@/shell/routing/chatRoomRoute';
@@ -73,7 +74,9 @@ export function ChatListScreen() {
         }
       >
         {roomsOfTab(rooms, tab).map((room) => (
-          <ChatRoomRow key={room.uuid} room={room} onPress={openRoom} />
+          <ItemBoundary key={room.uuid} where="chat list row">
+            <ChatRoomRow room={room} onPress={openRoom} />
+          </ItemBoundary>
         ))}
       </ScrollView>
       {loading ? (
