@@ -6,6 +6,7 @@ import { TextInput } from 'react-native-paper';
 import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { t } from '@/shell/appGlobals';
 import { blueColor } from '@/shell/config/constants';
+import { scalarText } from '@/shell/records';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import type { ListingEntry } from '../records/listingRecords';
@@ -41,11 +42,7 @@ export function ListingComment({ visible, item, setModalVisible }: ListingCommen
         <ScrollView ref={list} style={[styles.list, { height: state.keyboard ? 420 : 600 }]}>
           {shown.map((comment, index) => (
             <ItemBoundary
-              key={
-                comment.id === undefined || comment.id === null
-                  ? `${String(comment.created_at)}-${index}`
-                  : String(comment.id)
-              }
+              key={scalarText(comment.id) || `${scalarText(comment.created_at)}-${index}`}
               where="listing comment"
               fallbackText={t("This message can't be shown")}
             >

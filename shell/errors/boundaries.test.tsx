@@ -39,7 +39,7 @@ test('an item that fails to draw shows the fallback text and leaves the others; 
   expect(screen.getByText("This message can't be shown")).toBeTruthy();
   expect(errors.mock.calls.some(([line]) => line === '[boundary] message bubble failed to draw')).toBe(true);
   expect(reporter.reports).toHaveLength(1);
-  expect(reporter.reports[0].scope.tags).toEqual({ boundary: 'message bubble' });
+  expect(reporter.reports[0]?.scope.tags).toEqual({ boundary: 'message bubble' });
 });
 
 test('without a fallback text the failed item is empty; a failing reporter changes nothing', () => {

@@ -2,6 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ItemBoundary } from '@/shell/errors/ItemBoundary';
+import { scalarText } from '@/shell/records';
 import { useScreenHeight } from '@/shell/layout/useScreenHeight';
 
 import { isBirthdayToday } from '../birthdays/birthdays';
@@ -59,7 +60,7 @@ export function GroupUsersModal(props: GroupUsersModalProps) {
           <Text style={{ color: grayColor }}>{tr('No users in this chat.')}</Text>
         ) : (
           members.map((member, index) => {
-            const uuid = String(member.user_uuid ?? '');
+            const uuid = scalarText(member.user_uuid);
             const name = getChatMemberName(member);
             const accessBusy =
               busyKey === accessBusyKey(uuid, 'read') || busyKey === accessBusyKey(uuid, 'write');
@@ -69,8 +70,8 @@ export function GroupUsersModal(props: GroupUsersModalProps) {
               <ItemBoundary key={uuid || `member-${index}`} where="group member row">
                 <View style={styles.memberRow} accessibilityLabel={`Member ${name}`}>
                   <View style={styles.nameLine}>
-                    {member.avatar ? (
-                      <Image source={{ uri: member.avatar }} style={styles.avatar} />
+                    {scalarText(member.avatar) ? (
+                      <Image source={{ uri: scalarText(member.avatar) }} style={styles.avatar} />
                     ) : (
                       <FontAwesome name="user-circle" size={24} color={grayColor} />
                     )}

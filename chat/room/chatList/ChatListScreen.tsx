@@ -8,6 +8,7 @@ import type { ChatRoom } from '@/chat/store/database';
 import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
+import { scalarText } from '@/shell/records';
 import { chatRoomRoute } from '@/shell/routing/chatRoomRoute';
 
 import { GroupCreateModal } from '../groupCreate/GroupCreateModal';
@@ -73,8 +74,8 @@ export function ChatListScreen() {
           <RefreshControl refreshing={refreshing} onRefresh={() => void getChats(true, true)} />
         }
       >
-        {roomsOfTab(rooms, tab).map((room) => (
-          <ItemBoundary key={room.uuid} where="chat list row">
+        {roomsOfTab(rooms, tab).map((room, index) => (
+          <ItemBoundary key={scalarText(room.uuid) || `room-${index}`} where="chat list row">
             <ChatRoomRow room={room} onPress={openRoom} />
           </ItemBoundary>
         ))}

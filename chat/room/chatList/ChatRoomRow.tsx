@@ -26,7 +26,7 @@ export function ChatRoomRow({ room, onPress }: Props) {
       onPress={() => onPress(room)}
       accessibilityRole="button"
       accessibilityLabel={name}
-      testID={`chat-row-${room.uuid}`}
+      testID={`chat-row-${scalarText(room.uuid)}`}
     >
       {icon ? (
         <Image source={{ uri: icon }} style={styles.icon} />
@@ -59,7 +59,7 @@ export function ChatRoomRow({ room, onPress }: Props) {
         ) : null}
       </View>
       {badge ? (
-        <View style={styles.badge} testID={`chat-unread-${room.uuid}`}>
+        <View style={styles.badge} testID={`chat-unread-${scalarText(room.uuid)}`}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
