@@ -1,7 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
-
-import { wrongTypedCases } from '@/jest/wrongTypedFields';
+import { testWrongTypedFields } from '@/jest/wrongTypedFields';
 import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
 
 import type { ListingEntry } from '../records/listingRecords';
@@ -48,15 +45,7 @@ const fields = [
   'videos.0.id',
 ];
 
-test.each(wrongTypedCases(listing, fields))(
-  'a listing whose %s is %s draws, and the next card too',
-  (_f, _v, bad) => {
-    render(
-      <View>
-        <ListingCard item={bad} />
-        <ListingCard item={{ ...listing, title: 'Next card' }} />
-      </View>,
-    );
-    expect(screen.getByText('Next card')).toBeTruthy();
-  },
-);
+testWrongTypedFields('a listing', listing, fields, (item) => <ListingCard item={item} />, {
+  record: { ...listing, title: 'Next card' },
+  text: 'Next card',
+});

@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import type { ChatComment } from '@/chat/store/database/chatRecords';
-import { wrongTypedCases } from '@/jest/wrongTypedFields';
+import { testWrongTypedFields } from '@/jest/wrongTypedFields';
 
 import { ChatMessage } from './ChatMessage';
 import { getMessageUserId, getUserName } from './commentRecords';
@@ -27,18 +26,10 @@ const draw = (messageItem: ChatComment) => (
   />
 );
 
-test.each(wrongTypedCases(comment, fields))(
-  'a comment whose %s is %s draws, and the next one too',
-  (_f, _v, bad) => {
-    render(
-      <View>
-        {draw(bad)}
-        {draw({ ...comment, id: 6, message: 'Next comment' })}
-      </View>,
-    );
-    expect(screen.getByText('Next comment')).toBeTruthy();
-  },
-);
+testWrongTypedFields('a comment', comment, fields, draw, {
+  record: { ...comment, id: 6, message: 'Next comment' },
+  text: 'Next comment',
+});
 
 test('an author whose id is "constructor" is found by id', () => {
   render(

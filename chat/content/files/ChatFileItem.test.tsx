@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { installFakeLinking, type FakeLinking } from '@/platform/linking/fakeLinking';
-import { wrongTypedCases } from '@/jest/wrongTypedFields';
+import { testWrongTypedFields } from '@/jest/wrongTypedFields';
 
 import { ChatFileItem } from './ChatFileItem';
 
@@ -67,17 +66,10 @@ test('storage paths and web addresses open', async () => {
   expect(linking.opened).toEqual(['/storage/demo/a.pdf']);
 });
 
-test.each(
-  wrongTypedCases(
-    { name: 'report.pdf', size: 2048, file: 'https://m.test/f/report.pdf', url: 'https://m.test/r' },
-    ['name', 'size', 'file', 'url'],
-  ),
-)('an attachment whose %s is %s draws, and the next one too', (_field, _value, file) => {
-  render(
-    <View>
-      <ChatFileItem file={file} itMy={false} />
-      <ChatFileItem file={{ name: 'next.txt' }} itMy />
-    </View>,
-  );
-  expect(screen.getByText('next.txt')).toBeTruthy();
-});
+testWrongTypedFields(
+  'an attachment',
+  { name: 'report.pdf', size: 2048, file: 'https://m.test/f/report.pdf', url: 'https://m.test/r' },
+  ['name', 'size', 'file', 'url'],
+  (file) => <ChatFileItem file={file} itMy={false} />,
+  { record: { name: 'next.txt' }, text: 'next.txt' },
+);

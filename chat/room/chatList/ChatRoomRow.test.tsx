@@ -1,8 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
-
 import type { ChatRoom } from '@/chat/store/database';
-import { wrongTypedCases } from '@/jest/wrongTypedFields';
+import { testWrongTypedFields } from '@/jest/wrongTypedFields';
 
 import { ChatRoomRow } from './ChatRoomRow';
 
@@ -28,15 +25,13 @@ const fields = [
   'last_message.user_avatar',
 ];
 
-test.each(wrongTypedCases(room, fields))(
-  'a chat-list row whose %s is %s draws, and the next row too',
-  (_f, _v, bad) => {
-    render(
-      <View>
-        <ChatRoomRow room={bad} onPress={() => undefined} />
-        <ChatRoomRow room={{ ...room, uuid: 'room-2', name: 'Next room' }} onPress={() => undefined} />
-      </View>,
-    );
-    expect(screen.getByText('Next room')).toBeTruthy();
+testWrongTypedFields(
+  'a chat-list row',
+  room,
+  fields,
+  (row) => <ChatRoomRow room={row} onPress={() => undefined} />,
+  {
+    record: { ...room, uuid: 'room-2', name: 'Next room' },
+    text: 'Next room',
   },
 );

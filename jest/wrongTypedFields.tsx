@@ -1,3 +1,7 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
 /** Values a faulty server might send in place of a text field. */
 export const WRONG_TYPED_VALUES: [string, unknown][] = [
   ['an object', { a: 1 }],
@@ -27,5 +31,30 @@ export function wrongTypedCases<T>(record: T, fields: string[]): [string, string
       label,
       replaced(record, field.split('.'), value) as T,
     ]),
+  );
+}
+
+/**
+ * One test per field and wrong value: the item drawn from the changed record beside one drawn from
+ * `next`, whose `nextText` must still show.
+ */
+export function testWrongTypedFields<T>(
+  item: string,
+  record: T,
+  fields: string[],
+  draw: (record: T) => ReactElement,
+  next: { record: T; text: string },
+): void {
+  test.each(wrongTypedCases(record, fields))(
+    `${item} whose %s is %s draws, and the next one too`,
+    (_f, _v, bad) => {
+      render(
+        <View>
+          {draw(bad)}
+          {draw(next.record)}
+        </View>,
+      );
+      expect(screen.getByText(next.text)).toBeTruthy();
+    },
   );
 }
