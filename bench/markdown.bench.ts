@@ -48,9 +48,9 @@ function unbounded(text: string): unknown {
   return lexer(prepareMessageText(text), { gfm: true });
 }
 
-function time(run: () => unknown): number {
+function time(run: () => unknown, runs = 3): number {
   let best = Infinity;
-  for (let i = 0; i < 3; i += 1) {
+  for (let i = 0; i < runs; i += 1) {
     const start = performance.now();
     run();
     best = Math.min(best, performance.now() - start);
@@ -60,7 +60,8 @@ function time(run: () => unknown): number {
 
 function timeUnbounded(text: string): number | null {
   try {
-    return time(() => unbounded(text));
+    // Once: the slow forms take seconds.
+    return time(() => unbounded(text), 1);
   } catch {
     return null;
   }
