@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { ListingCard } from '@/listings/card/ListingCard';
 import { t } from '@/shell/appGlobals';
 import { ScreenHeading } from '@/shell/chrome/ScreenHeading';
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 
 import { useUserPage } from './userPage/useUserPage';
 
@@ -32,7 +33,9 @@ export function UserPageScreen() {
         testID="user-page-listings"
       >
         {listings.map((listing, index) => (
-          <ListingCard key={listing.id ?? `listing-${index}`} item={listing} />
+          <ItemBoundary key={listing.id ?? `listing-${index}`} where="listing card">
+            <ListingCard item={listing} />
+          </ItemBoundary>
         ))}
       </ScrollView>
     </View>

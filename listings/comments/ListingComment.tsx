@@ -3,9 +3,11 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { t } from '@/shell/appGlobals';
 import { blueColor } from '@/shell/config/constants';
 import { useKeyboardLayout } from '@/shell/layout/useKeyboardLayout';
+import { scalarText } from '@/shell/records';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import type { ListingEntry } from '../records/listingRecords';
@@ -41,20 +43,21 @@ export function ListingComment({ visible, item, setModalVisible }: ListingCommen
         />
         <ScrollView ref={list} style={[styles.list, { height: keyboard.keyboardShown ? 420 : 600 }]}>
           {shown.map((comment, index) => (
-            <ChatMessage
-              key={
-                comment.id === undefined || comment.id === null
-                  ? `${String(comment.created_at)}-${index}`
-                  : String(comment.id)
-              }
-              messageItem={comment}
-              usersById={state.usersById}
-              getMessageUserId={getMessageUserId}
-              getUserName={getUserName}
-              currentUserId={currentUserId}
-              lastComment={state.lastComment}
-              previewMode={!signedIn}
-            />
+            <ItemBoundary
+              key={scalarText(comment.id) || `${scalarText(comment.created_at)}-${index}`}
+              where="listing comment"
+              fallbackText={t("This message can't be shown")}
+            >
+              <ChatMessage
+                messageItem={comment}
+                usersById={state.usersById}
+                getMessageUserId={getMessageUserId}
+                getUserName={getUserName}
+                currentUserId={currentUserId}
+                lastComment={state.lastComment}
+                previewMode={!signedIn}
+              />
+            </ItemBoundary>
           ))}
         </ScrollView>
       </ScrollView>

@@ -26,7 +26,7 @@ type Options = { item: ListingEntry; visible: boolean; scrollToTop: () => void }
 export function useListingComments({ item, visible, scrollToTop }: Options) {
   const listingId = listingKey(item);
   const [comments, setComments] = useState<ChatComment[]>([]);
-  const [usersById, setUsersById] = useState<UsersById>({});
+  const [usersById, setUsersById] = useState<UsersById>(() => new Map());
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [lastComment, setLastComment] = useState<string | null>(null);

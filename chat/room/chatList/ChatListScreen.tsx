@@ -5,9 +5,11 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, V
 import { SegmentedButtons } from 'react-native-paper';
 
 import type { ChatRoom } from '@/chat/store/database';
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { t } from '@/shell/appGlobals';
 import { ScreenHeading } from '@/shell/chrome/ScreenHeading';
 import { blueColor, grayColor } from '@/shell/config/constants';
+import { scalarText } from '@/shell/records';
 import { chatRoomRoute } from '@/shell/routing/chatRoomRoute';
 
 import { GroupCreateModal } from '../groupCreate/GroupCreateModal';
@@ -74,8 +76,10 @@ export function ChatListScreen() {
           <RefreshControl refreshing={refreshing} onRefresh={() => void getChats(true, true)} />
         }
       >
-        {roomsOfTab(rooms, tab).map((room) => (
-          <ChatRoomRow key={room.uuid} room={room} onPress={openRoom} />
+        {roomsOfTab(rooms, tab).map((room, index) => (
+          <ItemBoundary key={scalarText(room.uuid) || `room-${index}`} where="chat list row">
+            <ChatRoomRow room={room} onPress={openRoom} />
+          </ItemBoundary>
         ))}
       </ScrollView>
       {loading ? (

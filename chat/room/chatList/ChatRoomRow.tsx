@@ -25,7 +25,7 @@ export function ChatRoomRow({ room, onPress }: Props) {
       style={styles.row}
       onPress={() => onPress(room)}
       accessibilityRole="button"
-      testID={`chat-row-${room.uuid}`}
+      testID={`chat-row-${scalarText(room.uuid)}`}
     >
       {icon ? (
         <Image source={{ uri: icon }} style={styles.icon} />
@@ -59,7 +59,7 @@ export function ChatRoomRow({ room, onPress }: Props) {
         ) : null}
       </View>
       {badge ? (
-        <View style={styles.badge} testID={`chat-unread-${room.uuid}`}>
+        <View style={styles.badge} testID={`chat-unread-${scalarText(room.uuid)}`}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}

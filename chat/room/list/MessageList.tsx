@@ -9,6 +9,7 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 
 import { t } from '@/shell/appGlobals';
 import { grayColor } from '@/shell/config/constants';
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import { menuAnchor } from '../actionMenu/actionMenuLayout';
@@ -155,12 +156,14 @@ export function MessageList({ height, currentUserId, gestures, searchQuery, curr
     ({ item }: { item: MessageRowData }) => {
       const id = String(item.message.id);
       return (
-        <MessageBubble
-          row={item}
-          context={context}
-          highlighted={id === replyToId || id === actionId || id === editingId || id === currentSearchHitId}
-          currentSearchHit={id === currentSearchHitId}
-        />
+        <ItemBoundary where="message bubble" fallbackText={t("This message can't be shown")}>
+          <MessageBubble
+            row={item}
+            context={context}
+            highlighted={id === replyToId || id === actionId || id === editingId || id === currentSearchHitId}
+            currentSearchHit={id === currentSearchHitId}
+          />
+        </ItemBoundary>
       );
     },
     [context, replyToId, actionId, editingId, currentSearchHitId],
