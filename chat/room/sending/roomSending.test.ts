@@ -162,18 +162,30 @@ describe('sendComment', () => {
 
 describe('putComment', () => {
   it.each([
-    ['an empty body', { status: 200, text: '' }, 'sent'],
-    ['a body that is no JSON', { status: 200, text: '<html>' }, 'sent'],
-    ['a reply whose message is plain text', { status: 201, text: '{"message":"ok"}' }, 'sent'],
-  ])('marks the message sent under its UUID for %s', async (_case, response, status) => {
+    ['an empty body', { status: 200, text: '' }],
+    ['a reply whose message is plain text', { status: 201, text: '{"message":"ok"}' }],
+  ])('marks the message sent under its UUID for %s', async (_case, response) => {
     const room = setup();
     const done = room.sending.putComment('hello');
     (await nextUpload()).respond(response);
     await done;
     const [message] = room.messages();
-    expect(message?._localStatus).toBe(status);
+    expect(message?._localStatus).toBe('sent');
     const stored = await chatDatabase.getLatestMessages(ROOM, 10);
     expect(stored.messages[0]?._localStatus).toBe('sent');
+  });
+
+  it("queues a message whose 2xx reply is a page that is no JSON (a captive portal's), as a lost reply", async () => {
+    const room = setup();
+    const done = room.sending.putComment('hello');
+    (await nextUpload()).respond({ status: 200, text: '<html>Sign in to the Wi-Fi</html>' });
+    await done;
+    expect(room.log.queued).toEqual([
+      { nextAttempts: 1, failureType: 'network', errorText: 'HTTP 200 with a reply that is not JSON' },
+    ]);
+    expect(room.log.flushes).toEqual(['initial-send-backoff']);
+    const stored = await chatDatabase.getLatestMessages(ROOM, 10);
+    expect(stored.messages[0]?._localStatus).toBe('pending');
   });
 
   it('hands a refused reply (non-2xx or a failed envelope) to the failure marking as a server failure', async () => {

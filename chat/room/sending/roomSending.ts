@@ -114,8 +114,9 @@ export function createRoomSending(deps: RoomSendingDeps) {
     const id = String(optimistic.id);
     const outcome = readUploadReply(result);
     if (outcome.kind === 'stored') return reconcile(roomId, optimistic, outcome.serverMessage);
-    // A 2xx body that is no JSON carries no record: sent, as an empty one.
-    if (outcome.kind === 'sent' || outcome.kind === 'network-failure') {
+    // A 2xx page that is no JSON (a captive portal's) is not the API's answer: resent like a lost reply.
+    if (outcome.kind === 'network-failure') throw new Error(outcome.errorText);
+    if (outcome.kind === 'sent') {
       patchMessage(id, { _localStatus: 'sent' });
       await ignore(deps.database.setMessageLocalStatus(roomId, id, 'sent'));
       return;
