@@ -336,7 +336,7 @@ describe('retryComment replies', () => {
     expect(h.screen()[0]).toMatchObject({ _localStatus: status, _sendAttempts: 3 });
   });
 
-  it('never resends a cancelled upload', async () => {
+  it("never resends a cancelled upload by itself, and sends it on the member's own Retry", async () => {
     const h = await harness([localMessage('c1')], () => {
       throw Object.assign(new Error('Upload cancelled'), { isCancelled: true });
     });
@@ -349,8 +349,13 @@ describe('retryComment replies', () => {
       _lastSendError: 'Upload cancelled',
     });
     await h.recovery.flushRetryableMessages();
-    await h.recovery.retryComment(cancelled);
+    await h.recovery.retryComment(cancelled, { automatic: true });
     expect(h.uploads).toEqual(['c1']);
+
+    h.respond.current = () => json({ status: 'success', data: serverCopy(localMessage('c1'), 70) });
+    await h.recovery.retryComment(cancelled);
+    expect(h.uploads).toEqual(['c1', 'c1']);
+    expect(h.screen()[0]).toMatchObject({ id: 70, _localStatus: 'sent', _uploadCancelled: false });
   });
 
   it('keeps the row the realtime frame stored and drops the optimistic one', async () => {

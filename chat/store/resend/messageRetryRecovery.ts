@@ -314,13 +314,15 @@ export function createChatMessageRetryRecovery(
   async function resend(roomId: string, message: ChatComment, automatic: boolean): Promise<void> {
     const options = getOptions();
     const key = idText(message.id);
-    if (!key || inFlightMessageIds.has(key) || message._uploadCancelled) return;
+    if (!key || inFlightMessageIds.has(key)) return;
+    // A cancelled upload is the member's to send again: only their own Retry does.
+    if (automatic && message._uploadCancelled) return;
     if (automatic && options.normalizeSendAttempts(message) >= options.getMaxAutoSendAttempts(message))
       return;
     inFlightMessageIds.add(key);
     try {
       const current = await readUnsentCopy(roomId, message, key, automatic);
-      if (!current || current._uploadCancelled) return;
+      if (!current || (automatic && current._uploadCancelled)) return;
       if (automatic && !shouldAutoRetryMessage(current)) return;
       const cap = options.getMaxAutoSendAttempts(current);
       const counted = options.normalizeSendAttempts(current);
