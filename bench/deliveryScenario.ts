@@ -29,7 +29,8 @@ import { startDevServer } from '@/devserver/server';
 import { APP_TEST_PORT } from '@/devserver/testing';
 import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
 import { subscribeNetworkState } from '@/platform/netinfo/networkState';
-import { setUploadBinding, type UploadBinding } from '@/platform/upload/upload';
+import { nodeUploadBinding } from '@/platform/upload/nodeUpload';
+import { setUploadBinding, type UploadBinding, type UploadRequest } from '@/platform/upload/upload';
 
 const ROOM = 'room-delivery';
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
@@ -48,6 +49,8 @@ export interface DeliveryScenarioOptions {
    * so first sends and resends run side by side.
    */
   firstSends?: 'stored-form' | 'room';
+  /** Some uploads are taken by the server and never answered, until the device gives them up. */
+  stalls?: boolean;
 }
 
 /** A deterministic random source, so a failing run can be repeated. */
@@ -106,7 +109,14 @@ async function startRelay(targetPort: number, port: number) {
 }
 
 /** "cutOnTheWay": a fault was aimed at the upload, but the cut stopped it before it reached the server. */
-type UploadFault = 'refused' | 'cutOnTheWay' | 'status500' | 'drop' | 'dropAfterHandling';
+type UploadFault = 'refused' | 'cutOnTheWay' | 'status500' | 'drop' | 'dropAfterHandling' | 'stall';
+
+/** A text field of an upload's body, whichever form it comes in. */
+function bodyField(body: UploadRequest['body'], name: string): string {
+  if (body instanceof FormData) return String(body.get(name));
+  const part = body.find(([field]) => field === name)?.[1];
+  return typeof part === 'string' ? part : '';
+}
 
 const wasRefused = (error: unknown): boolean =>
   (error as { cause?: { code?: unknown } } | null)?.cause?.code === 'ECONNREFUSED';
@@ -118,6 +128,7 @@ export async function runDeliveryScenario({
   messages = 200,
   flapMs = 5000,
   firstSends = 'stored-form',
+  stalls = false,
 }: DeliveryScenarioOptions) {
   const problems: string[] = [];
   const check = (holds: boolean, problem: string): void => {
@@ -155,19 +166,37 @@ export async function runDeliveryScenario({
     // queues faults, so one whose upload was cut on the way would otherwise strike the next upload instead.
     const aimedAt = new Map<string, (typeof sent)[number]>();
     const manualIds = new Set<string>();
-    // First sends of the room's send path run beside the flush; only the flush's resends go one at a time.
+    // First sends of the room's send path are not counted among the flush's resends, which go one at a time.
     const firstSendIds = new Set<string>();
     let automaticInFlight = 0;
     let mostAutomaticInFlight = 0;
-    const upload = async (form: CommentUploadForm): Promise<UploadResult> => {
-      const optimisticId = String(form.get('optimistic_id'));
+    // Every upload of the room, first send or resend, goes through this binding: it rolls the fault it
+    // meets and counts what it got back.
+    const seenIds = new Set<string>();
+    const instrumented: UploadBinding = (request) => {
+      const optimisticId = bodyField(request.body, 'optimistic_id');
+      // The room's first sends carry the form's fields; resends the stored message's built form.
+      const fromRoom = !(request.body instanceof FormData);
+      if (fromRoom && !seenIds.has(optimisticId)) {
+        seenIds.add(optimisticId);
+        firstSendIds.add(optimisticId);
+      }
       const manual = manualIds.has(optimisticId);
       const counted = !manual && !firstSendIds.has(optimisticId);
       let fault: UploadFault | null = null;
       let token = 'session-alice';
       if (flapping && relay.isUp()) {
         const roll = random();
-        fault = roll < 0.12 ? 'status500' : roll < 0.27 ? 'dropAfterHandling' : roll < 0.35 ? 'drop' : null;
+        fault =
+          roll < 0.12
+            ? 'status500'
+            : roll < 0.27
+              ? 'dropAfterHandling'
+              : roll < 0.35
+                ? 'drop'
+                : stalls && roll < 0.43
+                  ? 'stall'
+                  : null;
       }
       const record: (typeof sent)[number] = { optimisticId, fault, manual };
       if (fault) {
@@ -184,33 +213,28 @@ export async function runDeliveryScenario({
       sent.push(record);
       if (counted) automaticInFlight += 1;
       mostAutomaticInFlight = Math.max(mostAutomaticInFlight, automaticInFlight);
-      try {
-        const result = await uploadCommentWithFetch(form, { baseUrl: relay.url(), token });
-        record.result = result.ok ? 'ok' : 'http-error';
-        return result;
-      } catch (error) {
-        record.result = 'failed';
-        if (wasRefused(error)) record.fault = 'refused';
-        throw error;
-      } finally {
-        if (counted) automaticInFlight -= 1;
-      }
+      const handle = nodeUploadBinding({ ...request, headers: { ...request.headers, Token: token } });
+      const response = handle.response
+        .then(
+          (reply) => {
+            record.result = reply.status >= 200 && reply.status <= 299 ? 'ok' : 'http-error';
+            return reply;
+          },
+          (error: unknown) => {
+            record.result = 'failed';
+            if (wasRefused(error)) record.fault = 'refused';
+            throw error;
+          },
+        )
+        .finally(() => {
+          if (counted) automaticInFlight -= 1;
+          if (fromRoom) firstSendIds.delete(optimisticId);
+        });
+      return { response, abort: handle.abort };
     };
-    // The room's uploads (an XHR in the app) reach the same instrumented upload here.
-    const seenIds = new Set<string>();
-    const roomUpload: UploadBinding = (request) => {
-      const form = new FormData();
-      for (const [name, value] of request.parts) if (typeof value === 'string') form.append(name, value);
-      const id = String(form.get('optimistic_id'));
-      const first = !seenIds.has(id);
-      seenIds.add(id);
-      if (first) firstSendIds.add(id);
-      const response = upload(form)
-        .then(({ status, text }) => ({ status, text }))
-        .finally(() => firstSendIds.delete(id));
-      return { response, abort: () => undefined };
-    };
-    const previousUpload = setUploadBinding(roomUpload);
+    const upload = (form: CommentUploadForm): Promise<UploadResult> =>
+      uploadCommentWithFetch(form, { baseUrl: relay.url(), token: 'session-alice' });
+    const previousUpload = setUploadBinding(instrumented);
 
     // The room screen without a screen: its message list and holders, its real adapters and consistency
     // sync, so the reconnect check compares the room with the devserver and reloads the shown window.
@@ -515,6 +539,7 @@ export async function runDeliveryScenario({
         cutOnTheWay: count('cutOnTheWay'),
         http500: count('status500'),
         droppedBeforeHandling: count('drop'),
+        stalledUnanswered: count('stall'),
         replyLostAfterStoring: count('dropAfterHandling'),
         realtimeDrops,
       },

@@ -127,8 +127,8 @@ describe('room attachments', () => {
   }
 
   const state = () => controller.getSnapshot();
-  const parts = (call: FakeUploadCall) => call.request.parts.map(([name, value]) => [name, value] as const);
-  const partNames = (call: FakeUploadCall) => call.request.parts.map(([name]) => name);
+  const parts = (call: FakeUploadCall) => call.parts.map(([name, value]) => [name, value] as const);
+  const partNames = (call: FakeUploadCall) => call.parts.map(([name]) => name);
 
   function replyTo(id: number): void {
     controller.startReply({ id, message: 'the question', user_id: 'bob' } as ChatComment);
@@ -221,7 +221,7 @@ describe('room attachments', () => {
       await controller.pickImage();
       await settle();
       const videoUris = upload.calls.map(
-        (call) => (call.request.parts.find(([name]) => name === 'video')?.[1] as { uri: string }).uri,
+        (call) => (call.parts.find(([name]) => name === 'video')?.[1] as { uri: string }).uri,
       );
       expect(videoUris).toEqual([GALLERY_VIDEO.uri, second.uri]);
       expect(state().images).toEqual([]);
@@ -420,7 +420,7 @@ describe('room attachments', () => {
       await settle();
       const [call] = upload.calls as [FakeUploadCall];
       expect(parts(call)).toContainEqual(['is_circle', '1']);
-      const video = call.request.parts.find(([name]) => name === 'video')?.[1] as { uri: string };
+      const video = call.parts.find(([name]) => name === 'video')?.[1] as { uri: string };
       expect(video.uri).toBe('file:///cache/circle-1.mp4');
       const stored = (await getLatestMessages(ROOM, 50)).messages.find(
         (entry) => entry._localStatus === 'pending',

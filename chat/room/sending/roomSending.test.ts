@@ -8,6 +8,7 @@ import { setVideoCompressorLoader } from '@/platform/videoCompressor/videoCompre
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { isCircleEntry } from '@/chat/content/media/mediaEntries';
 import { buildStoredMessageParts } from '@/chat/store/upload/commentUpload';
+import { CHAT_UPLOAD_STALL_MS } from '@/shell/config/constants';
 
 import { createTransferStore } from '../transfers/transferState';
 import { createRoomSending, type RoomSendingDeps } from './roomSending';
@@ -103,7 +104,7 @@ async function nextUpload(): Promise<FakeUploadCall> {
   if (!call) throw new Error('no upload started');
   return call;
 }
-const names = (call: FakeUploadCall) => call.request.parts.map(([name]) => name);
+const names = (call: FakeUploadCall) => call.parts.map(([name]) => name);
 const serverRecord = (id: number, optimisticId: string, extra: Partial<ChatComment> = {}) =>
   JSON.stringify({ status: 'success', data: { id, optimistic_id: optimisticId, message: 'hi', ...extra } });
 
@@ -145,7 +146,7 @@ describe('sendComment', () => {
     expect(pending).toMatchObject({ message: 'hi', parent: 41, _localStatus: 'pending', _sendAttempts: 0 });
     const uuid = String(pending?.id);
     expect(room.log.inFlight.has(uuid)).toBe(true);
-    expect(call.request.parts.slice(0, 4)).toEqual([
+    expect(call.parts.slice(0, 4)).toEqual([
       ['parent', '41'],
       ['comment', 'hi'],
       ['chatRoomUUid', ROOM],
@@ -213,6 +214,31 @@ describe('putComment', () => {
     ]);
     expect(room.log.flushes).toEqual(['initial-send-backoff']);
     expect(room.log.inFlight.size).toBe(0);
+  });
+
+  it('gives up a first send that the network took and never answered, once it stalls: queued, mark released', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const room = setup();
+      const done = room.sending.putComment('', 0, { imagesOverride: [PICTURE] });
+      const call = await nextUpload();
+      // Slow progress keeps it going well past the bound; then nothing moves.
+      for (let i = 1; i <= 4; i += 1) {
+        await jest.advanceTimersByTimeAsync(CHAT_UPLOAD_STALL_MS - 1);
+        call.progress(i, 10);
+      }
+      expect(room.log.queued).toEqual([]);
+      await jest.advanceTimersByTimeAsync(CHAT_UPLOAD_STALL_MS);
+      await done;
+      expect(call.aborted).toBe(true);
+      expect(room.log.queued).toEqual([
+        { nextAttempts: 1, failureType: 'network', errorText: 'Upload stalled' },
+      ]);
+      expect(room.log.flushes).toEqual(['initial-send-backoff']);
+      expect(room.log.inFlight.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("ends as cancelled when the member cancels the upload, but queues it when the screen's going away aborts it", async () => {
@@ -300,7 +326,7 @@ describe('putComment', () => {
       preserveComposerState: true,
     });
     const call = await nextUpload();
-    expect(call.request.parts).toContainEqual(['sticker_id', '7']);
+    expect(call.parts).toContainEqual(['sticker_id', '7']);
     expect(names(call)).toEqual(['parent', 'comment', 'chatRoomUUid', 'optimistic_id', 'sticker_id']);
     call.respond({ status: 200, text: '' });
     await done;
@@ -340,7 +366,7 @@ it('reads file parts by their local URI', async () => {
   const room = setup();
   const done = room.sending.putComment('', 0, { imagesOverride: [{ uri: 'file:///p.png' }] });
   const call = await nextUpload();
-  const [, part] = call.request.parts[4] ?? [];
+  const [, part] = call.parts[4] ?? [];
   expect((part as UploadFilePart).uri).toBe('file:///p.png');
   expect((part as UploadFilePart).type).toBe('image/jpeg');
   call.respond({ status: 200, text: '' });
