@@ -391,7 +391,11 @@ export async function runDeliveryScenario({
         release();
       }
     }
-    if (firstSends === 'room') firstSendFailures.push(...seenIds);
+    // The room's first sends go up in order: the first one fails and the rest queue behind it unsent.
+    if (firstSends === 'room') {
+      const unsent = await db.getRetryableMessagesForRoom(ROOM, 3);
+      firstSendFailures.push(...unsent.map((message) => idText(message.id)));
+    }
     check(
       firstSendFailures.length === writtenWhileCut,
       `${firstSendFailures.length} first sends failed, not ${writtenWhileCut}`,

@@ -56,6 +56,8 @@ function setup(
     flushes: [] as string[],
     inFlight: new Set<string>(),
     drafts: [] as string[],
+    /** An earlier message of the room waits for the resend. */
+    behind: false,
   };
   const transfers = createTransferStore(() => undefined);
   const sending = createRoomSending({
@@ -88,6 +90,7 @@ function setup(
         log.inFlight.add(String(id));
         return () => log.inFlight.delete(String(id));
       },
+      awaitEarlierSends: async () => log.behind,
     },
     transfers,
     upload: { token: () => 'tok', baseUrl: 'http://api.test' },
@@ -239,6 +242,16 @@ describe('putComment', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('does not overtake an earlier message that waits for the resend: it queues behind it, unsent', async () => {
+    const room = setup();
+    room.log.behind = true;
+    await room.sending.putComment('later');
+    expect(upload.calls).toHaveLength(0);
+    expect(room.log.queued).toEqual([{ nextAttempts: 0, failureType: 'network', errorText: null }]);
+    expect(room.log.flushes).toEqual(['behind-unsent']);
+    expect(room.log.inFlight.size).toBe(0);
   });
 
   it("ends as cancelled when the member cancels the upload, but queues it when the screen's going away aborts it", async () => {

@@ -51,7 +51,11 @@ export interface RoomSendingDeps {
   database: SendingDatabase;
   retry: Pick<
     ChatMessageRetryRecovery,
-    'markMessageFailed' | 'queueMessageForRetry' | 'scheduleRetryFlush' | 'markMessageInFlight'
+    | 'markMessageFailed'
+    | 'queueMessageForRetry'
+    | 'scheduleRetryFlush'
+    | 'markMessageInFlight'
+    | 'awaitEarlierSends'
   >;
   transfers: TransferStore;
   upload: Omit<MessageUploadContext, 'transfers'>;
@@ -128,6 +132,16 @@ export function createRoomSending(deps: RoomSendingDeps) {
     });
   }
 
+  /** An earlier message waits for the resend: this one goes up after it, by the same resend. */
+  async function queueBehindEarlier(optimistic: ChatComment): Promise<void> {
+    await deps.retry.queueMessageForRetry(String(optimistic.id), optimistic, {
+      nextAttempts: normalizeSendAttempts(optimistic),
+      failureType: 'network',
+      errorText: null,
+    });
+    deps.retry.scheduleRetryFlush(INITIAL_SEND_BACKOFF_MS, 'behind-unsent');
+  }
+
   async function handleFailure(optimistic: ChatComment, error: unknown): Promise<void> {
     const id = String(optimistic.id);
     const attempts = normalizeSendAttempts(optimistic) + 1;
@@ -161,7 +175,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
     clip: ComposerAsset | null,
     video: ComposerAsset | null,
     documents: ComposerAsset[],
-  ): Promise<UploadResult> {
+  ): Promise<UploadResult | null> {
     const prepared: ComposerAsset[] = [];
     for (const asset of images) {
       prepared.push(isVideoAsset(asset) ? await maybeCompressVideoAsset(asset, id, deps.transfers) : asset);
@@ -169,6 +183,9 @@ export function createRoomSending(deps: RoomSendingDeps) {
     const preparedVideo =
       video?.uri && isVideoAsset(video) ? await maybeCompressVideoAsset(video, id, deps.transfers) : video;
     // A cancel pressed before any cancel could be registered still stops the send here.
+    if (deps.transfers.isCancelRequested(id)) throw makeCancelledError();
+    // Messages of a room arrive in the order they were written: none goes up past an earlier one.
+    if (await deps.retry.awaitEarlierSends(id)) return null;
     if (deps.transfers.isCancelRequested(id)) throw makeCancelledError();
 
     const videos = prepared.filter(isVideoAsset).length + (preparedVideo?.uri ? 1 : 0);
@@ -251,7 +268,8 @@ export function createRoomSending(deps: RoomSendingDeps) {
           });
         }
         const result = await upload(roomId, id, text, parentId, sticker, images, clip, video, documents);
-        await handleReply(roomId, optimistic, result);
+        if (result) await handleReply(roomId, optimistic, result);
+        else await queueBehindEarlier(optimistic);
       } catch (error) {
         await handleFailure(optimistic, error);
       }

@@ -586,6 +586,7 @@ export function createRoomController({
       queueMessageForRetry: (...args) => retry.queueMessageForRetry(...args),
       scheduleRetryFlush: (...args) => retry.scheduleRetryFlush(...args),
       markMessageInFlight: (id) => retry.markMessageInFlight(id),
+      awaitEarlierSends: (id) => retry.awaitEarlierSends(id),
     },
     transfers,
     upload: { token: services.token },
