@@ -29,7 +29,9 @@ import { startDevServer } from '@/devserver/server';
 import { APP_TEST_PORT } from '@/devserver/testing';
 import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
 import { subscribeNetworkState } from '@/platform/netinfo/networkState';
-import { nodeUploadBinding } from '@/platform/upload/nodeUpload';
+import { imagePickerPort, setImagePickerBinding } from '@/platform/imagePicker/imagePicker';
+import { createNodeUploadBinding, nodeUploadBinding } from '@/platform/upload/nodeUpload';
+import { CHAT_UPLOAD_STALL_MS } from '@/shell/config/constants';
 import { setUploadBinding, type UploadBinding, type UploadRequest } from '@/platform/upload/upload';
 
 const ROOM = 'room-delivery';
@@ -533,6 +535,14 @@ export async function runDeliveryScenario({
     }
     check(repeats.unexplained === 0, `${repeats.unexplained} repeats follow no unanswered upload`);
 
+    // A message whose upload the server took and never answered went up again once the stall was given up.
+    const stalledIds = new Set(sent.filter((upload) => upload.fault === 'stall').map((u) => u.optimisticId));
+    const stalledDelivered = [...stalledIds].filter((key) => perOptimisticId.get(key) === 1).length;
+    check(
+      stalledDelivered === stalledIds.size,
+      `${stalledIds.size - stalledDelivered} stalled messages lost`,
+    );
+
     const count = (fault: UploadFault) => sent.filter((upload) => upload.fault === fault).length;
     const figures = {
       seed,
@@ -557,10 +567,99 @@ export async function runDeliveryScenario({
         (counts, { strategy }) => ({ ...counts, [strategy]: (counts[strategy] ?? 0) + 1 }),
         {},
       ),
+      stalledMessages: { total: stalledIds.size, delivered: stalledDelivered },
       duplicates,
       lostOnServer: notOnServer,
       lostOnDevice,
     };
     return { figures, problems };
+  }
+}
+
+export interface LargeUploadOptions {
+  bytes: number;
+  /** The device's uplink. */
+  bytesPerSecond: number;
+}
+
+/**
+ * One message with a large video, queued and resent over a slow uplink: the upload runs far longer than the
+ * stall bound, yet goes through once because it keeps moving. Returns its figures and broken promises.
+ */
+export async function runLargeUploadScenario({ bytes, bytesPerSecond }: LargeUploadOptions) {
+  const problems: string[] = [];
+  const network = installFakeNetworkState(ONLINE);
+  const server = await startDevServer();
+  const previousUpload = setUploadBinding(createNodeUploadBinding({ bytesPerSecond }));
+  const picker = imagePickerPort();
+  const previousPicker = setImagePickerBinding({
+    ...picker,
+    appendFile: async (form, field, file) =>
+      form.append(field, new Blob([new Uint8Array(bytes)], { type: file.type }), file.name),
+  });
+  try {
+    server.state.rooms.set(ROOM, {
+      uuid: ROOM,
+      type: 'group',
+      name: 'Delivery',
+      members: [{ user_uuid: ALICE, access_mode: 'write', role: 'admin' }],
+    });
+    const id = '00000000-0000-4000-8000-0000000b1900';
+    const message: ChatComment = {
+      id,
+      optimistic_id: id,
+      user_id: ALICE,
+      message: 'a long video',
+      created_at: new Date().toISOString(),
+      parent: 0,
+      images: [{ file: 'file:///big.mp4', mime_type: 'video', width: 1280, height: 720 }],
+      _localStatus: 'pending',
+      _sendAttempts: 1,
+      _maxAutoSendAttempts: 3,
+      _lastSendFailureType: 'network',
+    };
+    await db.addLocalMessage(ROOM, message);
+    let shown: ChatComment[] = [message];
+    let uploads = 0;
+    const retry = createChatMessageRetryRecovery({
+      roomId: ROOM,
+      maxAutoSendAttempts: 3,
+      setMessages: (update) => {
+        shown = update(shown);
+      },
+      ...storedRetryOperations,
+      uploadCommentWithFetch: (form) => {
+        uploads += 1;
+        return uploadCommentWithFetch(form, { baseUrl: server.url, token: 'session-alice' });
+      },
+      startTransferServerProcessing: () => undefined,
+    });
+    const started = Date.now();
+    await retry.flushRetryableMessages('room-open');
+    const seconds = (Date.now() - started) / 1000;
+    retry.dispose();
+    const onServer = (server.state.comments.get(ROOM) ?? []).filter((c) => c.optimistic_id === id).length;
+    const [stored] = (await db.getLatestMessages(ROOM, 10)).messages;
+    if (onServer !== 1) problems.push(`the server holds the video ${onServer} times`);
+    if (uploads !== 1) problems.push(`the video went up ${uploads} times`);
+    if (stored?._localStatus !== 'sent') problems.push(`the video is ${String(stored?._localStatus)}`);
+    if (seconds * 1000 <= CHAT_UPLOAD_STALL_MS)
+      problems.push('the upload was not longer than the stall bound');
+    return {
+      figures: {
+        megabytes: bytes / 1024 / 1024,
+        uplinkMegabytesPerSecond: bytesPerSecond / 1024 / 1024,
+        seconds,
+        stallBoundSeconds: CHAT_UPLOAD_STALL_MS / 1000,
+        uploads,
+        onServer,
+      },
+      problems,
+    };
+  } finally {
+    setUploadBinding(previousUpload);
+    setImagePickerBinding(previousPicker);
+    network.restore();
+    await server.close();
   }
 }
