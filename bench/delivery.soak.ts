@@ -14,10 +14,11 @@ import {
   type DeliveryScenarioOptions,
 } from './deliveryScenario';
 
-// Stalls are given up after 1.5 s here rather than the app's 30 s, so the schedules stay short.
+// Stalls are given up after 3 s here rather than the app's 30 s, so the schedules stay short; the
+// devserver shares the process, so a much shorter bound would also cut uploads on a busy machine.
 jest.mock('@/shell/config/constants', () => ({
   ...jest.requireActual('@/shell/config/constants'),
-  CHAT_UPLOAD_STALL_MS: 1500,
+  CHAT_UPLOAD_STALL_MS: 3000,
 }));
 
 const SEEDS = Array.from({ length: 20 }, (_, index) => 1001 + index * 7919);

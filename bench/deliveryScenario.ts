@@ -434,7 +434,9 @@ export async function runDeliveryScenario({
     await relay.restore();
     network.set(ONLINE);
     await Promise.all(roomSends);
-    for (let round = 0; round < 60; round += 1) {
+    // A flush stops at the first message that fails, so give the rounds time rather than a count.
+    const recoveryEnds = Date.now() + 60_000;
+    while (Date.now() < recoveryEnds) {
       recovery.handleAppStateChange('active');
       await retry.flushRetryableMessages('app-active');
       if ((await db.getRetryableMessagesForRoom(ROOM, 3)).length === 0) break;
