@@ -215,15 +215,21 @@ describe('room attachments', () => {
       expect(message).toMatchObject({ message: '', parent: 41 });
     });
 
-    it('several gallery videos become one message each, in order', async () => {
+    it('several gallery videos become one message each, going up one after the other in order', async () => {
       const second = { ...GALLERY_VIDEO, uri: 'file:///cache/picked/second.mp4' };
       picker.willPick(GALLERY_VIDEO, second);
       await controller.pickImage();
       await settle();
-      const videoUris = upload.calls.map(
-        (call) => (call.parts.find(([name]) => name === 'video')?.[1] as { uri: string }).uri,
-      );
-      expect(videoUris).toEqual([GALLERY_VIDEO.uri, second.uri]);
+      const videoUris = () =>
+        upload.calls.map(
+          (call) => (call.parts.find(([name]) => name === 'video')?.[1] as { uri: string }).uri,
+        );
+      expect(videoUris()).toEqual([GALLERY_VIDEO.uri]);
+      expect(state().messages.filter((entry) => entry._localStatus === 'pending')).toHaveLength(2);
+      upload.calls[0]?.respond({ status: 200, text: '' });
+      await settle();
+      await settle();
+      expect(videoUris()).toEqual([GALLERY_VIDEO.uri, second.uri]);
       expect(state().images).toEqual([]);
     });
 

@@ -83,6 +83,13 @@ function errorText(error: unknown): string {
 /** The room's sending: `sendComment`, `putComment` and `removeLocalOnlyMessage`. */
 export function createRoomSending(deps: RoomSendingDeps) {
   const uploadContext: MessageUploadContext = { ...deps.upload, transfers: deps.transfers };
+  // Unsent messages go up in the order of their times: messages written in one millisecond (several
+  // gallery videos) get times a millisecond apart, so they keep the order they were written in.
+  let lastCreatedAt = 0;
+  const nextCreatedAt = (): number => {
+    lastCreatedAt = Math.max(Date.now(), lastCreatedAt + 1);
+    return lastCreatedAt;
+  };
 
   function patchMessage(id: string, patch: Partial<ChatComment>): void {
     deps.setMessages((current) =>
@@ -251,6 +258,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
       clip,
       video,
       documents,
+      createdAt: nextCreatedAt(),
     });
     // One in-flight mark from the optimistic entry on, so that no resend flush posts it beside this send.
     const release = deps.retry.markMessageInFlight(id);
