@@ -401,7 +401,7 @@ describe('attachments kept for a reload', () => {
     mimeType: 'application/pdf',
   };
   const fileUris = (call: FakeUploadCall) =>
-    call.request.parts.flatMap(([, value]) => (typeof value === 'string' ? [] : [value.uri]));
+    call.parts.flatMap(([, value]) => (typeof value === 'string' ? [] : [value.uri]));
 
   it('stores and sends the message with its own copies, and forgets them once the server has it', async () => {
     const room = setup(ROOM, { images: [pagePicture], files: [pageDocument] });

@@ -242,6 +242,8 @@ export function createRoomSending(deps: RoomSendingDeps) {
   async function putComment(text: string, parentId: string | number = 0, options: PutCommentOptions = {}) {
     const roomId = deps.roomId();
     if (!roomId) return;
+    // Taken at the call, before the attachments are kept, so the time follows the order of the sends.
+    const createdAt = nextCreatedAt();
     const manageLoad = options.manageComposerLoad === true;
     if (manageLoad) deps.setLoad(true);
     const composer = deps.composer();
@@ -265,7 +267,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
       clip,
       video,
       documents,
-      createdAt: nextCreatedAt(),
+      createdAt,
     });
     // One in-flight mark from the optimistic entry on, so that no resend flush posts it beside this send.
     const release = deps.retry.markMessageInFlight(id);
