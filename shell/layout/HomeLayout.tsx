@@ -12,6 +12,7 @@ import { publishTranslations, setOnAfterRegister, setOpenSignIn } from '../appGl
 import { Footer } from '../chrome/Footer';
 import type { PostingFormProps } from '../chrome/postingForm';
 import { Header } from '../chrome/Header';
+import { paperSettings } from '../chrome/paperIcon';
 import { theme } from '../config/constants';
 import { settings } from '../config/settings';
 import { TranslationsContext } from '../i18n/translationsContext';
@@ -56,7 +57,7 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
 
   return (
     <GestureHandlerRootView style={styles.frame}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AuthProvider loginStatus={loginStatus} data={data}>
           <WebSocketProvider>
             <MediaPlayerProvider>
@@ -64,7 +65,7 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
                 <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
                   <View style={styles.column}>
                     {header && <Header />}
-                    <View style={styles.column}>
+                    <View style={styles.column} role="main">
                       {/* The routed screen is not redrawn with this layout: it follows the translations here. */}
                       <TranslationsContext.Provider value={translations}>
                         <Slot />
