@@ -92,6 +92,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     const body = await readBody(req);
+    if (applied.some((fault) => fault.kind === 'stall')) return;
     const request: DevRequest = {
       method,
       path: url.pathname,
