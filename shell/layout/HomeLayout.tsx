@@ -6,6 +6,7 @@ import { SheetProvider, type ActionSheetRef } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { setCallServiceUrl } from '@/platform/callEngine/callEngine';
 import { wrapWithCrashReporter } from '@/platform/crashReporter/crashReporter';
 
 import { publishTranslations, setOnAfterRegister } from '../appGlobals';
@@ -18,6 +19,7 @@ import { useTranslations } from '../i18n/useTranslations';
 import { MediaPlayerProvider } from '../media/MediaPlayerProvider';
 import { useAppActivity } from '../presence/useAppActivity';
 import { WebSocketProvider } from '../realtime/WebSocketProvider';
+import { REALTIME_URL } from '../realtime/WebSocketService';
 import { AuthProvider } from '../session/AuthProvider';
 import type { SessionUser } from '../session/sessionTypes';
 import { ActionSheetView } from '../sheets/ActionSheetView';
@@ -34,6 +36,8 @@ export type ShellFeatures = {
   /** Stores the comment a chat push names. */
   persistChatNotification: PersistChatNotification;
 };
+
+setCallServiceUrl(REALTIME_URL);
 
 /** The root layout: app-wide providers around every screen, with the header and footer by route. */
 function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
