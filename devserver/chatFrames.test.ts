@@ -1,7 +1,6 @@
-import { WebSocket } from 'ws';
-
 import { SEED_ROOMS } from './seed';
 import { startDevServer, type DevServer } from './server';
+import { followChannels, until } from './testing';
 
 const ROOM = SEED_ROOMS.alicePrivateBob;
 const GROUP = SEED_ROOMS.aliceBobGroup;
@@ -11,35 +10,12 @@ const bearer = 'Bearer local-devserver-bearer-01';
 const json = (token: string) => ({ 'Content-Type': 'application/json', Authorization: bearer, Token: token });
 
 let server: DevServer;
-const sockets: WebSocket[] = [];
 beforeEach(async () => {
   server = await startDevServer();
 });
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.close();
-  await server.close();
-});
+afterEach(() => server.close());
 
-/** A client following `channels`; gives the frames it has received so far, decoded. */
-async function follower(...channels: string[]): Promise<unknown[]> {
-  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
-  sockets.push(socket);
-  const frames: unknown[] = [];
-  socket.on('message', (data) => frames.push(JSON.parse(String(data))));
-  await new Promise((resolve) => socket.once('open', resolve));
-  for (const channel of channels) socket.send(JSON.stringify({ method: 'followChannel', channel }));
-  const followed = () =>
-    server.realtime.connections().some((entry) => channels.every((name) => entry.follows.includes(name)));
-  await until(followed);
-  return frames;
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let tries = 0; !condition(); tries += 1) {
-    if (tries > 200) throw new Error('condition not met');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const follower = (...channels: string[]) => followChannels(server, ...channels);
 
 const request = (method: string, path: string, body: unknown, token = 'session-alice') =>
   fetch(`${server.url}${path}`, { method, headers: json(token), body: JSON.stringify(body) });

@@ -79,3 +79,29 @@ test("Bob on the feed sees the chats button's unread dot when Alice writes, unti
   await expect(bob.getByTestId('footer-unread')).toHaveCount(0);
   await bob.context().close();
 });
+
+test("Bob's header shows Alice online while her page is open, then when she was last seen", async ({
+  page,
+  browser,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  // The app's heartbeat interval with a short grace, so her leaving shows soon after her last report.
+  await page.request.post('/__devserver/presence', { data: { intervalMs: 15_000, graceMs: 1_000 } });
+  const bob = await bobOn(browser, `/chat/users/${ROOM}`);
+  const header = bob.getByTestId('chat-header');
+  await expect(header.getByTestId('presence-offline')).toBeVisible({ timeout: 15_000 });
+  await expect(header.getByText(/was online/)).toHaveCount(0);
+
+  await signIn(page.context(), 'Alice');
+  await page.goto('/');
+  // The first report that goes out is the heartbeat after one interval: "online" at start comes
+  // before the app has read its session.
+  await expect(header.getByTestId('presence-online')).toBeVisible({ timeout: 25_000 });
+  await bob.screenshot({ path: testInfo.outputPath('bob-sees-alice-online.png') });
+
+  await page.close();
+  await expect(header.getByTestId('presence-offline')).toBeVisible({ timeout: 25_000 });
+  await expect(header.getByText('was online just now')).toBeVisible();
+  await bob.screenshot({ path: testInfo.outputPath('bob-sees-alice-last-seen.png') });
+  await bob.context().close();
+});

@@ -28,7 +28,7 @@ export function registerRoutes(router: Router, state: StateRef, realtime: ChatRe
   registerCallRoutes(router, state);
   registerCommentUploadRoutes(router, state, realtime);
   registerCommentActionRoutes(router, state, realtime.publish);
-  registerPresenceRoutes(router, state);
+  registerPresenceRoutes(router, state, realtime.publish);
   registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);
   registerListingRoutes(router, state);
