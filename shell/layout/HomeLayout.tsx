@@ -65,7 +65,8 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
                 <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
                   <View style={styles.column}>
                     {header && <Header />}
-                    <View style={styles.column}>
+                    {/* Screens read `t` as they draw: a language the member chooses draws them afresh. */}
+                    <View key={translations.generation} style={styles.column}>
                       <Slot />
                     </View>
                     {footer && (
