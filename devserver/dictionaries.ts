@@ -44,6 +44,7 @@ export const INTERFACE_TEXTS: Record<string, Row> = {
   Audio: ['Audio', 'Аудио', 'Audio', '音频'],
   Avatar: ['Avatar', 'Аватар', 'Profilbild', '头像'],
   Back: ['Back', 'Назад', 'Zurück', '返回'],
+  'Back to chats': ['Back to chats', 'К чатам', 'Zurück zu den Chats', '返回聊天'],
   'Basic Information': ['Basic Information', 'Основная информация', 'Grunddaten', '基本信息'],
   Birthday: ['Birthday', 'День рождения', 'Geburtstag', '生日'],
   By: ['By', 'От', 'Von', '来自'],
@@ -61,6 +62,13 @@ export const INTERFACE_TEXTS: Record<string, Row> = {
   Category: ['Category', 'Категория', 'Kategorie', '分类'],
   'Change language': ['Change language', 'Сменить язык', 'Sprache ändern', '更改语言'],
   'Chat info': ['Chat info', 'О чате', 'Chat-Info', '聊天信息'],
+  'Chat not found': ['Chat not found', 'Чат не найден', 'Chat nicht gefunden', '未找到聊天'],
+  'Chat is open in another tab': [
+    'Chat is open in another tab',
+    'Чат открыт в другой вкладке',
+    'Der Chat ist in einem anderen Tab geöffnet',
+    '聊天已在另一个标签页中打开',
+  ],
   'Chat room is not ready yet.': [
     'Chat room is not ready yet.',
     'Чат ещё не готов.',
@@ -305,6 +313,12 @@ export const INTERFACE_TEXTS: Record<string, Row> = {
     'In dieser Gruppe gibt es noch keine Bilder',
     '该群组还没有图片',
   ],
+  'No internet connection': [
+    'No internet connection',
+    'Нет подключения к интернету',
+    'Keine Internetverbindung',
+    '没有网络连接',
+  ],
   'No members found': ['No members found', 'Участники не найдены', 'Keine Mitglieder gefunden', '未找到成员'],
   'No project rules available': [
     'No project rules available',
@@ -398,6 +412,12 @@ export const INTERFACE_TEXTS: Record<string, Row> = {
     'Teile deine Gedanken und entdecke Neues',
     '分享想法，发现精彩内容',
   ],
+  'Sign in to open this chat': [
+    'Sign in to open this chat',
+    'Войдите, чтобы открыть этот чат',
+    'Melde dich an, um diesen Chat zu öffnen',
+    '登录以打开此聊天',
+  ],
   SignIn: ['Sign in', 'Войти', 'Anmelden', '登录'],
   Sticker: ['Sticker', 'Стикер', 'Sticker', '贴纸'],
   Stickers: ['Stickers', 'Стикеры', 'Sticker', '贴纸'],
@@ -433,6 +453,7 @@ export const INTERFACE_TEXTS: Record<string, Row> = {
   ],
   user: [' user', ' польз.', ' Nutzer', ' 位用户'],
   Video: ['Video', 'Видео', 'Video', '视频'],
+  'Use chat here': ['Use chat here', 'Открыть чат здесь', 'Chat hier verwenden', '在此使用聊天'],
   'Video call': ['Video call', 'Видеозвонок', 'Videoanruf', '视频通话'],
   'Video circle recorded': [
     'Video circle recorded',
@@ -471,6 +492,12 @@ export const INTERFACE_TEXTS: Record<string, Row> = {
     '写评论...',
   ],
   You: ['You', 'Вы', 'Du', '你'],
+  'You are not a member of this chat': [
+    'You are not a member of this chat',
+    'Вы не участник этого чата',
+    'Du bist kein Mitglied dieses Chats',
+    '您不是此聊天的成员',
+  ],
   'You must agree to the project rules to register': [
     'You must agree to the project rules to register',
     'Для регистрации нужно принять правила проекта',

@@ -168,8 +168,10 @@ test('hashtags are set, changed and cleared', async ({ page, context }, testInfo
 
   await page.reload();
   await openSettings(page);
-  await expect(page.getByText('##tea')).toBeVisible();
-  for (const tag of ['#cats', '#books', '##tea']) await page.getByLabel(`Remove ${tag}`).click();
+  // The typed "#" is not doubled.
+  await expect(page.getByText('#tea', { exact: true })).toBeVisible();
+  await expect(page.getByText('##tea')).toHaveCount(0);
+  for (const tag of ['#cats', '#books', '#tea']) await page.getByLabel(`Remove ${tag}`).click();
   await page.getByRole('button', { name: 'Save Hashtags' }).click();
   await expect.poll(() => seen.length).toBe(2);
   await expect(page.getByRole('button', { name: 'Save Hashtags' })).toHaveCount(0);

@@ -182,13 +182,14 @@ describe('SettingsScreen', () => {
       await open();
       type('New Hashtag', ' #ab ');
       press('Add');
-      expect(screen.getByText('##ab')).toBeOnTheScreen();
+      // A typed "#" is not doubled: the chip draws its own.
+      expect(screen.getByText('#ab')).toBeOnTheScreen();
       expect(screen.getByLabelText('New Hashtag').props.value).toBe('');
       press('Save Hashtags');
-      await waitFor(() => expect(alice().hashtags).toEqual(['cats', '#ab']));
+      await waitFor(() => expect(alice().hashtags).toEqual(['cats', 'ab']));
 
       fireEvent.press(screen.getByLabelText('Remove #cats'));
-      fireEvent.press(screen.getByLabelText('Remove ##ab'));
+      fireEvent.press(screen.getByLabelText('Remove #ab'));
       press('Save Hashtags');
       await waitFor(() => expect(alice().hashtags).toEqual([]));
       await waitFor(async () => expect(((await getData('user')) as SessionUser).hashtags).toEqual([]));

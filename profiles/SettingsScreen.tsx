@@ -3,6 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { lang, t } from '@/shell/appGlobals';
+import { useAppTranslations } from '@/shell/i18n/translationsContext';
+import { bareHashtag } from '@/shell/records';
 import { LanguageRow } from '@/shell/sheets/LanguageRow';
 
 import { DatePickerModal } from './datePicker/DatePickerModal';
@@ -12,6 +14,8 @@ import { useProfileSettings, type ProfileSettings } from './settings/useProfileS
 
 /** "/user/settings": the signed-in member edits the own profile. */
 export function SettingsScreen() {
+  // Read for the redraw: the screen's texts follow a change of language at once.
+  useAppTranslations();
   const settings = useProfileSettings();
   if (settings.phase === 'loading') {
     return (
@@ -199,10 +203,10 @@ function ProfileSections(settings: ProfileSettings) {
             <Chip
               key={`${index}:${tag}`}
               onClose={() => settings.removeHashtag(index)}
-              closeIconAccessibilityLabel={`Remove #${tag}`}
+              closeIconAccessibilityLabel={`Remove #${bareHashtag(tag)}`}
               style={styles.chip}
             >
-              {`#${tag}`}
+              {`#${bareHashtag(tag)}`}
             </Chip>
           ))}
         </View>

@@ -6,18 +6,20 @@ import { Button } from 'react-native-paper';
 
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
+import { scalarText } from '@/shell/records';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import { ListingCard, listingPath } from '../card/ListingCard';
 import { ListingComment } from '../comments/ListingComment';
 import { LikesPreviewRow } from '../likes/LikesPreviewRow';
 import { listingKey, type ListingEntry } from '../records/listingRecords';
-import { commentCountLabel, pagingButtons } from './feedLogic';
+import { commentCountLabel, isLikedByMember, pagingButtons } from './feedLogic';
 import { useListingFeed } from './useListingFeed';
 
 /** The home feed: one page of listing cards with paging, likes and comments. */
 export function Listing() {
-  const { isLogin } = useAuth();
+  const { isLogin, userData } = useAuth();
+  const memberId = isLogin && userData ? scalarText(userData.id) : '';
   const feed = useListingFeed({ isLogin });
   const list = useRef<FlatList<ListingEntry>>(null);
   const [commentsEntry, setCommentsEntry] = useState<ListingEntry | null>(null);
@@ -26,6 +28,7 @@ export function Listing() {
 
   const renderCard = ({ item }: { item: ListingEntry }) => {
     const id = listingKey(item);
+    const liked = isLikedByMember(item, feed.likesPreviews[id], memberId);
     return (
       <ListingCard item={item}>
         <View style={styles.likes}>
@@ -47,11 +50,11 @@ export function Listing() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('Like')}
-            accessibilityState={{ selected: item.likedByMe === true, busy: feed.likesInFlight[id] === true }}
+            accessibilityState={{ selected: liked, busy: feed.likesInFlight[id] === true }}
             style={styles.action}
             onPress={() => void feed.toggleLike(id)}
           >
-            <FontAwesome name="heart" size={20} color={item.likedByMe ? blueColor : grayColor} />
+            <FontAwesome name="heart" size={20} color={liked ? blueColor : grayColor} />
             <Text style={styles.count}> {item.likesNum ?? 0}</Text>
           </Pressable>
           <Link href={listingPath(item)} accessibilityLabel={t('More')}>

@@ -1,7 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { ListingEntry, ListingMedia } from '../records/listingRecords';
 import { chooseGalleryLayout, isVideoMedium } from './galleryLayout';
@@ -44,6 +44,15 @@ type SwiperProps = {
   renderPage: (medium: ListingMedia) => React.ReactElement;
 };
 
+/**
+ * The pages follow sideways drags only: a drag that starts upright stays the page's, so the feed scrolls
+ * under a finger that starts on a photo (the browser keeps vertical panning for itself).
+ */
+function sidewaysOnly(gesture: CarouselPanGesture): void {
+  gesture.config.touchAction = 'pan-y';
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+}
+
 function Swiper({ media, size, renderPage }: SwiperProps) {
   const carousel = useRef<CarouselRef>(null);
   const [index, setIndex] = useState(0);
@@ -59,6 +68,7 @@ function Swiper({ media, size, renderPage }: SwiperProps) {
         loop={false}
         style={{ width: size, height: size }}
         onSnapToItem={setIndex}
+        onConfigurePanGesture={sidewaysOnly}
         renderItem={({ item }) => renderPage(item)}
       />
       <Pressable

@@ -26,6 +26,7 @@ import type { SheetRef } from './sheetHandle';
 import {
   getGoogleErrorText,
   getGoogleToken,
+  requestFailureText,
   requestSignIn,
   requestSignUp,
   requestSocialSignIn,
@@ -106,8 +107,9 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
       outcome = await request();
     } catch (failure) {
       console.warn(failureLog, failure);
+      const text = await requestFailureText();
       setBusy(false);
-      setError('error');
+      setError(text);
       return;
     }
     if ('error' in outcome) {

@@ -33,6 +33,7 @@ import {
   SCROLL_TO_BOTTOM_BUTTON_ABOVE_LIST_END,
   type EdgeSwipeStart,
 } from './roomLayout';
+import { RoomDeadEnd } from './RoomDeadEnd';
 import { RoomSnackbar } from './RoomSnackbar';
 import { ScrollToBottomButton } from './ScrollToBottomButton';
 import { useRoomKeyboard } from './useRoomKeyboard';
@@ -78,6 +79,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const roomId = useRoomState((room) => room.roomId);
   const headerData = useRoomState((room) => room.headerData);
   const otherMember = useRoomState((room) => room.otherMember);
+  const refusal = useRoomState((room) => room.refusal);
   const { userData } = useAuth();
   const birthday = useMemo(
     () => isRoomBirthdayToday(headerData, otherMember, userData || null),
@@ -130,6 +132,16 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
     const { x, y } = touchPoint(event);
     if (isEdgeSwipeBack(start, x, y, Date.now())) router.push(CHAT_LIST);
   };
+
+  if (refusal) {
+    return (
+      <RoomDeadEnd
+        text={t(refusal === 'missing' ? 'Chat not found' : 'You are not a member of this chat')}
+        actionLabel={t('Back to chats')}
+        onAction={() => router.replace(CHAT_LIST)}
+      />
+    );
+  }
 
   return (
     <View
