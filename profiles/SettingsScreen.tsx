@@ -20,7 +20,12 @@ export function SettingsScreen() {
   if (settings.phase === 'loading') {
     return (
       <View style={styles.screen} testID="screen-SettingsScreen">
-        <ActivityIndicator size="large" style={styles.pageSpinner} testID="settings-loading" />
+        <ActivityIndicator
+          accessibilityLabel={t('Loading')}
+          size="large"
+          style={styles.pageSpinner}
+          testID="settings-loading"
+        />
       </View>
     );
   }
@@ -33,7 +38,9 @@ export function SettingsScreen() {
       testID="screen-SettingsScreen"
     >
       <LanguageRow />
-      <Text style={styles.title}>{t('Profile Settings')}</Text>
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {t('Profile Settings')}
+      </Text>
       {settings.phase === 'failed' ? (
         <LoadFailure onRetry={settings.retryLoad} />
       ) : (
@@ -43,18 +50,16 @@ export function SettingsScreen() {
         <Button mode="outlined" onPress={() => void settings.logout()} style={styles.button}>
           {t('Log Out')}
         </Button>
-        {settings.loaded && (
-          <Button
-            mode="contained"
-            buttonColor="#f00"
-            onPress={settings.confirmDeleteAccount}
-            loading={settings.busy}
-            disabled={settings.busy}
-            style={styles.button}
-          >
-            {t('Delete Account')}
-          </Button>
-        )}
+        <Button
+          mode="contained"
+          buttonColor="#f00"
+          onPress={settings.confirmDeleteAccount}
+          loading={settings.busy}
+          disabled={settings.busy}
+          style={styles.button}
+        >
+          {t('Delete Account')}
+        </Button>
       </Section>
     </ScrollView>
   );
@@ -82,6 +87,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function ProfileSections(settings: ProfileSettings) {
   const { busy, restriction } = settings;
+  const birthdayText = formatDateLocale(settings.selectedDate, lang);
   return (
     <>
       <Section title={t('Avatar')}>
@@ -98,7 +104,9 @@ function ProfileSections(settings: ProfileSettings) {
               <Text>{t('No avatar')}</Text>
             </View>
           )}
-          {settings.avatarBusy && <ActivityIndicator size="small" style={styles.avatarSpinner} />}
+          {settings.avatarBusy && (
+            <ActivityIndicator accessibilityLabel={t('Loading')} size="small" style={styles.avatarSpinner} />
+          )}
         </View>
         <Button
           mode="contained"
@@ -135,17 +143,22 @@ function ProfileSections(settings: ProfileSettings) {
         <Pressable
           onPress={settings.openBirthdayPicker}
           accessibilityRole="button"
-          accessibilityLabel="Birthday"
+          accessibilityLabel={birthdayText ? `Birthday ${birthdayText}` : 'Birthday'}
         >
           <View pointerEvents="none">
             <TextInput
               mode="outlined"
               label="Birthday"
               placeholder={t('Select date')}
-              value={formatDateLocale(settings.selectedDate, lang)}
+              value={birthdayText}
               editable={false}
               style={styles.input}
-              testID="birthday-field"
+              // The press opens the picker; a text box inside the button would be a second control.
+              render={({ style, value, onLayout }) => (
+                <Text style={style} onLayout={onLayout} testID="birthday-field">
+                  {value}
+                </Text>
+              )}
             />
           </View>
         </Pressable>
@@ -203,6 +216,8 @@ function ProfileSections(settings: ProfileSettings) {
             <Chip
               key={`${index}:${tag}`}
               onClose={() => settings.removeHashtag(index)}
+              // Named so it is drawn through the app's icon, hidden from assistive technology.
+              closeIcon="close"
               closeIconAccessibilityLabel={`Remove #${bareHashtag(tag)}`}
               style={styles.chip}
             >

@@ -337,7 +337,6 @@ export function useProfileSettings() {
 
   return {
     phase,
-    loaded: phase === 'ready',
     busy,
     avatarBusy,
     avatarAddress,

@@ -13,6 +13,7 @@ import { publishTranslations, setOnAfterRegister, setOpenSignIn } from '../appGl
 import { Footer } from '../chrome/Footer';
 import type { PostingFormProps } from '../chrome/postingForm';
 import { Header } from '../chrome/Header';
+import { paperSettings } from '../chrome/paperIcon';
 import { theme } from '../config/constants';
 import { settings } from '../config/settings';
 import { TranslationsContext } from '../i18n/translationsContext';
@@ -60,7 +61,7 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
 
   return (
     <GestureHandlerRootView style={styles.frame}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AuthProvider loginStatus={loginStatus} data={data}>
           <WebSocketProvider>
             <MediaPlayerProvider>
@@ -70,7 +71,7 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
                     {header && <Header />}
                     {/* Screens read `t` as they draw: a language the member chooses draws them afresh, and
                         the screens that follow the context redraw with each dictionary. */}
-                    <View key={translations.generation} style={styles.column}>
+                    <View key={translations.generation} style={styles.column} role="main">
                       <TranslationsContext.Provider value={translations}>
                         <Slot />
                       </TranslationsContext.Provider>

@@ -103,7 +103,9 @@ export function Search({ autoFocus = false }: Props) {
         >
           {t('Search')}
         </Button>
-        {loading ? <ActivityIndicator size="large" color={blueColor} /> : null}
+        {loading ? (
+          <ActivityIndicator accessibilityLabel={t('Loading')} size="large" color={blueColor} />
+        ) : null}
         {!loading && results.length > 0 ? (
           <View>
             <Text style={styles.found}>{foundCaption(results.length, t)}</Text>

@@ -260,6 +260,53 @@ it('re-entering leaves the room and opens it again 220 ms later', async () => {
   controller.dispose();
 });
 
+describe('debug actions', () => {
+  it('shows a simulated user typing over their earlier entry until 3000 ms after the last call', async () => {
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    controller.start();
+    await settle();
+    controller.simulateTyping({ id: 'u1', name: 'Ada' });
+    await jest.advanceTimersByTimeAsync(2000);
+    controller.simulateTyping({ id: 'u1', name: 'Ada Again' });
+    expect(controller.getSnapshot().typingUsers).toEqual([
+      { user_id: 'u1', name: 'Ada Again', avatar: null },
+    ]);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(controller.getSnapshot().typingUsers).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(controller.getSnapshot().typingUsers).toEqual([]);
+    controller.dispose();
+  });
+
+  it.each(['deleteRoomMessages', 'deleteLastMessages', 'clearAllChatData'] as const)(
+    '%s empties the shown messages and the stored count',
+    async (action) => {
+      const controller = createRoomController({ roomId: ROOM, services: services() });
+      controller.start();
+      await settle();
+      await jest.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(controller.getSnapshot().messages.length).toBeGreaterThan(0);
+      expect(controller.getSnapshot().debugLocalTotal).toBeGreaterThan(0);
+      await controller[action]();
+      expect(controller.getSnapshot()).toMatchObject({
+        messages: [],
+        debugLocalTotal: 0,
+        debugVisibleCount: 0,
+      });
+      controller.dispose();
+    },
+  );
+
+  it('toggles the panel', () => {
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    controller.toggleDebugPanel();
+    expect(controller.getSnapshot().isDebugPanelVisible).toBe(true);
+    controller.toggleDebugPanel();
+    expect(controller.getSnapshot().isDebugPanelVisible).toBe(false);
+  });
+});
+
 it("loads the reaction palette once per screen: the screen's next room starts with it", async () => {
   const screen = services();
   const first = createRoomController({ roomId: EMPTY_ROOM, services: screen });

@@ -46,6 +46,7 @@ import { createTaskQueue } from '../realtime/taskQueue';
 import { createRoomTyping, type TypingUser } from '../typing/roomTyping';
 
 import { createMessageActions } from '../actions/messageActions';
+import { simulatedTypingUser } from '../debug/roomDebug';
 import { createRoomAttachments, INITIAL_VIDEO_CIRCLE_STATE } from '../attachments/roomAttachments';
 import type { PaletteEmoji } from '../bubble/bubbleRules';
 import { clearRoomDraft, createRoomDraftKeeper } from '../drafts/roomDrafts';
@@ -131,6 +132,7 @@ export interface RoomSnapshot {
   loading: boolean;
   sync: RoomSyncProgress;
   connection: ConnectionRecoverySnapshot & { isConnected: boolean; connectionState: string };
+  isDebugPanelVisible: boolean;
   debugLocalTotal: number;
   debugVisibleCount: number;
   commentText: string;
@@ -201,6 +203,7 @@ export function createRoomController({
       isConnected: false,
       connectionState: 'CLOSED',
     },
+    isDebugPanelVisible: false,
     debugLocalTotal: 0,
     debugVisibleCount: 0,
     commentText: '',
@@ -948,6 +951,22 @@ export function createRoomController({
 
   // ----- debug actions (no control reaches them) -----
 
+  function simulateTyping(user: PlainRecord): void {
+    const entry = simulatedTypingUser(user);
+    if (entry) typing.show(entry);
+  }
+
+  /** A debug removal of stored messages, then an empty list, as if the room held none yet. */
+  async function afterStoredRemoval(remove: (roomId: string) => Promise<void>): Promise<void> {
+    const roomId = snapshot.roomId;
+    if (!roomId) return;
+    await remove(roomId);
+    if (!isOpen(roomId)) return;
+    oldestLoadedMessageIdRef.current = null;
+    setMessages([]);
+    await refreshDebugData();
+  }
+
   function reenterRoom(): void {
     const roomId = snapshot.roomId;
     if (!roomId) return;
@@ -978,6 +997,11 @@ export function createRoomController({
     setRoomId,
     createChatRoom,
     reenterRoom,
+    toggleDebugPanel: () => update({ isDebugPanelVisible: !snapshot.isDebugPanelVisible }),
+    simulateTyping,
+    deleteRoomMessages: () => afterStoredRemoval(chatDatabase.deleteMessagesForRoom),
+    deleteLastMessages: () => afterStoredRemoval((roomId) => chatDatabase.deleteLastNMessages(roomId)),
+    clearAllChatData: () => afterStoredRemoval(() => chatDatabase.clearAllChatData()),
     updateHeaderData: (): Promise<unknown> => adapters.updateHeaderData(),
     markRoomAsOpened: (): Promise<void> => markRoomAsOpened(),
     sendLastReadUpdate: (): Promise<void> => sendLastReadUpdate(),
