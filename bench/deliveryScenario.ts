@@ -223,6 +223,7 @@ export async function runDeliveryScenario({
     const retry = createChatMessageRetryRecovery({
       roomId: ROOM,
       maxAutoSendAttempts: 3,
+      ownUserId: () => ALICE,
       setMessages,
       ...storedRetryOperations,
       uploadCommentWithFetch: upload,

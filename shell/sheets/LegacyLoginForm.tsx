@@ -8,6 +8,7 @@ import { setToken } from '../appGlobals';
 import { grayColor } from '../config/constants';
 import { isPlainObject } from '../records';
 import { signOut, useAuth } from '../session/AuthProvider';
+import { setSessionMember } from '../session/sessionMember';
 import type { SessionUser } from '../session/sessionTypes';
 import { storeData } from '../storage/storage';
 import { decodeJwtPayload, requestLegacyLogin } from './legacyLogin';
@@ -29,6 +30,7 @@ export function LegacyLoginForm() {
       setToken(accessToken);
       void storeData('token', accessToken);
       const record = decodeJwtPayload(accessToken) as SessionUser;
+      setSessionMember(record);
       void storeData('user', record);
       auth.setUserData(record);
       setBusy(false);

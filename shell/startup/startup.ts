@@ -11,6 +11,7 @@ import {
   type AppNotification,
   type NotificationSubscription,
 } from '../notifications/notifications';
+import { setSessionMember } from '../session/sessionMember';
 import type { SessionUser } from '../session/sessionTypes';
 import { isStoredToken } from '../session/storedSession';
 import { getData, storeData } from '../storage/storage';
@@ -115,6 +116,7 @@ function backgroundInit(host: StartupHost, services: StartupServices): Notificat
         // A sign-out while the refresh ran stored false; the old session's record must not return.
         if (appToken !== sessionToken) return;
         fetchedUser = user;
+        setSessionMember(user);
         void storeData('user', user);
         if (host.isMounted()) host.setData(user);
       })

@@ -1,6 +1,7 @@
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { getItem, removeItem, setItem } from '@/platform/kvStore/kvStore';
 import { isPlainObject } from '@/shell/records';
+import { sessionMemberKey } from '@/shell/session/sessionMember';
 
 const SAVE_DELAY_MS = 250;
 const IMAGE_FIELDS = ['uri', 'type', 'mimeType', 'fileName', 'fileSize', 'width', 'height'] as const;
@@ -16,8 +17,9 @@ export interface RoomDraft extends DraftContents {
   updatedAt: number;
 }
 
-export const getRoomDraftKey = (roomId: string | null | undefined): string | null =>
-  roomId ? `chat_draft_room:${roomId}` : null;
+/** The signed-in member's key of a room's draft; null without a room or a member. */
+export const getRoomDraftKey = async (roomId: string | null | undefined): Promise<string | null> =>
+  roomId ? sessionMemberKey(`chat_draft_room:${roomId}`) : null;
 
 function sanitize(entries: unknown, fields: readonly string[]): ComposerAsset[] {
   if (!Array.isArray(entries)) return [];
@@ -35,8 +37,8 @@ function sanitize(entries: unknown, fields: readonly string[]): ComposerAsset[] 
 export const sanitizeDraftImages = (images: unknown): ComposerAsset[] => sanitize(images, IMAGE_FIELDS);
 export const sanitizeDraftFiles = (files: unknown): ComposerAsset[] => sanitize(files, FILE_FIELDS);
 
-export async function persistRoomDraft(roomId: string | null, draft: Partial<DraftContents>): Promise<void> {
-  const key = getRoomDraftKey(roomId);
+/** Writes a draft under its key (`getRoomDraftKey`), removing the entry when the draft is empty. */
+export async function persistRoomDraft(key: string | null, draft: Partial<DraftContents>): Promise<void> {
   if (!key) return;
   const commentText = typeof draft.commentText === 'string' ? draft.commentText : '';
   const images = sanitizeDraftImages(draft.images);
@@ -54,19 +56,18 @@ export async function persistRoomDraft(roomId: string | null, draft: Partial<Dra
 }
 
 export async function clearRoomDraft(roomId: string | null): Promise<void> {
-  const key = getRoomDraftKey(roomId);
-  if (!key) return;
   try {
-    await removeItem(key);
+    const key = await getRoomDraftKey(roomId);
+    if (key) await removeItem(key);
   } catch (error) {
     console.warn('clearRoomDraft error', error);
   }
 }
 
 /** The stored draft, an empty one when none is stored; null when it cannot be read. */
-export async function loadRoomDraft(roomId: string): Promise<DraftContents | null> {
+export async function loadRoomDraft(key: string): Promise<DraftContents | null> {
   try {
-    const stored = await getItem(getRoomDraftKey(roomId) ?? '');
+    const stored = await getItem(key);
     if (stored === null) return { commentText: '', images: [], files: [] };
     const value: unknown = JSON.parse(stored);
     const record = isPlainObject(value) ? value : {};
@@ -90,10 +91,12 @@ export interface RoomDraftKeeperDeps {
 
 /**
  * One screen's drafts: loads a room's draft when the room changes, saves 250 ms after each change once
- * loaded, and saves the last contents when the room is left or the screen closes.
+ * loaded, and saves the last contents when the room is left or the screen closes. A draft is saved under
+ * the member it was loaded for, also when the screen closes because that member signed out.
  */
 export function createRoomDraftKeeper(deps: RoomDraftKeeperDeps) {
   let roomId: string | null = null;
+  let key: string | null = null;
   let ready = false;
   let run = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -113,17 +116,20 @@ export function createRoomDraftKeeper(deps: RoomDraftKeeperDeps) {
     const previous = roomId;
     const carried = previous === null && ready ? deps.read() : null;
     cancelSave();
-    if (previous && ready) void persistRoomDraft(previous, deps.read());
+    if (previous && ready) void persistRoomDraft(key, deps.read());
     const myRun = ++run;
     roomId = next;
+    key = null;
     ready = false;
     if (!next) {
       deps.write({ commentText: '', images: [], files: [] });
       ready = true;
       return;
     }
-    const loaded = await loadRoomDraft(next);
+    const nextKey = await getRoomDraftKey(next);
+    const loaded = nextKey ? await loadRoomDraft(nextKey) : null;
     if (myRun !== run || closed) return;
+    key = nextKey;
     const carriesSomething =
       carried && (carried.commentText.trim() || carried.images.length || carried.files.length);
     if (carriesSomething) {
@@ -140,17 +146,17 @@ export function createRoomDraftKeeper(deps: RoomDraftKeeperDeps) {
   function noteChange(): void {
     if (!roomId || !ready || closed) return;
     cancelSave();
-    const room = roomId;
+    const roomKey = key;
     timer = setTimeout(() => {
       timer = null;
-      void persistRoomDraft(room, deps.read());
+      void persistRoomDraft(roomKey, deps.read());
     }, SAVE_DELAY_MS);
   }
 
   function close(): void {
     if (closed) return;
     cancelSave();
-    if (roomId && ready) void persistRoomDraft(roomId, deps.read());
+    if (roomId && ready) void persistRoomDraft(key, deps.read());
     closed = true;
     run += 1;
   }

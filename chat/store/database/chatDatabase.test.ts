@@ -2,16 +2,18 @@ import Database from 'better-sqlite3';
 
 import { openBetterSqliteDriver } from '@/platform/sqlite/betterSqliteDriver';
 import { setSqliteOpener, type SqliteOpener } from '@/platform/sqlite/sqliteDatabase';
+import { setSessionMember } from '@/shell/session/sessionMember';
 
 import {
-  CHAT_DB_NAME,
+  chatDbName,
   consumeChatStorageResetFlag,
   FILL_MISSING_LOCAL_UUID,
   getDb,
   resetChatDatabaseForTests,
   withChatDb,
 } from './chatDatabase';
-import { setupTempChatDatabase } from './chatDatabaseTesting';
+import { setupTempChatDatabase, TEMP_DB_MEMBER } from './chatDatabaseTesting';
+import { getChatRooms, saveChatRooms } from './roomStore';
 
 const temp = setupTempChatDatabase();
 
@@ -119,7 +121,7 @@ describe('opening', () => {
   it('opens the file once for ten concurrent first calls', async () => {
     const handles = await Promise.all(Array.from({ length: 10 }, () => getDb()));
     expect(new Set(handles).size).toBe(1);
-    expect(temp.files().openCounts.get(CHAT_DB_NAME)).toBe(1);
+    expect(temp.files().openCounts.get(chatDbName(TEMP_DB_MEMBER))).toBe(1);
   });
 });
 
@@ -176,5 +178,30 @@ describe('failed opening', () => {
     }
     expect(consumeChatStorageResetFlag()).toBe(false);
     expect(readFile()).toMatchObject({ version: 2, rows: [{ id: '7' }] });
+  });
+});
+
+describe('members on one device', () => {
+  it("keeps each member's rooms in their own file, waits for a member being signed in, and opens none without one", async () => {
+    await saveChatRooms([{ uuid: 'room-a', name: 'First member' }]);
+    let signIn: (user: { id: string }) => void = () => undefined;
+    setSessionMember(new Promise((resolve) => (signIn = resolve)));
+    const second = getChatRooms();
+    signIn({ id: 'second-member' });
+    expect(await second).toEqual([]);
+    await saveChatRooms([{ uuid: 'room-b', name: 'Second member' }]);
+
+    setSessionMember(false);
+    expect(await getChatRooms()).toEqual([]);
+    expect(temp.logLines()).toContain('chatStorage getChatRooms error');
+
+    setSessionMember({ id: TEMP_DB_MEMBER });
+    expect((await getChatRooms()).map((room) => room.uuid)).toEqual(['room-a']);
+    setSessionMember({ id: 'second-member' });
+    expect((await getChatRooms()).map((room) => room.uuid)).toEqual(['room-b']);
+    expect([...temp.files().openCounts]).toEqual([
+      [chatDbName(TEMP_DB_MEMBER), 1],
+      [chatDbName('second-member'), 1],
+    ]);
   });
 });

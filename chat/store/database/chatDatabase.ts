@@ -1,9 +1,11 @@
 import { openSqliteDatabase, type SqlDatabase, type SqlExecutor } from '@/platform/sqlite/sqliteDatabase';
 import { isPlainObject } from '@/shell/records';
+import { sessionMemberId } from '@/shell/session/sessionMember';
 
 import type { ChatComment } from './chatRecords';
 
-export const CHAT_DB_NAME = 'chat.db';
+/** One file per member: what a member keeps on a shared device is never read under another's session. */
+export const chatDbName = (memberId: string): string => `chat-${memberId}.db`;
 export const CHAT_SCHEMA_VERSION = 2;
 /** The page of local windows and of server comment pages. */
 export const CHAT_PAGE_SIZE = 50;
@@ -99,17 +101,28 @@ CREATE TABLE IF NOT EXISTS chat_room_sync (
  */
 export const FILL_MISSING_LOCAL_UUID = 'UPDATE chat_messages SET local_uuid = id WHERE local_uuid IS NULL';
 
-let opening: Promise<ChatDatabase> | null = null;
+const openings = new Map<string, Promise<ChatDatabase>>();
 let resetFlag = false;
 
-/** The one shared handle; every caller, also while the opening runs, waits for the same opening. */
-export function getDb(): Promise<ChatDatabase> {
-  opening ??= _initDb();
+/** The signed-in member's database; fails while no member is signed in. */
+export async function getDb(): Promise<ChatDatabase> {
+  const memberId = await sessionMemberId();
+  if (memberId === null) throw new Error('No member is signed in');
+  return memberChatDb(memberId);
+}
+
+/** The member's one shared handle; every caller, also while the opening runs, waits for the same opening. */
+export function memberChatDb(memberId: string): Promise<ChatDatabase> {
+  let opening = openings.get(memberId);
+  if (!opening) {
+    opening = _initDb(chatDbName(memberId));
+    openings.set(memberId, opening);
+  }
   return opening;
 }
 
-export async function _initDb(): Promise<ChatDatabase> {
-  const db = await openSqliteDatabase(CHAT_DB_NAME);
+export async function _initDb(name: string): Promise<ChatDatabase> {
+  const db = await openSqliteDatabase(name);
   await db.getFirst('PRAGMA journal_mode = WAL');
   // A failed read must fail the opening: taking it for version 0 would drop unsent messages.
   const versionRow = await db.getFirst<{ user_version?: unknown }>('PRAGMA user_version');
@@ -205,8 +218,8 @@ export async function withChatDb<T>(
   }
 }
 
-/** Test-only: forgets the shared opening and the reset flag, as a new process would. */
+/** Test-only: forgets the shared openings and the reset flag, as a new process would. */
 export function resetChatDatabaseForTests(): void {
-  opening = null;
+  openings.clear();
   resetFlag = false;
 }

@@ -27,6 +27,8 @@ export type MessageListUpdate = (update: (messages: ChatComment[]) => ChatCommen
 export interface ChatMessageRetryRecoveryOptions {
   roomId: string | null | undefined;
   maxAutoSendAttempts: number;
+  /** The member whose session the uploads go under now; null while none is signed in. */
+  ownUserId: () => string | null;
   setMessages: MessageListUpdate;
   setMessageLocalStatus: (
     roomId: string,
@@ -130,6 +132,16 @@ function cleanAttempt(attempts: number, cap: number): SendBookkeeping {
     _autoRetryExhausted: false,
     _uploadCancelled: false,
   };
+}
+
+/**
+ * A message goes up only under its author's session: on a shared device another member may be signed in
+ * by the time a resend runs. A stored message without an author is the signed-in member's own.
+ */
+function isSentByAuthor(message: ChatComment, ownUserId: string | null): boolean {
+  if (!ownUserId) return false;
+  const author = idText(message.user_id);
+  return author === '' || author === ownUserId;
 }
 
 function failureText(error: unknown): string {
@@ -322,6 +334,7 @@ export function createChatMessageRetryRecovery(
       const current = await readUnsentCopy(roomId, message, key, automatic);
       if (!current || current._uploadCancelled) return;
       if (automatic && !shouldAutoRetryMessage(current)) return;
+      if (!isSentByAuthor(current, options.ownUserId())) return;
       const cap = options.getMaxAutoSendAttempts(current);
       const counted = options.normalizeSendAttempts(current);
       const attempts = automatic ? counted + 1 : counted;
@@ -349,9 +362,10 @@ export function createChatMessageRetryRecovery(
 
       let result: UploadResult;
       try {
-        result = await options.uploadCommentWithFetch(
-          await options.buildStoredMessageFormData(current, roomId, optimisticId),
-        );
+        const form = await options.buildStoredMessageFormData(current, roomId, optimisticId);
+        // The session may have changed while the files were read.
+        if (!isSentByAuthor(current, getOptions().ownUserId())) return;
+        result = await options.uploadCommentWithFetch(form);
       } catch (error) {
         await failedWithoutAnswer(failureText(error), !!(error as FailedUpload | null)?.isCancelled);
         return;
