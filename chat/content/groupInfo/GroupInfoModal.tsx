@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gray3Color } from '@/shell/config/constants';
+import { scalarText, withoutBidiControls } from '@/shell/records';
 
 import { getEmptyTypeMessage, type AttachmentKind } from '../attachments/roomAttachments';
 import { ChatGroupAvatar } from '../avatars/ChatGroupAvatar';
@@ -170,7 +171,7 @@ export function GroupInfoModal(props: GroupInfoModalProps) {
           <View style={styles.titleRow}>
             {scrolled && <ChatGroupAvatar uri={headerData?.icon} name={headerData?.name} size={30} isGroup />}
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {headerData?.name ?? ''}
+              {withoutBidiControls(scalarText(headerData?.name))}
             </Text>
           </View>
           <View style={styles.side} />

@@ -1,3 +1,5 @@
+import { withoutBidiControls } from '@/shell/records';
+
 import { isOnline, translate, type ChatRoomMember, type DialogT } from '../groupShared/groupRecords';
 
 export function formatLastSeen(member: ChatRoomMember, t: DialogT): string {
@@ -15,5 +17,5 @@ export function memberCardKey(member: ChatRoomMember): string {
 }
 
 export function memberDisplayName(member: ChatRoomMember, t: DialogT): string {
-  return member.name || member.nickname || translate(t, 'Unknown user');
+  return withoutBidiControls(member.name || member.nickname || translate(t, 'Unknown user'));
 }
