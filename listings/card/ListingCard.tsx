@@ -6,7 +6,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { headerColor, linkColor } from '@/shell/config/constants';
 
 import { Gallery } from '../gallery/Gallery';
-import { listingKey, priceLabel, type ListingEntry } from '../records/listingRecords';
+import { priceLabel, type ListingEntry } from '../records/listingRecords';
+import { listingPath, memberPath } from '../records/listingRoutes';
 
 export type ListingCardProps = {
   item: ListingEntry;
@@ -14,29 +15,39 @@ export type ListingCardProps = {
   children?: ReactNode;
 };
 
-export const listingPath = (item: ListingEntry) => `/listing/${encodeURIComponent(listingKey(item))}`;
-export const memberPath = (userId: unknown) => `/user/${encodeURIComponent(String(userId ?? ''))}`;
-
 /** One listing in a column of cards: author, gallery, title and price, description. */
 export function ListingCard({ item, children }: ListingCardProps) {
   const price = priceLabel(item);
+  const authorPage = memberPath(item.authorId);
+  const page = listingPath(item);
+  const author = (
+    <View style={styles.authorRow}>
+      {item.authorAvatar ? (
+        <Image source={{ uri: item.authorAvatar }} style={styles.avatar} />
+      ) : (
+        <FontAwesome name="user-circle" size={20} color={linkColor} />
+      )}
+      <Text style={styles.authorName}>{item.authorName}</Text>
+    </View>
+  );
   return (
     <View style={styles.card} testID="listing-card">
-      <Link href={memberPath(item.authorId)} style={styles.author}>
-        <View style={styles.authorRow}>
-          {item.authorAvatar ? (
-            <Image source={{ uri: item.authorAvatar }} style={styles.avatar} />
-          ) : (
-            <FontAwesome name="user-circle" size={20} color={linkColor} />
-          )}
-          <Text style={styles.authorName}>{item.authorName}</Text>
-        </View>
-      </Link>
+      {authorPage ? (
+        <Link href={authorPage} style={styles.author}>
+          {author}
+        </Link>
+      ) : (
+        <View style={styles.author}>{author}</View>
+      )}
       <Gallery item={item} />
       <View style={styles.titleRow}>
-        <Link href={listingPath(item)} style={styles.title}>
-          {item.title}
-        </Link>
+        {page ? (
+          <Link href={page} style={styles.title}>
+            {item.title}
+          </Link>
+        ) : (
+          <Text style={styles.title}>{item.title}</Text>
+        )}
         {price ? <Text style={styles.price}>{price}</Text> : null}
       </View>
       <Text style={styles.description}>{item.description}</Text>

@@ -8,7 +8,8 @@ import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
 import { useAuth } from '@/shell/session/AuthProvider';
 
-import { ListingCard, listingPath } from '../card/ListingCard';
+import { ListingCard } from '../card/ListingCard';
+import { listingPath } from '../records/listingRoutes';
 import { ListingComment } from '../comments/ListingComment';
 import { LikesPreviewRow } from '../likes/LikesPreviewRow';
 import { listingKey, type ListingEntry } from '../records/listingRecords';
@@ -26,6 +27,7 @@ export function Listing() {
 
   const renderCard = ({ item }: { item: ListingEntry }) => {
     const id = listingKey(item);
+    const page = listingPath(item);
     return (
       <ListingCard item={item}>
         <View style={styles.likes}>
@@ -54,9 +56,11 @@ export function Listing() {
             <FontAwesome name="heart" size={20} color={item.likedByMe ? blueColor : grayColor} />
             <Text style={styles.count}> {item.likesNum ?? 0}</Text>
           </Pressable>
-          <Link href={listingPath(item)} accessibilityLabel={t('More')}>
-            <Entypo name="dots-three-horizontal" size={20} color={grayColor} />
-          </Link>
+          {page ? (
+            <Link href={page} accessibilityLabel={t('More')}>
+              <Entypo name="dots-three-horizontal" size={20} color={grayColor} />
+            </Link>
+          ) : null}
         </View>
       </ListingCard>
     );
