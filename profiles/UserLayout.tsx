@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { blueColor, theme } from '@/shell/config/constants';
+import { withoutBidiControls } from '@/shell/records';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 function BarLink({
@@ -32,7 +33,7 @@ export function UserLayout() {
   const { userData } = useAuth();
   // Signed out there is no own page to open, so the item is left out rather than pointing nowhere.
   const ownPage = userData && userData.id ? `/user/${userData.id}` : null;
-  const name = userData ? userData.userName || userData.firstName || '' : '';
+  const name = userData ? withoutBidiControls(userData.userName || userData.firstName || '') : '';
 
   return (
     <PaperProvider theme={theme}>

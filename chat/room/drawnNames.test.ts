@@ -5,11 +5,12 @@ import { getReplyPreviewData } from '@/chat/content/replies/replyPreview';
 import { getUserName } from '@/listings/comments/commentRecords';
 import { withoutBidiControls } from '@/shell/records';
 
-import { getMessageAuthorName } from './bubble/bubbleRules';
+import { getAuthorInfo, getMessageAuthorName } from './bubble/bubbleRules';
 import { decodeCallerName } from './calls/roomCalls';
 import { getChatMemberName } from './members/memberRules';
 import { resultName } from './peopleSearch/peopleSearch';
 import { displayName } from './state/roomUsers';
+import { typingUserFor } from './typing/roomTyping';
 
 const t = (key: string) => key;
 /** Every control that reorders text: embeddings, overrides, the pop, the isolates and their pop. */
@@ -43,6 +44,29 @@ describe('names drawn without the controls that reorder them', () => {
     [
       "a bubble's author",
       () => getMessageAuthorName({ id: 1, user_id: 'u2' }, 'u1', [{ id: 'u2', name: 'Eve\u202E' }], t),
+      'Eve',
+    ],
+    [
+      "a group bubble's author line",
+      () =>
+        getAuthorInfo(
+          { id: 1, user_id: 'u2' },
+          {
+            messageUsers: [{ id: 'u2', name: '\u202BEve' }],
+            currentUserId: 'u1',
+            roomUsersById: new Map(),
+            t,
+          },
+        ).name,
+      'Eve',
+    ],
+    [
+      'a typing member',
+      () =>
+        typingUserFor(
+          { senderId: 'u2', userName: 'Eve\u2067', userAvatar: null },
+          { ownUserId: 'u1', messageUsers: [], otherMember: null },
+        ).name ?? '',
       'Eve',
     ],
     ['a room member', () => getChatMemberName({ name: '\u2066Mallory\u2069' }, t), 'Mallory'],

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { headerColor, linkColor } from '@/shell/config/constants';
+import { scalarText, withoutBidiControls } from '@/shell/records';
 
 import { Gallery } from '../gallery/Gallery';
 import { priceLabel, type ListingEntry } from '../records/listingRecords';
@@ -27,7 +28,7 @@ export function ListingCard({ item, children }: ListingCardProps) {
       ) : (
         <FontAwesome name="user-circle" size={20} color={linkColor} />
       )}
-      <Text style={styles.authorName}>{item.authorName}</Text>
+      <Text style={styles.authorName}>{withoutBidiControls(scalarText(item.authorName))}</Text>
     </View>
   );
   return (

@@ -324,7 +324,7 @@ export function getAuthorInfo(
   const own = sources.currentUserId !== null && userId === sources.currentUserId;
   const name =
     typeof author?.name === 'string' && author.name
-      ? author.name
+      ? withoutBidiControls(author.name)
       : getMessageAuthorName(message, sources.currentUserId, sources.messageUsers, sources.t);
   return {
     author,

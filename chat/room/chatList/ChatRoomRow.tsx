@@ -54,7 +54,7 @@ export function ChatRoomRow({ room, onPress }: Props) {
         {room.type !== 'private' ? (
           <View style={styles.author}>
             {authorAvatar ? <Image source={{ uri: authorAvatar }} style={styles.authorAvatar} /> : null}
-            <Text style={styles.authorName}>{scalarText(last.user_name)}</Text>
+            <Text style={styles.authorName}>{withoutBidiControls(scalarText(last.user_name))}</Text>
           </View>
         ) : null}
       </View>
