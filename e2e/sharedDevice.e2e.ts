@@ -97,6 +97,7 @@ test("on a shared browser Bob sees none of Alice's rooms, unsent message or draf
   await expect(row(page, UNSENT)).toHaveCount(1);
   await expect(row(page, UNSENT).getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 15_000 });
   await expect(composer(page)).toHaveValue(DRAFT);
+  await expect(row(page, 'Bob is here')).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('alice-back.png') });
   expect(await postedOnServer(page, UNSENT)).toEqual([alice]);
 });

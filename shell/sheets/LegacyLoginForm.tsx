@@ -35,7 +35,10 @@ export function LegacyLoginForm() {
       auth.setUserData(record);
       setBusy(false);
       const looked = await getUserData(record);
-      if (isPlainObject(looked) && looked.id) auth.setUserData(looked as SessionUser);
+      if (isPlainObject(looked) && looked.id) {
+        setSessionMember(looked as SessionUser);
+        auth.setUserData(looked as SessionUser);
+      }
     } catch (error) {
       // The message of a failed decode may quote the token, so only its kind is logged.
       console.log('There was an error!', error instanceof Error ? error.name : 'failure');
