@@ -1,4 +1,5 @@
 import { getData } from '../storage/storage';
+import { fetchSessionUser } from './sessionUserRequest';
 import type { SessionUser } from './sessionTypes';
 import { isStoredToken, isStoredUser } from './storedSession';
 
@@ -11,9 +12,15 @@ let member: Promise<string | null> | null = null;
 
 const memberIdOf = (user: unknown): string | null => (isStoredUser(user) ? (user.id ?? null) : null);
 
+const LOOKUP_TIMEOUT_MS = 5000;
+
 async function readStoredMember(): Promise<string | null> {
   const [token, user] = await Promise.all([getData('token'), getData('user')]);
-  return isStoredToken(token) ? memberIdOf(user) : null;
+  if (!isStoredToken(token)) return null;
+  if (isStoredUser(user)) return memberIdOf(user);
+  // Signed in while the record is not stored yet (the page reloaded during the sign-in): the server
+  // says whose session it is.
+  return fetchSessionUser(token, { timeoutMs: LOOKUP_TIMEOUT_MS }).then(memberIdOf, () => null);
 }
 
 /** The signed-in member's user id, null while none is; read from the stored session when first asked. */

@@ -4,7 +4,8 @@ import { onAfterRegister, setToken } from '../appGlobals';
 import { isPlainObject, type PlainRecord } from '../records';
 import type { AuthValue } from '../session/AuthProvider';
 import { setSessionMember } from '../session/sessionMember';
-import { fetchSessionUser, sendPushTokenRegistration } from '../startup/sessionRequests';
+import { fetchSessionUser } from '../session/sessionUserRequest';
+import { sendPushTokenRegistration } from '../startup/sessionRequests';
 import { getData, storeData } from '../storage/storage';
 
 export type SignUpFields = {

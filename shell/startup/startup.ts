@@ -13,11 +13,12 @@ import {
 } from '../notifications/notifications';
 import { setSessionMember } from '../session/sessionMember';
 import type { SessionUser } from '../session/sessionTypes';
+import { fetchSessionUser } from '../session/sessionUserRequest';
 import { isStoredToken } from '../session/storedSession';
 import { getData, storeData } from '../storage/storage';
 import { getNotificationRoute } from './notificationRoute';
 import { createOnChatNotification, type PersistChatNotification } from './onChatNotification';
-import { fetchSessionUser, sendPushTokenRegistration } from './sessionRequests';
+import { sendPushTokenRegistration } from './sessionRequests';
 
 /** What the start-up steps change in the root layout. */
 export type StartupHost = {
