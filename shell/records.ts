@@ -30,3 +30,8 @@ export const withoutBidiControls = (name: string): string => name.replace(BIDI_C
 export function isBlank(value: unknown): boolean {
   return scalarText(value).trim() === '';
 }
+
+/** A hashtag without the "#" marks a member may type before it: the app draws one "#" itself. */
+export function bareHashtag(value: unknown): string {
+  return scalarText(value).trim().replace(/^#+/, '').trim();
+}

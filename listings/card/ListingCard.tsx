@@ -19,12 +19,13 @@ export type ListingCardProps = {
 /** One listing in a column of cards: author, gallery, title and price, description. */
 export function ListingCard({ item, children }: ListingCardProps) {
   const price = priceLabel(item);
+  const avatar = scalarText(item.authorAvatar);
   const authorPage = memberPath(item.authorId);
   const page = listingPath(item);
   const author = (
     <View style={styles.authorRow}>
-      {item.authorAvatar ? (
-        <Image source={{ uri: item.authorAvatar }} style={styles.avatar} />
+      {avatar ? (
+        <Image source={{ uri: avatar }} style={styles.avatar} />
       ) : (
         <FontAwesome name="user-circle" size={20} color={linkColor} />
       )}
@@ -44,14 +45,14 @@ export function ListingCard({ item, children }: ListingCardProps) {
       <View style={styles.titleRow}>
         {page ? (
           <Link href={page} style={styles.title}>
-            {item.title}
+            {scalarText(item.title)}
           </Link>
         ) : (
-          <Text style={styles.title}>{item.title}</Text>
+          <Text style={styles.title}>{scalarText(item.title)}</Text>
         )}
         {price ? <Text style={styles.price}>{price}</Text> : null}
       </View>
-      <Text style={styles.description}>{item.description}</Text>
+      <Text style={styles.description}>{scalarText(item.description)}</Text>
       {children}
     </View>
   );

@@ -1,8 +1,11 @@
 import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
+import { installFakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
 import { resetSessionMemberForTests, setSessionMember } from '@/shell/session/sessionMember';
 
 import {
+  clearRoomDraft,
   createRoomDraftKeeper,
+  loadRoomDraft,
   persistRoomDraft,
   sanitizeDraftImages,
   type DraftContents,
@@ -153,4 +156,32 @@ it("keeps a member's draft for that member: saved under them when they sign out,
     'member:alice:chat_draft_room:r1',
     'member:bob:chat_draft_room:r1',
   ]);
+});
+
+describe('pictures and documents of a draft', () => {
+  const picture = { uri: 'blob:http://app/p', type: 'image' };
+  const document = { uri: 'blob:http://app/d', name: 'offer.pdf' };
+  const KEY_R = 'member:alice:chat_draft_room:R';
+
+  it('keeps its own copies across saves, forgets the ones it drops, and all of them when cleared', async () => {
+    const kept = installFakeLocalFiles();
+    try {
+      await persistRoomDraft(KEY_R, { commentText: '', images: [picture], files: [document] });
+      const first = stored('R');
+      expect([first.images[0].uri, first.files[0].uri]).toEqual([...kept.files.keys()]);
+      // The composer still holds the page's addresses: saving again makes no second copy.
+      await persistRoomDraft(KEY_R, { commentText: 'x', images: [picture], files: [document] });
+      expect(kept.files.size).toBe(2);
+      // A reload: the draft comes back with its copies, and saving it keeps them as they are.
+      const restored = await loadRoomDraft(KEY_R);
+      expect(restored?.images[0]?.uri).toBe(first.images[0].uri);
+      await persistRoomDraft(KEY_R, { ...restored, files: [] });
+      expect([...kept.files.keys()]).toEqual([first.images[0].uri]);
+      await clearRoomDraft('R');
+      expect(kept.files.size).toBe(0);
+      expect(stored('R')).toBeNull();
+    } finally {
+      kept.restore();
+    }
+  });
 });

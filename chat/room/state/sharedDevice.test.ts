@@ -79,6 +79,7 @@ async function signIn(userId: string) {
   };
   await startAfterTokenStep(server.state.openSession(userId), false, auth);
   const services: RoomServices = {
+    subscribeRealtime: () => () => undefined,
     token: () => appToken ?? '',
     sessionUser: () => user || null,
     followChannel: () => undefined,

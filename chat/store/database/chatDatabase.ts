@@ -1,8 +1,18 @@
-import { openSqliteDatabase, type SqlDatabase, type SqlExecutor } from '@/platform/sqlite/sqliteDatabase';
+import {
+  openSqliteDatabase,
+  releaseSqliteFiles,
+  type SqlDatabase,
+  type SqlExecutor,
+} from '@/platform/sqlite/sqliteDatabase';
 import { isPlainObject } from '@/shell/records';
 import { sessionMemberId } from '@/shell/session/sessionMember';
 
 import type { ChatComment } from './chatRecords';
+import {
+  decideChatTabOwnership,
+  resetChatTabOwnershipForTests,
+  setChatTabHandOver,
+} from './chatTabOwnership';
 
 /** One file per member: what a member keeps on a shared device is never read under another's session. */
 export const chatDbName = (memberId: string): string => `chat-${memberId}.db`;
@@ -111,15 +121,34 @@ export async function getDb(): Promise<ChatDatabase> {
   return memberChatDb(memberId);
 }
 
-/** The member's one shared handle; every caller, also while the opening runs, waits for the same opening. */
+/**
+ * The member's one shared handle; every caller, also while the opening runs, waits for the same opening.
+ * While another tab holds the chat the opening fails at once, and a later call tries again.
+ */
 export function memberChatDb(memberId: string): Promise<ChatDatabase> {
-  let opening = openings.get(memberId);
-  if (!opening) {
-    opening = _initDb(chatDbName(memberId));
-    openings.set(memberId, opening);
-  }
-  return opening;
+  const current = openings.get(memberId);
+  if (current) return current;
+  const attempt = decideChatTabOwnership().then((ownership) => {
+    if (ownership === 'owner') return _initDb(chatDbName(memberId));
+    if (openings.get(memberId) === attempt) openings.delete(memberId);
+    throw new Error('Chat is open in another tab');
+  });
+  openings.set(memberId, attempt);
+  return attempt;
 }
+
+/** Closes every member's handle (another tab takes the chat over); the next call opens again. */
+async function closeChatDatabases(): Promise<void> {
+  const current = [...openings.values()];
+  openings.clear();
+  for (const opening of current) {
+    const db = await opening.catch(() => null);
+    await db?.close();
+  }
+  await releaseSqliteFiles();
+}
+
+setChatTabHandOver(closeChatDatabases);
 
 export async function _initDb(name: string): Promise<ChatDatabase> {
   const db = await openSqliteDatabase(name);
@@ -222,4 +251,5 @@ export async function withChatDb<T>(
 export function resetChatDatabaseForTests(): void {
   openings.clear();
   resetFlag = false;
+  resetChatTabOwnershipForTests();
 }
