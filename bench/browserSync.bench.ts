@@ -18,6 +18,7 @@ import { installNodeSqliteFiles } from '@/platform/sqlite/nodeSqliteFiles';
 import type * as HarnessModule from '@/chat/room/roomSyncHarness';
 import type * as DatabaseModule from '@/chat/store/database';
 import type * as RoomSyncModule from '@/chat/store/sync/roomSync';
+import type * as SessionMemberModule from '@/shell/session/sessionMember';
 
 import { addBenchRoom, exportWebBuild, installAppStubs, median } from './benchRooms';
 
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
   const db = require('@/chat/store/database') as typeof DatabaseModule;
   const { createRoomSyncHarness } = require('@/chat/room/roomSyncHarness') as typeof HarnessModule;
   const { createRoomSync } = require('@/chat/store/sync/roomSync') as typeof RoomSyncModule;
+  const { setSessionMember } = require('@/shell/session/sessionMember') as typeof SessionMemberModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   async function nodeSync(size: number, run: number): Promise<number> {
@@ -117,6 +119,7 @@ async function main(): Promise<void> {
   }
 
   const files = installNodeSqliteFiles();
+  setSessionMember({ id: 'bench-member' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const silent = console.warn;
   console.warn = () => undefined;

@@ -4,7 +4,7 @@
  */
 import Database from 'better-sqlite3';
 
-import { DISPLAY_ORDER_KEYS, getDb } from '@/chat/store/database/chatDatabase';
+import { chatDbName, DISPLAY_ORDER_KEYS, getDb } from '@/chat/store/database/chatDatabase';
 import {
   getLatestMessages,
   getMessagesBeforeId,
@@ -16,6 +16,7 @@ import {
 } from '@/chat/store/database/messageStore';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { installNodeSqliteFiles } from '@/platform/sqlite/nodeSqliteFiles';
+import { setSessionMember } from '@/shell/session/sessionMember';
 
 interface Measured {
   median: number;
@@ -106,6 +107,8 @@ function plainSaveAndReadPage(
   return parseAll(page.all(room)).slice(0, 50).reverse();
 }
 
+const BENCH_MEMBER = 'bench-member';
+
 function parseAll(rows: unknown[]): ChatComment[] {
   return (rows as { data: string }[]).map((row) => JSON.parse(row.data) as ChatComment);
 }
@@ -117,8 +120,9 @@ export async function runChatStoreBench(): Promise<Row[]> {
     rows.push({ label, store: store.median, baseline: baseline.median });
   };
   try {
+    setSessionMember({ id: BENCH_MEMBER });
     await getDb();
-    const raw = new Database(files.path('chat.db'));
+    const raw = new Database(files.path(chatDbName(BENCH_MEMBER)));
     let nextId = 1_000_000;
     const fresh = (count: number): ChatComment[] =>
       range((nextId += count) - count, count).map((id) => message(id, 's'));

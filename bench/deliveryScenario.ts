@@ -249,6 +249,7 @@ export async function runDeliveryScenario({
     const retry = createChatMessageRetryRecovery({
       roomId: ROOM,
       maxAutoSendAttempts: 3,
+      ownUserId: () => ALICE,
       setMessages,
       ...storedRetryOperations,
       uploadCommentWithFetch: upload,
@@ -626,6 +627,7 @@ export async function runLargeUploadScenario({ bytes, bytesPerSecond }: LargeUpl
     const retry = createChatMessageRetryRecovery({
       roomId: ROOM,
       maxAutoSendAttempts: 3,
+      ownUserId: () => ALICE,
       setMessages: (update) => {
         shown = update(shown);
       },

@@ -10,6 +10,7 @@ import { installNodeSqliteFiles } from '@/platform/sqlite/nodeSqliteFiles';
 import type * as HarnessModule from '@/chat/room/roomSyncHarness';
 import type * as DatabaseModule from '@/chat/store/database';
 import type * as RoomSyncModule from '@/chat/store/sync/roomSync';
+import type * as SessionMemberModule from '@/shell/session/sessionMember';
 
 import { addBenchRoom, installAppStubs } from './benchRooms';
 
@@ -24,9 +25,11 @@ async function main(): Promise<void> {
   const db = require('@/chat/store/database') as typeof DatabaseModule;
   const { createRoomSyncHarness } = require('@/chat/room/roomSyncHarness') as typeof HarnessModule;
   const { createRoomSync } = require('@/chat/store/sync/roomSync') as typeof RoomSyncModule;
+  const { setSessionMember } = require('@/shell/session/sessionMember') as typeof SessionMemberModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   const files = installNodeSqliteFiles();
+  setSessionMember({ id: 'bench-member' });
   const silent = console.warn;
   console.warn = () => undefined;
   const rows: { size: number; ms: number; perMessage: number }[] = [];

@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED_ROOMS } from '../devserver/seed';
-import { expect, signIn, test } from './fixtures';
+import { expect, member, signIn, test } from './fixtures';
 
 const ROOM = SEED_ROOMS.alicePrivateBob;
-const DRAFT_KEY = `chat_draft_room:${ROOM}`;
+// Drafts are kept per member.
+const DRAFT_KEY = `member:${member('Alice').record.id}:chat_draft_room:${ROOM}`;
 
 async function openRoom(page: Page): Promise<void> {
   await page.goto(`/chat/users/${ROOM}`);

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { paperSettings } from '@/shell/chrome/paperIcon';
 import { t } from '@/shell/appGlobals';
 import { blueColor, theme } from '@/shell/config/constants';
+import { withoutBidiControls } from '@/shell/records';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 function BarLink({
@@ -34,7 +35,7 @@ export function UserLayout() {
   const { userData } = useAuth();
   // Signed out there is no own page to open, so the item is left out rather than pointing nowhere.
   const ownPage = userData && userData.id ? `/user/${userData.id}` : null;
-  const name = userData ? userData.userName || userData.firstName || '' : '';
+  const name = userData ? withoutBidiControls(userData.userName || userData.firstName || '') : '';
 
   return (
     <PaperProvider theme={theme} settings={paperSettings}>

@@ -83,12 +83,9 @@ describe('UserPageScreen', () => {
     expect(screen.getByText(first.title)).toBeOnTheScreen();
   });
 
-  it('keeps an id with a slash in one path segment', async () => {
-    show('a/../../user');
-    await requested(2);
-    expect(server().requests).toEqual([
-      'GET /api/user/a%2F..%2F..%2Fuser',
-      'GET /api/user/a%2F..%2F..%2Fuser/listings',
-    ]);
+  it.each(['a/../../user', '..', '.'])('requests nothing for the id %j', async (id) => {
+    show(id);
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('user fetch error', expect.any(Error)));
+    expect(server().requests).toEqual([]);
   });
 });

@@ -17,6 +17,15 @@ export function scalarText(value: unknown): string {
   return '';
 }
 
+/**
+ * Bidirectional embedding, override and isolate controls. In a drawn name they reorder the text after them:
+ * "invoice\u202Efdp.exe" reads "invoiceexe.pdf".
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** A file, member or room name as it is drawn: without bidirectional controls. */
+export const withoutBidiControls = (name: string): string => name.replace(BIDI_CONTROLS, '');
+
 /** Absent, null, text that is empty once trimmed, or no text or number at all. */
 export function isBlank(value: unknown): boolean {
   return scalarText(value).trim() === '';

@@ -4,10 +4,11 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { headerColor, linkColor } from '@/shell/config/constants';
-import { scalarText } from '@/shell/records';
+import { scalarText, withoutBidiControls } from '@/shell/records';
 
 import { Gallery } from '../gallery/Gallery';
-import { listingKey, priceLabel, type ListingEntry } from '../records/listingRecords';
+import { priceLabel, type ListingEntry } from '../records/listingRecords';
+import { listingPath, memberPath } from '../records/listingRoutes';
 
 export type ListingCardProps = {
   item: ListingEntry;
@@ -15,30 +16,40 @@ export type ListingCardProps = {
   children?: ReactNode;
 };
 
-export const listingPath = (item: ListingEntry) => `/listing/${encodeURIComponent(listingKey(item))}`;
-export const memberPath = (userId: unknown) => `/user/${encodeURIComponent(scalarText(userId))}`;
-
 /** One listing in a column of cards: author, gallery, title and price, description. */
 export function ListingCard({ item, children }: ListingCardProps) {
   const price = priceLabel(item);
   const avatar = scalarText(item.authorAvatar);
+  const authorPage = memberPath(item.authorId);
+  const page = listingPath(item);
+  const author = (
+    <View style={styles.authorRow}>
+      {avatar ? (
+        <Image source={{ uri: avatar }} style={styles.avatar} />
+      ) : (
+        <FontAwesome name="user-circle" size={20} color={linkColor} />
+      )}
+      <Text style={styles.authorName}>{withoutBidiControls(scalarText(item.authorName))}</Text>
+    </View>
+  );
   return (
     <View style={styles.card} testID="listing-card">
-      <Link href={memberPath(item.authorId)} style={styles.author}>
-        <View style={styles.authorRow}>
-          {avatar ? (
-            <Image source={{ uri: avatar }} style={styles.avatar} />
-          ) : (
-            <FontAwesome name="user-circle" size={20} color={linkColor} />
-          )}
-          <Text style={styles.authorName}>{scalarText(item.authorName)}</Text>
-        </View>
-      </Link>
+      {authorPage ? (
+        <Link href={authorPage} style={styles.author}>
+          {author}
+        </Link>
+      ) : (
+        <View style={styles.author}>{author}</View>
+      )}
       <Gallery item={item} />
       <View style={styles.titleRow}>
-        <Link href={listingPath(item)} style={styles.title}>
-          {scalarText(item.title)}
-        </Link>
+        {page ? (
+          <Link href={page} style={styles.title}>
+            {scalarText(item.title)}
+          </Link>
+        ) : (
+          <Text style={styles.title}>{scalarText(item.title)}</Text>
+        )}
         {price ? <Text style={styles.price}>{price}</Text> : null}
       </View>
       <Text style={styles.description}>{scalarText(item.description)}</Text>

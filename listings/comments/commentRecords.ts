@@ -1,5 +1,5 @@
 import type { ChatComment } from '@/chat/store/database/chatRecords';
-import { isPlainObject, scalarText, type PlainRecord } from '@/shell/records';
+import { isPlainObject, scalarText, type PlainRecord, withoutBidiControls } from '@/shell/records';
 
 /** Another member's record as the comment requests return it. */
 export type UserProfile = PlainRecord;
@@ -26,8 +26,9 @@ export function getUserName(record: unknown): string {
     .filter((part): part is string => part !== null)
     .join(' ')
     .trim();
-  if (full) return full;
-  return [profile.name, profile.userName, profile.username].map(nonEmptyText).find(Boolean) ?? '...';
+  if (full) return withoutBidiControls(full);
+  const name = [profile.name, profile.userName, profile.username].map(nonEmptyText).find(Boolean);
+  return name ? withoutBidiControls(name) : '...';
 }
 
 export function profilePicture(record: unknown): string | null {

@@ -7,12 +7,12 @@ import {
 } from '../records/listingApi';
 
 /** The room's comments when the room is known, else those addressed by the listing's id. */
-export function fetchListingComments(room: string | null, listingId: string): Promise<unknown> {
+export async function fetchListingComments(room: string | null, listingId: string): Promise<unknown> {
   return getJson(room ? path('chat-rooms', room, 'comments') : path('comments', listingId));
 }
 
 /** A comment author's record; null for an error status. */
-export function fetchCommentAuthor(userId: string): Promise<unknown> {
+export async function fetchCommentAuthor(userId: string): Promise<unknown> {
   return getJson(path('user', userId), true);
 }
 

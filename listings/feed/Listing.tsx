@@ -10,7 +10,8 @@ import { scalarText } from '@/shell/records';
 import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { useAuth } from '@/shell/session/AuthProvider';
 
-import { ListingCard, listingPath } from '../card/ListingCard';
+import { ListingCard } from '../card/ListingCard';
+import { listingPath } from '../records/listingRoutes';
 import { ListingComment } from '../comments/ListingComment';
 import { LikesPreviewRow } from '../likes/LikesPreviewRow';
 import { listingKey, type ListingEntry } from '../records/listingRecords';
@@ -29,6 +30,7 @@ export function Listing() {
 
   const renderCard = ({ item }: { item: ListingEntry }) => {
     const id = listingKey(item);
+    const page = listingPath(item);
     const liked = isLikedByMember(item, feed.likesPreviews[id], memberId);
     return (
       <ItemBoundary where="listing card">
@@ -59,9 +61,11 @@ export function Listing() {
               <FontAwesome name="heart" size={20} color={liked ? blueColor : grayColor} />
               <Text style={styles.count}> {item.likesNum ?? 0}</Text>
             </Pressable>
-            <Link href={listingPath(item)} accessibilityLabel={t('More')}>
-              <Entypo name="dots-three-horizontal" size={20} color={grayColor} />
-            </Link>
+            {page ? (
+              <Link href={page} accessibilityLabel={t('More')}>
+                <Entypo name="dots-three-horizontal" size={20} color={grayColor} />
+              </Link>
+            ) : null}
           </View>
         </ListingCard>
       </ItemBoundary>

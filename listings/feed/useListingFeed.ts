@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLifetime } from '@/shell/lifetime/useLifetime';
+import { sessionMemberKey } from '@/shell/session/sessionMember';
 import { storeData } from '@/shell/storage/storage';
 
 import {
@@ -13,6 +14,9 @@ import { fetchCommentLists, fetchFeedPage, feedPageFromReply, type CommentLists 
 import { applyLikeResult } from './feedLogic';
 
 export const LISTINGS_STORAGE_KEY = 'listings';
+/** The stored page carries the member's own likes, so a signed-in member keeps their own copy. */
+export const listingsStorageKey = async (): Promise<string> =>
+  (await sessionMemberKey(LISTINGS_STORAGE_KEY)) ?? LISTINGS_STORAGE_KEY;
 export const FEED_FOLLOW_UP_MS = 1000;
 const PREVIEW_USERS = 3;
 const PREVIEW_WORKERS = 5;
@@ -72,7 +76,7 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
       try {
         const list = feedPageFromReply(await fetchFeedPage(requested));
         if (!alive.current || request !== latestRequest.current || !list) return;
-        await storeData(LISTINGS_STORAGE_KEY, list);
+        await storeData(await listingsStorageKey(), list);
         if (!alive.current || request !== latestRequest.current) return;
         setPageNumber(requested);
         shownRequest.current = request;
@@ -108,7 +112,7 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
         const changed = applyLikeResult(pageRef.current, listingId, result);
         if (changed) {
           showPage(changed);
-          void storeData(LISTINGS_STORAGE_KEY, changed);
+          void listingsStorageKey().then((key) => storeData(key, changed));
         }
         setLikesPreviews((current) => ({
           ...current,

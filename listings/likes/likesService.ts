@@ -1,4 +1,5 @@
 import { ApiAuthHeaders, SessionBearerHeaders } from '@/shell/api/headers';
+import { InvalidIdError, isRecordId } from '@/shell/api/pathIds';
 import { API_URL } from '@/shell/config/constants';
 import { isPlainObject } from '@/shell/records';
 
@@ -28,7 +29,10 @@ export const EMPTY_LIKES_PREVIEW: LikesPreview = { users: [], total: 0 };
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 const firstPresent = (...values: unknown[]): unknown => values.find(present);
 
-const likesPath = (listingId: string) => `${API_URL}/listings/${encodeURIComponent(listingId)}/likes`;
+function likesPath(listingId: string): string {
+  if (!isRecordId(listingId)) throw new InvalidIdError('listing');
+  return `${API_URL}/listings/${listingId}/likes`;
+}
 
 /** The liker's picture: the first non-empty of the fields the servers use for it. */
 export function likeUserPicture(user: LikeUser): string | null {
@@ -61,7 +65,7 @@ export async function fetchLikesPreview(listingId: string, perPage = 3): Promise
   }
 }
 
-/** Switches the member's like; rejects only when the request cannot be sent. */
+/** Switches the member's like; rejects only when the request cannot be sent (a malformed id included). */
 export async function toggleLike(listingId: string): Promise<LikeToggleResult> {
   const response = await fetch(likesPath(listingId), {
     method: 'POST',

@@ -1,4 +1,5 @@
 import { ApiAuthHeaders, UploadAuthHeaders } from '@/shell/api/headers';
+import { InvalidIdError, isRecordId } from '@/shell/api/pathIds';
 import {
   sendUploadWithProgress,
   type UploadProgressListener,
@@ -32,6 +33,11 @@ async function readJson(response: Response): Promise<unknown> {
 
 const listingsUrl = `${API_URL}/my/listings/`;
 
+/** An id put in a path rejects before anything is sent unless it is one plain segment. */
+function segment(id: string, kind: 'listing' | 'upload'): Promise<string> {
+  return isRecordId(id) ? Promise.resolve(id) : Promise.reject(new InvalidIdError(kind));
+}
+
 function sendJson(method: 'POST' | 'PUT', url: string, body: object): Promise<unknown> {
   return fetch(url, {
     method,
@@ -46,11 +52,11 @@ export const postingApi: PostingApi = {
   publish: (body, updateId) =>
     updateId === null
       ? sendJson('POST', listingsUrl, body)
-      : sendJson('PUT', `${listingsUrl}${encodeURIComponent(updateId)}`, body),
+      : segment(updateId, 'listing').then((id) => sendJson('PUT', `${listingsUrl}${id}`, body)),
   upload: (form, onProgress) =>
     sendUploadWithProgress(`${API_URL}/images`, form, UploadAuthHeaders(), onProgress),
   fetchProgress: (uploadId) =>
-    fetch(`${API_URL}/upload/${encodeURIComponent(uploadId)}/progress`, {
-      headers: UploadAuthHeaders(),
-    }).then(readJson),
+    segment(uploadId, 'upload').then((id) =>
+      fetch(`${API_URL}/upload/${id}/progress`, { headers: UploadAuthHeaders() }).then(readJson),
+    ),
 };

@@ -1,13 +1,19 @@
 import { token } from '@/shell/appGlobals';
 import { ApiAuthHeaders } from '@/shell/api/headers';
+import { InvalidIdError, isRecordId } from '@/shell/api/pathIds';
 import { COMMENT_URL } from '@/shell/config/constants';
 
 /** Requests under `COMMENT_URL` + "/api" about listings; `Token` is the empty text while signed out. */
 export const listingRequestHeaders = () => ApiAuthHeaders({ token: token ?? '' });
 
-/** Each segment is encoded, so an id cannot change the path or add a query. */
-export const commentApiPath = (...segments: string[]) =>
-  `${COMMENT_URL}/api/${segments.map((segment) => encodeURIComponent(segment)).join('/')}`;
+/**
+ * Every segment, the ids among them, must be one plain segment: encoding leaves "." and ".." as they are,
+ * and they would point the request elsewhere. Throws before anything is sent.
+ */
+export function commentApiPath(...segments: string[]): string {
+  if (!segments.every(isRecordId)) throw new InvalidIdError('listing');
+  return `${COMMENT_URL}/api/${segments.join('/')}`;
+}
 
 /** The parsed reply; with `requireOk`, null for a status outside 200-299. */
 export async function getCommentApiJson(url: string, requireOk = false): Promise<unknown> {
@@ -21,6 +27,6 @@ export async function getCommentApiJson(url: string, requireOk = false): Promise
 }
 
 /** The listing record by id ("/api/listings/<id>"); null for an error status. */
-export function fetchListingRecord(listingId: string): Promise<unknown> {
+export async function fetchListingRecord(listingId: string): Promise<unknown> {
   return getCommentApiJson(commentApiPath('listings', listingId), true);
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { getData } from '@/shell/storage/storage';
 
-import { LISTINGS_STORAGE_KEY } from '../feed/useListingFeed';
+import { listingsStorageKey } from '../feed/useListingFeed';
 import { EMPTY_LIKES_PREVIEW, fetchLikesPreview, type LikesPreview } from '../likes/likesService';
 import { fetchListingRecord } from '../records/listingApi';
 import type { ListingEntry } from '../records/listingRecords';
@@ -24,7 +24,7 @@ export function useListingScreen(id: string) {
   useEffect(() => {
     let current = true;
     void (async () => {
-      let listing = findStoredListing(await getData(LISTINGS_STORAGE_KEY), id);
+      let listing = findStoredListing(await getData(await listingsStorageKey()), id);
       if (!listing) {
         try {
           listing = listingFromReply(await fetchListingRecord(id), id);

@@ -1,13 +1,17 @@
 import { ApiAuthHeaders, JsonHeaders } from '@/shell/api/headers';
+import { InvalidIdError, isUserId } from '@/shell/api/pathIds';
 import { API_URL, PER_PAGE } from '@/shell/config/constants';
 import { isPlainObject } from '@/shell/records';
 
 import type { ListingEntry } from '@/listings/records/listingRecords';
 
-// The id comes from the route, so it is one path segment whatever it holds.
-const memberPath = (id: string): string => `${API_URL}/user/${encodeURIComponent(id)}`;
+// The id comes from the route: "/user/.." would otherwise ask for "/listings" of no one.
+function memberPath(id: string): string {
+  if (!isUserId(id)) throw new InvalidIdError('user');
+  return `${API_URL}/user/${id}`;
+}
 
-/** GET "/user/<id>": the member record, as JSON; fails on the network or a reply that is not JSON. */
+/** GET "/user/<id>": the member record, as JSON; fails on a malformed id, the network or a reply that is not JSON. */
 export async function fetchMember(id: string): Promise<unknown> {
   const response = await fetch(memberPath(id), { headers: ApiAuthHeaders(), credentials: 'include' });
   return (await response.json()) as unknown;

@@ -18,6 +18,11 @@ export function isUserId(value: unknown): value is string {
   return typeof value === 'string' && ROOM_ID.test(value);
 }
 
+/** The id of a listing or an upload: letters, digits, "-" and "_". */
+export function isRecordId(value: unknown): value is string {
+  return typeof value === 'string' && ROOM_ID.test(value);
+}
+
 /** A comment id: the server's decimal id (text or a whole number) or the client UUID of a local copy. */
 export function isCommentId(value: unknown): value is string | number {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
@@ -26,7 +31,7 @@ export function isCommentId(value: unknown): value is string | number {
 
 /** Thrown by a request that is refused before it is sent because an id has the wrong form. */
 export class InvalidIdError extends Error {
-  constructor(kind: 'room' | 'comment' | 'user') {
+  constructor(kind: 'room' | 'comment' | 'user' | 'listing' | 'upload') {
     super(`Not a ${kind} id`);
     this.name = 'InvalidIdError';
   }

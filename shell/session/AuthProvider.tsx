@@ -11,6 +11,7 @@ import {
 
 import { setToken } from '../appGlobals';
 import { getData, storeData } from '../storage/storage';
+import { setSessionMember } from './sessionMember';
 import type { SessionUser } from './sessionTypes';
 import { isStoredToken, isStoredUser } from './storedSession';
 
@@ -69,6 +70,8 @@ export async function signOut(auth: Pick<AuthValue, 'changeLoginStatus' | 'setUs
   // never see the old session.
   const writes = [storeData('token', false), storeData('user', false)];
   setToken(undefined);
+  // The member's chat database, drafts and caches stay on the device for their next sign-in.
+  setSessionMember(false);
   await Promise.all(writes);
 }
 

@@ -8,6 +8,7 @@ import { setToken } from '../appGlobals';
 import { grayColor } from '../config/constants';
 import { isPlainObject } from '../records';
 import { signOut, useAuth } from '../session/AuthProvider';
+import { setSessionMember } from '../session/sessionMember';
 import type { SessionUser } from '../session/sessionTypes';
 import { storeData } from '../storage/storage';
 import { decodeJwtPayload, requestLegacyLogin } from './legacyLogin';
@@ -29,11 +30,15 @@ export function LegacyLoginForm() {
       setToken(accessToken);
       void storeData('token', accessToken);
       const record = decodeJwtPayload(accessToken) as SessionUser;
+      setSessionMember(record);
       void storeData('user', record);
       auth.setUserData(record);
       setBusy(false);
       const looked = await getUserData(record);
-      if (isPlainObject(looked) && looked.id) auth.setUserData(looked as SessionUser);
+      if (isPlainObject(looked) && looked.id) {
+        setSessionMember(looked as SessionUser);
+        auth.setUserData(looked as SessionUser);
+      }
     } catch (error) {
       // The message of a failed decode may quote the token, so only its kind is logged.
       console.log('There was an error!', error instanceof Error ? error.name : 'failure');

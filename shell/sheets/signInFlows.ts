@@ -5,7 +5,9 @@ import { flattenErrors } from '../api/replyError';
 import { onAfterRegister, setToken, t } from '../appGlobals';
 import { isPlainObject, type PlainRecord } from '../records';
 import type { AuthValue } from '../session/AuthProvider';
-import { fetchSessionUser, sendPushTokenRegistration } from '../startup/sessionRequests';
+import { setSessionMember } from '../session/sessionMember';
+import { fetchSessionUser } from '../session/sessionUserRequest';
+import { sendPushTokenRegistration } from '../startup/sessionRequests';
 import { getData, storeData } from '../storage/storage';
 
 export type SignUpFields = {
@@ -88,8 +90,10 @@ export function startAfterTokenStep(
 ): Promise<void> {
   setToken(sessionToken);
   const stored = storeData('token', sessionToken);
-  auth.changeLoginStatus(true);
   const user = fetchSessionUser(sessionToken);
+  // The member's own chat data is opened once the record says who signed in; until then it waits.
+  setSessionMember(user);
+  auth.changeLoginStatus(true);
   return (async () => {
     await stored;
     let record;

@@ -1,7 +1,7 @@
 import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
 
-import { fetchSessionUser } from './sessionRequests';
+import { fetchSessionUser } from '../session/sessionUserRequest';
 
 describe('fetchSessionUser', () => {
   let server: DevServer;

@@ -11,12 +11,14 @@ import {
   type AppNotification,
   type NotificationSubscription,
 } from '../notifications/notifications';
+import { setSessionMember } from '../session/sessionMember';
 import type { SessionUser } from '../session/sessionTypes';
+import { fetchSessionUser } from '../session/sessionUserRequest';
 import { isStoredToken } from '../session/storedSession';
 import { getData, storeData } from '../storage/storage';
 import { getNotificationRoute } from './notificationRoute';
 import { createOnChatNotification, type PersistChatNotification } from './onChatNotification';
-import { fetchSessionUser, sendPushTokenRegistration } from './sessionRequests';
+import { sendPushTokenRegistration } from './sessionRequests';
 
 /** What the start-up steps change in the root layout. */
 export type StartupHost = {
@@ -115,6 +117,7 @@ function backgroundInit(host: StartupHost, services: StartupServices): Notificat
         // A sign-out while the refresh ran stored false; the old session's record must not return.
         if (appToken !== sessionToken) return;
         fetchedUser = user;
+        setSessionMember(user);
         void storeData('user', user);
         if (host.isMounted()) host.setData(user);
       })

@@ -1,6 +1,6 @@
 import { COMMENT_URL } from '@/shell/config/constants';
 import { readJsonReply, type JsonReply } from '@/shell/api/readReply';
-import { isPlainObject } from '@/shell/records';
+import { isPlainObject, withoutBidiControls } from '@/shell/records';
 
 import { translate, type DialogT } from '../groupShared/groupRecords';
 
@@ -54,10 +54,10 @@ export function getFileExtension(path = ''): string {
 }
 
 export function getAttachmentName(record: RoomAttachment): string {
-  const original = text(record.original_name).trim();
+  const original = withoutBidiControls(text(record.original_name)).trim();
   if (original) return original;
   const last = text(record.file).trim().split('?')[0]!.split('/').pop() ?? '';
-  return last || 'file';
+  return withoutBidiControls(last) || 'file';
 }
 
 export function getAttachmentType(record: RoomAttachment): AttachmentKind | null {
@@ -84,7 +84,7 @@ export function sortAttachmentsNewestFirst(a: PreparedAttachment, b: PreparedAtt
 
 export function getAttachmentAuthorName(record: RoomAttachment): string {
   const author = isPlainObject(record.author) ? record.author : {};
-  return text(author.name) || text(author.nickname) || text(record.author_name);
+  return withoutBidiControls(text(author.name) || text(author.nickname) || text(record.author_name));
 }
 
 export function formatDateTime(value: unknown): string {

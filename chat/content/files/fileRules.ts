@@ -1,4 +1,5 @@
 import { grayColor } from '@/shell/config/constants';
+import { withoutBidiControls } from '@/shell/records';
 
 import type { ChatCommentFile } from '@/chat/store/database';
 
@@ -39,9 +40,9 @@ export function getFileIcon(file: ChatCommentFile): FileIcon {
 }
 
 export function getFileDisplayName(file: ChatCommentFile): string {
-  if (nonEmpty(file.name)) return file.name;
+  if (nonEmpty(file.name)) return withoutBidiControls(file.name) || 'file';
   const segment = nonEmpty(file.file) ? file.file.split('/').pop() : '';
-  return segment || 'file';
+  return withoutBidiControls(segment ?? '') || 'file';
 }
 
 /** The address the download button opens: `url`, else `file`, else none. */

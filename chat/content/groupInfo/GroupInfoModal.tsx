@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { gray3Color } from '@/shell/config/constants';
-import { scalarText } from '@/shell/records';
+import { scalarText, withoutBidiControls } from '@/shell/records';
 
 import { getEmptyTypeMessage, type AttachmentKind } from '../attachments/roomAttachments';
 import { ChatGroupAvatar } from '../avatars/ChatGroupAvatar';
@@ -66,7 +66,7 @@ export function GroupInfoModal(props: GroupInfoModalProps) {
   const [scrolled, setScrolled] = useState(false);
   const info = useGroupInfoAttachments(props);
   const members = membersOf(headerData);
-  const roomName = scalarText(headerData?.name);
+  const roomName = withoutBidiControls(scalarText(headerData?.name));
   const roomIcon = scalarText(headerData?.icon);
   const description = scalarText(headerData?.description);
   const columnWidth = wallColumnWidth(window.width);

@@ -1,5 +1,6 @@
+import { scalarText, withoutBidiControls } from '@/shell/records';
+
 import { isOnline, translate, type ChatRoomMember, type DialogT } from '../groupShared/groupRecords';
-import { scalarText } from '@/shell/records';
 
 export function formatLastSeen(member: ChatRoomMember, t: DialogT): string {
   if (isOnline(member.online)) return translate(t, 'Online');
@@ -16,5 +17,7 @@ export function memberCardKey(member: ChatRoomMember): string {
 }
 
 export function memberDisplayName(member: ChatRoomMember, t: DialogT): string {
-  return scalarText(member.name) || scalarText(member.nickname) || translate(t, 'Unknown user');
+  return withoutBidiControls(
+    scalarText(member.name) || scalarText(member.nickname) || translate(t, 'Unknown user'),
+  );
 }

@@ -1,5 +1,5 @@
 import type { ChatComment, ChatCommentFile, ChatCommentMedia } from '@/chat/store/database';
-import { isPlainObject } from '@/shell/records';
+import { isPlainObject, withoutBidiControls } from '@/shell/records';
 
 import { getStickerPreviewText, normalizeSticker } from '../stickers/stickers';
 
@@ -53,10 +53,10 @@ function shownFiles(files: unknown): ChatCommentFile[] {
 }
 
 function fileName(file: ChatCommentFile): string {
-  if (filled(file.name)) return String(file.name);
+  if (filled(file.name)) return withoutBidiControls(String(file.name));
   if (!filled(file.file)) return '';
   const path = String(file.file);
-  return path.slice(path.lastIndexOf('/') + 1);
+  return withoutBidiControls(path.slice(path.lastIndexOf('/') + 1));
 }
 
 /** A reply's short text and thumbnail: the text, else the sticker, else a summary of the attachments. */

@@ -2,6 +2,7 @@ import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvS
 import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
 import { setToken } from '@/shell/appGlobals';
+import { memberKey, resetSessionMemberForTests, setSessionMember } from '@/shell/session/sessionMember';
 
 import { FAVORITES_CACHE_KEY, PACKS_CACHE_KEY, STICKERS_CACHE_KEY } from './stickerCache';
 import { createStickerPickerController, type StickerPickerController } from './stickerPickerController';
@@ -10,6 +11,9 @@ let server: DevServer;
 let kv: FakeKvStore;
 let picker: StickerPickerController;
 
+const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
+/** The signed-in member's entry of a cache. */
+const entry = (key: string) => memberKey(ALICE, key);
 const cached = (data: unknown[]) => JSON.stringify({ updatedAt: 1, data });
 const cachedSticker = { id: 99, url: 'http://cdn.test/cached.png', tags: ['old'] };
 
@@ -28,7 +32,9 @@ const idle = () =>
     return !s.available.loading && !s.packs.loading && !s.favorites.loading && !s.pack.loading;
   }, 'loads to end');
 const storedIds = (key: string) =>
-  (JSON.parse(kv.entries.get(key) ?? '{"data":[]}') as { data: { id: number }[] }).data.map((e) => e.id);
+  (JSON.parse(kv.entries.get(entry(key)) ?? '{"data":[]}') as { data: { id: number }[] }).data.map(
+    (e) => e.id,
+  );
 
 beforeAll(async () => {
   server = await startAppDevServer();
@@ -40,9 +46,11 @@ beforeEach(async () => {
   server.requests.length = 0;
   setToken('session-alice');
   kv = installFakeKvStore();
+  setSessionMember({ id: ALICE });
 });
 afterEach(() => {
   kv.restore();
+  resetSessionMemberForTests();
   jest.restoreAllMocks();
 });
 
@@ -67,9 +75,9 @@ describe('load rules', () => {
   });
 
   it('shows the caches at once and still loads them from the server, which then wins', async () => {
-    kv.entries.set(STICKERS_CACHE_KEY, cached([cachedSticker, { id: 0, url: 'x' }]));
-    kv.entries.set(PACKS_CACHE_KEY, cached([{ id: 7, name: 'Cached pack' }]));
-    kv.entries.set(FAVORITES_CACHE_KEY, 'not json');
+    kv.entries.set(entry(STICKERS_CACHE_KEY), cached([cachedSticker, { id: 0, url: 'x' }]));
+    kv.entries.set(entry(PACKS_CACHE_KEY), cached([{ id: 7, name: 'Cached pack' }]));
+    kv.entries.set(entry(FAVORITES_CACHE_KEY), 'not json');
     picker = createStickerPickerController();
     await picker.readCaches();
     expect(snapshot().available.list.map((s) => s.id)).toEqual([99]);
@@ -81,8 +89,21 @@ describe('load rules', () => {
     expect(snapshot().available.list).toHaveLength(8);
   });
 
+  it("reads another member's caches on the same device as empty, and writes each member's own", async () => {
+    kv.entries.set(entry(STICKERS_CACHE_KEY), cached([cachedSticker]));
+    kv.entries.set(entry(FAVORITES_CACHE_KEY), cached([cachedSticker]));
+    setSessionMember({ id: 'bob' });
+    picker = createStickerPickerController();
+    await picker.readCaches();
+    expect([snapshot().available.list, snapshot().favorites.list]).toEqual([[], []]);
+    picker.setVisible(true);
+    await idle();
+    expect(JSON.parse(kv.entries.get(memberKey('bob', STICKERS_CACHE_KEY)) ?? '{}').data).toHaveLength(8);
+    expect(storedIds(FAVORITES_CACHE_KEY)).toEqual([99]);
+  });
+
   it('never lets a late cache read overwrite a list the network already set', async () => {
-    kv.entries.set(STICKERS_CACHE_KEY, cached([cachedSticker]));
+    kv.entries.set(entry(STICKERS_CACHE_KEY), cached([cachedSticker]));
     picker = createStickerPickerController();
     picker.setVisible(true);
     await idle();
@@ -91,7 +112,7 @@ describe('load rules', () => {
   });
 
   it('applies no cache once the picker is gone', async () => {
-    kv.entries.set(STICKERS_CACHE_KEY, cached([cachedSticker]));
+    kv.entries.set(entry(STICKERS_CACHE_KEY), cached([cachedSticker]));
     picker = createStickerPickerController();
     await picker.readCaches(() => false);
     expect(snapshot().available.list).toEqual([]);
@@ -103,7 +124,7 @@ describe('load rules', () => {
   ] as const)(
     'keeps the list and its cache after %s, shows the error and loads again next time',
     async (_c, kind, text) => {
-      kv.entries.set(STICKERS_CACHE_KEY, cached([cachedSticker]));
+      kv.entries.set(entry(STICKERS_CACHE_KEY), cached([cachedSticker]));
       server.faults.add({ kind, path: '/api/stickers', times: 1 });
       picker = createStickerPickerController();
       await picker.readCaches();
@@ -122,7 +143,7 @@ describe('load rules', () => {
   );
 
   it('keeps the cached packs when the pack request fails', async () => {
-    kv.entries.set(PACKS_CACHE_KEY, cached([{ id: 7, name: 'Cached pack' }]));
+    kv.entries.set(entry(PACKS_CACHE_KEY), cached([{ id: 7, name: 'Cached pack' }]));
     server.faults.add({ kind: 'status500', path: '/api/sticker-packs', times: 1 });
     picker = createStickerPickerController();
     await picker.readCaches();

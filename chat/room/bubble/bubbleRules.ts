@@ -1,7 +1,7 @@
 import { isBirthdayToday } from '@/chat/content/birthdays/birthdays';
 import type { ChatComment, ChatCommentMedia, ChatCommentReaction, ChatUser } from '@/chat/store/database';
 import { getUserColors, type UserColors } from '@/shell/config/constants';
-import { isPlainObject, type PlainRecord } from '@/shell/records';
+import { isPlainObject, type PlainRecord, withoutBidiControls } from '@/shell/records';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -274,7 +274,7 @@ export function getMessageAuthorName(
   const author = text(record.user_id);
   if (currentUserId !== null && author === currentUserId) return typeof t === 'function' ? t('You') : 'You';
   const name = messageUsers.find((user) => text(user.id) === author)?.name;
-  return typeof name === 'string' ? name : '';
+  return typeof name === 'string' ? withoutBidiControls(name) : '';
 }
 
 export const SWIPE_MAX_OFFSET = 56;
@@ -329,7 +329,7 @@ export function getAuthorInfo(
   const own = sources.currentUserId !== null && userId === sources.currentUserId;
   const name =
     typeof author?.name === 'string' && author.name
-      ? author.name
+      ? withoutBidiControls(author.name)
       : getMessageAuthorName(message, sources.currentUserId, sources.messageUsers, sources.t);
   return {
     author,

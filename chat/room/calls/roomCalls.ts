@@ -1,7 +1,7 @@
 import { showAlert } from '@/platform/alerts/alerts';
 import { requestMicrophonePermission } from '@/platform/audioRecording/audioRecording';
 import { requestCameraPermission } from '@/platform/camera/camera';
-import { isPlainObject, scalarText, type PlainRecord } from '@/shell/records';
+import { isPlainObject, type PlainRecord, scalarText, withoutBidiControls } from '@/shell/records';
 
 import type { RoomEvent } from '../realtime/roomFrames';
 import { displayName } from '../state/roomUsers';
@@ -51,9 +51,9 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export function decodeCallerName(value: unknown): string {
   const raw = text(value);
   try {
-    return decodeURIComponent(raw);
+    return withoutBidiControls(decodeURIComponent(raw));
   } catch {
-    return raw;
+    return withoutBidiControls(raw);
   }
 }
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatRoom } from '@/chat/store/database';
 import { grayColor } from '@/shell/config/constants';
-import { isPlainObject, scalarText } from '@/shell/records';
+import { isPlainObject, scalarText, withoutBidiControls } from '@/shell/records';
 
 import { getAgeTextColor, unreadBadgeText } from './chatListRules';
 
@@ -19,7 +19,7 @@ export function ChatRoomRow({ room, onPress }: Props) {
   const age = scalarText(room.last_message_age);
   const authorAvatar = scalarText(last.user_avatar);
   const badge = unreadBadgeText(room.unread_messages_count);
-  const name = scalarText(room.name);
+  const name = withoutBidiControls(scalarText(room.name));
   return (
     <Pressable
       style={styles.row}
@@ -54,7 +54,7 @@ export function ChatRoomRow({ room, onPress }: Props) {
         {room.type !== 'private' ? (
           <View style={styles.author}>
             {authorAvatar ? <Image source={{ uri: authorAvatar }} style={styles.authorAvatar} /> : null}
-            <Text style={styles.authorName}>{scalarText(last.user_name)}</Text>
+            <Text style={styles.authorName}>{withoutBidiControls(scalarText(last.user_name))}</Text>
           </View>
         ) : null}
       </View>

@@ -1,5 +1,6 @@
 import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
 import { installFakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
+import { resetSessionMemberForTests, setSessionMember } from '@/shell/session/sessionMember';
 
 import {
   clearRoomDraft,
@@ -15,16 +16,19 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: 5_000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   store = installFakeKvStore();
+  setSessionMember({ id: 'alice' });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   store.restore();
+  resetSessionMemberForTests();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-const stored = (room: string) => JSON.parse(store.entries.get(`chat_draft_room:${room}`) ?? 'null');
+const stored = (room: string, member = 'alice') =>
+  JSON.parse(store.entries.get(`member:${member}:chat_draft_room:${room}`) ?? 'null');
 
 function composer(initial: Partial<DraftContents> = {}) {
   let contents: DraftContents = { commentText: '', images: [], files: [], ...initial };
@@ -76,7 +80,7 @@ it('saves 250 ms after typing and removes the key for a composer of spaces', asy
 
 it('loads a stored draft on entry, tolerating a text that is no text, and saves on leaving within 250 ms', async () => {
   store.entries.set(
-    'chat_draft_room:r1',
+    'member:alice:chat_draft_room:r1',
     JSON.stringify({ commentText: 7, images: [{ uri: 'p' }], files: [] }),
   );
   const room = composer();
@@ -115,27 +119,63 @@ it("saves the old room's draft on switching, and carries text typed before a pri
 
 it('logs a failing store and goes on', async () => {
   store.failNext('setItem', new Error('full'));
-  await persistRoomDraft('r1', { commentText: 'x' });
+  await persistRoomDraft('member:alice:chat_draft_room:r1', { commentText: 'x' });
   expect(warn).toHaveBeenCalledWith('persistRoomDraft error', expect.any(Error));
+});
+
+it("keeps a member's draft for that member: saved under them when they sign out, never loaded for the next", async () => {
+  store.entries.set(
+    'chat_draft_room:r1',
+    JSON.stringify({ commentText: 'written before drafts were per member' }),
+  );
+  const alice = composer();
+  await alice.keeper.switchRoomDraft('r1');
+  alice.type({ commentText: 'for the group, later' });
+  setSessionMember(false);
+  alice.keeper.close();
+  await settle();
+  expect(stored('r1').commentText).toBe('for the group, later');
+
+  setSessionMember({ id: 'bob' });
+  const bob = composer();
+  await bob.keeper.switchRoomDraft('r1');
+  expect(bob.contents().commentText).toBe('');
+  bob.type({ commentText: 'hi' });
+  bob.keeper.close();
+  await settle();
+  expect([stored('r1').commentText, stored('r1', 'bob').commentText]).toEqual(['for the group, later', 'hi']);
+
+  setSessionMember(false);
+  const nobody = composer();
+  await nobody.keeper.switchRoomDraft('r1');
+  nobody.type({ commentText: 'lost to no one' });
+  nobody.keeper.close();
+  await settle();
+  expect([...store.entries.keys()].sort()).toEqual([
+    'chat_draft_room:r1',
+    'member:alice:chat_draft_room:r1',
+    'member:bob:chat_draft_room:r1',
+  ]);
 });
 
 describe('pictures and documents of a draft', () => {
   const picture = { uri: 'blob:http://app/p', type: 'image' };
   const document = { uri: 'blob:http://app/d', name: 'offer.pdf' };
+  const KEY_R = 'member:alice:chat_draft_room:R';
 
   it('keeps its own copies across saves, forgets the ones it drops, and all of them when cleared', async () => {
     const kept = installFakeLocalFiles();
     try {
-      await persistRoomDraft('R', { commentText: '', images: [picture], files: [document] });
+      await persistRoomDraft(KEY_R, { commentText: '', images: [picture], files: [document] });
       const first = stored('R');
       expect([first.images[0].uri, first.files[0].uri]).toEqual([...kept.files.keys()]);
       // The composer still holds the page's addresses: saving again makes no second copy.
-      await persistRoomDraft('R', { commentText: 'x', images: [picture], files: [document] });
+      await persistRoomDraft(KEY_R, { commentText: 'x', images: [picture], files: [document] });
       expect(kept.files.size).toBe(2);
       // A reload: the draft comes back with its copies, and saving it keeps them as they are.
-      const restored = await loadRoomDraft('R');
+      const restored = await loadRoomDraft(KEY_R);
       expect(restored?.images[0]?.uri).toBe(first.images[0].uri);
-      await persistRoomDraft('R', { ...restored, files: [] });
+      await persistRoomDraft(KEY_R, { ...restored, files: [] });
       expect([...kept.files.keys()]).toEqual([first.images[0].uri]);
       await clearRoomDraft('R');
       expect(kept.files.size).toBe(0);

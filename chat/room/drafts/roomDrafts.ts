@@ -2,6 +2,7 @@ import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { getItem, removeItem, setItem } from '@/platform/kvStore/kvStore';
 import { isKeptFile, keepLocalFile, removeKeptFiles } from '@/platform/localFiles/localFiles';
 import { isPlainObject } from '@/shell/records';
+import { sessionMemberKey } from '@/shell/session/sessionMember';
 
 const SAVE_DELAY_MS = 250;
 const IMAGE_FIELDS = ['uri', 'type', 'mimeType', 'fileName', 'fileSize', 'width', 'height'] as const;
@@ -17,8 +18,9 @@ export interface RoomDraft extends DraftContents {
   updatedAt: number;
 }
 
-export const getRoomDraftKey = (roomId: string | null | undefined): string | null =>
-  roomId ? `chat_draft_room:${roomId}` : null;
+/** The signed-in member's key of a room's draft; null without a room or a member. */
+export const getRoomDraftKey = async (roomId: string | null | undefined): Promise<string | null> =>
+  roomId ? sessionMemberKey(`chat_draft_room:${roomId}`) : null;
 
 function sanitize(entries: unknown, fields: readonly string[]): ComposerAsset[] {
   if (!Array.isArray(entries)) return [];
@@ -89,9 +91,11 @@ async function readStoredDraft(key: string): Promise<DraftContents | null> {
   };
 }
 
-/** Stores the draft with lasting copies of its pictures and documents, so that a reload keeps them. */
-export function persistRoomDraft(roomId: string | null, draft: Partial<DraftContents>): Promise<void> {
-  const key = getRoomDraftKey(roomId);
+/**
+ * Stores the draft under its key (`getRoomDraftKey`) with lasting copies of its pictures and documents, so
+ * that a reload keeps them.
+ */
+export function persistRoomDraft(key: string | null, draft: Partial<DraftContents>): Promise<void> {
   if (!key) return Promise.resolve();
   return inRoomTurn(key, async () => {
     const commentText = typeof draft.commentText === 'string' ? draft.commentText : '';
@@ -112,9 +116,9 @@ export function persistRoomDraft(roomId: string | null, draft: Partial<DraftCont
   });
 }
 
-export function clearRoomDraft(roomId: string | null): Promise<void> {
-  const key = getRoomDraftKey(roomId);
-  if (!key) return Promise.resolve();
+export async function clearRoomDraft(roomId: string | null): Promise<void> {
+  const key = await getRoomDraftKey(roomId);
+  if (!key) return;
   return inRoomTurn(key, async () => {
     try {
       const before = await readStoredDraft(key).catch(() => null);
@@ -127,11 +131,9 @@ export function clearRoomDraft(roomId: string | null): Promise<void> {
 }
 
 /** The stored draft, an empty one when none is stored; null when it cannot be read. */
-export async function loadRoomDraft(roomId: string): Promise<DraftContents | null> {
+export async function loadRoomDraft(key: string): Promise<DraftContents | null> {
   try {
-    return (
-      (await readStoredDraft(getRoomDraftKey(roomId) ?? '')) ?? { commentText: '', images: [], files: [] }
-    );
+    return (await readStoredDraft(key)) ?? { commentText: '', images: [], files: [] };
   } catch (error) {
     console.warn('loadRoomDraft error', error);
     return null;
@@ -147,10 +149,12 @@ export interface RoomDraftKeeperDeps {
 
 /**
  * One screen's drafts: loads a room's draft when the room changes, saves 250 ms after each change once
- * loaded, and saves the last contents when the room is left or the screen closes.
+ * loaded, and saves the last contents when the room is left or the screen closes. A draft is saved under
+ * the member it was loaded for, also when the screen closes because that member signed out.
  */
 export function createRoomDraftKeeper(deps: RoomDraftKeeperDeps) {
   let roomId: string | null = null;
+  let key: string | null = null;
   let ready = false;
   let run = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -170,17 +174,20 @@ export function createRoomDraftKeeper(deps: RoomDraftKeeperDeps) {
     const previous = roomId;
     const carried = previous === null && ready ? deps.read() : null;
     cancelSave();
-    if (previous && ready) void persistRoomDraft(previous, deps.read());
+    if (previous && ready) void persistRoomDraft(key, deps.read());
     const myRun = ++run;
     roomId = next;
+    key = null;
     ready = false;
     if (!next) {
       deps.write({ commentText: '', images: [], files: [] });
       ready = true;
       return;
     }
-    const loaded = await loadRoomDraft(next);
+    const nextKey = await getRoomDraftKey(next);
+    const loaded = nextKey ? await loadRoomDraft(nextKey) : null;
     if (myRun !== run || closed) return;
+    key = nextKey;
     const carriesSomething =
       carried && (carried.commentText.trim() || carried.images.length || carried.files.length);
     if (carriesSomething) {
@@ -197,17 +204,17 @@ export function createRoomDraftKeeper(deps: RoomDraftKeeperDeps) {
   function noteChange(): void {
     if (!roomId || !ready || closed) return;
     cancelSave();
-    const room = roomId;
+    const roomKey = key;
     timer = setTimeout(() => {
       timer = null;
-      void persistRoomDraft(room, deps.read());
+      void persistRoomDraft(roomKey, deps.read());
     }, SAVE_DELAY_MS);
   }
 
   function close(): void {
     if (closed) return;
     cancelSave();
-    if (roomId && ready) void persistRoomDraft(roomId, deps.read());
+    if (roomId && ready) void persistRoomDraft(key, deps.read());
     closed = true;
     run += 1;
   }

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
 import { blueColor as defaultBlue, gray3Color, grayColor as defaultGray } from '@/shell/config/constants';
+import { withoutBidiControls } from '@/shell/records';
 
 import { ChatGroupAvatar } from '@/chat/content/avatars/ChatGroupAvatar';
 
@@ -50,7 +51,7 @@ export function ChatHeader(props: ChatHeaderProps) {
     blueColor = defaultBlue,
   } = props;
   const online = headerData?.online === true;
-  const name = typeof headerData?.name === 'string' ? headerData.name : '';
+  const name = typeof headerData?.name === 'string' ? withoutBidiControls(headerData.name) : '';
   const icon = typeof headerData?.icon === 'string' && headerData.icon ? headerData.icon : null;
   const lastActivity =
     typeof headerData?.last_activity === 'string' || typeof headerData?.last_activity === 'number'

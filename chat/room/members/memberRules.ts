@@ -1,5 +1,5 @@
 import type { TranslateFn } from '@/shell/appGlobals';
-import { scalarText, type PlainRecord } from '@/shell/records';
+import { type PlainRecord, scalarText, withoutBidiControls } from '@/shell/records';
 
 import { firstText, type UserSearchResult } from '../peopleSearch/userSearchResult';
 
@@ -10,7 +10,9 @@ export type GroupMember = PlainRecord;
 
 export function getChatMemberName(entry: PlainRecord, translate: TranslateFn): string {
   const full = `${scalarText(entry.first_name)} ${scalarText(entry.last_name)}`.trim();
-  return firstText(entry.name, full, entry.email, entry.nickname) ?? translate('Unknown user');
+  return withoutBidiControls(
+    firstText(entry.name, full, entry.email, entry.nickname) ?? translate('Unknown user'),
+  );
 }
 
 export function getUserUuidFromSearchResult(entry: UserSearchResult): string | null {

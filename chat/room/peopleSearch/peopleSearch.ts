@@ -2,7 +2,7 @@ import { ApiAuthHeaders, SessionTokenHeaders } from '@/shell/api/headers';
 import { isUserId } from '@/shell/api/pathIds';
 import { token } from '@/shell/appGlobals';
 import { API_URL, getUserColors, type UserColors } from '@/shell/config/constants';
-import { isPlainObject, scalarText } from '@/shell/records';
+import { isPlainObject, scalarText, withoutBidiControls } from '@/shell/records';
 
 import { firstPresent, firstText, searchResultsOf, type UserSearchResult } from './userSearchResult';
 
@@ -55,7 +55,7 @@ export function resultColors(entry: UserSearchResult): UserColors {
 }
 
 export function resultName(entry: UserSearchResult): string {
-  return firstText(entry.name, entry.nickname) ?? 'Unknown';
+  return withoutBidiControls(firstText(entry.name, entry.nickname) ?? 'Unknown');
 }
 
 /** "Found", the count, "user" and a plural "s", joined as they stand. */

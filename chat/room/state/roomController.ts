@@ -493,6 +493,7 @@ export function createRoomController({
     return {
       roomId,
       maxAutoSendAttempts: chatDatabase.DEFAULT_MAX_AUTO_SEND_ATTEMPTS,
+      ownUserId,
       setMessages: forRoom(roomId, setMessages),
       setMessageLocalStatus: chatDatabase.setMessageLocalStatus,
       getRetryableMessagesForRoom: chatDatabase.getRetryableMessagesForRoom,

@@ -1,6 +1,6 @@
 import { hasBirthdayToday } from '@/chat/content/birthdays/birthdays';
 import type { ChatRoom, ChatUser } from '@/chat/store/database';
-import { isPlainObject, type PlainRecord } from '@/shell/records';
+import { isPlainObject, type PlainRecord, withoutBidiControls } from '@/shell/records';
 
 /** The room's details as the header shows them: the other member's presence and the member count added. */
 export type RoomHeaderData = ChatRoom & {
@@ -65,7 +65,7 @@ export function buildRoomUsersById(
 export function displayName(user: PlainRecord, id: string): string {
   for (const key of ['name', 'full_name', 'username']) {
     const value = user[key];
-    if (typeof value === 'string' && value) return value;
+    if (typeof value === 'string' && value) return withoutBidiControls(value);
   }
   return `User ${id}`;
 }

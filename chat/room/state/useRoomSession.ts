@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { token as appToken } from '@/shell/appGlobals';
 import { scalarText } from '@/shell/records';
 import type { SessionUser } from '@/shell/session/sessionTypes';
-import { fetchSessionUser } from '@/shell/startup/sessionRequests';
+import { fetchSessionUser } from '@/shell/session/sessionUserRequest';
 import { getData } from '@/shell/storage/storage';
 
 /** The room's session: still being read, signed out, or a token with the member's own record once known. */

@@ -1,5 +1,5 @@
 import { idText, type ChatUser } from '@/chat/store/database';
-import type { PlainRecord } from '@/shell/records';
+import { withoutBidiControls, type PlainRecord } from '@/shell/records';
 
 export interface TypingUser {
   user_id: string;
@@ -32,9 +32,10 @@ function authorKey(user: ChatUser): string {
 export function typingUserFor(signal: TypingSignal, context: TypingContext): TypingUser {
   const author = context.messageUsers.find((user) => authorKey(user) === signal.senderId);
   const other = context.otherMember;
+  const name = text(author?.name) ?? text(signal.userName) ?? text(other?.name);
   return {
     user_id: signal.senderId,
-    name: text(author?.name) ?? text(signal.userName) ?? text(other?.name),
+    name: name === null ? null : withoutBidiControls(name),
     avatar: text(author?.avatar) ?? text(signal.userAvatar) ?? text(other?.avatar),
   };
 }

@@ -3,19 +3,20 @@ import Database from 'better-sqlite3';
 import { openBetterSqliteDriver } from '@/platform/sqlite/betterSqliteDriver';
 import { setSqliteOpener, type SqliteOpener } from '@/platform/sqlite/sqliteDatabase';
 import { setTabLockBinding, type TabLockOptions } from '@/platform/tabLock/tabLock';
+import { setSessionMember } from '@/shell/session/sessionMember';
 
 import {
-  CHAT_DB_NAME,
+  chatDbName,
   consumeChatStorageResetFlag,
   FILL_MISSING_LOCAL_UUID,
   getDb,
   resetChatDatabaseForTests,
   withChatDb,
 } from './chatDatabase';
-import { setupTempChatDatabase } from './chatDatabaseTesting';
+import { setupTempChatDatabase, TEMP_DB_MEMBER } from './chatDatabaseTesting';
 import { getChatTabOwnership, takeOverChatTab } from './chatTabOwnership';
 import { addLocalMessage, getLatestMessages } from './messageStore';
-import { getRoomSyncState } from './roomStore';
+import { getChatRooms, getRoomSyncState, saveChatRooms } from './roomStore';
 
 const temp = setupTempChatDatabase();
 
@@ -161,7 +162,7 @@ describe('opening', () => {
   it('opens the file once for ten concurrent first calls', async () => {
     const handles = await Promise.all(Array.from({ length: 10 }, () => getDb()));
     expect(new Set(handles).size).toBe(1);
-    expect(temp.files().openCounts.get(CHAT_DB_NAME)).toBe(1);
+    expect(temp.files().openCounts.get(chatDbName(TEMP_DB_MEMBER))).toBe(1);
   });
 });
 
@@ -221,6 +222,31 @@ describe('failed opening', () => {
   });
 });
 
+describe('members on one device', () => {
+  it("keeps each member's rooms in their own file, waits for a member being signed in, and opens none without one", async () => {
+    await saveChatRooms([{ uuid: 'room-a', name: 'First member' }]);
+    let signIn: (user: { id: string }) => void = () => undefined;
+    setSessionMember(new Promise((resolve) => (signIn = resolve)));
+    const second = getChatRooms();
+    signIn({ id: 'second-member' });
+    expect(await second).toEqual([]);
+    await saveChatRooms([{ uuid: 'room-b', name: 'Second member' }]);
+
+    setSessionMember(false);
+    expect(await getChatRooms()).toEqual([]);
+    expect(temp.logLines()).toContain('chatStorage getChatRooms error');
+
+    setSessionMember({ id: TEMP_DB_MEMBER });
+    expect((await getChatRooms()).map((room) => room.uuid)).toEqual(['room-a']);
+    setSessionMember({ id: 'second-member' });
+    expect((await getChatRooms()).map((room) => room.uuid)).toEqual(['room-b']);
+    expect([...temp.files().openCounts]).toEqual([
+      [chatDbName(TEMP_DB_MEMBER), 1],
+      [chatDbName('second-member'), 1],
+    ]);
+  });
+});
+
 describe('a second tab', () => {
   it('opens nothing while another tab holds the database, and opens it once the database is handed over', async () => {
     let lock: TabLockOptions | null = null;
@@ -234,7 +260,7 @@ describe('a second tab', () => {
       expect(getChatTabOwnership()).toBe('elsewhere');
       // Nothing is stored, so nothing can be shown as waiting to be sent.
       expect(await addLocalMessage('r1', { id: 'local-1', message: 'lost?' })).toEqual([]);
-      expect(temp.files().openCounts.get(CHAT_DB_NAME) ?? 0).toBe(0);
+      expect(temp.files().openCounts.get(chatDbName(TEMP_DB_MEMBER)) ?? 0).toBe(0);
       takeOverChatTab();
       expect(takeOver).toHaveBeenCalledTimes(1);
       lock!.onChange(true);

@@ -5,6 +5,7 @@ import {
   type SqlExecutor,
 } from '@/platform/sqlite/sqliteDatabase';
 import { isPlainObject } from '@/shell/records';
+import { sessionMemberId } from '@/shell/session/sessionMember';
 
 import type { ChatComment } from './chatRecords';
 import {
@@ -13,7 +14,8 @@ import {
   setChatTabHandOver,
 } from './chatTabOwnership';
 
-export const CHAT_DB_NAME = 'chat.db';
+/** One file per member: what a member keeps on a shared device is never read under another's session. */
+export const chatDbName = (memberId: string): string => `chat-${memberId}.db`;
 export const CHAT_SCHEMA_VERSION = 2;
 /** The page of local windows and of server comment pages. */
 export const CHAT_PAGE_SIZE = 50;
@@ -126,37 +128,47 @@ ${COUNT_TRIGGERS}`;
  */
 export const FILL_MISSING_LOCAL_UUID = 'UPDATE chat_messages SET local_uuid = id WHERE local_uuid IS NULL';
 
-let opening: Promise<ChatDatabase> | null = null;
+const openings = new Map<string, Promise<ChatDatabase>>();
 let resetFlag = false;
 
+/** The signed-in member's database; fails while no member is signed in. */
+export async function getDb(): Promise<ChatDatabase> {
+  const memberId = await sessionMemberId();
+  if (memberId === null) throw new Error('No member is signed in');
+  return memberChatDb(memberId);
+}
+
 /**
- * The one shared handle; every caller, also while the opening runs, waits for the same opening. While
- * another tab holds the database the opening fails at once, and a later call tries again.
+ * The member's one shared handle; every caller, also while the opening runs, waits for the same opening.
+ * While another tab holds the chat the opening fails at once, and a later call tries again.
  */
-export function getDb(): Promise<ChatDatabase> {
-  if (opening) return opening;
+export function memberChatDb(memberId: string): Promise<ChatDatabase> {
+  const current = openings.get(memberId);
+  if (current) return current;
   const attempt = decideChatTabOwnership().then((ownership) => {
-    if (ownership === 'owner') return _initDb();
-    if (opening === attempt) opening = null;
+    if (ownership === 'owner') return _initDb(chatDbName(memberId));
+    if (openings.get(memberId) === attempt) openings.delete(memberId);
     throw new Error('Chat is open in another tab');
   });
-  opening = attempt;
+  openings.set(memberId, attempt);
   return attempt;
 }
 
-/** Closes the handle (another tab takes the database over); the next call opens it again. */
-async function closeChatDatabase(): Promise<void> {
-  const current = opening;
-  opening = null;
-  const db = await current?.catch(() => null);
-  await db?.close();
+/** Closes every member's handle (another tab takes the chat over); the next call opens again. */
+async function closeChatDatabases(): Promise<void> {
+  const current = [...openings.values()];
+  openings.clear();
+  for (const opening of current) {
+    const db = await opening.catch(() => null);
+    await db?.close();
+  }
   await releaseSqliteFiles();
 }
 
-setChatTabHandOver(closeChatDatabase);
+setChatTabHandOver(closeChatDatabases);
 
-export async function _initDb(): Promise<ChatDatabase> {
-  const db = await openSqliteDatabase(CHAT_DB_NAME);
+export async function _initDb(name: string): Promise<ChatDatabase> {
+  const db = await openSqliteDatabase(name);
   await db.getFirst('PRAGMA journal_mode = WAL');
   // A failed read must fail the opening: taking it for version 0 would drop unsent messages.
   const versionRow = await db.getFirst<{ user_version?: unknown }>('PRAGMA user_version');
@@ -279,9 +291,9 @@ export async function withChatDb<T>(
   }
 }
 
-/** Test-only: forgets the shared opening and the reset flag, as a new process would. */
+/** Test-only: forgets the shared openings and the reset flag, as a new process would. */
 export function resetChatDatabaseForTests(): void {
-  opening = null;
+  openings.clear();
   resetFlag = false;
   resetChatTabOwnershipForTests();
 }

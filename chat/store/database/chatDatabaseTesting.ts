@@ -1,9 +1,13 @@
 import { installNodeSqliteFiles, type NodeSqliteFiles } from '@/platform/sqlite/nodeSqliteFiles';
+import { resetSessionMemberForTests, setSessionMember } from '@/shell/session/sessionMember';
 
-import { CHAT_DB_NAME, resetChatDatabaseForTests } from './chatDatabase';
+import { chatDbName, resetChatDatabaseForTests } from './chatDatabase';
+
+/** The member signed in at the start of every test of `setupTempChatDatabase`. */
+export const TEMP_DB_MEMBER = 'temp-db-member';
 
 export interface TempChatDatabase {
-  /** Path of this test's "chat.db". */
+  /** Path of the database file of this test's member. */
   path(): string;
   files(): NodeSqliteFiles;
   /** First argument of every console.log call of this test (console.log is silenced). */
@@ -12,7 +16,7 @@ export interface TempChatDatabase {
 
 /**
  * Test-only (jest): every test of the calling file gets the chat database on a fresh temporary file through
- * better-sqlite3, with the module state of a new process.
+ * better-sqlite3, with the module state of a new process and `TEMP_DB_MEMBER` signed in.
  */
 export function setupTempChatDatabase(): TempChatDatabase {
   let files: NodeSqliteFiles | null = null;
@@ -23,17 +27,19 @@ export function setupTempChatDatabase(): TempChatDatabase {
   };
   beforeEach(() => {
     resetChatDatabaseForTests();
+    setSessionMember({ id: TEMP_DB_MEMBER });
     files = installNodeSqliteFiles();
     logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     resetChatDatabaseForTests();
+    resetSessionMemberForTests();
     logSpy?.mockRestore();
     files?.dispose();
     files = null;
   });
   return {
-    path: () => current().path(CHAT_DB_NAME),
+    path: () => current().path(chatDbName(TEMP_DB_MEMBER)),
     files: current,
     logLines: () => (logSpy?.mock.calls ?? []).map((call: unknown[]) => String(call[0])),
   };

@@ -1,9 +1,9 @@
 export * from './chatRecords';
 export {
-  CHAT_DB_NAME,
   CHAT_INITIAL_LOAD_SIZE,
   CHAT_PAGE_SIZE,
   CHAT_SCHEMA_VERSION,
+  chatDbName,
   consumeChatStorageResetFlag,
   getDb,
   resetChatSchema,

@@ -63,6 +63,8 @@ interface Harness {
   processing: string[];
   options: ChatMessageRetryRecoveryOptions;
   respond: { current: Respond };
+  /** The member signed in now. */
+  signedIn: { current: string | null };
 }
 
 let network: FakeNetworkState;
@@ -82,9 +84,11 @@ async function harness(stored: ChatComment[], respond: Respond = refused): Promi
   const uploads: string[] = [];
   const processing: string[] = [];
   const respondRef = { current: respond };
+  const signedIn: { current: string | null } = { current: ALICE };
   const options: ChatMessageRetryRecoveryOptions = {
     roomId: ROOM,
     maxAutoSendAttempts: 3,
+    ownUserId: () => signedIn.current,
     setMessages: (update) => {
       list = update(list);
     },
@@ -98,7 +102,7 @@ async function harness(stored: ChatComment[], respond: Respond = refused): Promi
   };
   const recovery = createChatMessageRetryRecovery(options);
   created.push(recovery);
-  return { recovery, screen: () => list, uploads, processing, options, respond: respondRef };
+  return { recovery, screen: () => list, uploads, processing, options, respond: respondRef, signedIn };
 }
 
 const storedRow = async (id: string) =>
@@ -206,6 +210,31 @@ describe('flushRetryableMessages', () => {
     expect(h.uploads).toEqual(['c1', 'c2', 'c3']);
     expect(most).toBe(1);
     expect(h.screen().map((message) => message.id)).toEqual([101, 102, 103]);
+  });
+
+  it("uploads a message only under its author's session, also when the session changes during the form", async () => {
+    const sent = (optimisticId: string) =>
+      json({ status: 'success', data: serverCopy(localMessage(optimisticId), 7) });
+    const h = await harness([localMessage('c1'), localMessage('c2')], sent);
+    h.signedIn.current = 'another-member';
+    await h.recovery.flushRetryableMessages();
+    await h.recovery.retryComment(localMessage('c1'));
+    h.signedIn.current = null;
+    await h.recovery.flushRetryableMessages();
+    expect(h.uploads).toEqual([]);
+
+    h.signedIn.current = ALICE;
+    h.options.buildStoredMessageFormData = async (...args) => {
+      h.signedIn.current = 'another-member';
+      return storedRetryOperations.buildStoredMessageFormData(...args);
+    };
+    await h.recovery.flushRetryableMessages();
+    expect(h.uploads).toEqual([]);
+
+    h.signedIn.current = ALICE;
+    h.options.buildStoredMessageFormData = storedRetryOperations.buildStoredMessageFormData;
+    await h.recovery.flushRetryableMessages();
+    expect(h.uploads).toEqual(['c1', 'c2']);
   });
 
   it('sends nothing past a message whose first send is still running, and flushes again once it ended', async () => {

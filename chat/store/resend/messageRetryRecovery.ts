@@ -34,6 +34,8 @@ export type MessageListUpdate = (update: (messages: ChatComment[]) => ChatCommen
 export interface ChatMessageRetryRecoveryOptions {
   roomId: string | null | undefined;
   maxAutoSendAttempts: number;
+  /** The member whose session the uploads go under now; null while none is signed in. */
+  ownUserId: () => string | null;
   setMessages: MessageListUpdate;
   setMessageLocalStatus: (
     roomId: string,
@@ -142,6 +144,16 @@ function cleanAttempt(attempts: number, cap: number): SendBookkeeping {
     _autoRetryExhausted: false,
     _uploadCancelled: false,
   };
+}
+
+/**
+ * A message goes up only under its author's session: on a shared device another member may be signed in
+ * by the time a resend runs. A stored message without an author is the signed-in member's own.
+ */
+function isSentByAuthor(message: ChatComment, ownUserId: string | null): boolean {
+  if (!ownUserId) return false;
+  const author = idText(message.user_id);
+  return author === '' || author === ownUserId;
 }
 
 function failureText(error: unknown): string {
@@ -351,6 +363,7 @@ export function createChatMessageRetryRecovery(
       const current = await readUnsentCopy(roomId, message, key, automatic);
       if (!current || (automatic && current._uploadCancelled)) return 'other';
       if (automatic && !shouldAutoRetryMessage(current)) return 'other';
+      if (!isSentByAuthor(current, options.ownUserId())) return 'other';
       const cap = options.getMaxAutoSendAttempts(current);
       const counted = options.normalizeSendAttempts(current);
       const attempts = automatic ? counted + 1 : counted;
@@ -379,9 +392,10 @@ export function createChatMessageRetryRecovery(
 
       let result: UploadResult;
       try {
-        result = await options.uploadCommentWithFetch(
-          await options.buildStoredMessageFormData(current, roomId, optimisticId),
-        );
+        const form = await options.buildStoredMessageFormData(current, roomId, optimisticId);
+        // The session may have changed while the files were read.
+        if (!isSentByAuthor(current, getOptions().ownUserId())) return 'other';
+        result = await options.uploadCommentWithFetch(form);
       } catch (error) {
         return failedWithoutAnswer(failureText(error), !!(error as FailedUpload | null)?.isCancelled);
       }

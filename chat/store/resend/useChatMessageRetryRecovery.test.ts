@@ -12,6 +12,7 @@ import { useChatMessageRetryRecovery } from './useChatMessageRetryRecovery';
 const options = (roomId: string, setMessages = jest.fn()): ChatMessageRetryRecoveryOptions => ({
   roomId,
   maxAutoSendAttempts: 3,
+  ownUserId: () => 'member',
   setMessages,
   setMessageLocalStatus: jest.fn(async () => null),
   getRetryableMessagesForRoom: jest.fn(async () => []),
