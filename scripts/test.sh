@@ -1,17 +1,21 @@
 #!/usr/bin/env bash
 # The README's test command: type-check, lint, layer rules, jest, web export, browser scenarios.
-# Every runner runs even when an earlier one failed; each ends with "N passed, N failed".
+# Every runner runs even when an earlier one failed; each ends with "N passed, N failed", then
+# the time each runner took.
 set -u
 cd "$(dirname "$0")/.."
 
-E2E_PORT="${E2E_PORT:-8797}"
-export E2E_PORT
 reports="$(mktemp -d)"
 summary=()
+times=()
 status=0
+started=$SECONDS
+runner_started=$SECONDS
 
 record() { # runner passed failed
   summary+=("$1: $2 passed, $3 failed")
+  times+=("$1: $((SECONDS - runner_started)) s")
+  runner_started=$SECONDS
   [ "$3" -eq 0 ] || status=1
 }
 
@@ -41,9 +45,8 @@ else
 fi
 
 echo "=== web export"
-host="127.0.0.1:$E2E_PORT"
-if API_HOST="$host" REALTIME_HOST="$host" IMGPROXY_URL="http://$host/imgproxy" IMAGE_STORAGE_URL="http://$host/storage" \
-  npm run --silent export:web >"$reports/export.log" 2>&1; then
+# The export takes its servers from the page, so each scenario worker runs its own devserver.
+if SERVER_HOSTS_FROM_PAGE=1 npm run --silent export:web >"$reports/export.log" 2>&1; then
   record "web export" 1 0
   echo "=== browser scenarios"
   (cd e2e && PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --config playwright.config.ts --reporter=list,json)
@@ -61,4 +64,8 @@ fi
 
 echo
 printf '%s\n' "${summary[@]}"
+echo
+echo "Time per runner:"
+printf '  %s\n' "${times[@]}"
+echo "  total: $((SECONDS - started)) s"
 exit "$status"
