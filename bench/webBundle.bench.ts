@@ -6,15 +6,14 @@
  * Exports the web build afresh into a temporary folder; WEB_BUILD_DIR measures an existing export
  * (built with SERVER_HOSTS_FROM_PAGE=1) instead. Run: npx tsx bench/webBundle.bench.ts
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevServer } from '@/devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
+import { exportWebBuild } from '@/scripts/webExport';
 
 import { measureFiles, type BundleFile } from './bundleSize';
 
@@ -23,17 +22,6 @@ const ALL_GOAL_KB = 1200;
 const LINK_BYTES_PER_SECOND = 9_000_000 / 8;
 const LINK_LATENCY_MS = 40;
 const RUNS = 3;
-
-function exportWebBuild(): string {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'web-bundle-'));
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: path.join(__dirname, '..'),
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', SERVER_HOSTS_FROM_PAGE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (run.status !== 0) throw new Error('web export failed');
-  return outDir;
-}
 
 const kB = (bytes: number): string => (bytes / 1024).toFixed(1).padStart(9);
 const sum = (files: BundleFile[]) =>
@@ -130,7 +118,7 @@ function printSizes(root: string, homeScripts: string[]): void {
 
 async function main(): Promise<void> {
   const given = process.env.WEB_BUILD_DIR;
-  const root = given ? path.resolve(given) : exportWebBuild();
+  const root = given ? path.resolve(given) : exportWebBuild('web-bundle-');
   const server = await startDevServer({ port: 0, webRoot: root });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

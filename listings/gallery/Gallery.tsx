@@ -1,7 +1,10 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
+
+import { loadOnFirstUse } from '@/shell/layout/loadOnFirstUse';
+import type { SwipePagerProps } from '@/shell/layout/SwipePager';
 
 import type { ListingEntry, ListingMedia } from '../records/listingRecords';
 import { chooseGalleryLayout, isVideoMedium } from './galleryLayout';
@@ -38,6 +41,13 @@ export function Gallery({ item }: Props) {
   return <Swiper media={media} size={width} renderPage={page} />;
 }
 
+// The pager and its animation library are fetched when a member first reaches for a swiper; until
+// they are there, the swiper shows its current page and its buttons step through the pages.
+const SwipePager = loadOnFirstUse<SwipePagerProps<ListingMedia>>(
+  () => import('@/shell/layout/gestureParts').then((parts) => parts.SwipePager),
+  ({ pages, startIndex, renderPage }) => renderPage(pages[startIndex] as ListingMedia),
+);
+
 type SwiperProps = {
   media: readonly ListingMedia[];
   size: number;
@@ -47,24 +57,38 @@ type SwiperProps = {
 function Swiper({ media, size, renderPage }: SwiperProps) {
   const carousel = useRef<CarouselRef>(null);
   const [index, setIndex] = useState(0);
+  const [inUse, setInUse] = useState(false);
+  const reachFor = () => setInUse(true);
+  const step = (by: 1 | -1) => {
+    reachFor();
+    if (!carousel.current) return setIndex((at) => Math.min(Math.max(at + by, 0), media.length - 1));
+    if (by > 0) carousel.current.next();
+    else carousel.current.prev();
+  };
   return (
     <View
       style={{ width: size, height: size }}
       testID="gallery-swiper"
       accessibilityLabel={`${index + 1} / ${media.length}`}
+      onPointerEnter={reachFor}
+      onTouchStart={reachFor}
     >
-      <Carousel
-        ref={carousel}
-        data={[...media]}
-        loop={false}
-        style={{ width: size, height: size }}
-        onSnapToItem={setIndex}
-        renderItem={({ item }) => renderPage(item)}
-      />
+      {inUse ? (
+        <SwipePager
+          pages={media}
+          size={size}
+          startIndex={index}
+          pager={carousel}
+          onIndex={setIndex}
+          renderPage={renderPage}
+        />
+      ) : (
+        renderPage(media[index] as ListingMedia)
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Previous"
-        onPress={() => carousel.current?.prev()}
+        onPress={() => step(-1)}
         style={[styles.step, styles.previous]}
       >
         <FontAwesome name="chevron-left" size={22} color="#fff" />
@@ -72,7 +96,7 @@ function Swiper({ media, size, renderPage }: SwiperProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Next"
-        onPress={() => carousel.current?.next()}
+        onPress={() => step(1)}
         style={[styles.step, styles.next]}
       >
         <FontAwesome name="chevron-right" size={22} color="#fff" />

@@ -1,8 +1,6 @@
 import { Slot, useSegments } from 'expo-router';
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SheetProvider, type ActionSheetRef } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,12 +18,17 @@ import { useAppActivity } from '../presence/useAppActivity';
 import { WebSocketProvider } from '../realtime/WebSocketProvider';
 import { AuthProvider } from '../session/AuthProvider';
 import type { SessionUser } from '../session/sessionTypes';
-import { ActionSheetView } from '../sheets/ActionSheetView';
-import type { PopupKind } from '../sheets/sheetHandle';
+import { createDeferredSheet } from '../sheets/deferredSheet';
+import type { PopupKind, SheetRef } from '../sheets/sheetHandle';
 import { WelcomeModal } from '../sheets/WelcomeModal';
 import type { PersistChatNotification } from '../startup/onChatNotification';
 import { useStartup } from '../startup/useStartup';
+import { GestureRoot } from './GestureRoot';
+import { loadOnFirstUse } from './loadOnFirstUse';
 import { getShellVisibility } from './shellVisibility';
+
+// The sheet (sign-in and the rest) comes with its animation and gesture libraries on first use.
+const ActionSheetView = loadOnFirstUse(() => import('./gestureParts').then((parts) => parts.ActionSheetView));
 
 /** The features the shell reaches without importing them: the root route file hands them in. */
 export type ShellFeatures = {
@@ -43,7 +46,9 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
   const [data, setData] = useState<SessionUser | false>(false);
   const [currentPopup, setCurrentPopup] = useState<PopupKind>(null);
   const [visible, setVisible] = useState(false);
-  const actionSheetRef = useRef<ActionSheetRef>(null);
+  const [sheetWanted, setSheetWanted] = useState(false);
+  const sheet = useMemo(() => createDeferredSheet(() => setSheetWanted(true)), []);
+  const actionSheetRef: SheetRef = useMemo(() => ({ current: sheet.handle }), [sheet]);
   const openWelcome = useCallback(() => setVisible(true), []);
 
   useStartup({ setLang: translations.setLang, setLoginStatus, setData }, persistChatNotification);
@@ -52,35 +57,39 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
   setOnAfterRegister(openWelcome);
 
   return (
-    <GestureHandlerRootView style={styles.frame}>
+    <GestureRoot style={styles.frame}>
       <PaperProvider theme={theme}>
         <AuthProvider loginStatus={loginStatus} data={data}>
           <WebSocketProvider>
             <MediaPlayerProvider>
-              <SheetProvider>
-                <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
+              <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
+                <View style={styles.column}>
+                  {header && <Header />}
                   <View style={styles.column}>
-                    {header && <Header />}
-                    <View style={styles.column}>
-                      <Slot />
-                    </View>
-                    {footer && (
-                      <Footer
-                        actionSheetRef={actionSheetRef}
-                        setCurrentPopup={setCurrentPopup}
-                        PostingForm={PostingForm}
-                      />
-                    )}
+                    <Slot />
                   </View>
-                  <ActionSheetView currentPopup={currentPopup} actionSheetRef={actionSheetRef} />
-                  <WelcomeModal visible={visible} onClose={() => setVisible(false)} />
-                </SafeAreaView>
-              </SheetProvider>
+                  {footer && (
+                    <Footer
+                      actionSheetRef={actionSheetRef}
+                      setCurrentPopup={setCurrentPopup}
+                      PostingForm={PostingForm}
+                    />
+                  )}
+                </View>
+                {sheetWanted ? (
+                  <ActionSheetView
+                    currentPopup={currentPopup}
+                    actionSheetRef={actionSheetRef}
+                    onSheet={sheet.attach}
+                  />
+                ) : null}
+                <WelcomeModal visible={visible} onClose={() => setVisible(false)} />
+              </SafeAreaView>
             </MediaPlayerProvider>
           </WebSocketProvider>
         </AuthProvider>
       </PaperProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
