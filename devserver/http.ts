@@ -35,12 +35,13 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: unknown,
+    readonly headers?: Record<string, string>,
   ) {
     super(typeof body === 'object' && body && 'message' in body ? String(body.message) : `HTTP ${status}`);
   }
 
   reply(): DevReply {
-    return { status: this.status, body: this.body };
+    return { status: this.status, body: this.body, headers: this.headers };
   }
 }
 
@@ -111,10 +112,39 @@ function decodeParam(segment: string): string {
   }
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+/** The most a JSON (or any other) request body may hold. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+/** The most a multipart upload may hold: videos go up uncompressed from the browser build. */
+export const UPLOAD_BODY_LIMIT = 64 * 1024 * 1024;
+
+// The rest of an oversized body is never read: the connection closes after the reply.
+const tooLarge = (limit: number): HttpError =>
+  new HttpError(
+    413,
+    { status: 'error', message: `The request body is over ${limit} bytes` },
+    { Connection: 'close' },
+  );
+
+/** Reads the whole body, refusing one over its bound (uploads have the larger) without reading past it. */
+export function readBody(req: IncomingMessage): Promise<Buffer> {
+  const upload = (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
+  const limit = upload ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT;
+  if (Number(req.headers['content-length']) > limit) return Promise.reject(tooLarge(limit));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      // Paused, not destroyed, so the 413 can still be sent on this connection.
+      req.off('data', onData).pause();
+      reject(tooLarge(limit));
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks)));
+    req.once('error', reject);
+    req.once('close', () => reject(new Error('The request closed before its body ended')));
+  });
 }
 
 export function parseJsonBody(body: Buffer): unknown {

@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 
+import { JSON_BODY_LIMIT, UPLOAD_BODY_LIMIT } from './http';
 import { startDevServer, type DevServer } from './server';
 
 const bearer = 'Bearer local-devserver-bearer-01';
@@ -103,6 +105,62 @@ describe('devserver', () => {
       expect((await dictionary()).status).toBe(500);
       await fetch(`${server.url}/__devserver/faults`, { method: 'DELETE' });
       expect((await dictionary()).status).toBe(200);
+    });
+  });
+
+  /** One request over plain HTTP, so the origin and the declared length are exactly the ones given. */
+  const raw = (method: string, path: string, headers: Record<string, string | number>, body?: Buffer) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders }>((resolve, reject) => {
+      const req = request(`${server.url}${path}`, { method, headers }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, headers: res.headers });
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  describe('origins', () => {
+    it.each([
+      ['the web build it serves', 'http://127.0.0.1:PORT', true],
+      ['the web build on localhost', 'http://localhost:PORT', true],
+      ["Expo's development server", 'http://localhost:8081', true],
+      ['another site', 'https://elsewhere.test', false],
+      ['another port on loopback', 'http://127.0.0.1:9999', false],
+      ['a sandboxed page', 'null', false],
+    ])('%s (%s): answered and let to the test controls: %s', async (_case, given, allowed) => {
+      const origin = given.replace('PORT', String(server.port));
+      const preflight = await raw('OPTIONS', '/api/user', {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+      const reset = await raw('POST', '/__devserver/reset', { Origin: origin, 'Content-Type': 'text/plain' });
+      expect(reset.status).toBe(allowed ? 204 : 403);
+    });
+
+    it('lets requests without an origin (tests, scripts) reach the controls', async () => {
+      expect((await raw('POST', '/__devserver/reset', {})).status).toBe(204);
+    });
+  });
+
+  describe('body bounds', () => {
+    const comment = (headers: Record<string, string | number>, body?: Buffer) =>
+      raw('POST', '/api/comments', { Authorization: bearer, Token: 'session-alice', ...headers }, body);
+
+    it('refuses a JSON body past its bound with 413, counted as it arrives', async () => {
+      const body = Buffer.alloc(JSON_BODY_LIMIT + 1, 0x20);
+      expect((await comment({ 'Content-Type': 'application/json' }, body)).status).toBe(413);
+      const chunked = { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' };
+      expect((await comment(chunked, body)).status).toBe(413);
+      expect((await comment({ 'Content-Type': 'application/json' }, Buffer.from('{}'))).status).not.toBe(413);
+      expect((await raw('POST', '/__devserver/faults', {}, body)).status).toBe(413);
+    });
+
+    it('takes an upload past the JSON bound and refuses one past its own by the declared length', async () => {
+      const multipart = { 'Content-Type': 'multipart/form-data; boundary=x' };
+      const large = Buffer.alloc(JSON_BODY_LIMIT * 2, 0x20);
+      expect((await comment(multipart, large)).status).toBe(400);
+      expect((await comment({ ...multipart, 'Content-Length': UPLOAD_BODY_LIMIT + 1 })).status).toBe(413);
     });
   });
 });

@@ -4,6 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { FaultInjector, parseFault } from './faults';
 import { failure, HttpError, parseJsonBody, readBody, Router, send, type DevRequest } from './http';
 import { commentControl } from './commentControl';
+import { answerOrigin, appOrigins } from './origins';
 import { createRealtimeServer, realtimeControl, type RealtimeServer } from './realtime';
 import { registerRoutes } from './routes';
 import { DevState } from './state';
@@ -41,6 +42,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const sockets = new Set<Socket>();
   const realtime = createRealtimeServer();
   registerRoutes(router, () => state, realtime);
+  // Known once the server listens (the port may be chosen by the system).
+  let origins: ReadonlySet<string> = new Set();
 
   // Every failure of a request ends in a reply or a log line, never in the end of the process: a
   // client that leaves in the middle of its body rejects the read, a malformed path the decoding.
@@ -61,18 +64,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://devserver');
     const method = (req.method ?? 'GET').toUpperCase();
-    const origin = req.headers.origin;
-    if (origin) {
-      res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Access-Control-Allow-Credentials', 'true');
-      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Token, Authorization');
-      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-      res.setHeader('Vary', 'Origin');
-    }
+    const fromApp = answerOrigin(req, res, origins);
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
     if (method === 'OPTIONS') return void res.writeHead(204).end();
 
-    if (url.pathname.startsWith(CONTROL)) return void send(res, await control(method, url.pathname, req));
+    if (url.pathname.startsWith(CONTROL)) {
+      if (!fromApp) return void send(res, failure(403, 'The test controls answer only the app'));
+      return void send(res, await control(method, url.pathname, req));
+    }
     const matched = router.match(method, url.pathname);
     if (!matched) {
       // The browser build's reachability check asks the page's origin with HEAD.
@@ -158,7 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method === 'GET' && action === '/requests') return { status: 200, body: requests };
       if (method === 'GET' && action === '/missing-keys') return { status: 200, body: state.missingKeys };
     } catch (error) {
-      return failure(400, String(error));
+      return error instanceof HttpError ? error.reply() : failure(400, String(error));
     }
     return failure(404, 'Unknown control');
   }
@@ -167,6 +166,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
   );
   const { port } = server.address() as AddressInfo;
+  origins = appOrigins(port, options.host);
 
   return {
     url: `http://127.0.0.1:${port}`,

@@ -57,7 +57,7 @@ test('a picture picked from the gallery becomes the group picture at once', asyn
   // After the upload the dialog shows the room's new icon, served by the server.
   await expect(page.getByLabel('Group picture').locator('img')).toHaveAttribute(
     'src',
-    /\/storage\/rooms\/.+house\.png$/,
+    /\/storage\/rooms\/[0-9a-f-]{36}\.png$/,
   );
   await page.screenshot({ path: testInfo.outputPath('group-picture.png') });
 });

@@ -64,10 +64,10 @@ test('a room shows its pictures, players, file, sticker and Markdown, and they w
   await expect.poll(() => video.evaluate((node: HTMLVideoElement) => node.duration)).toBeLessThan(10);
   await page.screenshot({ path: testInfo.outputPath('video-playing.png') });
 
-  // The file row and a link hand their addresses to the browser.
-  const filePage = context.waitForEvent('page');
+  // The file row saves the file under its name.
+  const saving = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download' }).click();
-  expect((await filePage).url()).toContain('/storage/demo/price-list.pdf');
+  expect((await saving).suggestedFilename()).toBe('price-list.pdf');
 
   expect(consoleErrors.filter((error) => !/favicon/.test(error))).toEqual([]);
 });

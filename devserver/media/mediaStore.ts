@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -20,6 +21,51 @@ export class MediaStore {
   get(path: string): StoredFile | undefined {
     return this.files.get(path);
   }
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * The picture type the bytes are, of those the app draws: JPEG, PNG, GIF or WebP. Anything else,
+ * SVG among them, is no picture whatever type its uploader gave it.
+ */
+export function pictureTypeOf(bytes: Buffer): string | null {
+  const ascii = (start: number, end: number) => bytes.subarray(start, end).toString('latin1');
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'image/png';
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'image/gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+const SAFE_EXTENSION = /^[a-z0-9]{1,10}$/;
+const TYPE_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpeg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/quicktime': 'mov',
+  'video/x-matroska': 'mkv',
+  'video/x-m4v': 'm4v',
+  'video/3gpp': '3gp',
+  'audio/mpeg': 'mp3',
+  'audio/x-m4a': 'm4a',
+};
+
+/** An extension of letters and digits for a stored file: the name's own, else one for its type. */
+export function storedExtension(name: string, type: string): string {
+  const own = /\.([^./\\]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+  if (SAFE_EXTENSION.test(own)) return own;
+  const fromType = TYPE_EXTENSIONS[type] ?? type.slice(type.indexOf('/') + 1);
+  return SAFE_EXTENSION.test(fromType) ? fromType : 'bin';
+}
+
+/**
+ * A new storage path in `folder`: a key the server chose and a safe extension, so no character of
+ * an uploader's file name ever reaches an address.
+ */
+export function newStoragePath(folder: string, extension: string): string {
+  return `/storage/${folder}/${randomUUID()}.${SAFE_EXTENSION.test(extension) ? extension : 'bin'}`;
 }
 
 const PALETTE: readonly (readonly [Rgba, Rgba])[] = [

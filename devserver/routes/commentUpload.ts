@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
-
 import { requireMember } from '../auth';
 import { addComment, roomComments, toCommentRecord } from '../chatRecords';
 import { badRequest, HttpError, httpError, success, type Router } from '../http';
+import { newStoragePath, pictureTypeOf, storedExtension } from '../media/mediaStore';
 import { readMultipart, type MultipartForm } from '../multipart';
 import type { RealtimeServer } from '../realtime';
 import type { DevState, DevUser, StateRef } from '../state';
@@ -54,19 +53,19 @@ async function storedAttachments(
   form: MultipartForm,
   circle: boolean,
 ): Promise<{ images: StoredMedia[]; files: StoredMedia[] }> {
-  const folder = randomUUID();
   const images: StoredMedia[] = [];
   const files: StoredMedia[] = [];
+  const stored: { path: string; bytes: Buffer; type: string }[] = [];
   for (const [name, value] of form.entries()) {
     if (!FILE_FIELD.test(name)) continue;
     if (typeof value === 'string') throw badRequest(`${name} must be a file`);
-    const mime = value.type || 'application/octet-stream';
-    const file = state.media.put(
-      `/storage/comments/${folder}/${images.length + files.length}-${value.name || name}`,
-      Buffer.from(await value.arrayBuffer()),
-      mime,
-    );
-    const kind = name.startsWith('files') && !mime.startsWith('video') ? null : mime.split('/')[0];
+    const declared = value.type || 'application/octet-stream';
+    const kind = name.startsWith('files') && !declared.startsWith('video') ? null : declared.split('/')[0];
+    const bytes = Buffer.from(await value.arrayBuffer());
+    const mime = kind === 'image' ? pictureTypeOf(bytes) : declared;
+    if (!mime) throw httpError(422, 'Pictures must be JPEG, PNG, GIF or WebP');
+    const file = newStoragePath('comments', storedExtension(value.name, mime));
+    stored.push({ path: file, bytes, type: mime });
     if (kind === 'image' || kind === 'video' || kind === 'audio') {
       // A video is converted on the server first: status 1 until then.
       const status = kind === 'video' ? 1 : 0;
@@ -77,6 +76,8 @@ async function storedAttachments(
       files.push({ name: value.name || name, size: value.size, file, url: file });
     }
   }
+  // Stored only once every part is accepted, so a refused message leaves no file behind.
+  for (const { path, bytes, type } of stored) state.media.put(path, bytes, type);
   return { images, files };
 }
 

@@ -14,9 +14,10 @@ afterEach(() => server.close());
 
 const call = (method: string, path: string, headers: Record<string, string>, body?: BodyInit) =>
   fetch(`${server.url}${path}`, { method, headers, body });
-const picture = (type = 'image/png') => {
+const PNG_BYTES = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13]);
+const picture = (type = 'image/png', bytes = PNG_BYTES) => {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'team.png');
+  form.append('file', new Blob([bytes], { type }), 'team.png');
   return form;
 };
 const GROUP = `/api/chat-rooms/${SEED_ROOMS.aliceBobGroup}`;
@@ -37,6 +38,16 @@ describe('group settings', () => {
     ['an unknown session', { ...json, Token: 'session-nobody' }, { name: 'x', is_open: true }, 401],
   ])('refuses %s', async (_c, headers, body, status) => {
     expect((await call('PUT', GROUP, headers, JSON.stringify(body))).status).toBe(status);
+  });
+
+  it('is changed by the admin alone: a member gets 403 and the group stays as it was', async () => {
+    const bob = { ...json, Token: 'session-bob' };
+    const rename = await call('PUT', GROUP, bob, JSON.stringify({ name: 'Taken', is_open: true }));
+    const icon = await call('POST', `${GROUP}/image`, { ...upload, Token: 'session-bob' }, picture());
+    expect([rename.status, icon.status]).toEqual([403, 403]);
+    const details = await (await call('GET', GROUP, json)).json();
+    expect(details.data.name).not.toBe('Taken');
+    expect(details.data.icon ?? null).toBeNull();
   });
 
   it('refuses a private room', async () => {
@@ -61,7 +72,7 @@ describe('group picture', () => {
 
   it.each([
     ['a JSON content type', { ...upload, 'Content-Type': 'application/json' }, picture(), 400],
-    ['a file that is no picture', upload, picture('application/pdf'), 422],
+    ['a file that is no picture', upload, picture('image/png', new TextEncoder().encode('%PDF-1.4')), 422],
     ['no file', upload, new FormData(), 422],
   ])('refuses %s', async (_c, headers, body, status) => {
     expect((await call('POST', `${GROUP}/image`, headers, body)).status).toBe(status);

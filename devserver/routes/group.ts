@@ -1,16 +1,15 @@
-import { randomUUID } from 'node:crypto';
-
 import { isPlainObject } from '../../shell/records';
 import { requireMember } from '../auth';
 import { roomComments } from '../chatRecords';
 import { badRequest, httpError, success, type DevRequest, type Router } from '../http';
+import { newStoragePath, pictureTypeOf, storedExtension } from '../media/mediaStore';
 import { readMultipart } from '../multipart';
 import type { DevRoom, DevState, StateRef } from '../state';
 import { readableRoom } from './chat';
 
 const MAX_NAME_LENGTH = 120;
 
-/** The room, when the member may change it: a group room in which they have write access. */
+/** The room, when the member may change it: a group room of which they are the admin. */
 function editableRoom(
   req: DevRequest,
   state: DevState,
@@ -22,7 +21,7 @@ function editableRoom(
   const member = room.members.find((entry) => entry.user_uuid === user.id);
   if (!member) throw httpError(403, 'Forbidden');
   if (room.type !== 'group') throw httpError(422, 'Only group rooms have settings');
-  if (member.access_mode !== 'write') throw httpError(403, 'Read-only members cannot change the room');
+  if (member.role !== 'admin') throw httpError(403, 'Only the group admin can change the group');
   return room;
 }
 
@@ -91,10 +90,10 @@ export function registerGroupRoutes(router: Router, state: StateRef): void {
     const form = await readMultipart(req, 'Group pictures');
     const file = form.get('file');
     if (file === null || typeof file === 'string') throw httpError(422, 'file is required');
-    const type = file.type || 'application/octet-stream';
-    if (!type.startsWith('image/')) throw httpError(422, 'The group picture must be an image');
-    const bytes = Buffer.from(await (file as unknown as Blob).arrayBuffer());
-    const path = `/storage/rooms/${room.uuid}/${randomUUID()}-${encodeURIComponent(file.name || 'picture')}`;
+    const bytes = Buffer.from(await file.arrayBuffer());
+    const type = pictureTypeOf(bytes);
+    if (!type) throw httpError(422, 'The group picture must be a JPEG, PNG, GIF or WebP picture');
+    const path = newStoragePath('rooms', storedExtension('', type));
     state().media.put(path, bytes, type);
     room.icon = `http://${req.headers.host ?? '127.0.0.1'}${path}`;
     return success({ icon: room.icon });

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { isPlainObject } from '../../shell/records';
 import { requireMember } from '../auth';
 import { badRequest, httpError, success, type DevRequest, type Router } from '../http';
+import { pictureTypeOf, storedExtension } from '../media/mediaStore';
 import { readMultipart, type MultipartFile } from '../multipart';
 import { absoluteFor, toListingEntry, type DevListing } from '../listingRecords';
 import type { DevState, DevUser, StateRef } from '../state';
@@ -112,8 +113,6 @@ function attachListingMedia(state: DevState, upload: DevUpload): void {
   state.listings.update(listing.id, { media: [...listing.media, entry] });
 }
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpeg', 'video/quicktime': 'mov' };
-
 async function postImage(state: DevState, req: DevRequest) {
   const user = requireMember(req, state, 'UploadAuthHeaders');
   const form = await readMultipart(req, 'Uploads');
@@ -135,16 +134,14 @@ async function postImage(state: DevState, req: DevRequest) {
 }
 
 async function storeUpload(state: DevState, user: DevUser, listingId: string, file: MultipartFile) {
+  const kind = file.type.startsWith('video/') ? 'video' : 'image';
+  const bytes = Buffer.from(await file.arrayBuffer());
+  const type = kind === 'image' ? pictureTypeOf(bytes) : file.type;
+  if (!type) throw httpError(422, 'Pictures must be JPEG, PNG, GIF or WebP');
   const table = uploadTable(state);
   table.count += 1;
   const id = `upload-${table.count}`;
-  const extension = EXTENSIONS[file.type] ?? file.type.slice(file.type.indexOf('/') + 1);
-  const path = state.media.put(
-    `/storage/images/${id}/original.${extension}`,
-    Buffer.from(await file.arrayBuffer()),
-    file.type,
-  );
-  const kind = file.type.startsWith('video/') ? 'video' : 'image';
+  const path = state.media.put(`/storage/images/${id}/original.${storedExtension('', type)}`, bytes, type);
   const upload: DevUpload = { id, listingId, ownerId: user.id, path, kind, polls: 0 };
   table.uploads.set(id, upload);
   return { status: 200, body: { status: 'success', uploadId: id } };

@@ -41,6 +41,12 @@ export function pickedPicture(overrides: Partial<PickedAsset> = {}): PickedAsset
   };
 }
 
+// A picked picture's bytes begin as its type's do, so a server that checks pictures takes it.
+const PICTURE_SIGNATURES: Record<string, readonly number[]> = {
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+};
+
 /** A scriptable camera and gallery, installed as the binding until `restore`. */
 export function installFakeImagePicker(): FakeImagePicker {
   const fake: FakeImagePicker = {
@@ -72,7 +78,11 @@ export function installFakeImagePicker(): FakeImagePicker {
     launchLibrary: (options) => launch('library', options),
     appendFile: async (form, field, file) => {
       fake.appended.push({ field, file });
-      form.append(field, new Blob([`content of ${file.uri}`], { type: file.type }), file.name);
+      const content = [
+        ...(PICTURE_SIGNATURES[file.type] ?? []),
+        ...new TextEncoder().encode(`content of ${file.uri}`),
+      ];
+      form.append(field, new Blob([new Uint8Array(content)], { type: file.type }), file.name);
     },
   });
   return fake;

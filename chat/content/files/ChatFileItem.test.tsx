@@ -1,26 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
-import { installFakeLinking, type FakeLinking } from '@/platform/linking/fakeLinking';
+import { installFakeDownload, type FakeDownload } from '@/platform/download/fakeDownload';
 
 import { ChatFileItem } from './ChatFileItem';
 
-let linking: FakeLinking;
+let download: FakeDownload;
 let alerts: FakeAlerts;
 
 beforeEach(() => {
-  linking = installFakeLinking();
+  download = installFakeDownload();
   alerts = installFakeAlerts();
 });
 
 afterEach(() => {
-  linking.restore();
+  download.restore();
   alerts.restore();
 });
 
-const download = () => act(async () => fireEvent.press(screen.getByLabelText('Download')));
+const press = () => act(async () => fireEvent.press(screen.getByLabelText('Download')));
 
-test('name, size and a download that opens url before file', async () => {
+test('name, size and a download that saves url before file under the display name', async () => {
   render(
     <ChatFileItem
       file={{ name: 'plan.pdf', size: 1536, url: 'https://m.test/u', file: '/f' }}
@@ -29,38 +29,41 @@ test('name, size and a download that opens url before file', async () => {
   );
   expect(screen.getByText('plan.pdf')).toBeTruthy();
   expect(screen.getByText('1.5 KB')).toBeTruthy();
-  await download();
-  expect(linking.opened).toEqual(['https://m.test/u']);
+  await press();
+  expect(download.saved).toEqual([{ url: 'https://m.test/u', name: 'plan.pdf' }]);
 });
 
 test('without an address the button does nothing and shows no alert', async () => {
   render(<ChatFileItem file={{ name: 'x.txt' }} itMy />);
   expect(screen.queryByText(/B$/)).toBeNull();
-  await download();
-  expect(linking.opened).toEqual([]);
+  await press();
+  expect(download.saved).toEqual([]);
   expect(alerts.shown).toEqual([]);
 });
 
-test('a refused open alerts and leaves the row as it was', async () => {
-  linking.openError = new Error('nothing handles it');
+test('a failed download alerts and leaves the row as it was', async () => {
+  download.saveError = new Error('nothing handles it');
   render(<ChatFileItem file={{ file: 'https://m.test/docs/plan.docx' }} itMy={false} />);
-  await download();
+  await press();
   expect(alerts.shown).toEqual([{ title: 'Ошибка', message: 'Не удалось открыть файл' }]);
   expect(screen.getByText('plan.docx')).toBeTruthy();
 });
 
-test.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/a.pdf'])(
-  'a file address %p never leaves the app',
-  async (url) => {
-    render(<ChatFileItem file={{ name: 'a.pdf', url }} itMy={false} />);
-    await download();
-    expect(linking.opened).toEqual([]);
-    expect(alerts.shown).toEqual([{ title: 'Ошибка', message: 'Не удалось открыть файл' }]);
-  },
-);
+test.each([
+  'javascript:alert(1)',
+  'intent://x#Intent;end',
+  'file:///sdcard/a.pdf',
+  '//elsewhere.test/storage/a.pdf',
+  '/\\elsewhere.test/storage/a.pdf',
+])('a file address %p is never fetched', async (url) => {
+  render(<ChatFileItem file={{ name: 'a.pdf', url }} itMy={false} />);
+  await press();
+  expect(download.saved).toEqual([]);
+  expect(alerts.shown).toEqual([{ title: 'Ошибка', message: 'Не удалось открыть файл' }]);
+});
 
-test('storage paths and web addresses open', async () => {
-  render(<ChatFileItem file={{ name: 'a.pdf', url: '/storage/demo/a.pdf' }} itMy={false} />);
-  await download();
-  expect(linking.opened).toEqual(['/storage/demo/a.pdf']);
+test('storage paths are saved as they stand', async () => {
+  render(<ChatFileItem file={{ name: 'a.pdf', url: ' /storage/demo/a.pdf ' }} itMy={false} />);
+  await press();
+  expect(download.saved).toEqual([{ url: '/storage/demo/a.pdf', name: 'a.pdf' }]);
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatCommentFile } from '@/chat/store/database';
 import { blueColor, grayColor } from '@/shell/config/constants';
 
-import { openMediaAddress } from '../media/openMediaAddress';
+import { downloadMediaAddress } from '../media/downloadMediaAddress';
 import { formatSize, getFileDisplayName, getFileIcon, getFileOpenAddress } from './fileRules';
 
 export interface ChatFileItemProps {
@@ -12,10 +12,10 @@ export interface ChatFileItemProps {
   itMy: boolean;
 }
 
-/** Hands a stored file to whatever opens it; the app itself writes nothing. */
-async function openFileAddress(file: ChatCommentFile): Promise<void> {
+/** Saves a stored file under its display name; it is never opened as a page of the app. */
+async function downloadFile(file: ChatCommentFile): Promise<void> {
   const address = getFileOpenAddress(file);
-  if (address) await openMediaAddress(address, 'Не удалось открыть файл');
+  if (address) await downloadMediaAddress(address, getFileDisplayName(file), 'Не удалось открыть файл');
 }
 
 /** One file attachment: icon by extension, name, size and a download button. */
@@ -32,7 +32,7 @@ export function ChatFileItem({ file, itMy }: ChatFileItemProps) {
         {size ? <Text style={styles.size}>{size}</Text> : null}
       </View>
       <Pressable
-        onPress={() => void openFileAddress(file)}
+        onPress={() => void downloadFile(file)}
         accessibilityRole="button"
         accessibilityLabel="Download"
       >

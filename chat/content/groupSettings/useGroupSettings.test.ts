@@ -145,7 +145,7 @@ describe('the group picture', () => {
       field: 'file',
       file: { name: 'team.png', type: 'image/png' },
     });
-    expect(room().icon).toMatch(/\/storage\/rooms\/.+team\.png$/);
+    expect(room().icon).toMatch(/\/storage\/rooms\/[0-9a-f-]{36}\.png$/);
     expect(onSettingsSaved).toHaveBeenCalled();
     expect(hook.result.current.groupSettingsImageAsset).toBeNull();
     expect(hook.result.current.groupSettingsImageUploading).toBe(false);
@@ -164,7 +164,9 @@ describe('the group picture', () => {
     picker.willPick(pickedPicture({ mimeType: 'application/pdf' }));
     const { hook, onSettingsSaved } = setup();
     await act(() => hook.result.current.pickGroupSettingsImage());
-    expect(alerts.shown).toEqual([{ title: 'Error', message: 'The group picture must be an image' }]);
+    expect(alerts.shown).toEqual([
+      { title: 'Error', message: 'The group picture must be a JPEG, PNG, GIF or WebP picture' },
+    ]);
     expect(hook.result.current.groupSettingsImageAsset).toBeNull();
     expect(onSettingsSaved).not.toHaveBeenCalled();
   });

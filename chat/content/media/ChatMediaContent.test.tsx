@@ -6,7 +6,7 @@ import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts
 import { installFakeAudio, type FakeAudio } from '@/platform/audio/fakeAudio';
 import { installFakeImageSize, type FakeImageSize } from '@/platform/imageSize/fakeImageSize';
 import { installFakeImageViewer, type FakeImageViewer } from '@/platform/imageViewer/fakeImageViewer';
-import { installFakeLinking, type FakeLinking } from '@/platform/linking/fakeLinking';
+import { installFakeDownload, type FakeDownload } from '@/platform/download/fakeDownload';
 import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
 import { MediaPlayerProvider } from '@/shell/media/MediaPlayerProvider';
 
@@ -19,7 +19,7 @@ let fakes: {
   video: FakeVideo;
   sizes: FakeImageSize;
   viewer: FakeImageViewer;
-  linking: FakeLinking;
+  download: FakeDownload;
   alerts: FakeAlerts;
 };
 beforeEach(() => {
@@ -29,7 +29,7 @@ beforeEach(() => {
     video: installFakeVideo(),
     sizes: installFakeImageSize(),
     viewer: installFakeImageViewer(),
-    linking: installFakeLinking(),
+    download: installFakeDownload(),
     alerts: installFakeAlerts(),
   };
 });
@@ -231,13 +231,13 @@ describe('the viewer', () => {
     expect(fakes.viewer.last()?.visible).toBe(false);
   });
 
-  test('download opens the picture on screen; a failure alerts and keeps the viewer open', async () => {
+  test('download saves the picture on screen under its name; a failure alerts and keeps the viewer open', async () => {
     render(<Content images={three} />);
     fireEvent.press(screen.getAllByLabelText('Picture')[0]!);
     act(() => fakes.viewer.page(1));
     await act(async () => fireEvent.press(screen.getByLabelText('Download image')));
-    expect(fakes.linking.opened).toEqual(['https://m.test/p2.jpg']);
-    fakes.linking.openError = new Error('no handler');
+    expect(fakes.download.saved).toEqual([{ url: 'https://m.test/p2.jpg', name: 'p2.jpg' }]);
+    fakes.download.saveError = new Error('no handler');
     await act(async () => fireEvent.press(screen.getByLabelText('Download image')));
     expect(fakes.alerts.shown).toEqual([{ title: 'Ошибка', message: 'Не удалось открыть изображение' }]);
     expect(fakes.viewer.last()?.visible).toBe(true);

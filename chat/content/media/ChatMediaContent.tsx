@@ -6,6 +6,7 @@ import type { ChatComment, ChatCommentFile, ChatCommentMedia } from '@/chat/stor
 import { ImageViewer } from '@/platform/imageViewer/imageViewer';
 
 import { ChatFileItem } from '../files/ChatFileItem';
+import { getFileDisplayName } from '../files/fileRules';
 import { AudioPlayer } from '../players/AudioPlayer';
 import { VideoPlayer } from '../players/VideoPlayer';
 import { ChatImageItem } from './ChatImageItem';
@@ -16,7 +17,7 @@ import {
   isCircleEntry,
   splitMediaEntries,
 } from './mediaEntries';
-import { openMediaAddress } from './openMediaAddress';
+import { downloadMediaAddress } from './downloadMediaAddress';
 import { CHAT_MEDIA_MAX_WIDTH, CHAT_MEDIA_PORTRAIT_WIDTH } from './mediaSizes';
 import type { TransferOverlay } from './transferOverlay';
 import { useMessageImageViewer, type ViewerCallbacks } from './useMessageImageViewer';
@@ -54,7 +55,12 @@ export function ChatMediaContent({
 
   const download = async () => {
     const address = addresses[viewer.currentIndex];
-    if (viewer.visible && address) await openMediaAddress(address, 'Не удалось открыть изображение');
+    if (!viewer.visible || !address) return;
+    await downloadMediaAddress(
+      address,
+      getFileDisplayName({ file: address }),
+      'Не удалось открыть изображение',
+    );
   };
 
   const hasImages = Array.isArray(images) && images.length > 0;
