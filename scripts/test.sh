@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # The README's test command: type-check, lint, layer rules, jest, web export, browser scenarios.
 # Every runner runs even when an earlier one failed; each ends with "N passed, N failed", then
-# the time each runner took. The web export and the browser scenarios run beside the other runners
-# (their output follows theirs); E2E_WORKERS and JEST_WORKERS set how many workers each takes.
+# the time each runner took. Three lanes run side by side: jest (its output shown as it comes), the
+# static checks, and the web export followed by the browser scenarios (their output follows jest's).
+# JEST_WORKERS and E2E_WORKERS set how many workers jest and the scenarios take.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -21,14 +22,27 @@ step() { # runner command...
   if "$@"; then record "$name" 1 0 $((SECONDS - from)); else record "$name" 0 1 $((SECONDS - from)); fi
 }
 
+static_checks() {
+  step typecheck npx tsc --noEmit
+  step eslint npx eslint .
+  step prettier npx prettier --check .
+  echo "=== layers"
+  local from=$SECONDS counts
+  node scripts/checkLayers.mjs | tee "$reports/layers.log"
+  counts="$(tail -n 1 "$reports/layers.log" | sed -n 's/^\([0-9]*\) passed, \([0-9]*\) failed$/\1 \2/p')"
+  if [ -n "$counts" ]; then record layers ${counts} $((SECONDS - from)); else record layers 0 1 $((SECONDS - from)); fi
+}
+
 # The export takes its servers from the page, so each scenario worker runs its own devserver.
 scenarios() {
   local from=$SECONDS
+  echo "=== web export"
   if SERVER_HOSTS_FROM_PAGE=1 npm run --silent export:web >"$reports/export.log" 2>&1; then
     record "web export" 1 0 $((SECONDS - from))
     from=$SECONDS
+    echo "=== browser scenarios"
     (cd e2e && PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --config playwright.config.ts \
-      --reporter=list,json) >"$reports/e2e.log" 2>&1
+      --reporter=list,json)
     if [ -f "$reports/e2e.json" ]; then
       record "browser scenarios" "$(node -p "require('$reports/e2e.json').stats.expected")" \
         "$(node -p "const s=require('$reports/e2e.json').stats; s.unexpected + s.flaky")" $((SECONDS - from))
@@ -36,23 +50,16 @@ scenarios() {
       record "browser scenarios" 0 1 $((SECONDS - from))
     fi
   else
-    tail -n 40 "$reports/export.log" >"$reports/e2e.log"
+    tail -n 40 "$reports/export.log"
     record "web export" 0 1 $((SECONDS - from))
     record "browser scenarios" 0 1 0
   fi
 }
-scenarios &
+
+static_checks >"$reports/static.log" 2>&1 &
+static_pid=$!
+scenarios >"$reports/scenarios.log" 2>&1 &
 scenarios_pid=$!
-
-step typecheck npx tsc --noEmit
-step eslint npx eslint .
-step prettier npx prettier --check .
-
-echo "=== layers"
-from=$SECONDS
-node scripts/checkLayers.mjs | tee "$reports/layers.log"
-counts="$(tail -n 1 "$reports/layers.log" | sed -n 's/^\([0-9]*\) passed, \([0-9]*\) failed$/\1 \2/p')"
-if [ -n "$counts" ]; then record layers ${counts} $((SECONDS - from)); else record layers 0 1 $((SECONDS - from)); fi
 
 echo "=== jest"
 from=$SECONDS
@@ -66,14 +73,15 @@ else
   record jest 0 1 $((SECONDS - from))
 fi
 
+wait "$static_pid"
+cat "$reports/static.log"
 wait "$scenarios_pid"
-echo "=== web export and browser scenarios"
-cat "$reports/e2e.log"
+cat "$reports/scenarios.log"
 
 echo
 cat "$reports/summary"
 echo
-echo "Time per runner (the web export and the scenarios beside the rest):"
+echo "Time per runner (three lanes side by side: jest; the static checks; the export, then the scenarios):"
 cat "$reports/times"
 echo "  total: $((SECONDS - started)) s"
 ! grep -q ' [1-9][0-9]* failed$' "$reports/summary"
