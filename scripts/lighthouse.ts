@@ -5,7 +5,7 @@
  * Exports the web build afresh; LIGHTHOUSE_BUILD_DIR takes an existing export (built with
  * SERVER_HOSTS_FROM_PAGE=1) instead. Run: npm run lighthouse
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -36,24 +36,29 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Runs the Lighthouse command line against the browser on `port`, keeping its storage (the session). */
-function runLighthouse(url: string, port: number): Report {
+/**
+ * Runs the Lighthouse command line against the browser on `port`, keeping its storage (the session).
+ * Never synchronously: the devserver answering the page runs in this process.
+ */
+async function runLighthouse(url: string, port: number): Promise<Report> {
   const out = path.join(mkdtempSync(path.join(tmpdir(), 'lighthouse-')), 'report.json');
-  const run = spawnSync(
-    'npx',
-    [
-      'lighthouse',
-      url,
-      `--port=${port}`,
-      '--disable-storage-reset',
-      '--only-categories=performance',
-      '--output=json',
-      `--output-path=${out}`,
-      '--quiet',
-    ],
-    { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'ignore', 'inherit'] },
+  const args = [
+    'lighthouse',
+    url,
+    `--port=${port}`,
+    '--disable-storage-reset',
+    '--only-categories=performance',
+    '--output=json',
+    `--output-path=${out}`,
+    '--quiet',
+  ];
+  const status = await new Promise<number | null>((resolve) =>
+    spawn('npx', args, { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'ignore', 'inherit'] }).on(
+      'close',
+      resolve,
+    ),
   );
-  if (run.status !== 0) throw new Error(`lighthouse failed on ${url}`);
+  if (status !== 0) throw new Error(`lighthouse failed on ${url}`);
   const report = JSON.parse(readFileSync(out, 'utf8')) as Report;
   rmSync(path.dirname(out), { recursive: true, force: true });
   return report;
@@ -156,14 +161,16 @@ async function main(): Promise<void> {
   try {
     await waitForBrowser(port);
     await inProfile(port, clearCache);
-    print('home page, signed out', runLighthouse(`${server.url}/`, port));
+    print('home page, signed out', await runLighthouse(`${server.url}/`, port));
     await inProfile(port, async (connected) => {
       await signIn(connected, server.url);
       await clearCache(connected);
     });
-    print('chat list, signed in', runLighthouse(`${server.url}/user/chats`, port));
+    print('chat list, signed in', await runLighthouse(`${server.url}/user/chats`, port));
   } finally {
+    const exited = new Promise((resolve) => browser.once('exit', resolve));
     browser.kill();
+    await exited;
     await server.close();
     rmSync(profile, { recursive: true, force: true });
     if (!given) rmSync(root, { recursive: true, force: true });
