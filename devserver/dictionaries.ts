@@ -20,6 +20,12 @@ export const seedDictionaries: Record<string, Record<string, string>> = {
     found: 'Found ',
     user: ' user',
     синхронизация: 'Syncing',
+    // Dead-end rooms and the offline sign-in.
+    'chat not found': 'Chat not found',
+    'you are not a member of this chat': 'You are not a member of this chat',
+    'back to chats': 'Back to chats',
+    'sign in to open this chat': 'Sign in to open this chat',
+    'no internet connection': 'No internet connection',
   },
   ru: {
     login: 'Вход',
@@ -36,6 +42,12 @@ export const seedDictionaries: Record<string, Record<string, string>> = {
     'continue with google': 'Продолжить с Google',
     close: 'Закрыть',
     error: 'Ошибка',
+    // Dead-end rooms and the offline sign-in.
+    'chat not found': 'Чат не найден',
+    'you are not a member of this chat': 'Вы не участник этого чата',
+    'back to chats': 'К чатам',
+    'sign in to open this chat': 'Войдите, чтобы открыть этот чат',
+    'no internet connection': 'Нет подключения к интернету',
   },
   de: {
     login: 'Anmelden',
@@ -52,6 +64,12 @@ export const seedDictionaries: Record<string, Record<string, string>> = {
     'continue with google': 'Weiter mit Google',
     close: 'Schließen',
     error: 'Fehler',
+    // Dead-end rooms and the offline sign-in.
+    'chat not found': 'Chat nicht gefunden',
+    'you are not a member of this chat': 'Sie sind kein Mitglied dieses Chats',
+    'back to chats': 'Zurück zu den Chats',
+    'sign in to open this chat': 'Melden Sie sich an, um diesen Chat zu öffnen',
+    'no internet connection': 'Keine Internetverbindung',
   },
   cn: {
     login: '登录',
@@ -68,5 +86,11 @@ export const seedDictionaries: Record<string, Record<string, string>> = {
     'continue with google': '使用 Google 继续',
     close: '关闭',
     error: '错误',
+    // Dead-end rooms and the offline sign-in.
+    'chat not found': '未找到聊天',
+    'you are not a member of this chat': '您不是此聊天的成员',
+    'back to chats': '返回聊天',
+    'sign in to open this chat': '登录以打开此聊天',
+    'no internet connection': '没有网络连接',
   },
 };

@@ -1,6 +1,6 @@
 import type { DevState } from './state';
 
-/** The steps a listing upload's processing goes through, one per progress request. */
+/** The steps a listing upload's processing goes through, one every `PROCESSING_STEP_MS`. */
 export const PROCESSING_STEPS: readonly { status: string; percent: number }[] = [
   { status: 'queued', percent: 0 },
   { status: 'processing', percent: 35 },
@@ -9,7 +9,9 @@ export const PROCESSING_STEPS: readonly { status: string; percent: number }[] = 
   { status: 'completed', percent: 100 },
 ];
 
-/** A file posted to "/images", with how far the server has processed it. */
+export const PROCESSING_STEP_MS = 600;
+
+/** A file posted to "/images", with when the server took it. */
 export interface DevUpload {
   id: string;
   listingId: string;
@@ -17,8 +19,7 @@ export interface DevUpload {
   /** Storage path of the stored bytes. */
   path: string;
   kind: 'image' | 'video';
-  /** Progress requests answered so far. */
-  polls: number;
+  storedAt: number;
 }
 
 interface UploadTable {
@@ -37,11 +38,13 @@ export function uploadTable(state: DevState): UploadTable {
   return table;
 }
 
-/** The processing state to report now; each call is one progress request. */
-export function advanceProcessing(upload: DevUpload): { status: string; percent: number; ended: boolean } {
-  const last = PROCESSING_STEPS.length - 1;
-  const index = Math.min(upload.polls, last);
-  upload.polls += 1;
-  const step = PROCESSING_STEPS[index]!;
-  return { ...step, ended: index === last };
+/** Processing runs on the server's clock, as a real one's does: no progress request moves it. */
+export function processingStep(upload: DevUpload, now = Date.now()): { status: string; percent: number } {
+  const index = Math.floor(Math.max(0, now - upload.storedAt) / PROCESSING_STEP_MS);
+  return PROCESSING_STEPS[Math.min(index, PROCESSING_STEPS.length - 1)]!;
+}
+
+/** Runs `complete` once the upload's processing has ended, whether or not anyone asks. */
+export function scheduleProcessing(complete: () => void): void {
+  setTimeout(complete, PROCESSING_STEP_MS * (PROCESSING_STEPS.length - 1));
 }

@@ -122,6 +122,31 @@ test('a listing without pictures publishes, and Go to profile opens the member p
   await expect(page).toHaveURL(/\/user\/8f14e45f-ceea-4e7a-9c3b-000000000001$/);
 });
 
+test('a listing published at once, before its pictures finish processing, keeps them', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(45_000);
+  await signIn(context, 'Alice');
+  await openPostingForm(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles([picture('left.png', 90), picture('right.png', 160)]);
+  // Both accepted (their processing rows show), none finished yet.
+  await expect(page.getByTestId('posting-processing-row')).toHaveCount(2);
+  await expect(page.getByTestId('posting-processing-row').filter({ hasText: 'Completed' })).toHaveCount(0);
+  await page.getByLabel('Title *').fill('Two lamps');
+  await publish(page);
+  await page.getByRole('button', { name: 'Go to profile' }).click();
+  await expect(page.getByTestId('add-modal')).toBeHidden();
+  const card = page.getByTestId('listing-card').filter({ hasText: 'Two lamps' });
+  await expect(async () => {
+    await page.reload();
+    await expect(card.getByTestId('gallery-picture')).toHaveCount(2, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('member-page.png') });
+});
+
 test('a failed upload is marked on its thumbnail and can be removed', async ({
   page,
   context,

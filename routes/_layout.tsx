@@ -9,3 +9,4 @@ const PostingForm = loadOnFirstUse(() => import('@/listings/AddModal').then((mod
 export default function RootRoute() {
   return <HomeLayout PostingForm={PostingForm} persistChatNotification={persistChatNotificationToLocal} />;
 }
+export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

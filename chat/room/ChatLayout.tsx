@@ -1,11 +1,15 @@
 import { Slot } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-/** The "/chat/" route group: the routed chat screen in a plain column. */
+import { ChatTabGate } from './tabs/ChatTabGate';
+
+/** The "/chat/" route group: the routed chat screen in a plain column, in the tab that holds the chat. */
 export function ChatLayout() {
   return (
     <View style={styles.column}>
-      <Slot />
+      <ChatTabGate>
+        <Slot />
+      </ChatTabGate>
     </View>
   );
 }

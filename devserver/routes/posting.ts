@@ -7,7 +7,7 @@ import { pictureTypeOf, storedExtension } from '../media/mediaStore';
 import { readMultipart, type MultipartFile } from '../multipart';
 import { absoluteFor, toListingEntry, type DevListing } from '../listingRecords';
 import type { DevState, DevUser, StateRef } from '../state';
-import { advanceProcessing, uploadTable, type DevUpload } from '../uploads';
+import { processingStep, scheduleProcessing, uploadTable, type DevUpload } from '../uploads';
 
 const ID = /^[A-Za-z0-9-]{1,64}$/;
 const UPLOAD_PARTS = ['listingId', 'isCover', 'isPublished', 'file'];
@@ -142,18 +142,20 @@ async function storeUpload(state: DevState, user: DevUser, listingId: string, fi
   table.count += 1;
   const id = `upload-${table.count}`;
   const path = state.media.put(`/storage/images/${id}/original.${storedExtension('', type)}`, bytes, type);
-  const upload: DevUpload = { id, listingId, ownerId: user.id, path, kind, polls: 0 };
+  const upload: DevUpload = { id, listingId, ownerId: user.id, path, kind, storedAt: Date.now() };
   table.uploads.set(id, upload);
+  scheduleProcessing(() => attachListingMedia(state, upload));
   return { status: 200, body: { status: 'success', uploadId: id } };
 }
 
-/** Each request moves processing one step on; at "completed" the file joins its listing. */
+/** How far processing has come; at "completed" the file has joined its listing. */
 function getProgress(state: DevState, req: DevRequest) {
   const user = requireMember(req, state, 'UploadAuthHeaders');
   const upload = uploadTable(state).uploads.get(req.params.id ?? '');
   if (!upload || upload.ownerId !== user.id) throw httpError(404, 'Upload not found');
-  const { status, percent, ended } = advanceProcessing(upload);
-  if (ended && status === 'completed') attachListingMedia(state, upload);
+  const { status, percent } = processingStep(upload);
+  // The timer and this answer may meet at the same moment: attaching is idempotent.
+  if (status === 'completed') attachListingMedia(state, upload);
   return success({ status, percent });
 }
 

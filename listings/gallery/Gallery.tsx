@@ -5,9 +5,10 @@ import type { CarouselRef } from 'react-native-reanimated-carousel';
 
 import { loadOnFirstUse } from '@/shell/layout/loadOnFirstUse';
 import type { SwipePagerProps } from '@/shell/layout/SwipePager';
+import { scalarText } from '@/shell/records';
 
 import type { ListingEntry, ListingMedia } from '../records/listingRecords';
-import { chooseGalleryLayout, isVideoMedium } from './galleryLayout';
+import { chooseGalleryLayout, galleryMedia, isVideoMedium } from './galleryLayout';
 import { useGalleryVideo } from './useGalleryVideo';
 import { VideoBlock } from './VideoBlock';
 
@@ -16,8 +17,8 @@ type Props = { item: ListingEntry };
 function Picture({ medium, size }: { medium: ListingMedia; size: number }) {
   return (
     <View style={[styles.picture, { width: size, height: size }]} testID="gallery-picture">
-      {medium.url_tiny ? (
-        <Image source={{ uri: medium.url_tiny }} style={styles.fill} resizeMode="cover" />
+      {scalarText(medium.url_tiny) ? (
+        <Image source={{ uri: scalarText(medium.url_tiny) }} style={styles.fill} resizeMode="cover" />
       ) : null}
     </View>
   );
@@ -26,7 +27,7 @@ function Picture({ medium, size }: { medium: ListingMedia; size: number }) {
 /** A listing's pictures and videos at the window's width. */
 export function Gallery({ item }: Props) {
   const { width } = useWindowDimensions();
-  const media = item.media ?? [];
+  const media = galleryMedia(item);
   const layout = chooseGalleryLayout(media);
   const video = useGalleryVideo(item);
   const page = (medium: ListingMedia) =>

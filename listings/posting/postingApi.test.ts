@@ -5,6 +5,7 @@ import {
 } from '@/platform/imagePicker/fakeImagePicker';
 import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
+import { PROCESSING_STEP_MS } from '@/devserver/uploads';
 import { setToken } from '@/shell/appGlobals';
 import { ApiAuthHeaders, UploadAuthHeaders } from '@/shell/api/headers';
 import { API_URL } from '@/shell/config/constants';
@@ -77,7 +78,7 @@ describe('listing requests on the devserver', () => {
     expect(reply).toMatchObject({ status: 'error', message: expect.any(String) });
   });
 
-  it('takes an upload in the form order, then moves its processing on with each poll', async () => {
+  it('takes an upload in the form order, and reports its processing as the clock of the server moves on', async () => {
     const listingId = '6f1c2a9e-3d4b-4c5a-8e7f-0a1b2c3d4e5f';
     await postingApi.createDraft(listingId);
     const form = await buildUploadForm(
@@ -88,7 +89,13 @@ describe('listing requests on the devserver', () => {
     expect(reply).toEqual({ status: 'success', uploadId: expect.any(String) });
 
     const statuses: unknown[] = [];
-    for (let poll = 0; poll < 6; poll += 1) statuses.push(await postingApi.fetchProgress(reply.uploadId));
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now');
+    for (let step = 0; step < 6; step += 1) {
+      clock.mockReturnValue(start + step * PROCESSING_STEP_MS);
+      statuses.push(await postingApi.fetchProgress(reply.uploadId));
+    }
+    clock.mockRestore();
     expect(statuses.map((entry) => (entry as { data: { status: string } }).data.status)).toEqual([
       'queued',
       'processing',

@@ -1,4 +1,5 @@
 import { chooseFiles } from '../fileChooser/chooseFiles';
+import { readLocalFileBlob } from '../localFiles/readLocalFileBlob';
 import type {
   ImagePickerBinding,
   LocalFile,
@@ -73,7 +74,7 @@ async function pickMedia(options: PickOptions, capture: boolean): Promise<PickRe
 async function fileFor(file: LocalFile): Promise<Blob> {
   const picked = pickedFiles.get(file.uri);
   if (picked) return picked;
-  const blob = await (await fetch(file.uri)).blob();
+  const blob = await readLocalFileBlob(file.uri);
   return blob.type ? blob : new Blob([blob], { type: file.type });
 }
 

@@ -4,3 +4,6 @@ import type { SqliteOpener } from './sqliteTypes';
 export const defaultSqliteOpener: SqliteOpener = async (name) => {
   throw new Error(`No SQLite binding installed to open "${name}"`);
 };
+
+/** A closed database frees its file at once here. */
+export async function releaseSqliteFiles(): Promise<void> {}

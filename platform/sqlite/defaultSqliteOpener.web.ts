@@ -1,1 +1,30 @@
-export { openExpoSqliteDriver as defaultSqliteOpener } from './expoSqliteDriver';
+import { openExpoSqliteDriver } from './expoSqliteDriver';
+import type { SqliteOpener } from './sqliteTypes';
+
+const BUSY_RETRIES = 20;
+const BUSY_RETRY_MS = 250;
+
+// Another page of the origin still holds the file's access handles (it is going away).
+const isHeldElsewhere = (error: unknown): boolean =>
+  /NoModificationAllowedError|Access Handles cannot be created/.test(String(error));
+
+/** The wasm build keeps its files in the origin's private file system, one page at a time. */
+export const defaultSqliteOpener: SqliteOpener = async (name) => {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await openExpoSqliteDriver(name);
+    } catch (error) {
+      if (attempt >= BUSY_RETRIES || !isHeldElsewhere(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
+    }
+  }
+};
+
+/**
+ * The worker of the wasm build holds every file's access handle for the page's life, closed
+ * database or not: only the page going away frees them for another tab.
+ */
+export async function releaseSqliteFiles(): Promise<void> {
+  window.location.reload();
+  await new Promise<never>(() => undefined);
+}

@@ -14,5 +14,6 @@ export async function openExpoSqliteDriver(name: string): Promise<SqlDriver> {
       return { changes, lastInsertRowId };
     },
     transaction: (task) => db.withTransactionAsync(task),
+    close: () => db.closeAsync(),
   };
 }

@@ -1,4 +1,4 @@
-import { defaultSqliteOpener } from './defaultSqliteOpener';
+import { defaultSqliteOpener, releaseSqliteFiles } from './defaultSqliteOpener';
 import type {
   SqlBindable,
   SqlDatabase,
@@ -87,8 +87,11 @@ function createSerialDatabase(driver: SqlDriver): SqlDatabase {
         }
         return result as T;
       }),
+    close: () => inTurn(async () => driver.close()),
   };
 }
+
+export { releaseSqliteFiles };
 
 // expo-sqlite on the phone and in the browser (platform files); none in plain Node.
 let opener: SqliteOpener = defaultSqliteOpener;

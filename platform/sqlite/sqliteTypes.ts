@@ -23,6 +23,8 @@ export interface SqlDatabase extends SqlExecutor {
    * meanwhile wait until it ends, so the task must use only `tx`.
    */
   transaction<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /** Closes the file once the statements before it have run. */
+  close(): Promise<void>;
 }
 
 /** What a binding offers; serialisation and value coercion are done above it. */
@@ -32,6 +34,7 @@ export interface SqlDriver {
   getAll(sql: string, params: SqlBindable[]): Promise<SqlRow[]>;
   run(sql: string, params: SqlBindable[]): Promise<SqlRunResult>;
   transaction(task: () => Promise<void>): Promise<void>;
+  close(): Promise<void> | void;
 }
 
 export type SqliteOpener = (name: string) => Promise<SqlDriver>;

@@ -1,3 +1,4 @@
+import { readLocalFileBlob } from '../localFiles/readLocalFileBlob';
 import { UploadError, type UploadBinding } from './uploadTypes';
 import { startXhrUpload } from './xhrUpload';
 
@@ -12,7 +13,7 @@ export const uploadBinding: UploadBinding = (request) =>
       }
       let blob: Blob;
       try {
-        blob = await (await fetch(value.uri)).blob();
+        blob = await readLocalFileBlob(value.uri);
       } catch {
         throw new UploadError('network');
       }

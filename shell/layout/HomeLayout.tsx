@@ -1,17 +1,19 @@
 import { Slot, useSegments } from 'expo-router';
-import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { wrapWithCrashReporter } from '@/platform/crashReporter/crashReporter';
 
-import { publishTranslations, setOnAfterRegister } from '../appGlobals';
+import { publishTranslations, setOnAfterRegister, setOpenSignIn } from '../appGlobals';
 import { Footer } from '../chrome/Footer';
 import type { PostingFormProps } from '../chrome/postingForm';
 import { Header } from '../chrome/Header';
+import { paperSettings } from '../chrome/paperIcon';
 import { theme } from '../config/constants';
 import { settings } from '../config/settings';
+import { TranslationsContext } from '../i18n/translationsContext';
 import { useTranslations } from '../i18n/useTranslations';
 import { MediaPlayerProvider } from '../media/MediaPlayerProvider';
 import { useAppActivity } from '../presence/useAppActivity';
@@ -19,7 +21,7 @@ import { WebSocketProvider } from '../realtime/WebSocketProvider';
 import { AuthProvider } from '../session/AuthProvider';
 import type { SessionUser } from '../session/sessionTypes';
 import { createDeferredSheet } from '../sheets/deferredSheet';
-import type { PopupKind, SheetRef } from '../sheets/sheetHandle';
+import { openSignInSheet, type PopupKind, type SheetRef } from '../sheets/sheetHandle';
 import { WelcomeModal } from '../sheets/WelcomeModal';
 import type { PersistChatNotification } from '../startup/onChatNotification';
 import { useStartup } from '../startup/useStartup';
@@ -50,23 +52,28 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
   const sheet = useMemo(() => createDeferredSheet(() => setSheetWanted(true)), []);
   const actionSheetRef: SheetRef = useMemo(() => ({ current: sheet.handle }), [sheet]);
   const openWelcome = useCallback(() => setVisible(true), []);
+  const openSignIn = useCallback(() => openSignInSheet(setCurrentPopup, actionSheetRef), [actionSheetRef]);
 
   useStartup({ setLang: translations.setLang, setLoginStatus, setData }, persistChatNotification);
   useAppActivity();
   publishTranslations(translations);
   setOnAfterRegister(openWelcome);
+  useEffect(() => setOpenSignIn(openSignIn), [openSignIn]);
 
   return (
     <GestureRoot style={styles.frame}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AuthProvider loginStatus={loginStatus} data={data}>
           <WebSocketProvider>
             <MediaPlayerProvider>
               <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
                 <View style={styles.column}>
                   {header && <Header />}
-                  <View style={styles.column}>
-                    <Slot />
+                  <View style={styles.column} role="main">
+                    {/* The routed screen is not redrawn with this layout: it follows the translations here. */}
+                    <TranslationsContext.Provider value={translations}>
+                      <Slot />
+                    </TranslationsContext.Provider>
                   </View>
                   {footer && (
                     <Footer

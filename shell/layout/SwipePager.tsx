@@ -1,5 +1,5 @@
 import type { ReactElement, RefObject } from 'react';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
 export type SwipePagerProps<T> = {
   pages: readonly T[];
@@ -9,6 +9,15 @@ export type SwipePagerProps<T> = {
   onIndex: (index: number) => void;
   renderPage: (page: T) => ReactElement;
 };
+
+/**
+ * The pages follow sideways drags only: a drag that starts upright stays the page's, so the feed scrolls
+ * under a finger that starts on a photo (the browser keeps vertical panning for itself).
+ */
+function sidewaysOnly(gesture: CarouselPanGesture): void {
+  gesture.config.touchAction = 'pan-y';
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+}
 
 /** Square pages swiped through one at a time, without wrapping around. */
 export function SwipePager<T>({ pages, size, startIndex, pager, onIndex, renderPage }: SwipePagerProps<T>) {
@@ -20,6 +29,7 @@ export function SwipePager<T>({ pages, size, startIndex, pager, onIndex, renderP
       defaultIndex={startIndex}
       style={{ width: size, height: size }}
       onSnapToItem={onIndex}
+      onConfigurePanGesture={sidewaysOnly}
       renderItem={({ item }) => renderPage(item)}
     />
   );

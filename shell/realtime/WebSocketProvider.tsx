@@ -5,7 +5,7 @@ import { runAfterInteractions } from '@/platform/interactions/runAfterInteractio
 
 import { displayLocalNotification, scheduleLocalNotification } from '../notifications/notifications';
 import { useAuth } from '../session/AuthProvider';
-import { FramePublisher, reactToFrame, type PublishedMessage } from './realtimeFrames';
+import { FramePublisher, reactToFrame, type DeliveryListener, type PublishedMessage } from './realtimeFrames';
 import { webSocketService, type Listener, type SocketFrame, type WebSocketService } from './WebSocketService';
 
 export type ConnectionState = 'OPEN' | 'CLOSED' | 'ERROR';
@@ -18,6 +18,8 @@ export type WebSocketValue = {
   unfollowChannel: (channel: string) => void;
   sendTyping: WebSocketService['sendTyping'];
   lastMessage: PublishedMessage;
+  /** Every channel delivery's message in arrival order (`lastMessage` keeps only a burst's last). */
+  subscribeMessages: (listener: DeliveryListener) => () => void;
   hasMessage: boolean;
   setHasMessage: (value: boolean) => void;
 };
@@ -106,8 +108,9 @@ export function WebSocketProvider({ children, service = webSocketService }: Prop
       followChannel: (channel: string) => service.followChannel(channel),
       unfollowChannel: (channel: string) => service.unfollowChannel(channel),
       sendTyping: service.sendTyping.bind(service),
+      subscribeMessages: (listener: DeliveryListener) => publisher.subscribe(listener),
     }),
-    [service],
+    [service, publisher],
   );
 
   const value = useMemo(

@@ -45,6 +45,27 @@ describe('publishing channel deliveries', () => {
     expect(published).toEqual([delivery(3).message]);
   });
 
+  it('hands every channel delivery to its listeners at once and in order, beside the burst publication', () => {
+    const delivered: unknown[] = [];
+    const stop = publisher.subscribe((message) => delivered.push(message));
+    publisher.receive(delivery(1));
+    jest.advanceTimersByTime(10);
+    publisher.receive(delivery(2));
+    publisher.receive({ type: 'chat_message', id: 'R', message: 'no channel' });
+    publisher.receive({ channel: 'userR', message: null });
+    expect(delivered).toEqual([delivery(1).message, delivery(2).message]);
+    // A steady stream never lets the debounced publication fire, yet each frame is delivered.
+    for (let n = 3; n < 203; n += 1) {
+      publisher.receive(delivery(n));
+      jest.advanceTimersByTime(50);
+    }
+    expect(delivered).toHaveLength(202);
+    expect(published).toEqual([]);
+    stop();
+    publisher.receive(delivery(999));
+    expect(delivered).toHaveLength(202);
+  });
+
   it('drops the waiting frame on reset (a route change)', () => {
     publisher.receive(delivery(1));
     jest.advanceTimersByTime(60);

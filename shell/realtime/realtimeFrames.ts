@@ -85,18 +85,32 @@ export function reactToFrame(frame: SocketFrame, pathname: string): FrameReactio
   return reaction;
 }
 
+/** Takes every channel delivery's message, in the order the frames arrived. */
+export type DeliveryListener = (message: Record<string, unknown>) => void;
+
 /**
  * Publishes only the last frame of a burst: each frame replaces the pending one and restarts the
- * 100 ms timer; a published message is cleared again 1000 ms later.
+ * 100 ms timer; a published message is cleared again 1000 ms later. Beside that, every channel
+ * delivery goes at once to the subscribed listeners, so a burst loses no message to the debounce.
  */
 export class FramePublisher {
   private pending: SocketFrame | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly clearTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly listeners = new Set<DeliveryListener>();
 
   constructor(private readonly publish: (message: PublishedMessage) => void) {}
 
+  /** Returns the unsubscribe. */
+  subscribe(listener: DeliveryListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
   receive(frame: SocketFrame): void {
+    this.deliver(frame);
     this.pending = frame;
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.fire(), PUBLISH_DELAY_MS);
@@ -114,6 +128,19 @@ export class FramePublisher {
     this.reset();
     for (const timer of this.clearTimers) clearTimeout(timer);
     this.clearTimers.clear();
+  }
+
+  private deliver(frame: SocketFrame): void {
+    if (!nonEmptyText(frame.channel)) return;
+    const message = publishedMessage(frame);
+    if (!message) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(message);
+      } catch (error) {
+        console.log('realtime delivery listener error', error);
+      }
+    }
   }
 
   private fire(): void {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +20,7 @@ import {
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
 
+import { useLocalFileAddresses } from '../media/useLocalFileAddress';
 import { AudioRecord } from '../recorder/AudioRecord';
 import type { ComposerAsset, ReplyTarget, SendComment } from './composerTypes';
 import { isNearFrame, readTouchPoint, type MenuFrame } from './outsideTouch';
@@ -55,6 +56,8 @@ export interface ChatInputProps {
   onRemoveImage: (index: number) => void;
   onRemoveFile: (index: number) => void;
   onRegisterOutsideTouchHandler?: (handler: OutsideTouchHandler | null) => void;
+  /** The text field, for the room to focus it. */
+  inputRef?: Ref<TextInput>;
 }
 
 type Glyph =
@@ -95,7 +98,10 @@ export function ChatInput(props: ChatInputProps) {
     onRemoveImage,
     onRemoveFile,
     onRegisterOutsideTouchHandler,
+    inputRef,
   } = props;
+  // A draft restored after a reload holds kept files.
+  const thumbnails = useLocalFileAddresses(images.map((image) => image.uri));
   const [menuOpen, setMenuOpen] = useState(false);
   const [chosen, setChosen] = useState<AddMenuEntry | null>(null);
   const [recorderActive, setRecorderActive] = useState(false);
@@ -239,9 +245,11 @@ export function ChatInput(props: ChatInputProps) {
   };
 
   // The phone grows the field by itself; the browser reports the text's height and the field follows.
+  // A browser field with a set height never reports a smaller text: an emptied field is one line again.
+  const measuredHeight = commentText ? contentHeight : 0;
   const fieldHeight =
-    Platform.OS === 'web' && contentHeight > 0
-      ? Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, contentHeight))
+    Platform.OS === 'web' && measuredHeight > 0
+      ? Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, measuredHeight))
       : undefined;
 
   const showRecorder = !canSend || recorderActive;
@@ -279,6 +287,7 @@ export function ChatInput(props: ChatInputProps) {
         )}
         <View style={styles.field}>
           <TextInput
+            ref={inputRef}
             accessibilityLabel={t('Message')}
             multiline
             numberOfLines={Platform.OS === 'web' ? 1 : undefined}
@@ -345,7 +354,7 @@ export function ChatInput(props: ChatInputProps) {
         >
           {images.map((image, index) => (
             <View key={`image-${index}-${image.uri}`} style={styles.thumb}>
-              <Image source={{ uri: image.uri }} style={styles.thumbImage} />
+              <Image source={{ uri: thumbnails[index] }} style={styles.thumbImage} />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Remove picture"

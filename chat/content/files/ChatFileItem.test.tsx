@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { testWrongTypedFields } from '@/jest/wrongTypedFields';
 import { installFakeDownload, type FakeDownload } from '@/platform/download/fakeDownload';
 
 import { ChatFileItem } from './ChatFileItem';
@@ -67,3 +68,11 @@ test('storage paths are saved as they stand', async () => {
   await press();
   expect(download.saved).toEqual([{ url: '/storage/demo/a.pdf', name: 'a.pdf' }]);
 });
+
+testWrongTypedFields(
+  'an attachment',
+  { name: 'report.pdf', size: 2048, file: 'https://m.test/f/report.pdf', url: 'https://m.test/r' },
+  ['name', 'size', 'file', 'url'],
+  (file) => <ChatFileItem file={file} itMy={false} />,
+  { record: { name: 'next.txt' }, text: 'next.txt' },
+);

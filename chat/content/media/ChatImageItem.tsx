@@ -13,6 +13,7 @@ import {
   type MediaSize,
 } from './mediaSizes';
 import { MediaTransferOverlay } from './MediaTransferOverlay';
+import { useLocalFileAddress } from './useLocalFileAddress';
 import type { TransferOverlay } from './transferOverlay';
 
 export interface ChatImageItemProps {
@@ -64,7 +65,7 @@ const stopTouch = (event: GestureResponderEvent) => stopPressEvent(event);
 export function ChatImageItem({ image, itMy, onPress, overlay, ...limits }: ChatImageItemProps) {
   const { width, height } = getMediaDimensions(image);
   const { maxWidth, maxHeight, fixedWidth, portraitMaxWidth, landscapeMaxWidth } = limits;
-  const uri = typeof image.file === 'string' ? image.file : '';
+  const uri = useLocalFileAddress(typeof image.file === 'string' ? image.file : '');
   // Sizes learnt from the image facility or the loaded picture count only for the inputs they
   // were learnt under; any change of the inputs goes back to the record.
   const inputs = JSON.stringify([

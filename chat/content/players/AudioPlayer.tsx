@@ -4,6 +4,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View, type GestureResponderEve
 
 import { bgMy, blueColor, greenColor } from '@/shell/config/constants';
 
+import { useLocalFileAddress } from '../media/useLocalFileAddress';
 import { barPercent, formatTime } from './playerRules';
 import { useAudioMessagePlayer } from './useAudioMessagePlayer';
 
@@ -16,7 +17,7 @@ export interface AudioPlayerProps {
 
 /** A voice message or other audio clip: play button, a waveform that seeks, and the time. */
 export function AudioPlayer({ audioUrl, itMy, audioId, width }: AudioPlayerProps) {
-  const player = useAudioMessagePlayer(audioUrl, audioId);
+  const player = useAudioMessagePlayer(useLocalFileAddress(audioUrl) || null, audioId);
   const [stripWidth, setStripWidth] = useState(0);
   const accent = itMy ? greenColor : blueColor;
 

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getImageSize } from '@/platform/imageSize/imageSize';
 import { VideoView } from '@/platform/video/video';
 
+import { useLocalFileAddress } from '../media/useLocalFileAddress';
 import {
   getFixedWidthVideoSize,
   getVideoTargetWidth,
@@ -73,7 +74,7 @@ export function VideoPlayer({
   mediaHeight,
   transferOverlay,
 }: VideoPlayerProps) {
-  const video = useVideoMessagePlayer(videoUrl, videoId);
+  const video = useVideoMessagePlayer(useLocalFileAddress(videoUrl) || null, videoId);
   const circle = isVideoCircle(videoUrl, isCircleProp);
   const box = useRectangleBox(toNumber(mediaWidth), toNumber(mediaHeight), width, thumbnailUrl);
   const align = { alignSelf: itMy ? ('flex-end' as const) : ('flex-start' as const) };

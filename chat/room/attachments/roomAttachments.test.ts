@@ -118,6 +118,7 @@ describe('room attachments', () => {
       setActiveChatRoomId: () => undefined,
       sendMessage: () => undefined,
       sendTyping: () => undefined,
+      subscribeRealtime: () => () => undefined,
       reactionPalette: { current: [] },
     };
   }

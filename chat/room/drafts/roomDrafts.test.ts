@@ -1,7 +1,10 @@
 import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
+import { installFakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
 
 import {
+  clearRoomDraft,
   createRoomDraftKeeper,
+  loadRoomDraft,
   persistRoomDraft,
   sanitizeDraftImages,
   type DraftContents,
@@ -114,4 +117,31 @@ it('logs a failing store and goes on', async () => {
   store.failNext('setItem', new Error('full'));
   await persistRoomDraft('r1', { commentText: 'x' });
   expect(warn).toHaveBeenCalledWith('persistRoomDraft error', expect.any(Error));
+});
+
+describe('pictures and documents of a draft', () => {
+  const picture = { uri: 'blob:http://app/p', type: 'image' };
+  const document = { uri: 'blob:http://app/d', name: 'offer.pdf' };
+
+  it('keeps its own copies across saves, forgets the ones it drops, and all of them when cleared', async () => {
+    const kept = installFakeLocalFiles();
+    try {
+      await persistRoomDraft('R', { commentText: '', images: [picture], files: [document] });
+      const first = stored('R');
+      expect([first.images[0].uri, first.files[0].uri]).toEqual([...kept.files.keys()]);
+      // The composer still holds the page's addresses: saving again makes no second copy.
+      await persistRoomDraft('R', { commentText: 'x', images: [picture], files: [document] });
+      expect(kept.files.size).toBe(2);
+      // A reload: the draft comes back with its copies, and saving it keeps them as they are.
+      const restored = await loadRoomDraft('R');
+      expect(restored?.images[0]?.uri).toBe(first.images[0].uri);
+      await persistRoomDraft('R', { ...restored, files: [] });
+      expect([...kept.files.keys()]).toEqual([first.images[0].uri]);
+      await clearRoomDraft('R');
+      expect(kept.files.size).toBe(0);
+      expect(stored('R')).toBeNull();
+    } finally {
+      kept.restore();
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { getItem, removeItem, setItem } from '@/platform/kvStore/kvStore';
+import { isKeptFile, keepLocalFile, removeKeptFiles } from '@/platform/localFiles/localFiles';
 import { isPlainObject } from '@/shell/records';
 
 const SAVE_DELAY_MS = 250;
@@ -35,46 +36,102 @@ function sanitize(entries: unknown, fields: readonly string[]): ComposerAsset[] 
 export const sanitizeDraftImages = (images: unknown): ComposerAsset[] => sanitize(images, IMAGE_FIELDS);
 export const sanitizeDraftFiles = (files: unknown): ComposerAsset[] => sanitize(files, FILE_FIELDS);
 
-export async function persistRoomDraft(roomId: string | null, draft: Partial<DraftContents>): Promise<void> {
-  const key = getRoomDraftKey(roomId);
-  if (!key) return;
-  const commentText = typeof draft.commentText === 'string' ? draft.commentText : '';
-  const images = sanitizeDraftImages(draft.images);
-  const files = sanitizeDraftFiles(draft.files);
-  try {
-    if (commentText.trim() || images.length > 0 || files.length > 0) {
-      const value: RoomDraft = { commentText, images, files, updatedAt: Date.now() };
-      await setItem(key, JSON.stringify(value));
-    } else {
-      await removeItem(key);
-    }
-  } catch (error) {
-    console.warn('persistRoomDraft error', error);
-  }
+// A draft's own lasting copies of the composer's page-bound files, by room and address.
+const draftCopies = new Map<string, string>();
+// Each room's saves and clears run one after another, so a file is forgotten only once no draft has it.
+const roomTurns = new Map<string, Promise<void>>();
+
+function inRoomTurn(key: string, work: () => Promise<void>): Promise<void> {
+  const turn = (roomTurns.get(key) ?? Promise.resolve()).then(work, work);
+  roomTurns.set(key, turn);
+  void turn.finally(() => {
+    if (roomTurns.get(key) === turn) roomTurns.delete(key);
+  });
+  return turn;
 }
 
-export async function clearRoomDraft(roomId: string | null): Promise<void> {
-  const key = getRoomDraftKey(roomId);
-  if (!key) return;
-  try {
-    await removeItem(key);
-  } catch (error) {
-    console.warn('clearRoomDraft error', error);
+async function keepDraftAsset(key: string, asset: ComposerAsset): Promise<ComposerAsset> {
+  if (isKeptFile(asset.uri)) return asset;
+  const memo = `${key}\n${asset.uri}`;
+  let uri = draftCopies.get(memo);
+  if (!uri) {
+    uri = await keepLocalFile(asset.uri);
+    if (uri !== asset.uri) draftCopies.set(memo, uri);
   }
+  return { ...asset, uri };
+}
+
+const draftFiles = (draft: Partial<DraftContents> | null): string[] =>
+  [...(draft?.images ?? []), ...(draft?.files ?? [])].map((asset) => asset.uri).filter(isKeptFile);
+
+/** Forgets the kept files of the stored draft that the new one no longer holds. */
+async function forgetReplacedFiles(
+  key: string,
+  before: DraftContents | null,
+  after: string[],
+): Promise<void> {
+  const still = new Set(after);
+  const gone = draftFiles(before).filter((uri) => !still.has(uri));
+  if (gone.length === 0) return;
+  for (const [memo, uri] of draftCopies) if (gone.includes(uri)) draftCopies.delete(memo);
+  await removeKeptFiles(gone);
+}
+
+async function readStoredDraft(key: string): Promise<DraftContents | null> {
+  const stored = await getItem(key);
+  if (stored === null) return null;
+  const value: unknown = JSON.parse(stored);
+  const record = isPlainObject(value) ? value : {};
+  return {
+    commentText: typeof record.commentText === 'string' ? record.commentText : '',
+    images: sanitizeDraftImages(record.images),
+    files: sanitizeDraftFiles(record.files),
+  };
+}
+
+/** Stores the draft with lasting copies of its pictures and documents, so that a reload keeps them. */
+export function persistRoomDraft(roomId: string | null, draft: Partial<DraftContents>): Promise<void> {
+  const key = getRoomDraftKey(roomId);
+  if (!key) return Promise.resolve();
+  return inRoomTurn(key, async () => {
+    const commentText = typeof draft.commentText === 'string' ? draft.commentText : '';
+    try {
+      const before = await readStoredDraft(key).catch(() => null);
+      const images = await Promise.all(sanitizeDraftImages(draft.images).map((a) => keepDraftAsset(key, a)));
+      const files = await Promise.all(sanitizeDraftFiles(draft.files).map((a) => keepDraftAsset(key, a)));
+      if (commentText.trim() || images.length > 0 || files.length > 0) {
+        const value: RoomDraft = { commentText, images, files, updatedAt: Date.now() };
+        await setItem(key, JSON.stringify(value));
+      } else {
+        await removeItem(key);
+      }
+      await forgetReplacedFiles(key, before, draftFiles({ images, files }));
+    } catch (error) {
+      console.warn('persistRoomDraft error', error);
+    }
+  });
+}
+
+export function clearRoomDraft(roomId: string | null): Promise<void> {
+  const key = getRoomDraftKey(roomId);
+  if (!key) return Promise.resolve();
+  return inRoomTurn(key, async () => {
+    try {
+      const before = await readStoredDraft(key).catch(() => null);
+      await removeItem(key);
+      await forgetReplacedFiles(key, before, []);
+    } catch (error) {
+      console.warn('clearRoomDraft error', error);
+    }
+  });
 }
 
 /** The stored draft, an empty one when none is stored; null when it cannot be read. */
 export async function loadRoomDraft(roomId: string): Promise<DraftContents | null> {
   try {
-    const stored = await getItem(getRoomDraftKey(roomId) ?? '');
-    if (stored === null) return { commentText: '', images: [], files: [] };
-    const value: unknown = JSON.parse(stored);
-    const record = isPlainObject(value) ? value : {};
-    return {
-      commentText: typeof record.commentText === 'string' ? record.commentText : '',
-      images: sanitizeDraftImages(record.images),
-      files: sanitizeDraftFiles(record.files),
-    };
+    return (
+      (await readStoredDraft(getRoomDraftKey(roomId) ?? '')) ?? { commentText: '', images: [], files: [] }
+    );
   } catch (error) {
     console.warn('loadRoomDraft error', error);
     return null;

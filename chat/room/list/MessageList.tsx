@@ -9,6 +9,7 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 
 import { t } from '@/shell/appGlobals';
 import { grayColor } from '@/shell/config/constants';
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import { menuAnchor } from '../actionMenu/actionMenuLayout';
@@ -38,7 +39,12 @@ const START_REACHED_THRESHOLD = 0.35;
 function TopOfList() {
   const loadingOlder = useRoomState((room) => room.loadingOlder);
   return loadingOlder ? (
-    <ActivityIndicator size="small" color={grayColor} style={styles.spinner} />
+    <ActivityIndicator
+      accessibilityLabel={t('Loading')}
+      size="small"
+      color={grayColor}
+      style={styles.spinner}
+    />
   ) : (
     <View style={styles.topStrip} />
   );
@@ -150,12 +156,14 @@ export function MessageList({ height, currentUserId, gestures, searchQuery, curr
     ({ item }: { item: MessageRowData }) => {
       const id = String(item.message.id);
       return (
-        <MessageBubble
-          row={item}
-          context={context}
-          highlighted={id === replyToId || id === actionId || id === editingId || id === currentSearchHitId}
-          currentSearchHit={id === currentSearchHitId}
-        />
+        <ItemBoundary where="message bubble" fallbackText={t("This message can't be shown")}>
+          <MessageBubble
+            row={item}
+            context={context}
+            highlighted={id === replyToId || id === actionId || id === editingId || id === currentSearchHitId}
+            currentSearchHit={id === currentSearchHitId}
+          />
+        </ItemBoundary>
       );
     },
     [context, replyToId, actionId, editingId, currentSearchHitId],

@@ -47,4 +47,19 @@ describe('createTaskQueue', () => {
     expect(log).toEqual(['started']);
     expect(interactions.pending()).toBe(0);
   });
+
+  it('refuses a task past its bound of waiting tasks, and takes one again once there is room', async () => {
+    const queue = createTaskQueue(2);
+    const log: number[] = [];
+    const task = (n: number) => async () => void log.push(n);
+    expect([1, 2, 3].map((n) => queue.push(task(n)))).toEqual([true, true, false]);
+    interactions.settle();
+    await flush();
+    expect(queue.push(task(4))).toBe(true);
+    for (let round = 0; round < 3; round += 1) {
+      interactions.settle();
+      await flush();
+    }
+    expect(log).toEqual([1, 2, 4]);
+  });
 });

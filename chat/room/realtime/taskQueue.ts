@@ -1,13 +1,16 @@
 import { runAfterInteractions } from '@/platform/interactions/runAfterInteractions';
 
 export interface TaskQueue {
-  /** Queues a frame's task; it starts once touches and animations are over and every earlier task ended. */
-  push(task: () => Promise<void>): void;
+  /**
+   * Queues a frame's task; it starts once touches and animations are over and every earlier task ended.
+   * False, and nothing queued, when `limit` tasks are already waiting.
+   */
+  push(task: () => Promise<void>): boolean;
   /** Drops the tasks not started yet (another room, the screen closing); a started one runs to its end. */
   clear(): void;
 }
 
-export function createTaskQueue(): TaskQueue {
+export function createTaskQueue(limit = Number.POSITIVE_INFINITY): TaskQueue {
   const queue: (() => Promise<void>)[] = [];
   let running = false;
   let cancelWait: (() => void) | null = null;
@@ -28,8 +31,10 @@ export function createTaskQueue(): TaskQueue {
 
   return {
     push(task) {
+      if (queue.length >= limit) return false;
       queue.push(task);
       pump();
+      return true;
     },
     clear() {
       queue.length = 0;

@@ -2,6 +2,7 @@ import * as chatDatabase from '@/chat/store/database';
 import type { ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import type { SendFailureInfo } from '@/chat/store/resend/messageRetryRecovery';
+import { installFakeLocalFiles, type FakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
 import { createFakeUpload, type FakeUploadCall } from '@/platform/upload/fakeUpload';
 import { setUploadBinding, type UploadFilePart } from '@/platform/upload/upload';
 import { setVideoCompressorLoader } from '@/platform/videoCompressor/videoCompressor';
@@ -139,8 +140,8 @@ describe('sendComment', () => {
     });
     expect(room.sending.sendComment()).toBe(true);
     expect(room.composer().commentText).toBe('');
-    expect(room.log.drafts).toEqual([ROOM]);
     const call = await nextUpload();
+    expect(room.log.drafts).toEqual([ROOM]);
     const [pending] = room.messages();
     expect(pending).toMatchObject({ message: 'hi', parent: 41, _localStatus: 'pending', _sendAttempts: 0 });
     const uuid = String(pending?.id);
@@ -333,4 +334,60 @@ it('reads file parts by their local URI', async () => {
   expect((part as UploadFilePart).type).toBe('image/jpeg');
   call.respond({ status: 200, text: '' });
   await done;
+});
+
+describe('attachments kept for a reload', () => {
+  let kept: FakeLocalFiles;
+  beforeEach(() => {
+    kept = installFakeLocalFiles();
+  });
+  afterEach(() => kept.restore());
+
+  const pagePicture: ComposerAsset = { uri: 'blob:http://app/p1', type: 'image', width: 4, height: 3 };
+  const pageDocument: ComposerAsset = {
+    uri: 'blob:http://app/d1',
+    name: 'offer.pdf',
+    mimeType: 'application/pdf',
+  };
+  const fileUris = (call: FakeUploadCall) =>
+    call.request.parts.flatMap(([, value]) => (typeof value === 'string' ? [] : [value.uri]));
+
+  it('stores and sends the message with its own copies, and forgets them once the server has it', async () => {
+    const room = setup(ROOM, { images: [pagePicture], files: [pageDocument] });
+    expect(room.sending.sendComment()).toBe(true);
+    const call = await nextUpload();
+    const copies = [...kept.files.keys()];
+    expect([...kept.files.values()]).toEqual([pagePicture.uri, pageDocument.uri]);
+    expect(fileUris(call)).toEqual(copies);
+    const [stored] = (await chatDatabase.getLatestMessages(ROOM, 10)).messages;
+    expect([stored?.images?.[0]?.file, stored?.files?.[0]?.file]).toEqual(copies);
+    // A reload's resend reads the same copies.
+    expect(
+      buildStoredMessageParts(stored!, ROOM, 'x').flatMap(([, value]) =>
+        typeof value === 'string' ? [] : [value.uri],
+      ),
+    ).toEqual(copies);
+
+    call.respond({
+      status: 200,
+      text: serverRecord(901, String(stored?.id), {
+        images: [{ file: '/storage/p.png', mime_type: 'image' }],
+      }),
+    });
+    for (let i = 0; i < 20 && room.log.inFlight.size > 0; i++) await flush();
+    await flush();
+    expect(kept.files.size).toBe(0);
+  });
+
+  it('forgets the copies of an unsent message the member deletes', async () => {
+    const room = setup();
+    const done = room.sending.putComment('', 0, { imagesOverride: [pagePicture] });
+    const call = await nextUpload();
+    call.fail();
+    await done;
+    expect(kept.files.size).toBe(1);
+    expect(await room.sending.removeLocalOnlyMessage(room.messages()[0])).toBe(true);
+    await flush();
+    expect(kept.files.size).toBe(0);
+  });
 });

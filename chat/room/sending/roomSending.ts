@@ -5,6 +5,7 @@ import type { ChatMessageRetryRecovery } from '@/chat/store/resend/messageRetryR
 import { readUploadReply } from '@/chat/store/resend/uploadReply';
 import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
 import type { UploadResult } from '@/chat/store/upload/commentUpload';
+import { forgetKeptMessageFiles } from '@/chat/store/upload/keptMessageFiles';
 import { showAlert } from '@/platform/alerts/alerts';
 
 import { maybeCompressVideoAsset } from '../transfers/videoCompression';
@@ -18,6 +19,7 @@ import {
   type MessageUploadContext,
 } from '../uploads/messageUpload';
 import { isAudioAsset, isVideoAsset } from './assetKind';
+import { keepSendAssets } from './keptAssets';
 import { buildOptimisticMessage, makeOptimisticUuid } from './optimisticMessage';
 import { buildConfirmedRecord } from './reconcileSent';
 import type { ComposerContents, PutCommentOptions, SendCommentOptions } from './sendingTypes';
@@ -100,6 +102,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
       if (!moved) await ignore(database.saveMessages(roomId, [confirmed]));
     }
     await ignore(database.deleteMessage(roomId, localKey));
+    void forgetKeptMessageFiles(optimistic, confirmed);
     deps.setMessages((current) => {
       const byLocal = current.findIndex((message) => String(message.id) === localKey);
       const index = byLocal >= 0 ? byLocal : current.findIndex((message) => String(message.id) === serverId);
@@ -217,10 +220,14 @@ export function createRoomSending(deps: RoomSendingDeps) {
     const manageLoad = options.manageComposerLoad === true;
     if (manageLoad) deps.setLoad(true);
     const composer = deps.composer();
-    const images = [...(Array.isArray(options.imagesOverride) ? options.imagesOverride : composer.images)];
-    const clip = options.audioOverride ?? null;
-    const video = options.videoOverride !== undefined ? options.videoOverride : composer.recordedVideo;
-    const documents = [...(Array.isArray(options.filesOverride) ? options.filesOverride : composer.files)];
+    // The message's own lasting copies of its attachments, before anything of it is stored; the copies
+    // start at once, before a draft cleared beside this send can forget the files they are read from.
+    const { images, clip, video, documents } = await keepSendAssets({
+      images: Array.isArray(options.imagesOverride) ? options.imagesOverride : composer.images,
+      clip: options.audioOverride ?? null,
+      video: options.videoOverride !== undefined ? options.videoOverride : composer.recordedVideo,
+      documents: Array.isArray(options.filesOverride) ? options.filesOverride : composer.files,
+    });
     const sticker = normalizeSticker(options.stickerOverride);
     const id = makeOptimisticUuid();
     const optimistic = buildOptimisticMessage({
@@ -240,6 +247,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
     try {
       try {
         await ignore(deps.database.addLocalMessage(roomId, optimistic));
+        options.onStored?.();
         deps.setMessages((current) => [...current, optimistic]);
         deps.scrollToBottom(20);
         if (images.some((asset) => !isAudioAsset(asset)) || video?.uri) {
@@ -292,6 +300,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
       if (!options.preserveComposerState) deps.setComposerHeight(BASE_COMPOSER_HEIGHT);
       return true;
     }
+    const keepsComposer = options.preserveComposerState === true;
     logged(
       'putComment error',
       putComment(text, parent, {
@@ -300,12 +309,13 @@ export function createRoomSending(deps: RoomSendingDeps) {
         audioOverride: clip,
         videoOverride: video,
         manageComposerLoad: options.manageComposerLoad ?? true,
+        // The stored draft goes only once the message it became is stored: a reload between keeps one.
+        onStored: keepsComposer
+          ? undefined
+          : () => logged('clearRoomDraft error', deps.clearRoomDraft(roomId)),
       }),
     );
-    if (!options.preserveComposerState) {
-      logged('clearRoomDraft error', deps.clearRoomDraft(roomId));
-      deps.resetComposer();
-    }
+    if (!keepsComposer) deps.resetComposer();
     return true;
   }
 
@@ -327,6 +337,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
     for (const key of keys) deps.releaseMessage(key);
     try {
       for (const key of keys) await deps.database.deleteMessage(roomId, key);
+      void forgetKeptMessageFiles(message);
       return true;
     } catch (error) {
       console.log('removeLocalOnlyMessage error', error);

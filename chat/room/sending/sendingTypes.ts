@@ -10,6 +10,8 @@ export interface PutCommentOptions {
   stickerOverride?: unknown;
   preserveComposerState?: boolean;
   manageComposerLoad?: boolean;
+  /** Called once the message is in the chat database, before its upload. */
+  onStored?: () => void;
 }
 
 /** What the composer holds at the moment of a send. */

@@ -1,4 +1,4 @@
-import { getChatRoom, saveMessages, type ChatComment } from '@/chat/store/database';
+import { getChatRoom, hasMessage, saveMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { addComment, toCommentRecord } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
@@ -9,8 +9,9 @@ import { installFakeAppState, type FakeAppState } from '@/platform/appState/fake
 import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
 import { installFakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
 import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
+import { FramePublisher } from '@/shell/realtime/realtimeFrames';
 
-import { createRoomController, type RoomServices } from './roomController';
+import { createRoomController, ROOM_REALTIME_QUEUE_LIMIT, type RoomServices } from './roomController';
 
 setupTempChatDatabase();
 const ALICE = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', name: 'Alice' };
@@ -62,10 +63,13 @@ afterEach(async () => {
   interactions.restore();
 });
 
-function services(): RoomServices & { log: string[] } {
+function services(): RoomServices & { log: string[]; publisher: FramePublisher } {
   const log: string[] = [];
+  const publisher = new FramePublisher(() => undefined);
   return {
     log,
+    publisher,
+    subscribeRealtime: (listener) => publisher.subscribe(listener),
     token: () => 'session-alice',
     sessionUser: () => ALICE,
     followChannel: (channel) => log.push(`follow ${channel}`),
@@ -148,6 +152,25 @@ it('fetches the header with the other member, keeping it when a later fetch fail
   server.faults.add({ kind: 'nonJson', path: new RegExp(`^/api/chat-rooms/${ROOM}$`), times: 1 });
   await expect(controller.updateHeaderData()).resolves.toBeNull();
   expect(controller.getSnapshot().headerData).toBe(shown);
+  controller.dispose();
+});
+
+it.each([
+  ['a room that does not exist', '0d7f2c1a-5b3e-4c6d-8e9f-00000000f404', 'missing'],
+  ['a room of others', 'room-of-others', 'forbidden'],
+  ['a room whose details fail', 'room-failing', null],
+])('names the dead end of %s', async (_case, roomId, refusal) => {
+  server.state.rooms.set('room-of-others', {
+    uuid: 'room-of-others',
+    type: 'private',
+    name: 'Others',
+    members: [{ user_uuid: SEED_PEOPLE.erin, access_mode: 'write', role: 'admin' }],
+  });
+  server.faults.add({ kind: 'status500', path: /^\/api\/chat-rooms\/room-failing$/ });
+  const controller = createRoomController({ roomId, services: services() });
+  controller.start();
+  await expect(controller.updateHeaderData()).resolves.toBeNull();
+  expect(controller.getSnapshot().refusal).toBe(refusal);
   controller.dispose();
 });
 
@@ -237,6 +260,53 @@ it('re-entering leaves the room and opens it again 220 ms later', async () => {
   controller.dispose();
 });
 
+describe('debug actions', () => {
+  it('shows a simulated user typing over their earlier entry until 3000 ms after the last call', async () => {
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    controller.start();
+    await settle();
+    controller.simulateTyping({ id: 'u1', name: 'Ada' });
+    await jest.advanceTimersByTimeAsync(2000);
+    controller.simulateTyping({ id: 'u1', name: 'Ada Again' });
+    expect(controller.getSnapshot().typingUsers).toEqual([
+      { user_id: 'u1', name: 'Ada Again', avatar: null },
+    ]);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(controller.getSnapshot().typingUsers).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(controller.getSnapshot().typingUsers).toEqual([]);
+    controller.dispose();
+  });
+
+  it.each(['deleteRoomMessages', 'deleteLastMessages', 'clearAllChatData'] as const)(
+    '%s empties the shown messages and the stored count',
+    async (action) => {
+      const controller = createRoomController({ roomId: ROOM, services: services() });
+      controller.start();
+      await settle();
+      await jest.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(controller.getSnapshot().messages.length).toBeGreaterThan(0);
+      expect(controller.getSnapshot().debugLocalTotal).toBeGreaterThan(0);
+      await controller[action]();
+      expect(controller.getSnapshot()).toMatchObject({
+        messages: [],
+        debugLocalTotal: 0,
+        debugVisibleCount: 0,
+      });
+      controller.dispose();
+    },
+  );
+
+  it('toggles the panel', () => {
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    controller.toggleDebugPanel();
+    expect(controller.getSnapshot().isDebugPanelVisible).toBe(true);
+    controller.toggleDebugPanel();
+    expect(controller.getSnapshot().isDebugPanelVisible).toBe(false);
+  });
+});
+
 it("loads the reaction palette once per screen: the screen's next room starts with it", async () => {
   const screen = services();
   const first = createRoomController({ roomId: EMPTY_ROOM, services: screen });
@@ -274,7 +344,7 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
 });
 
 describe('reply target', () => {
-  it('takes the preview and author of the swiped message, hides the keyboard and clears with the room', async () => {
+  it('takes the preview and author of the swiped message, keeps the keyboard and clears with the room', async () => {
     const keyboard = installFakeKeyboard();
     const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
     controller.start();
@@ -289,7 +359,8 @@ describe('reply target', () => {
       previewImage: null,
       userName: 'You',
     });
-    expect(keyboard.dismissCount()).toBe(1);
+    // The composer takes the focus for the answer.
+    expect(keyboard.dismissCount()).toBe(0);
     controller.clearReply();
     expect(controller.getSnapshot().replyTo).toBeNull();
 
@@ -331,36 +402,109 @@ describe('realtime messages and typing', () => {
   const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
   const headerFetches = () => calls.filter((call) => call === `GET /api/chat-rooms/${ROOM}`).length;
 
-  it('handles each message once, fetches the header on every run and keeps a queued task over the reset', async () => {
-    const controller = createRoomController({ roomId: ROOM, services: services() });
+  const deliver = (room: { publisher: FramePublisher }, message: Record<string, unknown>) =>
+    room.publisher.receive({ channel: `user${ROOM}`, message });
+  const newMessage = (id: unknown) => ({ type: 'new_message', roomId: ROOM, comment: { id } });
+  const idListFetches = () =>
+    calls.filter((call) => call === `GET /api/chat-rooms/${ROOM}/comment-ids`).length;
+
+  async function openRoom() {
+    const room = services();
+    const controller = createRoomController({ roomId: ROOM, services: room });
     controller.start();
     await settle();
     interactions.settle();
     await settle();
+    return { room, controller };
+  }
+
+  const shownIds = (controller: ReturnType<typeof createRoomController>) =>
+    new Set(controller.getSnapshot().messages.map((message) => String(message.id)));
+
+  it('handles every delivery once and in order, and fetches the header on every run', async () => {
+    const { room, controller } = await openRoom();
     const before = headerFetches();
 
-    const typing = { type: 'typing', roomId: ROOM, user_id: BOB };
-    controller.handleRealtimeMessage(typing);
+    deliver(room, { type: 'typing', roomId: ROOM, user_id: BOB });
     expect(controller.getSnapshot().typingUsers).toMatchObject([{ user_id: BOB }]);
-    // A run for another reason (the member's id changed) hands the same message again.
-    controller.handleRealtimeMessage(typing);
-    const comment = addComment(server.state, ROOM, { user_id: BOB, message: 'Live from Bob' });
-    controller.handleRealtimeMessage({ type: 'new_message', roomId: ROOM, comment: { id: comment.id } });
+    const first = addComment(server.state, ROOM, { user_id: BOB, message: 'First from Bob' });
+    const second = addComment(server.state, ROOM, { user_id: ALICE.id, message: 'From Alice elsewhere' });
+    deliver(room, newMessage(first.id));
     expect(controller.getSnapshot().typingUsers).toEqual([]);
-    controller.handleRealtimeMessage(null);
+    await jest.advanceTimersByTimeAsync(10);
+    deliver(room, newMessage(second.id));
+    // The screen's runs: each published message and its reset.
+    controller.handleRealtimeRun();
+    controller.handleRealtimeRun();
 
     interactions.settle();
     await settle();
-    const shown = controller.getSnapshot().messages.filter((message) => message.id === comment.id);
-    expect(shown).toMatchObject([{ message: 'Live from Bob' }]);
-    expect(headerFetches() - before).toBe(4);
+    interactions.settle();
+    await settle();
+    const shown = controller.getSnapshot().messages.filter((m) => m.id === first.id || m.id === second.id);
+    expect(shown.map((message) => message.message).sort()).toEqual([
+      'First from Bob',
+      'From Alice elsewhere',
+    ]);
+    expect(headerFetches() - before).toBe(2);
+    controller.dispose();
+    deliver(room, newMessage(first.id));
+    expect(interactions.pending()).toBe(0);
+  });
+
+  it('handles 200 deliveries 50 ms apart, each, without a sync', async () => {
+    const { room, controller } = await openRoom();
+    const ids: string[] = [];
+    for (let n = 0; n < 200; n += 1) {
+      const comment = addComment(server.state, ROOM, { user_id: BOB, message: `Stream ${n}` });
+      ids.push(String(comment.id));
+      deliver(room, newMessage(comment.id));
+      await jest.advanceTimersByTimeAsync(50);
+      interactions.settle();
+      await Promise.resolve();
+    }
+    for (let round = 0; round < 5; round += 1) {
+      interactions.settle();
+      await settle();
+    }
+    const shown = shownIds(controller);
+    expect(ids.filter((id) => !shown.has(id))).toEqual([]);
+    expect(idListFetches()).toBe(0);
+    controller.dispose();
+  });
+
+  it('keeps at most its bound of frames waiting; past it the room syncs once and shows them all', async () => {
+    const { room, controller } = await openRoom();
+    // Long enough after the opening for the room's reconnect check to run.
+    await jest.advanceTimersByTimeAsync(5000);
+    await settle();
+    const ids: string[] = [];
+    for (let n = 0; n < 200; n += 1) {
+      const comment = addComment(server.state, ROOM, { user_id: BOB, message: `Flood ${n}` });
+      ids.push(String(comment.id));
+      deliver(room, newMessage(comment.id));
+    }
+    // One wait for the first task's turn: the rest wait in the queue, never more than its bound.
+    expect(interactions.pending()).toBe(1);
+    const fetchesBefore = calls.filter((call) => call.startsWith(`GET /api/comments/`)).length;
+    for (let round = 0; round < 5; round += 1) {
+      interactions.settle();
+      await settle();
+    }
+    // The sync stores them all and shows the newest window.
+    const stored = await Promise.all(ids.map((id) => hasMessage(ROOM, id)));
+    expect(ids.filter((_, i) => !stored[i])).toEqual([]);
+    expect(shownIds(controller).has(ids[ids.length - 1] ?? '')).toBe(true);
+    expect(idListFetches()).toBe(1);
+    const singleFetches =
+      calls.filter((call) => call.startsWith(`GET /api/comments/`)).length - fetchesBefore;
+    expect(singleFetches).toBeLessThanOrEqual(ROOM_REALTIME_QUEUE_LIMIT + 1);
     controller.dispose();
   });
 
   it('does the run that the screen hands over before the room starts: the header is its first request', async () => {
     const controller = createRoomController({ roomId: ROOM, services: services() });
-    const typing = { type: 'typing', roomId: ROOM, user_id: BOB };
-    controller.handleRealtimeMessage(typing);
+    controller.handleRealtimeRun();
     expect(roomCalls()).toEqual([]);
     controller.start();
     await settle();

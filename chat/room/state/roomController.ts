@@ -46,6 +46,7 @@ import { createTaskQueue } from '../realtime/taskQueue';
 import { createRoomTyping, type TypingUser } from '../typing/roomTyping';
 
 import { createMessageActions } from '../actions/messageActions';
+import { simulatedTypingUser } from '../debug/roomDebug';
 import { createRoomAttachments, INITIAL_VIDEO_CIRCLE_STATE } from '../attachments/roomAttachments';
 import type { PaletteEmoji } from '../bubble/bubbleRules';
 import { clearRoomDraft, createRoomDraftKeeper } from '../drafts/roomDrafts';
@@ -66,7 +67,7 @@ import {
   normalizeSendAttempts,
 } from './roomHelpers';
 import { buildReplyTarget, type ReplyTarget } from './replyTarget';
-import { postRoomOpened, putLastRead, requestPrivateRoom } from './roomRequests';
+import { postRoomOpened, putLastRead, requestPrivateRoom, type RoomRefusal } from './roomRequests';
 import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
 import { buildRoomUsersById, type RoomHeaderData } from './roomUsers';
 
@@ -79,6 +80,8 @@ const SCROLL_TRIES = 4;
 /** Time for the list to lay out a page before its start is looked at again. */
 const START_CHECK_DELAY_MS = 100;
 const NEW_MESSAGE_SCROLL_DELAY_MS = 40;
+/** Message frames waiting for their handler; a flood past it costs one sync instead of a task each. */
+export const ROOM_REALTIME_QUEUE_LIMIT = 50;
 
 /** What the room takes from the app's services; read afresh at every step. */
 export interface RoomServices {
@@ -90,6 +93,8 @@ export interface RoomServices {
   /** Sends a frame on the realtime connection (queued while it is down). */
   sendMessage(frame: PlainRecord): void;
   sendTyping(channel: string, roomId: string, userId: unknown, userName: unknown, userAvatar: unknown): void;
+  /** Every realtime channel delivery in arrival order; returns the unsubscribe. */
+  subscribeRealtime(listener: (message: PlainRecord) => void): () => void;
   /** The reaction palette, loaded once by the screen and kept across the rooms it shows. */
   reactionPalette: { current: readonly PaletteEmoji[] };
 }
@@ -118,6 +123,8 @@ export interface RoomSnapshot {
   messageUsers: ChatUser[];
   headerData: RoomHeaderData | null;
   otherMember: PlainRecord | null;
+  /** Set when the server refused the room's details: the room does not exist or the member is not in it. */
+  refusal: RoomRefusal | null;
   unreadFromCommentId: string | null;
   showUnreadDividerOnEnter: boolean;
   showScrollToBottom: boolean;
@@ -125,6 +132,7 @@ export interface RoomSnapshot {
   loading: boolean;
   sync: RoomSyncProgress;
   connection: ConnectionRecoverySnapshot & { isConnected: boolean; connectionState: string };
+  isDebugPanelVisible: boolean;
   debugLocalTotal: number;
   debugVisibleCount: number;
   commentText: string;
@@ -181,6 +189,7 @@ export function createRoomController({
     messageUsers: [],
     headerData: null,
     otherMember: null,
+    refusal: null,
     unreadFromCommentId: null,
     showUnreadDividerOnEnter: false,
     showScrollToBottom: false,
@@ -194,6 +203,7 @@ export function createRoomController({
       isConnected: false,
       connectionState: 'CLOSED',
     },
+    isDebugPanelVisible: false,
     debugLocalTotal: 0,
     debugVisibleCount: 0,
     commentText: '',
@@ -284,7 +294,10 @@ export function createRoomController({
       setShowUnreadDividerOnEnter: forRoom(roomId, (show: boolean) =>
         update({ showUnreadDividerOnEnter: show }),
       ),
-      setHeaderData: forRoom(roomId, ({ headerData, otherMember }) => update({ headerData, otherMember })),
+      setHeaderData: forRoom(roomId, ({ headerData, otherMember }) =>
+        update({ headerData, otherMember, refusal: null }),
+      ),
+      setRefusal: forRoom(roomId, (refusal: RoomRefusal) => update({ refusal })),
     });
   }
 
@@ -298,9 +311,8 @@ export function createRoomController({
   const typing = createRoomTyping((typingUsers) => {
     if (active) update({ typingUsers });
   });
-  const messageTasks = createTaskQueue();
-  let lastHandledMessage: PlainRecord | null = null;
-  let deferredRun: { message: PlainRecord | null } | null = null;
+  const messageTasks = createTaskQueue(ROOM_REALTIME_QUEUE_LIMIT);
+  let deferredRun = false;
 
   const calls = createRoomCalls({
     roomId: () => (active ? snapshot.roomId : null),
@@ -337,20 +349,31 @@ export function createRoomController({
   }
 
   /**
-   * The room's step for each published realtime message (and its reset to null): the header again, then the
-   * message's case. Message tasks queue per frame and run in order.
+   * The run for each published realtime message (and its reset to null): the header again. The
+   * screen's first run comes before the room has started (a child's effects run before its
+   * provider's): the start does it, so that the header is the room's first request.
    */
-  function handleRealtimeMessage(message: PlainRecord | null): void {
-    // The screen's first run comes before the room has started (a child's effects run before its
-    // provider's): the start does it, so that the header is the room's first request.
+  function handleRealtimeRun(): void {
     if (!active) {
-      deferredRun = { message };
+      deferredRun = true;
       return;
     }
+    if (snapshot.roomId) void adapters.updateHeaderData();
+  }
+
+  /** Frames dropped past the queue's bound are read back from the server with the room's own sync. */
+  function queueMessageTask(task: () => Promise<void>): void {
+    if (messageTasks.push(task)) return;
+    messageTasks.clear();
+    messageTasks.push(async () => {
+      await recovery.runReconnectConsistencyCheck('realtime-overflow');
+    });
+  }
+
+  /** Each channel delivery, in arrival order; message tasks queue per frame and run in order. */
+  function handleRealtimeMessage(message: PlainRecord): void {
     const roomId = snapshot.roomId;
-    if (roomId) void adapters.updateHeaderData();
-    if (!roomId || message === null || message === lastHandledMessage) return;
-    lastHandledMessage = message;
+    if (!active || !roomId) return;
     const event = readRoomEvent(message, roomId);
     if (!event) return;
     switch (event.kind) {
@@ -363,10 +386,10 @@ export function createRoomController({
         return;
       case 'new_message':
         typing.clear();
-        messageTasks.push(() => handleNewMessage(messageEventDeps(roomId), event));
+        queueMessageTask(() => handleNewMessage(messageEventDeps(roomId), event));
         return;
       case 'update_message':
-        messageTasks.push(() => handleUpdateMessage(messageEventDeps(roomId), event));
+        queueMessageTask(() => handleUpdateMessage(messageEventDeps(roomId), event));
         return;
       default:
         calls.applyEvent(event);
@@ -717,13 +740,13 @@ export function createRoomController({
         recovery.handleAppStateChange(state);
         roomSync.handleAppStateChange(state);
       }),
+      services.subscribeRealtime(handleRealtimeMessage),
     ];
     if (snapshot.reactionPalette.length === 0) void actions.loadCommentEmojis();
     const roomId = snapshot.roomId;
     void drafts.switchRoomDraft(roomId);
-    const run = deferredRun;
-    deferredRun = null;
-    if (run) handleRealtimeMessage(run.message);
+    if (deferredRun) handleRealtimeRun();
+    deferredRun = false;
     if (roomId) openRoomSequence(roomId);
     else if (privateRoomUserId) void createChatRoom(privateRoomUserId);
   }
@@ -743,7 +766,7 @@ export function createRoomController({
     for (const cancel of pendingIdle) cancel();
     pendingIdle.clear();
     messageTasks.clear();
-    deferredRun = null;
+    deferredRun = false;
     typing.dispose();
     retry.dispose();
     recovery.dispose();
@@ -803,7 +826,7 @@ export function createRoomController({
   function startReply(message: ChatComment): void {
     const target = buildReplyTarget(message, ownUserId(), snapshot.messageUsers, t);
     if (!target) return;
-    dismissKeyboard();
+    // The composer takes the focus for the answer (the keyboard stays up).
     update({ replyTo: target });
   }
 
@@ -928,6 +951,22 @@ export function createRoomController({
 
   // ----- debug actions (no control reaches them) -----
 
+  function simulateTyping(user: PlainRecord): void {
+    const entry = simulatedTypingUser(user);
+    if (entry) typing.show(entry);
+  }
+
+  /** A debug removal of stored messages, then an empty list, as if the room held none yet. */
+  async function afterStoredRemoval(remove: (roomId: string) => Promise<void>): Promise<void> {
+    const roomId = snapshot.roomId;
+    if (!roomId) return;
+    await remove(roomId);
+    if (!isOpen(roomId)) return;
+    oldestLoadedMessageIdRef.current = null;
+    setMessages([]);
+    await refreshDebugData();
+  }
+
   function reenterRoom(): void {
     const roomId = snapshot.roomId;
     if (!roomId) return;
@@ -958,6 +997,11 @@ export function createRoomController({
     setRoomId,
     createChatRoom,
     reenterRoom,
+    toggleDebugPanel: () => update({ isDebugPanelVisible: !snapshot.isDebugPanelVisible }),
+    simulateTyping,
+    deleteRoomMessages: () => afterStoredRemoval(chatDatabase.deleteMessagesForRoom),
+    deleteLastMessages: () => afterStoredRemoval((roomId) => chatDatabase.deleteLastNMessages(roomId)),
+    clearAllChatData: () => afterStoredRemoval(() => chatDatabase.clearAllChatData()),
     updateHeaderData: (): Promise<unknown> => adapters.updateHeaderData(),
     markRoomAsOpened: (): Promise<void> => markRoomAsOpened(),
     sendLastReadUpdate: (): Promise<void> => sendLastReadUpdate(),
@@ -1003,6 +1047,7 @@ export function createRoomController({
     putComment: sending.putComment,
     removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
     cancelMessageTransfer: transfers.cancelMessageTransfer,
+    handleRealtimeRun,
     handleRealtimeMessage,
     handleTextChange,
     clearTypingUsers: typing.clear,

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 import { openBetterSqliteDriver } from '@/platform/sqlite/betterSqliteDriver';
 import { setSqliteOpener, type SqliteOpener } from '@/platform/sqlite/sqliteDatabase';
+import { setTabLockBinding, type TabLockOptions } from '@/platform/tabLock/tabLock';
 
 import {
   CHAT_DB_NAME,
@@ -12,6 +13,8 @@ import {
   withChatDb,
 } from './chatDatabase';
 import { setupTempChatDatabase } from './chatDatabaseTesting';
+import { getChatTabOwnership, takeOverChatTab } from './chatTabOwnership';
+import { addLocalMessage, getLatestMessages } from './messageStore';
 
 const temp = setupTempChatDatabase();
 
@@ -176,5 +179,36 @@ describe('failed opening', () => {
     }
     expect(consumeChatStorageResetFlag()).toBe(false);
     expect(readFile()).toMatchObject({ version: 2, rows: [{ id: '7' }] });
+  });
+});
+
+describe('a second tab', () => {
+  it('opens nothing while another tab holds the database, and opens it once the database is handed over', async () => {
+    let lock: TabLockOptions | null = null;
+    const takeOver = jest.fn();
+    const restore = setTabLockBinding((_name, options) => {
+      lock = options;
+      options.onChange(false);
+      return { takeOver };
+    });
+    try {
+      expect(getChatTabOwnership()).toBe('elsewhere');
+      // Nothing is stored, so nothing can be shown as waiting to be sent.
+      expect(await addLocalMessage('r1', { id: 'local-1', message: 'lost?' })).toEqual([]);
+      expect(temp.files().openCounts.get(CHAT_DB_NAME) ?? 0).toBe(0);
+      takeOverChatTab();
+      expect(takeOver).toHaveBeenCalledTimes(1);
+      lock!.onChange(true);
+      await addLocalMessage('r1', { id: 'local-2', message: 'kept' });
+      expect((await getLatestMessages('r1', 10)).messages.map((m) => m.id)).toEqual(['local-2']);
+
+      // Handing it on closes this tab's handle first; the file is then free for the other tab.
+      await lock!.beforeHandOver();
+      lock!.onChange(false);
+      expect((await getLatestMessages('r1', 10)).messages).toEqual([]);
+      expect(readFile().rows).toEqual([{ id: 'local-2', local_uuid: 'local-2' }]);
+    } finally {
+      setTabLockBinding(restore);
+    }
   });
 });

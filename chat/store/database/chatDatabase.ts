@@ -1,7 +1,17 @@
-import { openSqliteDatabase, type SqlDatabase, type SqlExecutor } from '@/platform/sqlite/sqliteDatabase';
+import {
+  openSqliteDatabase,
+  releaseSqliteFiles,
+  type SqlDatabase,
+  type SqlExecutor,
+} from '@/platform/sqlite/sqliteDatabase';
 import { isPlainObject } from '@/shell/records';
 
 import type { ChatComment } from './chatRecords';
+import {
+  decideChatTabOwnership,
+  resetChatTabOwnershipForTests,
+  setChatTabHandOver,
+} from './chatTabOwnership';
 
 export const CHAT_DB_NAME = 'chat.db';
 export const CHAT_SCHEMA_VERSION = 2;
@@ -102,11 +112,31 @@ export const FILL_MISSING_LOCAL_UUID = 'UPDATE chat_messages SET local_uuid = id
 let opening: Promise<ChatDatabase> | null = null;
 let resetFlag = false;
 
-/** The one shared handle; every caller, also while the opening runs, waits for the same opening. */
+/**
+ * The one shared handle; every caller, also while the opening runs, waits for the same opening. While
+ * another tab holds the database the opening fails at once, and a later call tries again.
+ */
 export function getDb(): Promise<ChatDatabase> {
-  opening ??= _initDb();
-  return opening;
+  if (opening) return opening;
+  const attempt = decideChatTabOwnership().then((ownership) => {
+    if (ownership === 'owner') return _initDb();
+    if (opening === attempt) opening = null;
+    throw new Error('Chat is open in another tab');
+  });
+  opening = attempt;
+  return attempt;
 }
+
+/** Closes the handle (another tab takes the database over); the next call opens it again. */
+async function closeChatDatabase(): Promise<void> {
+  const current = opening;
+  opening = null;
+  const db = await current?.catch(() => null);
+  await db?.close();
+  await releaseSqliteFiles();
+}
+
+setChatTabHandOver(closeChatDatabase);
 
 export async function _initDb(): Promise<ChatDatabase> {
   const db = await openSqliteDatabase(CHAT_DB_NAME);
@@ -209,4 +239,5 @@ export async function withChatDb<T>(
 export function resetChatDatabaseForTests(): void {
   opening = null;
   resetFlag = false;
+  resetChatTabOwnershipForTests();
 }

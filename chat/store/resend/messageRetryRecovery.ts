@@ -1,4 +1,5 @@
 import type { CommentUploadForm, UploadResult } from '@/chat/store/upload/commentUpload';
+import { forgetKeptMessageFiles } from '@/chat/store/upload/keptMessageFiles';
 import {
   awaitsResend,
   idText,
@@ -295,6 +296,7 @@ export function createChatMessageRetryRecovery(
       }
       // Never delete the row just written when the server echoes the client key as its id.
       if (clientKey !== serverId) await options.deleteMessage(roomId, clientKey);
+      void forgetKeptMessageFiles(local, record);
     } catch {
       // The screen below still shows the sent copy; the next sync repairs the store.
     }

@@ -1,0 +1,127 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { SEED_ROOMS } from '../devserver/seed';
+import { expect, signIn, test } from './fixtures';
+
+const ROOM = SEED_ROOMS.alicePrivateBob;
+const DRAFT_KEY = `chat_draft_room:${ROOM}`;
+
+async function openRoom(page: Page): Promise<void> {
+  await page.goto(`/chat/users/${ROOM}`);
+  await expect(page.getByTestId('room-message').first()).toBeVisible();
+}
+
+async function attach(
+  page: Page,
+  entry: 'Gallery' | 'File',
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  await page.getByLabel('Add attachment').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel(entry).click();
+  await (await chooser).setFiles(file);
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await page.getByLabel('Send', { exact: true }).click();
+}
+
+const row = (page: Page, text: string) => page.getByTestId('room-message').filter({ hasText: text });
+
+/** The picture has been drawn, from wherever its address points. */
+async function expectDrawn(picture: Locator): Promise<string> {
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  return (await picture.getAttribute('src')) ?? '';
+}
+
+test.beforeEach(async ({ context }) => {
+  await signIn(context, 'Alice');
+});
+
+test('a picture and a document sent while the server is cut off outlive a reload and are delivered once', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await openRoom(page);
+  await page.request.post('/__devserver/faults', { data: { kind: 'drop', path: '/api/comments' } });
+  const picture = await (await page.request.get('/storage/demo/picture-2.png')).body();
+  await attach(page, 'Gallery', { name: 'tunnel.png', mimeType: 'image/png', buffer: picture });
+  await send(page, 'A picture from the tunnel');
+  const pdf = await (await page.request.get('/storage/demo/price-list.pdf')).body();
+  await attach(page, 'File', { name: 'tunnel-receipt.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await send(page, 'The receipt from the tunnel');
+  await expect(row(page, 'A picture from the tunnel').getByLabel('pending', { exact: true })).toBeVisible();
+  await expect(row(page, 'The receipt from the tunnel').getByLabel('pending', { exact: true })).toBeVisible();
+
+  await page.reload();
+  const withPicture = row(page, 'A picture from the tunnel');
+  const withFile = row(page, 'The receipt from the tunnel');
+  await expect(withFile).toContainText('tunnel-receipt.pdf');
+  // Drawn from the bytes the page kept, not from an address that died with the old page.
+  expect(await expectDrawn(withPicture.locator('img').first())).toMatch(/^blob:/);
+  await page.screenshot({ path: testInfo.outputPath('kept-after-reload.png') });
+
+  await page.request.delete('/__devserver/faults');
+  for (const message of [withPicture, withFile]) {
+    await expect(async () => {
+      // The automatic attempts may all have gone while the server was away.
+      const retry = message.getByText('Not sent · Retry');
+      if (await retry.isVisible()) await retry.click();
+      await expect(message.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 3_000 });
+      await expect(retry).toHaveCount(0);
+    }).toPass({ timeout: 30_000 });
+  }
+
+  await page.reload();
+  await expect(row(page, 'A picture from the tunnel')).toHaveCount(1);
+  await expect(row(page, 'The receipt from the tunnel')).toHaveCount(1);
+  await expect(row(page, 'The receipt from the tunnel')).toContainText('tunnel-receipt.pdf');
+  const served = await expectDrawn(row(page, 'A picture from the tunnel').locator('img').first());
+  expect(served).toMatch(/^(http:\/\/127\.0\.0\.1:\d+)?\/storage\//);
+  expect((await page.request.get(served)).status()).toBe(200);
+  // Nothing of the two is left in the page's own storage.
+  const leftOver = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('unsent-attachments', { create: true });
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names;
+  });
+  expect(leftOver).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('delivered-after-reload.png') });
+});
+
+test('a draft with a picture outlives a reload and is then sent', async ({ page }, testInfo) => {
+  await openRoom(page);
+  const picture = await (await page.request.get('/storage/demo/picture-1.png')).body();
+  await attach(page, 'Gallery', { name: 'draft.png', mimeType: 'image/png', buffer: picture });
+  await page.getByRole('textbox', { name: 'Message' }).fill('A draft with a picture');
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', DRAFT_KEY))
+    .toContain('A draft with a picture');
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', DRAFT_KEY))
+    .toContain('kept-file:');
+
+  await page.reload();
+  await expect(page.getByTestId('room-message').first()).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('A draft with a picture');
+  await expectDrawn(page.getByTestId('composer-strip').locator('img').first());
+  await page.screenshot({ path: testInfo.outputPath('draft-after-reload.png') });
+
+  await page.getByLabel('Send', { exact: true }).click();
+  const sent = row(page, 'A draft with a picture');
+  await expect(sent).toHaveCount(1);
+  await expect(sent.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await page.reload();
+  await expect(row(page, 'A draft with a picture')).toHaveCount(1);
+  expect(await expectDrawn(row(page, 'A draft with a picture').locator('img').first())).toMatch(
+    /^(http:\/\/127\.0\.0\.1:\d+)?\/storage\//,
+  );
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  await expect(page.getByTestId('composer-strip')).toHaveCount(0);
+});
