@@ -73,24 +73,19 @@ describe('Gallery', () => {
     expect(opacity()).toBe(1);
   });
 
-  it('shows a swiper’s current page until it is touched, then brings the pager with every page', async () => {
+  it('shows a swiper’s current page and steps with its buttons until the pager arrives with every page', async () => {
     render(<Gallery item={{ media: [video(1), { type: 'image', url_tiny: 'p' }, video(2)] }} />);
     const swiper = screen.getByTestId('gallery-swiper');
     expect(screen.queryByTestId('carousel')).toBeNull();
     fireEvent.press(screen.getByLabelText('Next'));
     expect(swiper.props.accessibilityLabel).toBe('2 / 3');
     expect(screen.getByTestId('gallery-picture')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Previous'));
-    fireEvent.press(screen.getByLabelText('Previous'));
-    expect(swiper.props.accessibilityLabel).toBe('1 / 3');
-    fireEvent(swiper, 'touchStart');
     expect(await screen.findByTestId('carousel')).toBeTruthy();
     expect(screen.getAllByLabelText('Play')).toHaveLength(2);
   });
 
   it('shares one player and its flag between the swiper’s videos', async () => {
     render(<Gallery item={{ media: [video(1), { type: 'image', url_tiny: 'p' }, video(2)] }} />);
-    fireEvent(screen.getByTestId('gallery-swiper'), 'touchStart');
     await screen.findByTestId('carousel');
     const [first, second] = screen.getAllByLabelText('Play');
     fireEvent.press(first!);

@@ -42,8 +42,8 @@ export function Gallery({ item }: Props) {
   return <Swiper media={media} size={width} renderPage={page} />;
 }
 
-// The pager and its animation library are fetched when a member first reaches for a swiper; until
-// they are there, the swiper shows its current page and its buttons step through the pages.
+// The pager and its animation library come in their own chunk, fetched when a swiper is first drawn;
+// until they are there, the swiper shows its current page and its buttons step through the pages.
 const SwipePager = loadOnFirstUse<SwipePagerProps<ListingMedia>>(
   () => import('@/shell/layout/gestureParts').then((parts) => parts.SwipePager),
   ({ pages, startIndex, renderPage }) => renderPage(pages[startIndex] as ListingMedia),
@@ -58,10 +58,7 @@ type SwiperProps = {
 function Swiper({ media, size, renderPage }: SwiperProps) {
   const carousel = useRef<CarouselRef>(null);
   const [index, setIndex] = useState(0);
-  const [inUse, setInUse] = useState(false);
-  const reachFor = () => setInUse(true);
   const step = (by: 1 | -1) => {
-    reachFor();
     if (!carousel.current) return setIndex((at) => Math.min(Math.max(at + by, 0), media.length - 1));
     if (by > 0) carousel.current.next();
     else carousel.current.prev();
@@ -71,21 +68,15 @@ function Swiper({ media, size, renderPage }: SwiperProps) {
       style={{ width: size, height: size }}
       testID="gallery-swiper"
       accessibilityLabel={`${index + 1} / ${media.length}`}
-      onPointerEnter={reachFor}
-      onTouchStart={reachFor}
     >
-      {inUse ? (
-        <SwipePager
-          pages={media}
-          size={size}
-          startIndex={index}
-          pager={carousel}
-          onIndex={setIndex}
-          renderPage={renderPage}
-        />
-      ) : (
-        renderPage(media[index] as ListingMedia)
-      )}
+      <SwipePager
+        pages={media}
+        size={size}
+        startIndex={index}
+        pager={carousel}
+        onIndex={setIndex}
+        renderPage={renderPage}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Previous"
