@@ -28,9 +28,6 @@ jest.mock('react-native-reanimated-carousel', () => {
   };
 });
 
-// The pager comes in one chunk with the bottom sheet, which these tests leave out.
-jest.mock('@/shell/sheets/ActionSheetView', () => ({}));
-
 const video = (n: number) => ({
   type: 'video',
   url: `https://files.test/v${n}.mp4`,
@@ -73,20 +70,8 @@ describe('Gallery', () => {
     expect(opacity()).toBe(1);
   });
 
-  it('shows a swiper’s current page and steps with its buttons until the pager arrives with every page', async () => {
+  it('shares one player and its flag between the swiper’s videos', () => {
     render(<Gallery item={{ media: [video(1), { type: 'image', url_tiny: 'p' }, video(2)] }} />);
-    const swiper = screen.getByTestId('gallery-swiper');
-    expect(screen.queryByTestId('carousel')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Next'));
-    expect(swiper.props.accessibilityLabel).toBe('2 / 3');
-    expect(screen.getByTestId('gallery-picture')).toBeTruthy();
-    expect(await screen.findByTestId('carousel')).toBeTruthy();
-    expect(screen.getAllByLabelText('Play')).toHaveLength(2);
-  });
-
-  it('shares one player and its flag between the swiper’s videos', async () => {
-    render(<Gallery item={{ media: [video(1), { type: 'image', url_tiny: 'p' }, video(2)] }} />);
-    await screen.findByTestId('carousel');
     const [first, second] = screen.getAllByLabelText('Play');
     fireEvent.press(first!);
     expect(player()).toMatchObject({ source: 'https://files.test/v1.mp4', playing: true });

@@ -1,10 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { CarouselRef } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import { loadOnFirstUse } from '@/shell/layout/loadOnFirstUse';
-import type { SwipePagerProps } from '@/shell/layout/SwipePager';
 import { scalarText } from '@/shell/records';
 
 import type { ListingEntry, ListingMedia } from '../records/listingRecords';
@@ -42,45 +40,43 @@ export function Gallery({ item }: Props) {
   return <Swiper media={media} size={width} renderPage={page} />;
 }
 
-// The pager and its animation library come in their own chunk, fetched when a swiper is first drawn;
-// until they are there, the swiper shows its current page and its buttons step through the pages.
-const SwipePager = loadOnFirstUse<SwipePagerProps<ListingMedia>>(
-  () => import('@/shell/layout/gestureParts').then((parts) => parts.SwipePager),
-  ({ pages, startIndex, renderPage }) => renderPage(pages[startIndex] as ListingMedia),
-);
-
 type SwiperProps = {
   media: readonly ListingMedia[];
   size: number;
   renderPage: (medium: ListingMedia) => React.ReactElement;
 };
 
+/**
+ * The pages follow sideways drags only: a drag that starts upright stays the page's, so the feed scrolls
+ * under a finger that starts on a photo (the browser keeps vertical panning for itself).
+ */
+function sidewaysOnly(gesture: CarouselPanGesture): void {
+  gesture.config.touchAction = 'pan-y';
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+}
+
 function Swiper({ media, size, renderPage }: SwiperProps) {
   const carousel = useRef<CarouselRef>(null);
   const [index, setIndex] = useState(0);
-  const step = (by: 1 | -1) => {
-    if (!carousel.current) return setIndex((at) => Math.min(Math.max(at + by, 0), media.length - 1));
-    if (by > 0) carousel.current.next();
-    else carousel.current.prev();
-  };
   return (
     <View
       style={{ width: size, height: size }}
       testID="gallery-swiper"
       accessibilityLabel={`${index + 1} / ${media.length}`}
     >
-      <SwipePager
-        pages={media}
-        size={size}
-        startIndex={index}
-        pager={carousel}
-        onIndex={setIndex}
-        renderPage={renderPage}
+      <Carousel
+        ref={carousel}
+        data={[...media]}
+        loop={false}
+        style={{ width: size, height: size }}
+        onSnapToItem={setIndex}
+        onConfigurePanGesture={sidewaysOnly}
+        renderItem={({ item }) => renderPage(item)}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Previous"
-        onPress={() => step(-1)}
+        onPress={() => carousel.current?.prev()}
         style={[styles.step, styles.previous]}
       >
         <FontAwesome name="chevron-left" size={22} color="#fff" />
@@ -88,7 +84,7 @@ function Swiper({ media, size, renderPage }: SwiperProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Next"
-        onPress={() => step(1)}
+        onPress={() => carousel.current?.next()}
         style={[styles.step, styles.next]}
       >
         <FontAwesome name="chevron-right" size={22} color="#fff" />

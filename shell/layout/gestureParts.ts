@@ -1,4 +1,2 @@
-// The parts that animate with gestures, in one chunk fetched on first use: they share the animation
-// and gesture libraries, which the pages that merely could show them then do not load.
+// The bottom sheet with its animation and gesture libraries, in a chunk fetched on first use.
 export { ActionSheetView } from '../sheets/ActionSheetView';
-export { SwipePager } from './SwipePager';
