@@ -13,6 +13,7 @@ const DEVICE_MODULES = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/datetimepicker',
   '@react-native-community/netinfo',
+  '@sentry/browser',
   '@sentry/react-native',
   'better-sqlite3',
   'expo-apple-authentication',

@@ -33,7 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    ['expo-router', { root: './routes', asyncRoutes: { web: true } }],
     'expo-sqlite',
     ['expo-notifications', { color: '#2BAAE2' }],
     'expo-web-browser',

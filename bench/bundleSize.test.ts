@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { measureJavaScript } from './bundleSize';
+import { measureFiles } from './bundleSize';
 
 it('measures every .js file of the export, nested ones too, largest first', () => {
   const root = mkdtempSync(path.join(tmpdir(), 'bundle-size-'));
@@ -13,7 +13,7 @@ it('measures every .js file of the export, nested ones too, largest first', () =
     writeFileSync(path.join(root, '_expo', 'js', 'entry.js'), entry);
     writeFileSync(path.join(root, 'worker.js'), 'x');
     writeFileSync(path.join(root, 'index.html'), '<html></html>');
-    expect(measureJavaScript(root)).toEqual([
+    expect(measureFiles(root, '.js')).toEqual([
       { file: path.join('_expo', 'js', 'entry.js'), raw: entry.length, gzipped: gzipSync(entry).length },
       { file: 'worker.js', raw: 1, gzipped: gzipSync('x').length },
     ]);

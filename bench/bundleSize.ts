@@ -8,14 +8,14 @@ export interface BundleFile {
   gzipped: number;
 }
 
-/** Every .js file under `root`, largest first. */
-export function measureJavaScript(root: string): BundleFile[] {
+/** Every file under `root` whose name ends in `extension`, largest first. */
+export function measureFiles(root: string, extension: string): BundleFile[] {
   const found: BundleFile[] = [];
   const visit = (folder: string): void => {
     for (const name of readdirSync(folder)) {
       const full = path.join(folder, name);
       if (statSync(full).isDirectory()) visit(full);
-      else if (name.endsWith('.js')) {
+      else if (name.endsWith(extension)) {
         const bytes = readFileSync(full);
         found.push({ file: path.relative(root, full), raw: bytes.length, gzipped: gzipSync(bytes).length });
       }

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { encodeBody, replyEncoding } from './compression';
+
 export type Query = URLSearchParams;
 
 export type DevRequest = {
@@ -160,11 +162,15 @@ export function send(res: ServerResponse, reply: DevReply): void {
     return void res.end(reply.body);
   }
   const isText = typeof reply.body === 'string';
-  const payload =
-    reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
-  res.writeHead(reply.status, {
+  const payload = Buffer.from(
+    reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body),
+  );
+  const headers: Record<string, string> = {
     'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
     ...reply.headers,
-  });
-  res.end(payload);
+  };
+  const encoding = replyEncoding(res, headers['Content-Type'] ?? '', payload.length);
+  if (!encoding) return void res.writeHead(reply.status, headers).end(payload);
+  res.writeHead(reply.status, { ...headers, 'Content-Encoding': encoding });
+  res.end(encodeBody(payload, encoding));
 }

@@ -1,6 +1,8 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { seedFixture } from '../devserver/seed';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { DEVSERVER_PER_WORKER, E2E_PORT, WEB_ROOT } from './ports';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -11,8 +13,23 @@ type Fixtures = {
   offLoopback: string[];
 };
 
+type WorkerFixtures = {
+  /** This worker's devserver, serving the web export beside the API. */
+  devserver: DevServer;
+};
+
 /** Every scenario starts from fresh devserver data and records errors and off-loopback requests. */
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  devserver: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its pattern
+    async ({}, provide) => {
+      const server = await startDevServer({ port: DEVSERVER_PER_WORKER ? 0 : E2E_PORT, webRoot: WEB_ROOT });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ devserver }, provide) => provide(devserver.url),
   consoleErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('console', (message) => {

@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
+import { fillScope } from './crashReportScope';
 import type { CrashReporterBinding } from './crashReporterTypes';
 
 // No personal data, no session tracking, no log capture, replays recorded never.
@@ -16,11 +17,9 @@ export const crashReporterBinding: CrashReporterBinding = {
       integrations: [Sentry.mobileReplayIntegration()],
     }),
   wrap: (root) => Sentry.wrap(root),
-  captureException: (error, { tags, level, contexts }) =>
-    Sentry.withScope((scope) => {
-      scope.setTags(tags);
-      scope.setLevel(level);
-      for (const [name, context] of Object.entries(contexts)) scope.setContext(name, context);
+  captureException: (error, scope) =>
+    Sentry.withScope((reporterScope) => {
+      fillScope(reporterScope, scope);
       Sentry.captureException(error);
     }),
 };

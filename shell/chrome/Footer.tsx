@@ -1,4 +1,5 @@
-import { AntDesign, Feather } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
 import { Link, router, usePathname } from 'expo-router';
 import { useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -24,6 +25,8 @@ export function Footer({ actionSheetRef, setCurrentPopup, PostingForm }: Props) 
   const pathname = usePathname();
   const { height } = useWindowDimensions();
   const [addView, setAddView] = useState(false);
+  // The form is drawn from its first opening on, so it is loaded only then.
+  const [addWanted, setAddWanted] = useState(false);
   const avatar = userData ? userData.avatar : undefined;
 
   const onProfile = () => {
@@ -61,19 +64,24 @@ export function Footer({ actionSheetRef, setCurrentPopup, PostingForm }: Props) 
       </View>
       <View style={styles.item}>
         <Pressable
-          onPress={() => setAddView(true)}
+          onPress={() => {
+            setAddWanted(true);
+            setAddView(true);
+          }}
           accessibilityRole="button"
           accessibilityLabel={t('Add Listing')}
           testID="footer-add"
         >
           <Feather name="plus-square" size={24} color="black" />
         </Pressable>
-        <PostingForm
-          view={addView}
-          setView={setAddView}
-          setCurrentPopup={setCurrentPopup}
-          actionSheetRef={actionSheetRef}
-        />
+        {addWanted ? (
+          <PostingForm
+            view={addView}
+            setView={setAddView}
+            setCurrentPopup={setCurrentPopup}
+            actionSheetRef={actionSheetRef}
+          />
+        ) : null}
       </View>
       <Pressable
         style={styles.item}

@@ -1,8 +1,6 @@
 import { Slot, useSegments } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SheetProvider, type ActionSheetRef } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,12 +22,17 @@ import { WebSocketProvider } from '../realtime/WebSocketProvider';
 import { REALTIME_URL } from '../realtime/WebSocketService';
 import { AuthProvider } from '../session/AuthProvider';
 import type { SessionUser } from '../session/sessionTypes';
-import { ActionSheetView } from '../sheets/ActionSheetView';
-import { openSignInSheet, type PopupKind } from '../sheets/sheetHandle';
+import { createDeferredSheet } from '../sheets/deferredSheet';
+import { openSignInSheet, type PopupKind, type SheetRef } from '../sheets/sheetHandle';
 import { WelcomeModal } from '../sheets/WelcomeModal';
 import type { PersistChatNotification } from '../startup/onChatNotification';
 import { useStartup } from '../startup/useStartup';
+import { GestureRoot } from './GestureRoot';
+import { loadOnFirstUse } from './loadOnFirstUse';
 import { getShellVisibility } from './shellVisibility';
+
+// The sheet (sign-in and the rest) comes with its animation and gesture libraries on first use.
+const ActionSheetView = loadOnFirstUse(() => import('./gestureParts').then((parts) => parts.ActionSheetView));
 
 /** The features the shell reaches without importing them: the root route file hands them in. */
 export type ShellFeatures = {
@@ -49,9 +52,11 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
   const [data, setData] = useState<SessionUser | false>(false);
   const [currentPopup, setCurrentPopup] = useState<PopupKind>(null);
   const [visible, setVisible] = useState(false);
-  const actionSheetRef = useRef<ActionSheetRef>(null);
+  const [sheetWanted, setSheetWanted] = useState(false);
+  const sheet = useMemo(() => createDeferredSheet(() => setSheetWanted(true)), []);
+  const actionSheetRef: SheetRef = useMemo(() => ({ current: sheet.handle }), [sheet]);
   const openWelcome = useCallback(() => setVisible(true), []);
-  const openSignIn = useCallback(() => openSignInSheet(setCurrentPopup, actionSheetRef), []);
+  const openSignIn = useCallback(() => openSignInSheet(setCurrentPopup, actionSheetRef), [actionSheetRef]);
 
   useStartup({ setLang: translations.setLang, setLoginStatus, setData }, persistChatNotification);
   useAppActivity();
@@ -60,39 +65,43 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
   useEffect(() => setOpenSignIn(openSignIn), [openSignIn]);
 
   return (
-    <GestureHandlerRootView style={styles.frame}>
+    <GestureRoot style={styles.frame}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <AuthProvider loginStatus={loginStatus} data={data}>
           <WebSocketProvider>
             <MediaPlayerProvider>
-              <SheetProvider>
-                <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
-                  <View style={styles.column}>
-                    {header && <Header />}
-                    {/* Screens read `t` as they draw: a language the member chooses draws them afresh, and
-                        the screens that follow the context redraw with each dictionary. */}
-                    <View key={translations.generation} style={styles.column} role="main">
-                      <TranslationsContext.Provider value={translations}>
-                        <Slot />
-                      </TranslationsContext.Provider>
-                    </View>
-                    {footer && (
-                      <Footer
-                        actionSheetRef={actionSheetRef}
-                        setCurrentPopup={setCurrentPopup}
-                        PostingForm={PostingForm}
-                      />
-                    )}
+              <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
+                <View style={styles.column}>
+                  {header && <Header />}
+                  {/* Screens read `t` as they draw: a language the member chooses draws them afresh, and
+                      the screens that follow the context redraw with each dictionary. */}
+                  <View key={translations.generation} style={styles.column} role="main">
+                    <TranslationsContext.Provider value={translations}>
+                      <Slot />
+                    </TranslationsContext.Provider>
                   </View>
-                  <ActionSheetView currentPopup={currentPopup} actionSheetRef={actionSheetRef} />
-                  <WelcomeModal visible={visible} onClose={() => setVisible(false)} />
-                </SafeAreaView>
-              </SheetProvider>
+                  {footer && (
+                    <Footer
+                      actionSheetRef={actionSheetRef}
+                      setCurrentPopup={setCurrentPopup}
+                      PostingForm={PostingForm}
+                    />
+                  )}
+                </View>
+                {sheetWanted ? (
+                  <ActionSheetView
+                    currentPopup={currentPopup}
+                    actionSheetRef={actionSheetRef}
+                    onSheet={sheet.attach}
+                  />
+                ) : null}
+                <WelcomeModal visible={visible} onClose={() => setVisible(false)} />
+              </SafeAreaView>
             </MediaPlayerProvider>
           </WebSocketProvider>
         </AuthProvider>
       </PaperProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

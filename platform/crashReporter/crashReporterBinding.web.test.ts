@@ -1,0 +1,39 @@
+import { crashReporterBinding } from './crashReporterBinding.web';
+
+jest.mock('@sentry/browser', () => ({ init: jest.fn(), captureException: jest.fn(), withScope: jest.fn() }));
+const browserClient =
+  jest.requireMock<Record<'init' | 'captureException' | 'withScope', jest.Mock>>('@sentry/browser');
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+it('starts the browser client on init and sends the reports made before it arrived, with their scope', async () => {
+  const scope = { setTags: jest.fn(), setLevel: jest.fn(), setContext: jest.fn() };
+  browserClient.withScope.mockImplementation((fill: (given: typeof scope) => void) => fill(scope));
+  const error = new Error('boom');
+
+  crashReporterBinding.captureException(new Error('before any start'), {
+    tags: {},
+    level: 'error',
+    contexts: {},
+  });
+  await settle();
+  expect(browserClient.captureException).not.toHaveBeenCalled();
+
+  crashReporterBinding.init('https://key@reports.example.test/1');
+  crashReporterBinding.captureException(error, {
+    tags: { area: 'room' },
+    level: 'warning',
+    contexts: { room: { id: 'r1' } },
+  });
+  await settle();
+
+  const options = browserClient.init.mock.calls[0][0];
+  expect(options).toMatchObject({ dsn: 'https://key@reports.example.test/1', sendDefaultPii: false });
+  const defaults = [{ name: 'BrowserSession' }, { name: 'GlobalHandlers' }];
+  expect(options.integrations(defaults)).toEqual([{ name: 'GlobalHandlers' }]);
+  expect(browserClient.captureException).toHaveBeenCalledTimes(1);
+  expect(browserClient.captureException).toHaveBeenCalledWith(error);
+  expect(scope.setTags).toHaveBeenCalledWith({ area: 'room' });
+  expect(scope.setLevel).toHaveBeenCalledWith('warning');
+  expect(scope.setContext).toHaveBeenCalledWith('room', { id: 'r1' });
+});

@@ -1,0 +1,38 @@
+import { fillScope } from './crashReportScope';
+import type { CrashReporterBinding } from './crashReporterTypes';
+
+type BrowserClient = typeof import('@sentry/browser');
+
+// The plain browser client, fetched only once a DSN starts the reporter: a build without one loads
+// none of it. Reports sent before it arrives wait for it.
+let client: Promise<BrowserClient | null> = Promise.resolve(null);
+
+// No personal data, no session tracking, no log capture.
+export const crashReporterBinding: CrashReporterBinding = {
+  init: (dsn) => {
+    client = import('@sentry/browser').then(
+      (Sentry) => {
+        Sentry.init({
+          dsn,
+          sendDefaultPii: false,
+          enableLogs: false,
+          integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserSession'),
+        });
+        return Sentry;
+      },
+      (error: unknown) => {
+        console.warn('[crash reporter] the browser client did not load:', error);
+        return null;
+      },
+    );
+  },
+  // The client's own handlers see what escapes the app's boundaries; those report through capture.
+  wrap: (root) => root,
+  captureException: (error, scope) =>
+    void client.then((Sentry) =>
+      Sentry?.withScope((reporterScope) => {
+        fillScope(reporterScope, scope);
+        Sentry.captureException(error);
+      }),
+    ),
+};
