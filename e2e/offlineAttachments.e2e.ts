@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED_ROOMS } from '../devserver/seed';
@@ -63,6 +65,12 @@ test('a picture and a document sent while the server is cut off outlive a reload
   // Drawn from the bytes the page kept, not from an address that died with the old page.
   expect(await expectDrawn(withPicture.locator('img').first())).toMatch(/^blob:/);
   await page.screenshot({ path: testInfo.outputPath('kept-after-reload.png') });
+  // The unsent document is saved from the bytes the page kept.
+  const saving = page.waitForEvent('download');
+  await withFile.getByRole('button', { name: 'Download' }).click();
+  const saved = await saving;
+  expect(saved.suggestedFilename()).toBe('tunnel-receipt.pdf');
+  expect(readFileSync((await saved.path()) ?? '')).toEqual(pdf);
 
   await page.request.delete('/__devserver/faults');
   for (const message of [withPicture, withFile]) {

@@ -67,3 +67,11 @@ test('storage paths are saved as they stand', async () => {
   await press();
   expect(download.saved).toEqual([{ url: '/storage/demo/a.pdf', name: 'a.pdf' }]);
 });
+
+test("an unsent document's kept address is saved, not refused as no web address", async () => {
+  const kept = 'kept-file:00000001-0000-4000-8000-000000000000';
+  render(<ChatFileItem file={{ name: 'receipt.pdf', file: kept }} itMy />);
+  await press();
+  expect(download.saved).toEqual([{ url: kept, name: 'receipt.pdf' }]);
+  expect(alerts.shown).toEqual([]);
+});
