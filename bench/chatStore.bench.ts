@@ -236,11 +236,11 @@ export async function runChatStoreBench(): Promise<Row[]> {
 
 export function printChatStoreBench(rows: Row[]): void {
   const width = Math.max(...rows.map((row) => row.label.length));
-  console.log(`${'operation'.padEnd(width)}  store ms  plain ms   ratio`);
+  console.log(`${'operation'.padEnd(width)}  store ms  plain ms   ratio  goal 1.20x`);
   for (const row of rows) {
     const ratio = row.baseline > 0 ? row.store / row.baseline : Infinity;
     console.log(
-      `${row.label.padEnd(width)}  ${row.store.toFixed(3).padStart(8)}  ${row.baseline.toFixed(3).padStart(8)}  ${ratio.toFixed(2).padStart(6)}x`,
+      `${row.label.padEnd(width)}  ${row.store.toFixed(3).padStart(8)}  ${row.baseline.toFixed(3).padStart(8)}  ${ratio.toFixed(2).padStart(6)}x  ${ratio <= 1.2 ? 'met' : 'not met'}`,
     );
   }
   const byLabel = new Map(rows.map((row) => [row.label, row.store]));
@@ -259,7 +259,9 @@ export function printChatStoreBench(rows: Row[]): void {
   ]) {
     growth(`${op}, room of #`, '1000', '100000');
   }
-  console.log('(getLatestMessages counts every row of the room for its `total`; its window read is flat.)');
+  console.log(
+    '(goals: every ratio within 1.20x; getLatestMessages growth within 1.20x, its total kept with the room)',
+  );
   growth('getMissingStoredServerMessageIds, # ids', '4000', '40000');
   growth('reconcileMessagesWithBackend, # ids', '4000', '40000');
 }

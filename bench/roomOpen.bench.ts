@@ -4,50 +4,24 @@
  * small room (goal: at most 1.3), and the rows the list keeps mounted (goal: the same for both).
  * Run: npx tsx bench/roomOpen.bench.ts (exports the web build itself; BENCH_PORT moves its devserver)
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { addComment } from '@/devserver/chatRecords';
-import { generatedConversation, seedFixture } from '@/devserver/seed';
+import { seedFixture } from '@/devserver/seed';
 import { startDevServer, type DevServer } from '@/devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
+
+import { addBenchRoom, exportWebBuild, median } from './benchRooms';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8798);
 const SIZES = [100, 10_000] as const;
 const RUNS = 5;
 const ALICE = seedFixture.users[0];
 
-function exportWebBuild(host: string): string {
-  const out = mkdtempSync(path.join(tmpdir(), 'room-open-bench-'));
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
-    cwd: path.join(__dirname, '..'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      API_HOST: host,
-      REALTIME_HOST: host,
-      IMGPROXY_URL: `http://${host}/imgproxy`,
-      IMAGE_STORAGE_URL: `http://${host}/storage`,
-    },
-  });
-  if (run.status !== 0) throw new Error('web export failed');
-  return out;
-}
-
 function addRoom(server: DevServer, size: number): string {
   const roomId = `bench-room-${size}`;
-  const members = seedFixture.users
-    .slice(0, 2)
-    .map((user) => ({ user_uuid: user.id, access_mode: 'write' as const, role: 'user' }));
-  server.state.rooms.set(roomId, { uuid: roomId, type: 'private', name: `Bench ${size}`, members });
-  for (const comment of generatedConversation(size)) addComment(server.state, roomId, comment);
+  addBenchRoom(server, roomId, size);
   return roomId;
 }
 
@@ -124,12 +98,9 @@ async function settledRows(page: Page): Promise<number> {
   }
 }
 
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
 async function main(): Promise<void> {
   const host = `127.0.0.1:${PORT}`;
-  const webRoot = exportWebBuild(host);
+  const webRoot = exportWebBuild(host, 'room-open-bench-');
   const server = await startDevServer({ port: PORT, webRoot });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

@@ -4,46 +4,18 @@
  * and the time per message as a ratio to the smallest size (1.0 everywhere = linear).
  * Run: npx tsx bench/roomSync.bench.ts
  */
-import Module from 'node:module';
-
-import { addComment } from '@/devserver/chatRecords';
-import { generatedConversation, seedFixture } from '@/devserver/seed';
-import { startDevServer, type DevServer } from '@/devserver/server';
+import { startDevServer } from '@/devserver/server';
 import { installNodeSqliteFiles } from '@/platform/sqlite/nodeSqliteFiles';
 
 import type * as HarnessModule from '@/chat/room/roomSyncHarness';
 import type * as DatabaseModule from '@/chat/store/database';
 import type * as RoomSyncModule from '@/chat/store/sync/roomSync';
 
+import { addBenchRoom, installAppStubs } from './benchRooms';
+
 const SIZES = [2500, 5000, 10000];
 const MISSING = 50;
 const RUNS = 3;
-
-/**
- * The app's configuration modules pull in the UI kit and the build settings, which plain Node cannot load;
- * the benchmark stands in for both, pointing the settings at its own devserver.
- */
-function installAppStubs(host: string): void {
-  const stubs: Record<string, unknown> = {
-    'react-native-paper': { MD3LightTheme: { colors: {} } },
-    'expo-constants': { __esModule: true, default: { expoConfig: { extra: { API_HOST: host } } } },
-  };
-  const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-  const load = loader._load;
-  loader._load = function (request: string, ...rest: unknown[]) {
-    return request in stubs ? stubs[request] : load.call(this, request, ...rest);
-  };
-}
-
-function addRoom(server: DevServer, roomId: string, size: number): void {
-  const members = seedFixture.users.map((user) => ({
-    user_uuid: user.id,
-    access_mode: 'write' as const,
-    role: 'user',
-  }));
-  server.state.rooms.set(roomId, { uuid: roomId, type: 'private', name: 'Bench', members });
-  for (const comment of generatedConversation(size)) addComment(server.state, roomId, comment);
-}
 
 async function main(): Promise<void> {
   const server = await startDevServer();
@@ -63,7 +35,7 @@ async function main(): Promise<void> {
       const times: number[] = [];
       for (let run = -1; run < RUNS; run += 1) {
         const roomId = `bench-${size}-${run + 1}`;
-        addRoom(server, roomId, size);
+        addBenchRoom(server, roomId, size);
         const comments = server.state.comments.get(roomId) ?? [];
         const step = Math.floor(size / MISSING);
         const held = comments.filter((_, index) => index % step !== 0 || index / step >= MISSING);

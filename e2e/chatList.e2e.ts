@@ -71,7 +71,7 @@ test('the people search narrows by the member’s tags and opens a private chat'
   await query.press('Enter');
   await expect(page.getByRole('button', { name: 'Henry Ford' })).toBeVisible();
   await page.getByRole('button', { name: '#cats', exact: true }).click();
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('main').getByRole('button', { name: 'Search', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Henry Ford' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Iris Novak' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Grace Lee' })).toBeVisible();
@@ -106,7 +106,7 @@ test('a member creates a group with two members and lands in it', async ({ page,
   await openChatList(page);
   await expect(page.getByRole('button', { name: 'Hikers' })).toBeVisible();
   const first = page.locator('[data-testid^="chat-row-"]').first();
-  await expect(first).toHaveAccessibleName('Hikers');
+  await expect(first).toHaveAccessibleName(/^Hikers\b/);
 });
 
 /** Signs a new member up through the API and stores the session as the app keeps it. */
@@ -162,7 +162,9 @@ for (const [who, enter, query, name] of privateChatCases) {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/user\/chats$/);
-    await expect(page.locator('[data-testid^="chat-row-"]').first()).toHaveAccessibleName(name);
+    await expect(page.locator('[data-testid^="chat-row-"]').first()).toHaveAccessibleName(
+      new RegExp(`^${name}\\b`),
+    );
     await page.screenshot({ path: testInfo.outputPath('chat-list-after-private-chat.png') });
   });
 }

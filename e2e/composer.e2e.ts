@@ -90,6 +90,25 @@ test('the circle dialog films from the camera and the clip waits above the compo
   await expect(page.getByLabel('Record a voice clip')).toBeVisible();
 });
 
+test('switching cameras while filming a circle keeps the recording going', async ({ page }, testInfo) => {
+  await page.getByLabel('Add attachment').click();
+  await page.getByLabel('Video circle').click();
+  await expect(page.locator('video')).toHaveJSProperty('readyState', 4, { timeout: 5000 });
+  await page.getByLabel('Start recording').click();
+  await expect(page.getByLabel('Stop recording')).toBeVisible();
+  await page.getByLabel('Switch to back camera').click();
+  await expect(page.getByLabel('Switch to front camera')).toBeVisible();
+  await expect(page.locator('video')).toHaveJSProperty('readyState', 4, { timeout: 5000 });
+  await page.screenshot({ path: testInfo.outputPath('circle-switched-while-recording.png') });
+  // Still filming after the switch, with the camera open.
+  await expect(page.getByLabel('Stop recording')).toBeVisible();
+  await page.getByLabel('Switch to front camera').click();
+  await expect(page.getByLabel('Close camera')).toBeVisible();
+  await page.getByLabel('Stop recording').click();
+  await expect(page.getByText('Video circle recorded')).toBeVisible();
+  await expect(page.getByTestId('video-circle-playback').locator('video')).toHaveJSProperty('paused', false);
+});
+
 /** True when the video sits in a round frame: a square ancestor rounded to half its side. */
 const inCircle = (video: HTMLVideoElement): boolean => {
   for (let node = video.parentElement; node; node = node.parentElement) {

@@ -98,11 +98,11 @@ test('name, phone and birthday are saved and shown again after a reload', async 
   await page.getByLabel('Name', { exact: true }).fill('Alice Liddell');
   await page.getByLabel('Phone', { exact: true }).fill('+4930123456');
   await page.getByRole('button', { name: 'Birthday' }).click();
-  await expect(page.getByText('Select date')).toBeVisible();
+  await expect(page.getByTestId('date-picker-modal').getByText('Select date')).toBeVisible();
   await page.getByLabel('Date', { exact: true }).fill('1990-05-15');
   await shoot(page, testInfo, 'birthday-picker');
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByTestId('birthday-field')).toHaveValue('May 15, 1990');
+  await expect(page.getByTestId('birthday-field')).toHaveText('May 15, 1990');
   await page.getByRole('button', { name: 'Update Profile' }).click();
   await expect.poll(() => seen).toContain('Success\n\nProfile updated successfully');
 
@@ -110,7 +110,7 @@ test('name, phone and birthday are saved and shown again after a reload', async 
   await openSettings(page);
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Alice Liddell');
   await expect(page.getByLabel('Phone', { exact: true })).toHaveValue('+4930123456');
-  await expect(page.getByTestId('birthday-field')).toHaveValue('May 15, 1990');
+  await expect(page.getByTestId('birthday-field')).toHaveText('May 15, 1990');
 
   await page.getByLabel('Phone', { exact: true }).fill('+0123');
   await page.getByRole('button', { name: 'Update Profile' }).click();
@@ -168,8 +168,10 @@ test('hashtags are set, changed and cleared', async ({ page, context }, testInfo
 
   await page.reload();
   await openSettings(page);
-  await expect(page.getByText('##tea')).toBeVisible();
-  for (const tag of ['#cats', '#books', '##tea']) await page.getByLabel(`Remove ${tag}`).click();
+  // The typed "#" is not doubled.
+  await expect(page.getByText('#tea', { exact: true })).toBeVisible();
+  await expect(page.getByText('##tea')).toHaveCount(0);
+  for (const tag of ['#cats', '#books', '#tea']) await page.getByLabel(`Remove ${tag}`).click();
   await page.getByRole('button', { name: 'Save Hashtags' }).click();
   await expect.poll(() => seen.length).toBe(2);
   await expect(page.getByRole('button', { name: 'Save Hashtags' })).toHaveCount(0);

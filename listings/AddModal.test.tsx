@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { DevServer } from '@/devserver/server';
@@ -8,6 +9,8 @@ import { startAppDevServer } from '@/devserver/testing';
 import { setToken } from '@/shell/appGlobals';
 import { AuthProvider } from '@/shell/session/AuthProvider';
 import type { SheetHandle } from '@/shell/sheets/sheetHandle';
+
+import { installFakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
 
 import { AddModal } from './AddModal';
 
@@ -68,6 +71,21 @@ describe('AddModal', () => {
     rerender(false);
     rerender(true);
     expect(screen.queryByDisplayValue('Bike')).toBeNull();
+  });
+
+  it('shortens the form and keeps it above the keyboard while the keyboard shows', async () => {
+    const keyboard = installFakeKeyboard();
+    try {
+      await renderDialog(true);
+      const formStyle = () => StyleSheet.flatten(screen.getByTestId('posting-form').props.style);
+      expect(formStyle()).toMatchObject({ maxHeight: 700, marginBottom: 0 });
+      act(() => keyboard.show(300));
+      expect(formStyle()).toMatchObject({ maxHeight: 420, marginBottom: 300 });
+      act(() => keyboard.hide());
+      expect(formStyle()).toMatchObject({ maxHeight: 700, marginBottom: 0 });
+    } finally {
+      keyboard.restore();
+    }
   });
 
   it('labels the submit "Submit" and shows the empty-title error in its box', async () => {

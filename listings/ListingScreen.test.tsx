@@ -59,6 +59,15 @@ describe('ListingScreen', () => {
     expect(screen.getByText('Alice')).toBeTruthy();
   });
 
+  it('draws a stored listing whose title, author and avatar are records, not texts', async () => {
+    await storeData('listings', [
+      { ...stored, title: { toString: 1 }, authorName: ['x'], authorAvatarUrl: { a: 1 } },
+    ]);
+    mockRouteId = 'Stored-1';
+    render(<ListingScreen />);
+    await waitFor(() => expect(screen.getByText('Whole text')).toBeTruthy());
+  });
+
   it('says so when neither the stored page nor the server has the id, letter case counting', async () => {
     await storeData('listings', [stored]);
     mockRouteId = 'stored-1';

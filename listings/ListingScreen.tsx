@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { t } from '@/shell/appGlobals';
 import { grayColor, headerColor, linkColor } from '@/shell/config/constants';
 import { getAvatarVersionUrl } from '@/shell/images/imageUrls';
+import { scalarText } from '@/shell/records';
 
 import { Gallery } from './gallery/Gallery';
 import { LikesPreviewRow } from './likes/LikesPreviewRow';
@@ -19,7 +20,7 @@ export function ListingScreen() {
     return (
       <View style={styles.empty} testID="screen-ListingScreen">
         {lookup.status === 'loading' ? (
-          <ActivityIndicator color={grayColor} />
+          <ActivityIndicator accessibilityLabel={t('Loading')} color={grayColor} />
         ) : (
           <Text style={styles.missing}>{t('Listing not found')}</Text>
         )}
@@ -27,22 +28,23 @@ export function ListingScreen() {
     );
   }
   const { listing } = lookup;
-  const avatar = listing.authorAvatarUrl ? getAvatarVersionUrl({ url: listing.authorAvatarUrl }) : null;
+  const avatarUrl = scalarText(listing.authorAvatarUrl);
+  const avatar = avatarUrl ? getAvatarVersionUrl({ url: avatarUrl }) : null;
   return (
     <ScrollView style={styles.screen} testID="screen-ListingScreen">
-      <Text style={styles.title} accessibilityRole="header">
-        {listing.title}
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+        {scalarText(listing.title)}
       </Text>
       <Gallery item={listing} />
       <View style={styles.author}>
         {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}
-        <Text style={styles.authorName}>{listing.authorName}</Text>
+        <Text style={styles.authorName}>{scalarText(listing.authorName)}</Text>
         {avatar ? null : <FontAwesome name="user-circle" size={20} color={linkColor} />}
       </View>
       <View style={styles.likes}>
         <LikesPreviewRow preview={preview} likesNum={listing.likesNum} />
       </View>
-      <Text style={styles.description}>{listing.description}</Text>
+      <Text style={styles.description}>{scalarText(listing.description)}</Text>
     </ScrollView>
   );
 }

@@ -85,7 +85,7 @@ describe('SettingsScreen', () => {
     await open();
     expect(screen.getByLabelText('Name').props.value).toBe('Alice');
     expect(screen.getByLabelText('Phone').props.value).toBe('+4930123');
-    expect(screen.getByTestId('birthday-field').props.value).toBe('May 15, 1990');
+    expect(screen.getByTestId('birthday-field')).toHaveTextContent('May 15, 1990');
     expect(screen.getByText('#cats')).toBeOnTheScreen();
 
     type('Name', '  ');
@@ -118,17 +118,17 @@ describe('SettingsScreen', () => {
   it('takes the birthday from the picker and puts the old one back on cancel', async () => {
     Object.assign(alice(), { birthday: '1990-05-15' });
     await open();
-    fireEvent.press(screen.getByLabelText('Birthday'));
+    fireEvent.press(screen.getByLabelText(/^Birthday/));
     expect(datePicker.shown?.value).toEqual(new Date(1990, 4, 15));
     expect(datePicker.shown?.maximumDate).toBeInstanceOf(Date);
     datePicker.pick(new Date(1988, 1, 29));
     press('Confirm');
-    expect(screen.getByTestId('birthday-field').props.value).toBe('February 29, 1988');
+    expect(screen.getByTestId('birthday-field')).toHaveTextContent('February 29, 1988');
 
-    fireEvent.press(screen.getByLabelText('Birthday'));
+    fireEvent.press(screen.getByLabelText(/^Birthday/));
     datePicker.pick(new Date(2001, 0, 1));
     datePicker.dismiss();
-    expect(screen.getByTestId('birthday-field').props.value).toBe('February 29, 1988');
+    expect(screen.getByTestId('birthday-field')).toHaveTextContent('February 29, 1988');
     press('Update Profile');
     await waitFor(() => expect(alice().birthday).toBe('1988-02-29'));
   });
@@ -182,13 +182,14 @@ describe('SettingsScreen', () => {
       await open();
       type('New Hashtag', ' #ab ');
       press('Add');
-      expect(screen.getByText('##ab')).toBeOnTheScreen();
+      // A typed "#" is not doubled: the chip draws its own.
+      expect(screen.getByText('#ab')).toBeOnTheScreen();
       expect(screen.getByLabelText('New Hashtag').props.value).toBe('');
       press('Save Hashtags');
-      await waitFor(() => expect(alice().hashtags).toEqual(['cats', '#ab']));
+      await waitFor(() => expect(alice().hashtags).toEqual(['cats', 'ab']));
 
       fireEvent.press(screen.getByLabelText('Remove #cats'));
-      fireEvent.press(screen.getByLabelText('Remove ##ab'));
+      fireEvent.press(screen.getByLabelText('Remove #ab'));
       press('Save Hashtags');
       await waitFor(() => expect(alice().hashtags).toEqual([]));
       await waitFor(async () => expect(((await getData('user')) as SessionUser).hashtags).toEqual([]));
@@ -264,12 +265,14 @@ describe('SettingsScreen', () => {
   });
 
   describe('loading', () => {
-    it('offers a retry and no save buttons after a refused load', async () => {
+    it('offers a retry and no save buttons after a refused load, and keeps the account section', async () => {
       server().faults.add({ kind: 'status500', path: '/api/user', method: 'GET', times: 1 });
       await open();
       expect(screen.getByText('Failed to load profile data')).toBeOnTheScreen();
       expect(screen.queryByText('Update Profile')).toBeNull();
       expect(screen.queryByText('Update Nickname')).toBeNull();
+      expect(screen.getByText('Log Out')).toBeOnTheScreen();
+      expect(screen.getByText('Delete Account')).toBeOnTheScreen();
       press('Retry');
       expect(await screen.findByText('Update Profile')).toBeOnTheScreen();
       expect(alerts.shown).toEqual([]);

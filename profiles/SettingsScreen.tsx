@@ -3,6 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { lang, t } from '@/shell/appGlobals';
+import { useAppTranslations } from '@/shell/i18n/translationsContext';
+import { bareHashtag } from '@/shell/records';
 import { LanguageRow } from '@/shell/sheets/LanguageRow';
 
 import { DatePickerModal } from './datePicker/DatePickerModal';
@@ -12,11 +14,18 @@ import { useProfileSettings, type ProfileSettings } from './settings/useProfileS
 
 /** "/user/settings": the signed-in member edits the own profile. */
 export function SettingsScreen() {
+  // Read for the redraw: the screen's texts follow a change of language at once.
+  useAppTranslations();
   const settings = useProfileSettings();
   if (settings.phase === 'loading') {
     return (
       <View style={styles.screen} testID="screen-SettingsScreen">
-        <ActivityIndicator size="large" style={styles.pageSpinner} testID="settings-loading" />
+        <ActivityIndicator
+          accessibilityLabel={t('Loading')}
+          size="large"
+          style={styles.pageSpinner}
+          testID="settings-loading"
+        />
       </View>
     );
   }
@@ -29,7 +38,9 @@ export function SettingsScreen() {
       testID="screen-SettingsScreen"
     >
       <LanguageRow />
-      <Text style={styles.title}>{t('Profile Settings')}</Text>
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {t('Profile Settings')}
+      </Text>
       {settings.phase === 'failed' ? (
         <LoadFailure onRetry={settings.retryLoad} />
       ) : (
@@ -39,18 +50,16 @@ export function SettingsScreen() {
         <Button mode="outlined" onPress={() => void settings.logout()} style={styles.button}>
           {t('Log Out')}
         </Button>
-        {settings.loaded && (
-          <Button
-            mode="contained"
-            buttonColor="#f00"
-            onPress={settings.confirmDeleteAccount}
-            loading={settings.busy}
-            disabled={settings.busy}
-            style={styles.button}
-          >
-            {t('Delete Account')}
-          </Button>
-        )}
+        <Button
+          mode="contained"
+          buttonColor="#f00"
+          onPress={settings.confirmDeleteAccount}
+          loading={settings.busy}
+          disabled={settings.busy}
+          style={styles.button}
+        >
+          {t('Delete Account')}
+        </Button>
       </Section>
     </ScrollView>
   );
@@ -78,6 +87,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function ProfileSections(settings: ProfileSettings) {
   const { busy, restriction } = settings;
+  const birthdayText = formatDateLocale(settings.selectedDate, lang);
   return (
     <>
       <Section title={t('Avatar')}>
@@ -94,7 +104,9 @@ function ProfileSections(settings: ProfileSettings) {
               <Text>{t('No avatar')}</Text>
             </View>
           )}
-          {settings.avatarBusy && <ActivityIndicator size="small" style={styles.avatarSpinner} />}
+          {settings.avatarBusy && (
+            <ActivityIndicator accessibilityLabel={t('Loading')} size="small" style={styles.avatarSpinner} />
+          )}
         </View>
         <Button
           mode="contained"
@@ -131,17 +143,22 @@ function ProfileSections(settings: ProfileSettings) {
         <Pressable
           onPress={settings.openBirthdayPicker}
           accessibilityRole="button"
-          accessibilityLabel="Birthday"
+          accessibilityLabel={birthdayText ? `Birthday ${birthdayText}` : 'Birthday'}
         >
           <View pointerEvents="none">
             <TextInput
               mode="outlined"
               label="Birthday"
               placeholder={t('Select date')}
-              value={formatDateLocale(settings.selectedDate, lang)}
+              value={birthdayText}
               editable={false}
               style={styles.input}
-              testID="birthday-field"
+              // The press opens the picker; a text box inside the button would be a second control.
+              render={({ style, value, onLayout }) => (
+                <Text style={style} onLayout={onLayout} testID="birthday-field">
+                  {value}
+                </Text>
+              )}
             />
           </View>
         </Pressable>
@@ -199,10 +216,12 @@ function ProfileSections(settings: ProfileSettings) {
             <Chip
               key={`${index}:${tag}`}
               onClose={() => settings.removeHashtag(index)}
-              closeIconAccessibilityLabel={`Remove #${tag}`}
+              // Named so it is drawn through the app's icon, hidden from assistive technology.
+              closeIcon="close"
+              closeIconAccessibilityLabel={`Remove #${bareHashtag(tag)}`}
               style={styles.chip}
             >
-              {`#${tag}`}
+              {`#${bareHashtag(tag)}`}
             </Chip>
           ))}
         </View>

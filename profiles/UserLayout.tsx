@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { paperSettings } from '@/shell/chrome/paperIcon';
+import { t } from '@/shell/appGlobals';
 import { blueColor, theme } from '@/shell/config/constants';
 import { useAuth } from '@/shell/session/AuthProvider';
 
@@ -35,19 +37,19 @@ export function UserLayout() {
   const name = userData ? userData.userName || userData.firstName || '' : '';
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <View style={styles.column}>
         {segments[1] !== 'chats' && (
-          <View style={styles.bar} testID="user-top-bar">
-            <BarLink href="/" label="Home">
+          <View style={styles.bar} role="navigation" testID="user-top-bar">
+            <BarLink href="/" label={t('Home')}>
               <AntDesign name="left-circle" size={24} color="black" />
             </BarLink>
             {ownPage ? (
-              <BarLink href={ownPage as Href} label="My page" active={pathname === ownPage}>
+              <BarLink href={ownPage as Href} label={t('My page')} active={pathname === ownPage}>
                 <SimpleLineIcons name="docs" size={24} color="black" />
               </BarLink>
             ) : null}
-            <BarLink href="/user/settings" label="Settings" active={pathname === '/user/settings'}>
+            <BarLink href="/user/settings" label={t('Settings')} active={pathname === '/user/settings'}>
               <AntDesign name="setting" size={24} color="black" />
             </BarLink>
             <Text style={styles.name} numberOfLines={1}>

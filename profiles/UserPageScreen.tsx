@@ -3,6 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } fro
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ListingCard } from '@/listings/card/ListingCard';
+import { t } from '@/shell/appGlobals';
+import { ScreenHeading } from '@/shell/chrome/ScreenHeading';
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 
 import { useUserPage } from './userPage/useUserPage';
 
@@ -14,7 +17,15 @@ export function UserPageScreen() {
 
   return (
     <View style={styles.screen} testID="screen-UserPageScreen">
-      {loading && <ActivityIndicator size="large" style={styles.spinner} testID="user-page-loading" />}
+      <ScreenHeading title={t('Listings')} />
+      {loading && (
+        <ActivityIndicator
+          accessibilityLabel={t('Loading')}
+          size="large"
+          style={styles.spinner}
+          testID="user-page-loading"
+        />
+      )}
       <ScrollView
         // The list takes the height the bars leave, so the last card can be scrolled into view.
         style={{ width, flex: 1 }}
@@ -22,7 +33,9 @@ export function UserPageScreen() {
         testID="user-page-listings"
       >
         {listings.map((listing, index) => (
-          <ListingCard key={listing.id ?? `listing-${index}`} item={listing} />
+          <ItemBoundary key={listing.id ?? `listing-${index}`} where="listing card">
+            <ListingCard item={listing} />
+          </ItemBoundary>
         ))}
       </ScrollView>
     </View>

@@ -6,3 +6,4 @@ import { HomeLayout } from '@/shell/layout/HomeLayout';
 export default function RootRoute() {
   return <HomeLayout PostingForm={AddModal} persistChatNotification={persistChatNotificationToLocal} />;
 }
+export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

@@ -1,1 +1,2 @@
 export { FeedScreen as default } from '@/listings/FeedScreen';
+export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

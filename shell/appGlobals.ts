@@ -9,6 +9,8 @@ export let t: TranslateFn = (key, subKey = '') => subKey || key;
 export let lang = 'en';
 export let changeLang: (code: string) => void = () => undefined;
 export let onAfterRegister: () => void = () => undefined;
+/** Opens the bottom sheet on the sign-in sheet, for a screen that needs a signed-in member. */
+export let openSignIn: () => void = () => undefined;
 export let token: string | undefined;
 
 export function publishTranslations(values: {
@@ -23,6 +25,10 @@ export function publishTranslations(values: {
 
 export function setOnAfterRegister(open: () => void): void {
   onAfterRegister = open;
+}
+
+export function setOpenSignIn(open: () => void): void {
+  openSignIn = open;
 }
 
 export function setToken(value: string | undefined): void {

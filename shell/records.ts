@@ -21,3 +21,8 @@ export function scalarText(value: unknown): string {
 export function isBlank(value: unknown): boolean {
   return scalarText(value).trim() === '';
 }
+
+/** A hashtag without the "#" marks a member may type before it: the app draws one "#" itself. */
+export function bareHashtag(value: unknown): string {
+  return scalarText(value).trim().replace(/^#+/, '').trim();
+}

@@ -1,38 +1,20 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { token as appToken } from '@/shell/appGlobals';
+import { token as appToken, openSignIn, t } from '@/shell/appGlobals';
 import { setActiveChatRoomId } from '@/shell/notifications/notifications';
 import { useWebSocket, type WebSocketValue } from '@/shell/realtime/WebSocketProvider';
 import { useAuth } from '@/shell/session/AuthProvider';
 import type { SessionUser } from '@/shell/session/sessionTypes';
-import { getData } from '@/shell/storage/storage';
 
 import type { PaletteEmoji } from './bubble/bubbleRules';
+import { RoomDeadEnd } from './layout/RoomDeadEnd';
 import { RoomScreenLayout } from './layout/RoomScreenLayout';
 import { RoomProvider, useRoomController, useRoomState } from './RoomProvider';
 import type { RoomServices } from './state/roomController';
-import { roomFromRoute } from './state/roomRoute';
-
-/**
- * The session token once it is known: the app-wide one, else the stored one (the start-up may publish it a
- * moment after the session provider has counted the member as signed in).
- */
-function useSessionToken(isLogin: boolean): string | null {
-  const [stored, setStored] = useState<string | null>(null);
-  useEffect(() => {
-    if (!isLogin || appToken) return;
-    let live = true;
-    void getData<unknown>('token').then((value) => {
-      if (live && typeof value === 'string' && value) setStored(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, [isLogin]);
-  return isLogin ? (appToken ?? stored) : null;
-}
+import { isUnknownRoomRoute, roomFromRoute } from './state/roomRoute';
+import { useRoomSession } from './state/useRoomSession';
 
 /**
  * Hands the room each run of the published realtime message (the header is fetched again on every
@@ -70,21 +52,23 @@ export function ChatRoomScreen() {
   }>();
   const { isLogin, userData } = useAuth();
   const webSocket = useWebSocket();
-  const sessionToken = useSessionToken(isLogin);
-  const latest = useRef<{ webSocket: WebSocketValue; user: SessionUser | false; token: string | null }>({
+  const session = useRoomSession(isLogin, userData);
+  const sessionToken = session.kind === 'ready' ? session.token : null;
+  const ownUser = session.kind === 'ready' ? session.user : null;
+  const latest = useRef<{ webSocket: WebSocketValue; user: SessionUser | null; token: string | null }>({
     webSocket,
-    user: userData,
+    user: ownUser,
     token: sessionToken,
   });
   useLayoutEffect(() => {
-    latest.current = { webSocket, user: userData, token: sessionToken };
+    latest.current = { webSocket, user: ownUser, token: sessionToken };
   });
 
   const reactionPalette = useRef<readonly PaletteEmoji[]>([]);
   const services = useMemo<RoomServices>(
     () => ({
       token: () => appToken ?? latest.current.token ?? '',
-      sessionUser: () => latest.current.user || null,
+      sessionUser: () => latest.current.user,
       followChannel: (channel) => latest.current.webSocket.followChannel(channel),
       unfollowChannel: (channel) => latest.current.webSocket.unfollowChannel(channel),
       setActiveChatRoomId,
@@ -98,9 +82,12 @@ export function ChatRoomScreen() {
   );
   const routeId = typeof id === 'string' ? id : '';
   const target = useMemo(() => roomFromRoute(routeId, { incomingCall }), [routeId, incomingCall]);
-  const userId = userData && userData.id !== undefined ? String(userData.id) : null;
+  const userId = ownUser && ownUser.id !== undefined ? String(ownUser.id) : null;
 
-  if (!sessionToken) return <View style={styles.screen} testID="screen-ChatRoomScreen" />;
+  if (session.kind === 'signedOut') return <SignedOutRoom />;
+  if (isUnknownRoomRoute(routeId)) return <UnknownRoom />;
+  // Messages wait for the member's own id, so that own ones are drawn as own from the start.
+  if (session.kind === 'pending') return <View style={styles.screen} testID="screen-ChatRoomScreen" />;
   return (
     <RoomProvider
       key={routeId}
@@ -112,6 +99,22 @@ export function ChatRoomScreen() {
         <RoomRealtimeRun userId={userId} incomingCall={incomingCall} callerName={callerName} />
       </RoomScreenLayout>
     </RoomProvider>
+  );
+}
+
+/** A room link opened while signed out: the sign-in sheet, and a way back to it. */
+function SignedOutRoom() {
+  useEffect(() => openSignIn(), []);
+  return <RoomDeadEnd text={t('Sign in to open this chat')} actionLabel={t('Login')} onAction={openSignIn} />;
+}
+
+function UnknownRoom() {
+  return (
+    <RoomDeadEnd
+      text={t('Chat not found')}
+      actionLabel={t('Back to chats')}
+      onAction={() => router.replace('/user/chats')}
+    />
   );
 }
 

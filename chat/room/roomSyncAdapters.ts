@@ -29,7 +29,7 @@ import { isRoomId } from '@/shell/api/pathIds';
 import { isPlainObject, type PlainRecord } from '@/shell/records';
 
 import { isDeletedCommentPayload, isNumericCommentId } from './state/roomHelpers';
-import { fetchRoomDetails } from './state/roomRequests';
+import { fetchRoomDetails, RoomRefusedError, type RoomRefusal } from './state/roomRequests';
 import { buildHeaderData, type HeaderDataResult } from './state/roomUsers';
 
 export type UsersUpdate = ChatUser[] | ((current: ChatUser[]) => ChatUser[]);
@@ -44,6 +44,8 @@ export interface RoomSyncAdapterContext {
   setUnreadFromCommentId: (id: string | null) => void;
   setShowUnreadDividerOnEnter: (show: boolean) => void;
   setHeaderData: (result: HeaderDataResult) => void;
+  /** The room's details were refused: the screen shows why instead of the room. */
+  setRefusal: (refusal: RoomRefusal) => void;
 }
 
 const hasId = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
@@ -171,6 +173,7 @@ export function createRoomSyncAdapters(context: RoomSyncAdapterContext) {
       if (!result) throw new Error('room details without members');
       context.setHeaderData(result);
     } catch (error) {
+      if (error instanceof RoomRefusedError) context.setRefusal(error.refusal);
       console.log('user fetch error', error);
       return null;
     }

@@ -55,6 +55,7 @@ export function createRoomSyncHarness(roomId: string, token: string, currentUser
     setHeaderData: ({ headerData }) => {
       screen.headerData = headerData;
     },
+    setRefusal: () => undefined,
   });
   const options: RoomSyncOptions = {
     roomId,

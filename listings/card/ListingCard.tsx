@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { headerColor, linkColor } from '@/shell/config/constants';
+import { scalarText } from '@/shell/records';
 
 import { Gallery } from '../gallery/Gallery';
 import { listingKey, priceLabel, type ListingEntry } from '../records/listingRecords';
@@ -15,31 +16,32 @@ export type ListingCardProps = {
 };
 
 export const listingPath = (item: ListingEntry) => `/listing/${encodeURIComponent(listingKey(item))}`;
-export const memberPath = (userId: unknown) => `/user/${encodeURIComponent(String(userId ?? ''))}`;
+export const memberPath = (userId: unknown) => `/user/${encodeURIComponent(scalarText(userId))}`;
 
 /** One listing in a column of cards: author, gallery, title and price, description. */
 export function ListingCard({ item, children }: ListingCardProps) {
   const price = priceLabel(item);
+  const avatar = scalarText(item.authorAvatar);
   return (
     <View style={styles.card} testID="listing-card">
       <Link href={memberPath(item.authorId)} style={styles.author}>
         <View style={styles.authorRow}>
-          {item.authorAvatar ? (
-            <Image source={{ uri: item.authorAvatar }} style={styles.avatar} />
+          {avatar ? (
+            <Image source={{ uri: avatar }} style={styles.avatar} />
           ) : (
             <FontAwesome name="user-circle" size={20} color={linkColor} />
           )}
-          <Text style={styles.authorName}>{item.authorName}</Text>
+          <Text style={styles.authorName}>{scalarText(item.authorName)}</Text>
         </View>
       </Link>
       <Gallery item={item} />
       <View style={styles.titleRow}>
         <Link href={listingPath(item)} style={styles.title}>
-          {item.title}
+          {scalarText(item.title)}
         </Link>
         {price ? <Text style={styles.price}>{price}</Text> : null}
       </View>
-      <Text style={styles.description}>{item.description}</Text>
+      <Text style={styles.description}>{scalarText(item.description)}</Text>
       {children}
     </View>
   );

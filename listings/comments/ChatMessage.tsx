@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { grayColor, linkColor } from '@/shell/config/constants';
+import { scalarText } from '@/shell/records';
 
 import { commentTime, profilePicture, type UsersById } from './commentRecords';
 
@@ -27,10 +28,10 @@ export function ChatMessage({
   previewMode = false,
 }: ChatMessageProps) {
   const authorId = getMessageUserId(messageItem);
-  const author = messageItem.user ?? (authorId ? usersById[authorId] : undefined);
-  const own = authorId !== null && currentUserId !== null && String(authorId) === String(currentUserId);
+  const author = messageItem.user ?? (authorId ? usersById.get(authorId) : undefined);
+  const own = authorId !== null && currentUserId !== null && authorId === currentUserId;
   const picture = profilePicture(author);
-  const highlighted = lastComment !== null && String(messageItem.id) === lastComment;
+  const highlighted = lastComment !== null && scalarText(messageItem.id) === lastComment;
   const ground = highlighted ? '#dde7fa' : own ? '#eaf2fd' : '#fff';
   return (
     <View style={[styles.row, own ? styles.own : styles.other]} testID="listing-comment">
@@ -53,7 +54,7 @@ export function ChatMessage({
           !previewMode && styles.shadow,
         ]}
       >
-        <Text style={styles.text}>{String(messageItem.message ?? '')}</Text>
+        <Text style={styles.text}>{scalarText(messageItem.message)}</Text>
         <Text style={styles.time}>{commentTime(messageItem.created_at)}</Text>
       </View>
     </View>

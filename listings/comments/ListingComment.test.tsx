@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { addComment } from '@/devserver/chatRecords';
 import { listingId } from '@/devserver/listingSeed';
 import { startAppDevServerForEachTest } from '@/devserver/testing';
+import { installFakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
 import { setToken } from '@/shell/appGlobals';
 import { AuthProvider } from '@/shell/session/AuthProvider';
 import type { SessionUser } from '@/shell/session/sessionTypes';
@@ -151,5 +152,21 @@ describe('ListingComment', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
     expect(server().requests.filter((line) => line === 'GET /api/user/ghost')).toHaveLength(1);
+  });
+
+  it('moves above the keyboard while it shows', async () => {
+    const keyboard = installFakeKeyboard();
+    try {
+      open(await listing(1), false);
+      const strip = () => StyleSheet.flatten(screen.getByLabelText('Close').props.style);
+      const frame = () => StyleSheet.flatten(screen.getByTestId('listing-comments').props.style);
+      expect([strip().height, frame().paddingBottom]).toEqual([250, 0]);
+      act(() => keyboard.show(300));
+      expect([strip().height, frame().paddingBottom]).toEqual([130, 300]);
+      act(() => keyboard.hide());
+      expect([strip().height, frame().paddingBottom]).toEqual([250, 0]);
+    } finally {
+      keyboard.restore();
+    }
   });
 });

@@ -3,8 +3,11 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { t } from '@/shell/appGlobals';
 import { blueColor } from '@/shell/config/constants';
+import { useKeyboardLayout } from '@/shell/layout/useKeyboardLayout';
+import { scalarText } from '@/shell/records';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import type { ListingEntry } from '../records/listingRecords';
@@ -24,35 +27,37 @@ export function ListingComment({ visible, item, setModalVisible }: ListingCommen
   const list = useRef<ScrollView>(null);
   const scrollToTop = useCallback(() => list.current?.scrollTo({ y: 0, animated: true }), []);
   const state = useListingComments({ item, visible, scrollToTop });
+  const keyboard = useKeyboardLayout();
   const signedIn = Boolean(userData);
   const currentUserId = userData && userData.id !== undefined ? String(userData.id) : null;
   const shown = signedIn ? state.comments : state.preview;
 
   return (
-    <View style={styles.frame} testID="listing-comments">
+    <View style={[styles.frame, { paddingBottom: keyboard.coveredHeight }]} testID="listing-comments">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('Close')}
-          style={[styles.strip, { height: state.keyboard ? 130 : 250 }]}
+          style={[styles.strip, { height: keyboard.keyboardShown ? 130 : 250 }]}
           onPress={() => setModalVisible(false)}
         />
-        <ScrollView ref={list} style={[styles.list, { height: state.keyboard ? 420 : 600 }]}>
+        <ScrollView ref={list} style={[styles.list, { height: keyboard.keyboardShown ? 420 : 600 }]}>
           {shown.map((comment, index) => (
-            <ChatMessage
-              key={
-                comment.id === undefined || comment.id === null
-                  ? `${String(comment.created_at)}-${index}`
-                  : String(comment.id)
-              }
-              messageItem={comment}
-              usersById={state.usersById}
-              getMessageUserId={getMessageUserId}
-              getUserName={getUserName}
-              currentUserId={currentUserId}
-              lastComment={state.lastComment}
-              previewMode={!signedIn}
-            />
+            <ItemBoundary
+              key={scalarText(comment.id) || `${scalarText(comment.created_at)}-${index}`}
+              where="listing comment"
+              fallbackText={t("This message can't be shown")}
+            >
+              <ChatMessage
+                messageItem={comment}
+                usersById={state.usersById}
+                getMessageUserId={getMessageUserId}
+                getUserName={getUserName}
+                currentUserId={currentUserId}
+                lastComment={state.lastComment}
+                previewMode={!signedIn}
+              />
+            </ItemBoundary>
           ))}
         </ScrollView>
       </ScrollView>
@@ -78,7 +83,7 @@ export function ListingComment({ visible, item, setModalVisible }: ListingCommen
             style={styles.send}
           >
             {state.sending ? (
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator accessibilityLabel={t('Loading')} color="#fff" />
             ) : (
               <FontAwesome name="send" size={18} color="#fff" />
             )}

@@ -43,21 +43,38 @@ it('fills a comment author id from its embedded user', () => {
 
 describe('mergeUserProfiles', () => {
   it('merges an object of users by each record’s own id, overlaying known fields', () => {
-    const known = { u1: { id: 'u1', name: 'Old', avatar: 'a.png' } };
+    const known = new Map([['u1', { id: 'u1', name: 'Old', avatar: 'a.png' }]]);
     const merged = mergeUserProfiles(known, {
       key: { user_id: 'u1', name: 'New' },
       other: { uuid: 'u2' },
       bad: {},
     });
-    expect(merged).toEqual({
-      u1: { id: 'u1', user_id: 'u1', name: 'New', avatar: 'a.png' },
-      u2: { id: 'u2', uuid: 'u2' },
-    });
-    expect(merged).not.toHaveProperty('key');
+    expect(merged).toEqual(
+      new Map([
+        ['u1', { id: 'u1', user_id: 'u1', name: 'New', avatar: 'a.png' }],
+        ['u2', { id: 'u2', uuid: 'u2' }],
+      ]),
+    );
+  });
+
+  it('files and finds authors whose ids are names of object members', () => {
+    const merged = mergeUserProfiles(new Map(), [
+      { id: 'constructor', name: 'Con' },
+      { id: '__proto__', name: 'Proto' },
+    ]);
+    expect(merged.get('constructor')).toEqual({ id: 'constructor', name: 'Con' });
+    expect(merged.get('__proto__')).toEqual({ id: '__proto__', name: 'Proto' });
+    expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+    const comments = [
+      { id: 1, user_id: 'constructor' },
+      { id: 2, user_id: 'toString' },
+    ];
+    expect(authorIdsToLookUp(comments, new Map(), new Set())).toEqual(['constructor', 'toString']);
+    expect(authorIdsToLookUp(comments, merged, new Set())).toEqual(['toString']);
   });
 
   it('keeps the same object when nothing comes', () => {
-    const known = { u1: { id: 'u1' } };
+    const known = new Map([['u1', { id: 'u1' }]]);
     expect(mergeUserProfiles(known, [])).toBe(known);
     expect(mergeUserProfiles(known, 'text')).toBe(known);
   });
@@ -70,7 +87,7 @@ it('files looked-up records under their own id, or the id asked for', () => {
     { id: 'c', reply: { id: 'c', name: 'Bare' } },
     { id: 'd', reply: null },
   ]);
-  expect(mergeUserProfiles({}, profiles)).toEqual({
+  expect(Object.fromEntries(mergeUserProfiles(new Map(), profiles))).toEqual({
     a1: { id: 'a1' },
     a2: { id: 'a2' },
     b: { id: 'b', name: 'No id' },
@@ -85,7 +102,7 @@ it('looks up each unknown author once', () => {
     { id: 3, user_id: 'b' },
     { id: 4, user_id: 'c' },
   ];
-  expect(authorIdsToLookUp(comments, { b: { id: 'b' } }, new Set(['c']))).toEqual(['a']);
+  expect(authorIdsToLookUp(comments, new Map([['b', { id: 'b' }]]), new Set(['c']))).toEqual(['a']);
 });
 
 it.each([

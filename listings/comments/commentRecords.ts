@@ -1,9 +1,10 @@
 import type { ChatComment } from '@/chat/store/database/chatRecords';
-import { isPlainObject, type PlainRecord } from '@/shell/records';
+import { isPlainObject, scalarText, type PlainRecord } from '@/shell/records';
 
 /** Another member's record as the comment requests return it. */
 export type UserProfile = PlainRecord;
-export type UsersById = Readonly<Record<string, UserProfile>>;
+/** Authors by id; a Map, so that ids such as "constructor" or "__proto__" are ids like any other. */
+export type UsersById = ReadonlyMap<string, UserProfile>;
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 const nonEmptyText = (value: unknown): string | null =>
@@ -13,7 +14,7 @@ const nonEmptyText = (value: unknown): string | null =>
 export function getProfileId(record: unknown): string | null {
   if (!isPlainObject(record)) return null;
   const value = [record.id, record.user_id, record.uuid, record.user_uuid].find(present);
-  return value === undefined ? null : String(value);
+  return scalarText(value) || null;
 }
 
 /** "First Last", else the first of `name`, `userName`, `username`, else "...". */
@@ -36,7 +37,7 @@ export function profilePicture(record: unknown): string | null {
 
 /** The comment's `user_id`, else the id of its embedded `user`. */
 export function getMessageUserId(comment: ChatComment): string | null {
-  if (present(comment.user_id)) return String(comment.user_id);
+  if (present(comment.user_id)) return scalarText(comment.user_id) || null;
   return getProfileId(comment.user);
 }
 
@@ -44,11 +45,11 @@ export function getMessageUserId(comment: ChatComment): string | null {
 export function mergeUserProfiles(usersById: UsersById, users: unknown): UsersById {
   const records = Array.isArray(users) ? users : isPlainObject(users) ? Object.values(users) : [];
   if (records.length === 0) return usersById;
-  const next: Record<string, UserProfile> = { ...usersById };
+  const next = new Map(usersById);
   for (const record of records) {
     const id = getProfileId(record);
     if (id === null || !isPlainObject(record)) continue;
-    next[id] = { ...next[id], ...record, id };
+    next.set(id, { ...next.get(id), ...record, id });
   }
   return next;
 }
@@ -74,7 +75,7 @@ export function commentsFromReply(reply: unknown): ChatComment[] {
 
 /** Hours and minutes of an ISO date-time as written, with no time-zone conversion. */
 export function commentTime(createdAt: unknown): string {
-  return present(createdAt) ? String(createdAt).slice(11, 16) : '';
+  return scalarText(createdAt).slice(11, 16);
 }
 
 /** The records an author lookup brought, each filed under its own id or the one asked for. */
@@ -103,7 +104,7 @@ export function authorIdsToLookUp(
   const ids = new Set<string>();
   for (const comment of comments) {
     const id = getMessageUserId(comment);
-    if (id && !(id in usersById) && !skipped.has(id)) ids.add(id);
+    if (id && !usersById.has(id) && !skipped.has(id)) ids.add(id);
   }
   return [...ids];
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
 
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { t } from '@/shell/appGlobals';
@@ -27,10 +26,9 @@ type Options = { item: ListingEntry; visible: boolean; scrollToTop: () => void }
 export function useListingComments({ item, visible, scrollToTop }: Options) {
   const listingId = listingKey(item);
   const [comments, setComments] = useState<ChatComment[]>([]);
-  const [usersById, setUsersById] = useState<UsersById>({});
+  const [usersById, setUsersById] = useState<UsersById>(() => new Map());
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
-  const [keyboard, setKeyboard] = useState(false);
   const [lastComment, setLastComment] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const room = useRef<string | null>(item.chat_room_uuid ?? null);
@@ -77,18 +75,6 @@ export function useListingComments({ item, visible, scrollToTop }: Options) {
       if (alive.current) setUsersById((known) => mergeUserProfiles(known, lookedUpProfiles(replies)));
     });
   }, [alive, comments, usersById]);
-
-  useEffect(() => {
-    const show = () => setKeyboard(true);
-    const hide = () => setKeyboard(false);
-    const subscriptions = [
-      Keyboard.addListener('keyboardWillShow', show),
-      Keyboard.addListener('keyboardDidShow', show),
-      Keyboard.addListener('keyboardWillHide', hide),
-      Keyboard.addListener('keyboardDidHide', hide),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, []);
 
   const fetchListingRoomUuid = useCallback(async (): Promise<string | null> => {
     try {
@@ -162,7 +148,6 @@ export function useListingComments({ item, visible, scrollToTop }: Options) {
     text,
     setText: changeText,
     sending,
-    keyboard,
     lastComment,
     error,
     send,

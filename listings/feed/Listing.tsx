@@ -6,18 +6,21 @@ import { Button } from 'react-native-paper';
 
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
+import { scalarText } from '@/shell/records';
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import { ListingCard, listingPath } from '../card/ListingCard';
 import { ListingComment } from '../comments/ListingComment';
 import { LikesPreviewRow } from '../likes/LikesPreviewRow';
 import { listingKey, type ListingEntry } from '../records/listingRecords';
-import { commentCountLabel, pagingButtons } from './feedLogic';
+import { commentCountLabel, isLikedByMember, pagingButtons } from './feedLogic';
 import { useListingFeed } from './useListingFeed';
 
 /** The home feed: one page of listing cards with paging, likes and comments. */
 export function Listing() {
-  const { isLogin } = useAuth();
+  const { isLogin, userData } = useAuth();
+  const memberId = isLogin && userData ? scalarText(userData.id) : '';
   const feed = useListingFeed({ isLogin });
   const list = useRef<FlatList<ListingEntry>>(null);
   const [commentsEntry, setCommentsEntry] = useState<ListingEntry | null>(null);
@@ -26,39 +29,42 @@ export function Listing() {
 
   const renderCard = ({ item }: { item: ListingEntry }) => {
     const id = listingKey(item);
+    const liked = isLikedByMember(item, feed.likesPreviews[id], memberId);
     return (
-      <ListingCard item={item}>
-        <View style={styles.likes}>
-          <LikesPreviewRow preview={feed.likesPreviews[id]} likesNum={item.likesNum} translatePlus />
-        </View>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('Comments')}
-            style={styles.action}
-            onPress={() => {
-              setCommentsEntry(item);
-              setModalVisible(true);
-            }}
-          >
-            <FontAwesome name="comment-o" size={20} color={grayColor} />
-            <Text style={styles.count}>{commentCountLabel(feed.commentLists, id)}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('Like')}
-            accessibilityState={{ selected: item.likedByMe === true, busy: feed.likesInFlight[id] === true }}
-            style={styles.action}
-            onPress={() => void feed.toggleLike(id)}
-          >
-            <FontAwesome name="heart" size={20} color={item.likedByMe ? blueColor : grayColor} />
-            <Text style={styles.count}> {item.likesNum ?? 0}</Text>
-          </Pressable>
-          <Link href={listingPath(item)} accessibilityLabel={t('More')}>
-            <Entypo name="dots-three-horizontal" size={20} color={grayColor} />
-          </Link>
-        </View>
-      </ListingCard>
+      <ItemBoundary where="listing card">
+        <ListingCard item={item}>
+          <View style={styles.likes}>
+            <LikesPreviewRow preview={feed.likesPreviews[id]} likesNum={item.likesNum} translatePlus />
+          </View>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${t('Comments')} ${commentCountLabel(feed.commentLists, id)}`}
+              style={styles.action}
+              onPress={() => {
+                setCommentsEntry(item);
+                setModalVisible(true);
+              }}
+            >
+              <FontAwesome name="comment-o" size={20} color={grayColor} />
+              <Text style={styles.count}>{commentCountLabel(feed.commentLists, id)}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${t('Like')} ${item.likesNum ?? 0}`}
+              accessibilityState={{ selected: liked, busy: feed.likesInFlight[id] === true }}
+              style={styles.action}
+              onPress={() => void feed.toggleLike(id)}
+            >
+              <FontAwesome name="heart" size={20} color={liked ? blueColor : grayColor} />
+              <Text style={styles.count}> {item.likesNum ?? 0}</Text>
+            </Pressable>
+            <Link href={listingPath(item)} accessibilityLabel={t('More')}>
+              <Entypo name="dots-three-horizontal" size={20} color={grayColor} />
+            </Link>
+          </View>
+        </ListingCard>
+      </ItemBoundary>
     );
   };
 

@@ -1,4 +1,4 @@
-import { applyLikeResult, commentCountLabel, pagingButtons } from './feedLogic';
+import { applyLikeResult, commentCountLabel, isLikedByMember, pagingButtons } from './feedLogic';
 
 it.each([
   [0, 1, false, false],
@@ -35,5 +35,21 @@ describe('applyLikeResult', () => {
   });
   it('gives null for an id not on the page', () => {
     expect(applyLikeResult(page, 'z', { likesNum: 1, liked: true })).toBeNull();
+  });
+});
+
+describe('isLikedByMember', () => {
+  const preview = { users: [{ id: 'u-1' }, { id: 7 }], total: 5 };
+  it.each([
+    // After a reload the feed says nothing of the member: the preview's likers do.
+    [{ likedByMe: false }, preview, 'u-1', true],
+    [{ likedByMe: false }, preview, '7', true],
+    [{ likedByMe: false }, preview, 'u-2', false],
+    [{ likedByMe: true }, undefined, 'u-2', true],
+    [{ likedByMe: false }, undefined, 'u-1', false],
+    // Signed out: no member to find.
+    [{ likedByMe: false }, { users: [{ id: '' }], total: 1 }, '', false],
+  ])('%j with preview %j for %j: %j', (entry, shown, memberId, expected) => {
+    expect(isLikedByMember({ id: 'a', ...entry }, shown, memberId)).toBe(expected);
   });
 });

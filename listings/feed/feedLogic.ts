@@ -1,4 +1,6 @@
-import type { LikeToggleResult } from '../likes/likesService';
+import { scalarText } from '@/shell/records';
+
+import type { LikeToggleResult, LikesPreview } from '../likes/likesService';
 import { listingKey, type ListingEntry } from '../records/listingRecords';
 import type { CommentLists } from './feedApi';
 
@@ -28,4 +30,17 @@ export function applyLikeResult(
     likedByMe: result.liked ?? entry.likedByMe,
   };
   return page.map((current, position) => (position === index ? changed : current));
+}
+
+/**
+ * Whether the heart is on: the feed is read without credentials, so the member's own like is the toggle's
+ * answer, else the member among the likers the preview lists.
+ */
+export function isLikedByMember(
+  entry: ListingEntry,
+  preview: LikesPreview | undefined,
+  memberId: string,
+): boolean {
+  if (entry.likedByMe === true) return true;
+  return memberId !== '' && (preview?.users ?? []).some((user) => scalarText(user.id) === memberId);
 }

@@ -70,6 +70,23 @@ describe('useListingFeed', () => {
     expect(result.current.pageNumber).toBe(2);
   });
 
+  it('gives the shown page its comment counts when a "load more" fails before they come', async () => {
+    const { result } = await mount();
+    server().faults.add({ kind: 'status500', path: '/api/listings', times: 1 });
+    await act(() => result.current.getListing(2));
+    await waitFor(() => expect(result.current.commentLists[listingId(1)]).toHaveLength(5), { timeout: 3000 });
+  });
+
+  it('drops the late counts of a page that is no longer shown', async () => {
+    const { result } = await mount();
+    server().faults.add({ kind: 'delay', ms: 1500, path: '/api/comments/0', times: 1 });
+    await wait(1100);
+    await act(() => result.current.getListing(2));
+    expect(result.current.page[0]).toMatchObject({ id: listingId(11) });
+    await wait(1800);
+    expect(result.current.commentLists[listingId(1)]).toBeUndefined();
+  });
+
   it('shows and stores an empty page past the last one', async () => {
     const { result } = await mount();
     await act(() => result.current.getListing(9));

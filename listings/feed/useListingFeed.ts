@@ -19,7 +19,8 @@ const PREVIEW_WORKERS = 5;
 
 /**
  * The feed's state. Replies are tagged by request: only the latest request's reply is shown, and the
- * page number moves with a reply that holds a list, so a failed "load more" stays where it was.
+ * page number moves with a reply that holds a list, so a failed "load more" stays where it was. Comment
+ * counts are tagged by the page they belong to, so a failed request does not cost the shown page them.
  */
 export function useListingFeed({ isLogin }: { isLogin: boolean }) {
   const [page, setPage] = useState<ListingEntry[]>([]);
@@ -30,6 +31,8 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
   const [refreshing, setRefreshing] = useState(false);
   const pageRef = useRef<ListingEntry[]>([]);
   const latestRequest = useRef(0);
+  // The request whose page is on screen: comment counts are kept for the page they were asked for.
+  const shownRequest = useRef(0);
   const togglesRunning = useRef(new Set<string>());
   const { alive, later } = useLifetime();
 
@@ -42,7 +45,7 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
     async (ids: string[], request: number) => {
       try {
         const lists = await fetchCommentLists(ids);
-        if (alive.current && lists && request === latestRequest.current) setCommentLists(lists);
+        if (alive.current && lists && request === shownRequest.current) setCommentLists(lists);
       } catch (error) {
         console.error(error);
       }
@@ -72,6 +75,7 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
         await storeData(LISTINGS_STORAGE_KEY, list);
         if (!alive.current || request !== latestRequest.current) return;
         setPageNumber(requested);
+        shownRequest.current = request;
         showPage(list.map(fillLikedByMe));
         followUp(list.map(listingKey), request);
       } catch (error) {

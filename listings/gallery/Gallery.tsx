@@ -1,10 +1,12 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import { scalarText } from '@/shell/records';
 
 import type { ListingEntry, ListingMedia } from '../records/listingRecords';
-import { chooseGalleryLayout, isVideoMedium } from './galleryLayout';
+import { chooseGalleryLayout, galleryMedia, isVideoMedium } from './galleryLayout';
 import { useGalleryVideo } from './useGalleryVideo';
 import { VideoBlock } from './VideoBlock';
 
@@ -13,8 +15,8 @@ type Props = { item: ListingEntry };
 function Picture({ medium, size }: { medium: ListingMedia; size: number }) {
   return (
     <View style={[styles.picture, { width: size, height: size }]} testID="gallery-picture">
-      {medium.url_tiny ? (
-        <Image source={{ uri: medium.url_tiny }} style={styles.fill} resizeMode="cover" />
+      {scalarText(medium.url_tiny) ? (
+        <Image source={{ uri: scalarText(medium.url_tiny) }} style={styles.fill} resizeMode="cover" />
       ) : null}
     </View>
   );
@@ -23,7 +25,7 @@ function Picture({ medium, size }: { medium: ListingMedia; size: number }) {
 /** A listing's pictures and videos at the window's width. */
 export function Gallery({ item }: Props) {
   const { width } = useWindowDimensions();
-  const media = item.media ?? [];
+  const media = galleryMedia(item);
   const layout = chooseGalleryLayout(media);
   const video = useGalleryVideo(item);
   const page = (medium: ListingMedia) =>
@@ -44,6 +46,15 @@ type SwiperProps = {
   renderPage: (medium: ListingMedia) => React.ReactElement;
 };
 
+/**
+ * The pages follow sideways drags only: a drag that starts upright stays the page's, so the feed scrolls
+ * under a finger that starts on a photo (the browser keeps vertical panning for itself).
+ */
+function sidewaysOnly(gesture: CarouselPanGesture): void {
+  gesture.config.touchAction = 'pan-y';
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+}
+
 function Swiper({ media, size, renderPage }: SwiperProps) {
   const carousel = useRef<CarouselRef>(null);
   const [index, setIndex] = useState(0);
@@ -59,6 +70,7 @@ function Swiper({ media, size, renderPage }: SwiperProps) {
         loop={false}
         style={{ width: size, height: size }}
         onSnapToItem={setIndex}
+        onConfigurePanGesture={sidewaysOnly}
         renderItem={({ item }) => renderPage(item)}
       />
       <Pressable

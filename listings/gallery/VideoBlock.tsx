@@ -2,6 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { VideoView } from '@/platform/video/video';
+import { scalarText } from '@/shell/records';
 
 import type { ListingMedia } from '../records/listingRecords';
 import { VIDEO_BLOCK_EXTRA, videoHeight } from './galleryLayout';
@@ -17,9 +18,9 @@ export function VideoBlock({ medium, width, video }: Props) {
   return (
     <View style={{ width, height: blockHeight }} testID="gallery-video">
       <VideoView player={video.player} nativeControls={false} contentFit="cover" style={{ width, height }} />
-      {medium.url_tiny ? (
+      {scalarText(medium.url_tiny) ? (
         <Image
-          source={{ uri: medium.url_tiny }}
+          source={{ uri: scalarText(medium.url_tiny) }}
           resizeMode="cover"
           style={[styles.poster, { width, height, opacity: video.playing ? 0 : 1 }]}
         />

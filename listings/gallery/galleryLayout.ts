@@ -1,8 +1,14 @@
+import { isPlainObject, scalarText } from '@/shell/records';
+
 import type { ListingEntry, ListingMedia } from '../records/listingRecords';
 
 export type GalleryLayout = 'none' | 'picture' | 'video' | 'swiper';
 
 export const isVideoMedium = (medium: ListingMedia): boolean => medium.type === 'video';
+
+/** The listing's media that are records; a `media` of another type shows none. */
+export const galleryMedia = (item: Pick<ListingEntry, 'media'>): ListingMedia[] =>
+  Array.isArray(item.media) ? (item.media as unknown[]).filter(isPlainObject) : [];
 
 /** Several media page in a swiper; one shows as a picture or a video block; none takes no space. */
 export function chooseGalleryLayout(media: readonly ListingMedia[] | null | undefined): GalleryLayout {
@@ -34,9 +40,10 @@ export function initialVideoSource(
   item: Pick<ListingEntry, 'videos'>,
   streams: { streamUrl: string; fallbackUrl: string; playsHls: boolean },
 ): string {
-  const first = item.videos?.[0]?.id;
-  if (streams.playsHls && first !== undefined && first !== null && String(first) !== '') {
-    return `${streams.streamUrl}/${encodeURIComponent(String(first))}/manifest/video.m3u8`;
+  const first =
+    Array.isArray(item.videos) && isPlainObject(item.videos[0]) ? scalarText(item.videos[0].id) : '';
+  if (streams.playsHls && first !== '') {
+    return `${streams.streamUrl}/${encodeURIComponent(first)}/manifest/video.m3u8`;
   }
   return streams.fallbackUrl;
 }

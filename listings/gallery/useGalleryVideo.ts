@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { scalarText } from '@/shell/records';
 import { useLifetime } from '@/shell/lifetime/useLifetime';
 import { canPlayHls } from '@/platform/video/hlsPlayback';
 import { useVideoPlayer } from '@/platform/video/video';
@@ -34,7 +35,7 @@ export function useGalleryVideo(item: Pick<ListingEntry, 'videos'>) {
 
   const press = useCallback(
     (medium: ListingMedia) => {
-      if (medium.url) setSource(medium.url);
+      if (scalarText(medium.url)) setSource(scalarText(medium.url));
       if (playing) {
         setPlaying(false);
         setControls(true);

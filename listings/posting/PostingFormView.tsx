@@ -1,11 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { subscribeKeyboard } from '@/platform/keyboard/keyboard';
 import { t } from '@/shell/appGlobals';
 import { blueColor } from '@/shell/config/constants';
+import { useKeyboardLayout } from '@/shell/layout/useKeyboardLayout';
 
 import { CATEGORY_TREE } from '../categories/categoryTree';
 import { MediaStrip } from './MediaStrip';
@@ -14,21 +13,14 @@ import { UploadProgress } from './UploadProgress';
 
 const CATEGORY_ITEMS = CATEGORY_TREE.map((node) => ({ label: node.nameEn, value: String(node.id) }));
 
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    return subscribeKeyboard({ onShow: () => setShown(true), onHide: () => setShown(false) });
-  }, []);
-  return shown;
-}
-
 type Props = { form: PostingForm; state: PostingFormState; shortVersion: boolean };
 
 export function PostingFormView({ form, state, shortVersion }: Props) {
-  const keyboardShown = useKeyboardShown();
+  const keyboard = useKeyboardLayout();
   return (
     <ScrollView
-      style={{ maxHeight: keyboardShown ? 420 : 700 }}
+      style={{ maxHeight: keyboard.keyboardShown ? 420 : 700, marginBottom: keyboard.coveredHeight }}
+      testID="posting-form"
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >

@@ -1,4 +1,5 @@
 /** The server's listing records, read field by field; every other field is kept as it came. */
+import { scalarText } from '@/shell/records';
 
 export interface ListingMedia {
   /** Exactly "video" for a video; anything else is a picture. */
@@ -44,8 +45,8 @@ export function priceLabel(entry: Pick<ListingEntry, 'price' | 'currency'>): str
   if (typeof price !== 'number' && typeof price !== 'string') return null;
   if (typeof price === 'string' && price.trim() === '') return null;
   if (!(Number(price) > 0)) return null;
-  return `${String(price)} ${currency ?? ''}`;
+  return `${String(price)} ${scalarText(currency)}`;
 }
 
 /** The listing's id as the text routes and maps are keyed by. */
-export const listingKey = (entry: ListingEntry): string => (present(entry.id) ? String(entry.id) : '');
+export const listingKey = (entry: ListingEntry): string => scalarText(entry.id);

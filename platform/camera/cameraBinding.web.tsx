@@ -1,22 +1,59 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CameraBinding, CameraViewProps } from './cameraTypes';
+import type { CameraBinding, CameraVideoSettings, CameraViewProps } from './cameraTypes';
 
 const RECORDING_TYPES = ['video/mp4;codecs=avc1', 'video/webm;codecs=h264', 'video/webm'];
 
 const stopTracks = (stream: MediaStream) => stream.getTracks().forEach((track) => track.stop());
 
+/**
+ * Films what the preview shows through a canvas, with the microphone of the stream it started on, so
+ * the camera behind the preview can change during a clip without ending it.
+ */
+function recordPreview(
+  preview: HTMLVideoElement,
+  audio: MediaStreamTrack[],
+  settings: CameraVideoSettings,
+): { recorder: MediaRecorder; release: () => void } {
+  const canvas = document.createElement('canvas');
+  canvas.width = preview.videoWidth || 1280;
+  canvas.height = preview.videoHeight || 720;
+  const context = canvas.getContext('2d');
+  const draw = () => {
+    if (preview.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA)
+      context?.drawImage(preview, 0, 0, canvas.width, canvas.height);
+  };
+  draw();
+  const frames = setInterval(draw, 1000 / settings.frameRate);
+  const drawn = canvas.captureStream(settings.frameRate);
+  const mimeType = RECORDING_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
+  const recorder = new MediaRecorder(new MediaStream([...drawn.getVideoTracks(), ...audio]), {
+    mimeType,
+    videoBitsPerSecond: settings.videoBitrate,
+  });
+  return {
+    recorder,
+    release: () => {
+      clearInterval(frames);
+      stopTracks(drawn);
+    },
+  };
+}
+
 function WebCameraView({ cameraRef, facing, settings, style }: CameraViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | null>(null);
   const recorder = useRef<MediaRecorder | null>(null);
+  // The microphone tracks a running recording films with; a camera switch leaves them running.
+  const recordedAudio = useRef(new Set<MediaStreamTrack>());
   const supported = typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
   const [refused, setRefused] = useState(false);
 
   useEffect(() => {
     let left = false;
     let own: MediaStream | null = null;
+    const held = recordedAudio.current;
     const constraints: MediaStreamConstraints = {
       video: {
         facingMode: facing === 'front' ? 'user' : 'environment',
@@ -41,12 +78,18 @@ function WebCameraView({ cameraRef, facing, settings, style }: CameraViewProps) 
     );
     return () => {
       left = true;
-      // Nothing keeps filming once the preview is gone: a running recording ends with what it has.
-      if (recorder.current?.state === 'recording') recorder.current.stop();
-      if (own) stopTracks(own);
+      own?.getTracks().forEach((track) => held.has(track) || track.stop());
       stream.current = null;
     };
   }, [facing, settings.frameRate, supported]);
+
+  // Nothing keeps filming once the preview is gone: a running recording ends with what it has.
+  useEffect(
+    () => () => {
+      if (recorder.current?.state === 'recording') recorder.current.stop();
+    },
+    [],
+  );
 
   useImperativeHandle(
     cameraRef,
@@ -54,12 +97,13 @@ function WebCameraView({ cameraRef, facing, settings, style }: CameraViewProps) 
       recordAsync: ({ maxDuration }) =>
         new Promise((resolve, reject) => {
           const source = stream.current;
-          if (!source) {
+          if (!source || !video.current) {
             reject(new Error('The camera is not ready'));
             return;
           }
-          const mimeType = RECORDING_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
-          const running = new MediaRecorder(source, { mimeType, videoBitsPerSecond: settings.videoBitrate });
+          const audio = source.getAudioTracks();
+          const { recorder: running, release } = recordPreview(video.current, audio, settings);
+          audio.forEach((track) => recordedAudio.current.add(track));
           const chunks: Blob[] = [];
           const limit = setTimeout(() => running.state === 'recording' && running.stop(), maxDuration * 1000);
           running.ondataavailable = (event) => {
@@ -67,6 +111,12 @@ function WebCameraView({ cameraRef, facing, settings, style }: CameraViewProps) 
           };
           running.onstop = () => {
             clearTimeout(limit);
+            release();
+            const current = stream.current?.getTracks() ?? [];
+            for (const track of audio) {
+              recordedAudio.current.delete(track);
+              if (!current.includes(track)) track.stop();
+            }
             if (recorder.current === running) recorder.current = null;
             resolve(
               chunks.length
@@ -81,7 +131,7 @@ function WebCameraView({ cameraRef, facing, settings, style }: CameraViewProps) 
         if (recorder.current?.state === 'recording') recorder.current.stop();
       },
     }),
-    [settings.videoBitrate],
+    [settings],
   );
 
   return (

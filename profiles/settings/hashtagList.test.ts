@@ -3,7 +3,11 @@ import { addHashtagTo } from './hashtagList';
 describe('addHashtagTo', () => {
   it.each([
     [[], '   ', { kind: 'ignored' }],
-    [[], ' #ab ', { kind: 'added', list: ['#ab'] }],
+    // The chips draw the "#": typed ones are dropped, so "#ab" is not shown as "##ab".
+    [[], ' #ab ', { kind: 'added', list: ['ab'] }],
+    [[], '##ab', { kind: 'added', list: ['ab'] }],
+    [[], ' # ', { kind: 'ignored' }],
+    [['ab'], '#ab', { kind: 'refused', title: 'Duplicate', message: 'This hashtag already exists' }],
     [['ab'], 'Ab', { kind: 'added', list: ['ab', 'Ab'] }],
     [['ab'], 'ab', { kind: 'refused', title: 'Duplicate', message: 'This hashtag already exists' }],
     [

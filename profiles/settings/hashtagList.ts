@@ -1,3 +1,5 @@
+import { bareHashtag } from '@/shell/records';
+
 import { HASHTAG_LIMIT, validateHashtag } from './profileValidators';
 
 export type HashtagAddition =
@@ -5,9 +7,9 @@ export type HashtagAddition =
   | { kind: 'refused'; title: string; message: string }
   | { kind: 'added'; list: string[] };
 
-/** Adds the trimmed text to the list, or says why it cannot be added. */
+/** Adds the trimmed text, without its leading "#", to the list, or says why it cannot be added. */
 export function addHashtagTo(list: readonly string[], text: string): HashtagAddition {
-  const tag = text.trim();
+  const tag = bareHashtag(text);
   if (tag === '') return { kind: 'ignored' };
   const invalid = validateHashtag(tag);
   if (invalid) return { kind: 'refused', title: 'Invalid Hashtag', message: invalid };

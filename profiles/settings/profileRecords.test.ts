@@ -1,4 +1,10 @@
-import { avatarFile, freshAvatarAddress, mergeSessionUser, nicknameErrorText } from './profileRecords';
+import {
+  avatarFile,
+  freshAvatarAddress,
+  mergeSessionUser,
+  nicknameErrorText,
+  profileName,
+} from './profileRecords';
 
 describe('profile records', () => {
   it.each([
@@ -28,5 +34,18 @@ describe('profile records', () => {
     expect(mergeSessionUser(held, { avatar: 'new' })).toEqual({ id: 'u1', name: 'A', avatar: 'new' });
     expect(held.avatar).toBe('old');
     expect(mergeSessionUser(false, { name: 'B' })).toBe(false);
+  });
+});
+
+describe('the name field', () => {
+  it.each([
+    [{ name: 'Nora N.', firstName: 'Nora', lastName: 'New' }, 'Nora N.'],
+    // A new member's record holds the sign-up's names only.
+    [{ name: null, firstName: 'Nora', lastName: 'New' }, 'Nora New'],
+    [{ name: ' ', firstName: ' Nora ', lastName: '' }, 'Nora'],
+    [{ firstName: 7, lastName: 'New' }, 'New'],
+    [{}, ''],
+  ])('%j shows %j', (record, expected) => {
+    expect(profileName(record)).toBe(expected);
   });
 });

@@ -31,6 +31,16 @@ export function textList(value: unknown): string[] {
 
 export const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The name field: `name`, else the first and last name the member gave at sign-up. */
+export function profileName(record: ProfileRecord): string {
+  const name = textOrEmpty(record.name);
+  if (name.trim()) return name;
+  return [record.firstName, record.lastName]
+    .map((part) => textOrEmpty(part).trim())
+    .filter(Boolean)
+    .join(' ');
+}
+
 export function sameList(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((entry, index) => entry === b[index]);
 }

@@ -34,6 +34,7 @@ import {
   freshAvatarAddress,
   mergeSessionUser,
   nicknameErrorText,
+  profileName,
   sameList,
   textList,
   textOrEmpty,
@@ -99,7 +100,7 @@ export function useProfileSettings() {
   const applyProfile = useCallback((record: ProfileRecord) => {
     setSnapshot({ ...record, hashtags: textList(record.hashtags) });
     setNickname(textOrEmpty(record.nickname));
-    setName(textOrEmpty(record.name));
+    setName(profileName(record));
     setPhone(textOrEmpty(record.phone));
     setBirthdayText(textOrEmpty(record.birthday));
     setSelectedDate(birthdayDate(record.birthday));
@@ -336,7 +337,6 @@ export function useProfileSettings() {
 
   return {
     phase,
-    loaded: phase === 'ready',
     busy,
     avatarBusy,
     avatarAddress,

@@ -1,1 +1,2 @@
 export { ChatLayout as default } from '@/chat/room/ChatLayout';
+export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

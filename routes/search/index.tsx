@@ -1,1 +1,2 @@
 export { SearchScreen as default } from '@/chat/room/peopleSearch/SearchScreen';
+export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

@@ -32,9 +32,9 @@ export function Footer({ actionSheetRef, setCurrentPopup, PostingForm }: Props) 
   };
 
   return (
-    <View style={[styles.footer, { height: height * 0.07 }]} testID="shell-footer">
+    <View style={[styles.footer, { height: height * 0.07 }]} role="navigation" testID="shell-footer">
       <View style={styles.item}>
-        <Link href="/" testID="footer-home" accessibilityLabel="Home">
+        <Link href="/" testID="footer-home" accessibilityLabel={t('Home')}>
           {pathname === '/' ? (
             <AntDesign name="home" size={24} color="black" />
           ) : (
@@ -42,11 +42,17 @@ export function Footer({ actionSheetRef, setCurrentPopup, PostingForm }: Props) 
           )}
         </Link>
       </View>
-      <Pressable style={styles.item} onPress={() => router.push('/search')} testID="footer-search">
+      <Pressable
+        style={styles.item}
+        onPress={() => router.push('/search')}
+        accessibilityRole="button"
+        accessibilityLabel={t('Search')}
+        testID="footer-search"
+      >
         <Feather name="search" size={24} color="black" />
       </Pressable>
       <View style={styles.item}>
-        <Link href="/user/chats" testID="footer-chats" accessibilityLabel="Chats">
+        <Link href="/user/chats" testID="footer-chats" accessibilityLabel={t('Chats')}>
           <View>
             <AntDesign name="message" size={24} color="black" />
             {hasMessage ? <View style={styles.dot} testID="footer-unread" /> : null}
@@ -54,7 +60,12 @@ export function Footer({ actionSheetRef, setCurrentPopup, PostingForm }: Props) 
         </Link>
       </View>
       <View style={styles.item}>
-        <Pressable onPress={() => setAddView(true)} testID="footer-add">
+        <Pressable
+          onPress={() => setAddView(true)}
+          accessibilityRole="button"
+          accessibilityLabel={t('Add Listing')}
+          testID="footer-add"
+        >
           <Feather name="plus-square" size={24} color="black" />
         </Pressable>
         <PostingForm
@@ -64,7 +75,13 @@ export function Footer({ actionSheetRef, setCurrentPopup, PostingForm }: Props) 
           actionSheetRef={actionSheetRef}
         />
       </View>
-      <Pressable style={styles.item} onPress={onProfile} testID="footer-profile">
+      <Pressable
+        style={styles.item}
+        onPress={onProfile}
+        accessibilityRole="button"
+        accessibilityLabel={isLogin ? t('Profile Settings') : undefined}
+        testID="footer-profile"
+      >
         {avatar ? (
           <Image source={{ uri: avatar }} style={styles.avatar} testID="footer-avatar" />
         ) : isLogin ? (

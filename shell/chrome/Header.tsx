@@ -3,15 +3,15 @@ import { Link } from 'expo-router';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { linkColor } from '../config/constants';
-import { Wordmark } from './Wordmark';
+import { Wordmark, WORDMARK_TEXT } from './Wordmark';
 
 /** The thin top bar: the wordmark, linking home, and the bell. */
 export function Header() {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.header, { height: height * 0.05 }]} testID="shell-header">
+    <View style={[styles.header, { height: height * 0.05 }]} role="banner" testID="shell-header">
       <View style={styles.wordmark}>
-        <Link href="/" accessibilityLabel="Home">
+        <Link href="/" accessibilityLabel={WORDMARK_TEXT}>
           <Wordmark />
         </Link>
       </View>

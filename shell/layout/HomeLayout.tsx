@@ -1,27 +1,31 @@
 import { Slot, useSegments } from 'expo-router';
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SheetProvider, type ActionSheetRef } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { setCallServiceUrl } from '@/platform/callEngine/callEngine';
 import { wrapWithCrashReporter } from '@/platform/crashReporter/crashReporter';
 
-import { publishTranslations, setOnAfterRegister } from '../appGlobals';
+import { publishTranslations, setOnAfterRegister, setOpenSignIn } from '../appGlobals';
 import { Footer } from '../chrome/Footer';
 import type { PostingFormProps } from '../chrome/postingForm';
 import { Header } from '../chrome/Header';
+import { paperSettings } from '../chrome/paperIcon';
 import { theme } from '../config/constants';
 import { settings } from '../config/settings';
+import { TranslationsContext } from '../i18n/translationsContext';
 import { useTranslations } from '../i18n/useTranslations';
 import { MediaPlayerProvider } from '../media/MediaPlayerProvider';
 import { useAppActivity } from '../presence/useAppActivity';
 import { WebSocketProvider } from '../realtime/WebSocketProvider';
+import { REALTIME_URL } from '../realtime/WebSocketService';
 import { AuthProvider } from '../session/AuthProvider';
 import type { SessionUser } from '../session/sessionTypes';
 import { ActionSheetView } from '../sheets/ActionSheetView';
-import type { PopupKind } from '../sheets/sheetHandle';
+import { openSignInSheet, type PopupKind } from '../sheets/sheetHandle';
 import { WelcomeModal } from '../sheets/WelcomeModal';
 import type { PersistChatNotification } from '../startup/onChatNotification';
 import { useStartup } from '../startup/useStartup';
@@ -35,6 +39,8 @@ export type ShellFeatures = {
   persistChatNotification: PersistChatNotification;
 };
 
+setCallServiceUrl(REALTIME_URL);
+
 /** The root layout: app-wide providers around every screen, with the header and footer by route. */
 function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
   const { header, footer } = getShellVisibility(useSegments());
@@ -45,15 +51,17 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
   const [visible, setVisible] = useState(false);
   const actionSheetRef = useRef<ActionSheetRef>(null);
   const openWelcome = useCallback(() => setVisible(true), []);
+  const openSignIn = useCallback(() => openSignInSheet(setCurrentPopup, actionSheetRef), []);
 
   useStartup({ setLang: translations.setLang, setLoginStatus, setData }, persistChatNotification);
   useAppActivity();
   publishTranslations(translations);
   setOnAfterRegister(openWelcome);
+  useEffect(() => setOpenSignIn(openSignIn), [openSignIn]);
 
   return (
     <GestureHandlerRootView style={styles.frame}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AuthProvider loginStatus={loginStatus} data={data}>
           <WebSocketProvider>
             <MediaPlayerProvider>
@@ -61,8 +69,12 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
                 <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
                   <View style={styles.column}>
                     {header && <Header />}
-                    <View style={styles.column}>
-                      <Slot />
+                    {/* Screens read `t` as they draw: a language the member chooses draws them afresh, and
+                        the screens that follow the context redraw with each dictionary. */}
+                    <View key={translations.generation} style={styles.column} role="main">
+                      <TranslationsContext.Provider value={translations}>
+                        <Slot />
+                      </TranslationsContext.Provider>
                     </View>
                     {footer && (
                       <Footer

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { lang, t } from '../appGlobals';
 import { isLanguageCode, LANGUAGES } from '../config/constants';
+import { useAppTranslations } from '../i18n/translationsContext';
 import { ChangeLanguage } from './ChangeLanguage';
 
 /** The current language's flag and "Change Language(…)", which opens the language picker. */
 export function LanguageRow() {
+  const { lang, t } = useAppTranslations();
   const [open, setOpen] = useState(false);
   // A code stored by another build shows as itself rather than hiding the row.
   const language = isLanguageCode(lang) ? LANGUAGES[lang] : { flag: '', title: lang };

@@ -11,6 +11,7 @@ import {
   installFakeAuthSession,
   type FakeAuthSession,
 } from '@/platform/authSession/fakeAuthSession';
+import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
 
 import { publishTranslations, setToken } from '../appGlobals';
 import { AuthProvider } from '../session/AuthProvider';
@@ -104,6 +105,24 @@ describe('LoginModal', () => {
       'These credentials do not match our records.',
     );
     expect(sheet.current.hide).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [OFFLINE, 'No internet connection'],
+    [ONLINE, 'error'],
+  ])('says why a sign-in that could not be sent failed (network %j)', async (state, expected) => {
+    const network = installFakeNetworkState(state);
+    jest.spyOn(global, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    try {
+      renderSheet();
+      fireEvent.changeText(screen.getByTestId('field-email'), 'alice@example.test');
+      fireEvent.changeText(screen.getByTestId('field-password'), DEMO_PASSWORD);
+      fireEvent.press(screen.getByTestId('login-submit'));
+      expect(await screen.findByTestId('login-error')).toHaveTextContent(expected, { exact: true });
+      expect(sheet.current.hide).not.toHaveBeenCalled();
+    } finally {
+      network.restore();
+    }
   });
 
   it('signs out from the card and returns to the feed with the sheet still showing', async () => {

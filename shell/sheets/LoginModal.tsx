@@ -26,6 +26,7 @@ import type { SheetRef } from './sheetHandle';
 import {
   getGoogleErrorText,
   getGoogleToken,
+  requestFailureText,
   requestSignIn,
   requestSignUp,
   requestSocialSignIn,
@@ -106,8 +107,9 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
       outcome = await request();
     } catch (failure) {
       console.warn(failureLog, failure);
+      const text = await requestFailureText();
       setBusy(false);
-      setError('error');
+      setError(text);
       return;
     }
     if ('error' in outcome) {
@@ -188,6 +190,7 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
       label={label}
       value={fields[name]}
       onChangeText={(text) => setFields((current) => ({ ...current, [name]: text }))}
+      accessibilityLabel={label}
       style={styles.input}
       testID={`field-${name}`}
       {...extra}
@@ -199,12 +202,14 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
       <TextInput.Icon
         icon={passwordShown ? 'eye-off' : 'eye'}
         onPress={() => setPasswordShown((shown) => !shown)}
+        accessibilityLabel={passwordShown ? t('Hide password') : t('Show password')}
         testID="password-toggle"
       />
     ),
   });
   const emailField = field('email', 'Email', { autoCapitalize: 'none', keyboardType: 'email-address' });
-  const spinnerOr = (label: string) => (busy ? <ActivityIndicator color="#fff" /> : label);
+  const spinnerOr = (label: string) =>
+    busy ? <ActivityIndicator accessibilityLabel={t('Loading')} color="#fff" /> : label;
 
   return (
     <ScrollView
@@ -214,10 +219,12 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
     >
       <LanguageRow />
 
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {(['login', 'register'] as const).map((name) => (
           <Pressable
             key={name}
+            role="tab"
+            aria-selected={tab === name}
             testID={`tab-${name}`}
             style={[styles.tab, tab === name && styles.activeTab]}
             onPress={() => {

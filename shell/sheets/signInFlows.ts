@@ -1,6 +1,8 @@
+import { fetchNetworkState, isNetworkReachable } from '@/platform/netinfo/networkState';
+
 import { postJson } from '../api/postJson';
 import { flattenErrors } from '../api/replyError';
-import { onAfterRegister, setToken } from '../appGlobals';
+import { onAfterRegister, setToken, t } from '../appGlobals';
 import { isPlainObject, type PlainRecord } from '../records';
 import type { AuthValue } from '../session/AuthProvider';
 import { fetchSessionUser, sendPushTokenRegistration } from '../startup/sessionRequests';
@@ -46,6 +48,16 @@ export function signUpOutcome(reply: unknown): AuthOutcome {
 export function socialOutcome(reply: unknown): AuthOutcome {
   const token = tokenOf(asReply(reply));
   return token ? { token } : { error: 'Social login failed' };
+}
+
+/** The error line of a sign-in request that did not complete: whether the device is offline, else "error". */
+export async function requestFailureText(): Promise<string> {
+  try {
+    if (!isNetworkReachable(await fetchNetworkState())) return t('No internet connection');
+  } catch (error) {
+    console.warn('[login] network state unavailable', error);
+  }
+  return 'error';
 }
 
 /** POST "/auth/sign-in"; rejects on a network failure or a body that is not JSON. */

@@ -1,5 +1,5 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -55,6 +55,8 @@ export interface ChatInputProps {
   onRemoveImage: (index: number) => void;
   onRemoveFile: (index: number) => void;
   onRegisterOutsideTouchHandler?: (handler: OutsideTouchHandler | null) => void;
+  /** The text field, for the room to focus it. */
+  inputRef?: Ref<TextInput>;
 }
 
 type Glyph =
@@ -95,6 +97,7 @@ export function ChatInput(props: ChatInputProps) {
     onRemoveImage,
     onRemoveFile,
     onRegisterOutsideTouchHandler,
+    inputRef,
   } = props;
   // A draft restored after a reload holds kept files.
   const thumbnails = useLocalFileAddresses(images.map((image) => image.uri));
@@ -241,9 +244,11 @@ export function ChatInput(props: ChatInputProps) {
   };
 
   // The phone grows the field by itself; the browser reports the text's height and the field follows.
+  // A browser field with a set height never reports a smaller text: an emptied field is one line again.
+  const measuredHeight = commentText ? contentHeight : 0;
   const fieldHeight =
-    Platform.OS === 'web' && contentHeight > 0
-      ? Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, contentHeight))
+    Platform.OS === 'web' && measuredHeight > 0
+      ? Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, measuredHeight))
       : undefined;
 
   const showRecorder = !canSend || recorderActive;
@@ -281,6 +286,7 @@ export function ChatInput(props: ChatInputProps) {
         )}
         <View style={styles.field}>
           <TextInput
+            ref={inputRef}
             accessibilityLabel={t('Message')}
             multiline
             numberOfLines={Platform.OS === 'web' ? 1 : undefined}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { testWrongTypedFields } from '@/jest/wrongTypedFields';
 import { installFakeDownload, type FakeDownload } from '@/platform/download/fakeDownload';
 
 import { ChatFileItem } from './ChatFileItem';
@@ -75,3 +76,11 @@ test("an unsent document's kept address is saved, not refused as no web address"
   expect(download.saved).toEqual([{ url: kept, name: 'receipt.pdf' }]);
   expect(alerts.shown).toEqual([]);
 });
+
+testWrongTypedFields(
+  'an attachment',
+  { name: 'report.pdf', size: 2048, file: 'https://m.test/f/report.pdf', url: 'https://m.test/r' },
+  ['name', 'size', 'file', 'url'],
+  (file) => <ChatFileItem file={file} itMy={false} />,
+  { record: { name: 'next.txt' }, text: 'next.txt' },
+);

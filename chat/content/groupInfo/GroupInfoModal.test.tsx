@@ -8,6 +8,7 @@ import { setImageSizeBinding } from '@/platform/imageSize/imageSize';
 import { MEDIA_ROOM_UUID } from '@/devserver/media/mediaSeed';
 import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
+import { wrongTypedCases } from '@/jest/wrongTypedFields';
 import { API_CLIENT_BEARER, API_URL, blueColor, grayColor } from '@/shell/config/constants';
 
 import type { GroupHeaderData } from '../groupShared/groupRecords';
@@ -82,6 +83,21 @@ test('People lists the members with presence, role and access; the badges read t
   expect([alice.getByText('Online'), alice.getByText('admin'), alice.getByText('write')]).toHaveLength(3);
   expect(within(screen.getByLabelText('Member bob')).getByText('Last seen unknown')).toBeTruthy();
 });
+
+const drawnFields = ['name', 'icon', 'description', 'messages_count', 'members', 'members.0'].concat(
+  ['name', 'nickname', 'avatar', 'role', 'access_mode', 'last_activity', 'user_uuid', 'birthday'].map(
+    (f) => `members.0.${f}`,
+  ),
+);
+
+test.each(wrongTypedCases({ ...headerData, icon: 'https://files.test/room.png' }, drawnFields))(
+  'room details whose %s is %s draw, with the other member',
+  (field, _value, data) => {
+    renderInfo(data);
+    if (field === 'members') expect(screen.getByLabelText('Messages: 8')).toBeTruthy();
+    else expect(screen.getByLabelText('Member bob')).toBeTruthy();
+  },
+);
 
 test('a room without members shows People  0 and "No members found"', () => {
   renderInfo({ name: 'Empty' });

@@ -14,7 +14,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { gray3Color } from '@/shell/config/constants';
+import { scalarText } from '@/shell/records';
 
 import { getEmptyTypeMessage, type AttachmentKind } from '../attachments/roomAttachments';
 import { ChatGroupAvatar } from '../avatars/ChatGroupAvatar';
@@ -64,6 +66,9 @@ export function GroupInfoModal(props: GroupInfoModalProps) {
   const [scrolled, setScrolled] = useState(false);
   const info = useGroupInfoAttachments(props);
   const members = membersOf(headerData);
+  const roomName = scalarText(headerData?.name);
+  const roomIcon = scalarText(headerData?.icon);
+  const description = scalarText(headerData?.description);
   const columnWidth = wallColumnWidth(window.width);
   const playerWidth = infoPlayerWidth(window.width);
   const columns = useMemo(
@@ -168,9 +173,9 @@ export function GroupInfoModal(props: GroupInfoModalProps) {
             <Ionicons name="close" size={28} color="#333" />
           </Pressable>
           <View style={styles.titleRow}>
-            {scrolled && <ChatGroupAvatar uri={headerData?.icon} name={headerData?.name} size={30} isGroup />}
+            {scrolled && <ChatGroupAvatar uri={roomIcon} name={roomName} size={30} isGroup />}
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {headerData?.name ?? ''}
+              {roomName}
             </Text>
           </View>
           <View style={styles.side} />
@@ -188,15 +193,13 @@ export function GroupInfoModal(props: GroupInfoModalProps) {
             ) : undefined
           }
         >
-          <RoomPicture uri={headerData?.icon} width={window.width} />
-          {headerData?.description ? (
-            <Text style={[styles.description, { color: grayColor }]}>{headerData.description}</Text>
-          ) : null}
+          <RoomPicture uri={roomIcon} width={window.width} />
+          {description ? <Text style={[styles.description, { color: grayColor }]}>{description}</Text> : null}
           <View style={styles.body}>
             <View style={styles.badges}>
               <InfoBadge
                 label={tr('Messages')}
-                value={String(headerData?.messages_count ?? 0)}
+                value={scalarText(headerData?.messages_count) || '0'}
                 blueColor={blueColor}
               />
               <InfoBadge
@@ -234,7 +237,9 @@ export function GroupInfoModal(props: GroupInfoModalProps) {
               ) : (
                 <View style={styles.memberList}>
                   {members.map((member) => (
-                    <MemberCard key={memberCardKey(member)} member={member} t={t} blueColor={blueColor} />
+                    <ItemBoundary key={memberCardKey(member)} where="member card">
+                      <MemberCard member={member} t={t} blueColor={blueColor} />
+                    </ItemBoundary>
                   ))}
                 </View>
               )

@@ -1,6 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { scalarText } from '@/shell/records';
 
 import { ChatGroupAvatar } from '../avatars/ChatGroupAvatar';
 import { isBirthdayToday } from '../birthdays/birthdays';
@@ -59,10 +60,13 @@ export function MemberCard({
   blueColor: string;
 }) {
   const name = memberDisplayName(member, t);
+  const avatar = scalarText(member.avatar);
+  const role = scalarText(member.role);
+  const accessMode = scalarText(member.access_mode);
   return (
     <View style={styles.member} accessibilityLabel={`Member ${name}`}>
-      {member.avatar ? (
-        <ChatGroupAvatar uri={member.avatar} size={48} />
+      {avatar ? (
+        <ChatGroupAvatar uri={avatar} size={48} />
       ) : (
         <View style={styles.memberIcon}>
           <FontAwesome name="user" size={20} color={blueColor} />
@@ -80,8 +84,8 @@ export function MemberCard({
         <Text style={styles.lastSeen}>{formatLastSeen(member, t)}</Text>
       </View>
       <View style={styles.memberRight}>
-        {member.role ? <Text style={[styles.small, { color: blueColor }]}>{member.role}</Text> : null}
-        {member.access_mode ? <Text style={[styles.small, styles.gray]}>{member.access_mode}</Text> : null}
+        {role ? <Text style={[styles.small, { color: blueColor }]}>{role}</Text> : null}
+        {accessMode ? <Text style={[styles.small, styles.gray]}>{accessMode}</Text> : null}
       </View>
     </View>
   );

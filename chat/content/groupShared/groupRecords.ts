@@ -1,3 +1,5 @@
+import { isPlainObject } from '@/shell/records';
+
 /** The room's details as the group dialogs read them; the room screen's header data fits it. */
 export interface GroupHeaderData {
   name?: string | null;
@@ -47,4 +49,4 @@ export function isOnline(value: unknown): boolean {
 }
 
 export const membersOf = (headerData: GroupHeaderData | null | undefined): ChatRoomMember[] =>
-  Array.isArray(headerData?.members) ? (headerData.members as ChatRoomMember[]) : [];
+  Array.isArray(headerData?.members) ? (headerData.members.filter(isPlainObject) as ChatRoomMember[]) : [];

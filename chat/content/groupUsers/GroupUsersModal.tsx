@@ -1,6 +1,8 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
+import { scalarText } from '@/shell/records';
 import { useScreenHeight } from '@/shell/layout/useScreenHeight';
 
 import { isBirthdayToday } from '../birthdays/birthdays';
@@ -58,69 +60,69 @@ export function GroupUsersModal(props: GroupUsersModalProps) {
           <Text style={{ color: grayColor }}>{tr('No users in this chat.')}</Text>
         ) : (
           members.map((member, index) => {
-            const uuid = String(member.user_uuid ?? '');
+            const uuid = scalarText(member.user_uuid);
             const name = getChatMemberName(member);
             const accessBusy =
               busyKey === accessBusyKey(uuid, 'read') || busyKey === accessBusyKey(uuid, 'write');
             const removeBusy = busyKey === removeBusyKey(uuid);
             const isSelf = uuid !== '' && uuid === props.currentUserId;
             return (
-              <View
-                key={uuid || `member-${index}`}
-                style={styles.memberRow}
-                accessibilityLabel={`Member ${name}`}
-              >
-                <View style={styles.nameLine}>
-                  {member.avatar ? (
-                    <Image source={{ uri: member.avatar }} style={styles.avatar} />
-                  ) : (
-                    <FontAwesome name="user-circle" size={24} color={grayColor} />
-                  )}
-                  <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit>
-                    {name}
-                  </Text>
-                  {isBirthdayToday(member) && (
-                    <FontAwesome
-                      name="birthday-cake"
-                      size={13}
-                      color={AMBER}
-                      accessibilityLabel="Birthday today"
-                    />
-                  )}
-                </View>
-                <View style={styles.controls}>
-                  <View style={styles.modes}>
-                    {(['read', 'write'] as const).map((mode) => {
-                      const marked = member.access_mode === mode;
-                      const label = tr(mode === 'read' ? 'Read' : 'Write');
-                      return (
-                        <BusyButton
-                          key={mode}
-                          label={label}
-                          onPress={() => props.onChangeMemberAccessMode(member, mode)}
-                          disabled={accessBusy}
-                          busy={busyKey === accessBusyKey(uuid, mode)}
-                          spinnerColor={blueColor}
-                          style={[
-                            styles.mode,
-                            marked ? { borderColor: blueColor, backgroundColor: PALE_BLUE } : styles.unmarked,
-                          ]}
-                          textStyle={{ color: marked ? blueColor : grayColor }}
-                        />
-                      );
-                    })}
+              <ItemBoundary key={uuid || `member-${index}`} where="group member row">
+                <View style={styles.memberRow} accessibilityLabel={`Member ${name}`}>
+                  <View style={styles.nameLine}>
+                    {scalarText(member.avatar) ? (
+                      <Image source={{ uri: scalarText(member.avatar) }} style={styles.avatar} />
+                    ) : (
+                      <FontAwesome name="user-circle" size={24} color={grayColor} />
+                    )}
+                    <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit>
+                      {name}
+                    </Text>
+                    {isBirthdayToday(member) && (
+                      <FontAwesome
+                        name="birthday-cake"
+                        size={13}
+                        color={AMBER}
+                        accessibilityLabel="Birthday today"
+                      />
+                    )}
                   </View>
-                  <BusyButton
-                    label={tr('Remove')}
-                    onPress={() => props.onRemoveMember(member)}
-                    disabled={isSelf}
-                    busy={removeBusy}
-                    spinnerColor={RED}
-                    style={isSelf ? styles.dimmed : undefined}
-                    textStyle={{ color: RED }}
-                  />
+                  <View style={styles.controls}>
+                    <View style={styles.modes}>
+                      {(['read', 'write'] as const).map((mode) => {
+                        const marked = member.access_mode === mode;
+                        const label = tr(mode === 'read' ? 'Read' : 'Write');
+                        return (
+                          <BusyButton
+                            key={mode}
+                            label={label}
+                            onPress={() => props.onChangeMemberAccessMode(member, mode)}
+                            disabled={accessBusy}
+                            busy={busyKey === accessBusyKey(uuid, mode)}
+                            spinnerColor={blueColor}
+                            style={[
+                              styles.mode,
+                              marked
+                                ? { borderColor: blueColor, backgroundColor: PALE_BLUE }
+                                : styles.unmarked,
+                            ]}
+                            textStyle={{ color: marked ? blueColor : grayColor }}
+                          />
+                        );
+                      })}
+                    </View>
+                    <BusyButton
+                      label={tr('Remove')}
+                      onPress={() => props.onRemoveMember(member)}
+                      disabled={isSelf}
+                      busy={removeBusy}
+                      spinnerColor={RED}
+                      style={isSelf ? styles.dimmed : undefined}
+                      textStyle={{ color: RED }}
+                    />
+                  </View>
                 </View>
-              </View>
+              </ItemBoundary>
             );
           })
         )}

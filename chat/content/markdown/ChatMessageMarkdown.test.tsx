@@ -4,6 +4,7 @@ import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts
 import { installFakeLinking, type FakeLinking } from '@/platform/linking/fakeLinking';
 
 import { ChatMessageMarkdown } from './ChatMessageMarkdown';
+import { fitsMarkdownBounds, MARKDOWN_MAX_NESTING } from './markdownBounds';
 import { getMarkdownStyles } from './markdownStyles';
 import { applyTypography, NBSP, ZWSP } from './messageText';
 
@@ -129,4 +130,60 @@ test.each([
   ['wait... (c) 2024 -- now --- done', 'wait… © 2024 – now — done'],
 ])('typography of %p', (input, output) => {
   expect(applyTypography(input)).toBe(output);
+});
+
+describe('deep or costly texts', () => {
+  const deepQuote = '> '.repeat(3000) + 'hi';
+  const listMarks = '* '.repeat(5000) + 'x';
+  const emphasis = (mark: string, size: number) => `${mark}a `.repeat(Math.round(size / 3)) + 'end';
+
+  test.each([
+    ['a deep quote', deepQuote, 'hi'],
+    ['a run of list marks', listMarks, 'x'],
+    ['an emphasis run with asterisks', emphasis('*', 12_000), 'end'],
+    ['an emphasis run with underscores', emphasis('_', 18_000), 'end'],
+  ])('%s draws and shows its words', (_label, text, word) => {
+    render(<ChatMessageMarkdown text={text} fontSize={17} />);
+    expect(allText()).toContain(word);
+  });
+
+  test('quotes nest no deeper than the bound; the deeper markers show as written', () => {
+    render(<ChatMessageMarkdown text={'> '.repeat(40) + 'hi'} fontSize={17} />);
+    expect(allText().split('borderLeftWidth').length - 1).toBe(MARKDOWN_MAX_NESTING);
+    expect(allText()).toContain(`${'> '.repeat(40 - MARKDOWN_MAX_NESTING)}hi`);
+  });
+
+  test('drawing an emphasis run takes time in proportion to its length', () => {
+    const drawTime = (text: string) => {
+      let best = Infinity;
+      for (let run = 0; run < 3; run += 1) {
+        const start = performance.now();
+        render(<ChatMessageMarkdown text={text} fontSize={17} />).unmount();
+        best = Math.min(best, performance.now() - start);
+      }
+      return best;
+    };
+    for (const mark of ['*', '_']) {
+      drawTime(emphasis(mark, 2_000));
+      const ratio = drawTime(emphasis(mark, 16_000)) / drawTime(emphasis(mark, 2_000));
+      // Eight times the length; the unbounded parser took about sixty times as long.
+      expect(ratio).toBeLessThan(24);
+    }
+  });
+
+  test.each([
+    ['ordinary emphasis', true, '**bold** and _it_'],
+    ['many emphasised words over many paragraphs', true, '**a** _b_\n\n'.repeat(200)],
+    ['a paragraph of 129 emphasis runs', false, '*a '.repeat(129)],
+    ['a paragraph of 129 link openers', false, '[a]('.repeat(129)],
+    ['128 runs in a paragraph', true, '*a '.repeat(128)],
+  ])('%s: fits the Markdown bounds %p', (_label, fits, text) => {
+    expect(fitsMarkdownBounds(text)).toBe(fits);
+  });
+
+  test('a text past the bounds is drawn plain, its markers as written, with the spacer', () => {
+    render(<ChatMessageMarkdown text={'*a '.repeat(200)} fontSize={17} trailingSpacer="" />);
+    expect(allText()).toContain('*a *a');
+    expect(allText()).toContain(`${NBSP}${ZWSP}`);
+  });
 });

@@ -4,6 +4,7 @@ import { Renderer, useMarkdown } from 'react-native-marked';
 
 import { linkColor as defaultLinkColor } from '@/shell/config/constants';
 
+import { BoundedTokenizer, fitsMarkdownBounds } from './markdownBounds';
 import { getMarkdownStyles } from './markdownStyles';
 import {
   addSoftBreaksToLongTokens,
@@ -70,11 +71,13 @@ function MarkdownView({
 }) {
   const styles = useMemo(() => getMarkdownStyles(fontSize, linkColor), [fontSize, linkColor]);
   const renderer = useMemo(() => new ChatMarkdownRenderer(), []);
-  const elements = useMarkdown(prepared, { styles, renderer });
+  const tokenizer = useMemo(() => new BoundedTokenizer(), []);
+  const elements = useMarkdown(prepared, { styles, renderer, tokenizer });
   return <View style={viewStyles.body}>{elements}</View>;
 }
 
-function HighlightView({
+/** Plain text with the matches of `query` marked (none when it is empty). */
+function PlainView({
   text,
   query,
   fontSize,
@@ -109,12 +112,14 @@ export const ChatMessageMarkdown = memo(function ChatMessageMarkdown({
 }: ChatMessageMarkdownProps) {
   const source = text === null || text === undefined ? '' : String(text);
   const prepared = useMemo(() => prepareMessageText(source, trailingSpacer), [source, trailingSpacer]);
+  const fits = useMemo(() => fitsMarkdownBounds(source), [source]);
   if (source === '') return null;
-  if (isSearchHighlightMode(isCurrentSearchHit, searchQuery))
+  const highlight = isSearchHighlightMode(isCurrentSearchHit, searchQuery);
+  if (highlight || !fits)
     return (
-      <HighlightView
+      <PlainView
         text={source}
-        query={trimWhitespace(searchQuery)}
+        query={highlight ? trimWhitespace(searchQuery) : ''}
         fontSize={fontSize}
         spacer={trailingSpacer}
       />

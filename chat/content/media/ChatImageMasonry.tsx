@@ -16,7 +16,10 @@ export interface ChatImageMasonryProps {
   maxHeight?: number | null;
 }
 
-/** Several pictures of one message in two columns, each picture to the shorter column. */
+/**
+ * Several pictures of one message in two columns, each picture to the shorter column. The first column stands
+ * on the left for both sides, so sender and receiver read the pictures in the order they were picked.
+ */
 export function ChatImageMasonry({
   items,
   itMy,
@@ -30,7 +33,7 @@ export function ChatImageMasonry({
     [items, columnWidth, maxHeight],
   );
   return (
-    <View style={[styles.row, itMy && styles.reversed]}>
+    <View style={styles.row}>
       {placement.columns.map((column, columnIndex) => (
         <View key={columnIndex} style={itMy ? styles.columnMine : styles.columnTheirs}>
           {column.map((item, place) => {
@@ -56,7 +59,6 @@ export function ChatImageMasonry({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  reversed: { flexDirection: 'row-reverse' },
   columnMine: { alignItems: 'flex-end' },
   columnTheirs: { alignItems: 'flex-start' },
 });

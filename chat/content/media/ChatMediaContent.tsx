@@ -19,7 +19,7 @@ import {
   splitMediaEntries,
 } from './mediaEntries';
 import { downloadMediaAddress } from './downloadMediaAddress';
-import { CHAT_MEDIA_MAX_WIDTH, CHAT_MEDIA_PORTRAIT_WIDTH } from './mediaSizes';
+import { CHAT_MEDIA_MAX_WIDTH, CHAT_MEDIA_PORTRAIT_WIDTH, getMasonryColumnWidth } from './mediaSizes';
 import type { TransferOverlay } from './transferOverlay';
 import { useMessageImageViewer, type ViewerCallbacks } from './useMessageImageViewer';
 
@@ -31,7 +31,7 @@ export interface ChatMediaContentProps extends ViewerCallbacks {
   transferOverlay?: TransferOverlay | null;
 }
 
-const COLUMN_WIDTH = Math.min(0.42 * Dimensions.get('window').width, 170);
+const COLUMN_WIDTH = getMasonryColumnWidth(Dimensions.get('window').width);
 
 /** Everything a message carries besides its text and sticker: audio, videos, pictures and files. */
 export function ChatMediaContent({

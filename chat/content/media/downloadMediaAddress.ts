@@ -21,8 +21,8 @@ export async function downloadMediaAddress(
   failureMessage: string,
 ): Promise<void> {
   try {
-    const kept = isKeptFile(address.trim());
-    if (!kept && !isDownloadableMediaAddress(address)) throw new Error('Not a web address or a storage path');
+    if (!isKeptFile(address.trim()) && !isDownloadableMediaAddress(address))
+      throw new Error('Not a web address or a storage path');
     await saveFile(address.trim(), name);
   } catch {
     showAlert('Ошибка', failureMessage);

@@ -5,6 +5,7 @@ import {
   getFixedWidthImageSize,
   getFixedWidthVideoSize,
   getImagePreviewSize,
+  getMasonryColumnWidth,
   getMediaWindowSizes,
   getScaledImageSize,
   getVideoTargetWidth,
@@ -91,6 +92,18 @@ test('masonry deals each picture to the shorter column, a tie to the first', () 
   expect(placeInColumns([same, same, same], 168).indices).toEqual([[0, 2], [1]]);
   const tall = { width: 100, height: 300 };
   expect(placeInColumns([tall, same, same, same], 168).indices).toEqual([[0], [1, 2, 3]]);
+});
+
+test.each([
+  // Wide windows keep min(0.42 × W, 170); a phone narrows the columns so both fit inside the bubble.
+  [600, 170],
+  [500, 170],
+  [390, 145],
+  [360, 130],
+])('at a window %d wide the picture columns are %d', (windowWidth, expected) => {
+  const width = getMasonryColumnWidth(windowWidth);
+  expect(width).toBeCloseTo(expected);
+  expect(2 * (width + 4) + 12).toBeLessThanOrEqual(windowWidth - 80);
 });
 
 test('progress is clamped to 0..100; what is not a number is 0', () => {

@@ -158,6 +158,16 @@ export function clampProgress(progress: unknown): number {
   return Math.min(100, Math.max(0, value));
 }
 
+// The bubble's padding beside its content and the gap at the right of each picture tile.
+const BUBBLE_PADDING = 12;
+const TILE_GAP = 4;
+
+/** Two columns of pictures at min(0.42 × W, 170), narrowed where they would not fit inside the bubble. */
+export function getMasonryColumnWidth(windowWidth: number): number {
+  const fitting = (windowWidth - 80 - BUBBLE_PADDING) / 2 - TILE_GAP;
+  return Math.max(1, Math.min(0.42 * windowWidth, 170, fitting));
+}
+
 export interface MasonryPlacement<T> {
   columns: [T[], T[]];
   /** For each item, its index in the original list, by column. */

@@ -147,3 +147,17 @@ test('starting a video stops the audio; starting an audio pauses the video', asy
   expect(video.players[0]!.playing).toBe(false);
   expect(screen.getByLabelText('Play video')).toBeTruthy();
 });
+
+test('a second Play while the first is loading starts no second sound', async () => {
+  render(inProvider(<AudioPlayer audioUrl="https://m.test/a.wav" itMy={false} audioId="audio-1-0" />));
+  await flush();
+  audio.holdLoads = true;
+  await press('Play audio');
+  await press('Play audio');
+  await act(async () => audio.finishLoads());
+  const started = audio.sounds.slice(1);
+  expect(started).toHaveLength(1);
+  expect(started[0]!.playing).toBe(true);
+  await press('Pause audio');
+  expect(started[0]!.playing).toBe(false);
+});

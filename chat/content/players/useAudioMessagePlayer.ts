@@ -31,6 +31,8 @@ export function useAudioMessagePlayer(
   // the current id then means another medium took over and unloaded the sound.
   const holdsTurn = useRef(false);
   const mounted = useRef(true);
+  // One press at a time: a second Play while the first is loading would start a second sound.
+  const pressInFlight = useRef(false);
 
   const bars = useMemo(() => getWaveformBars(address), [address]);
   const totalMs = statusDurationMs > 0 ? statusDurationMs : prefetchedMs;
@@ -89,6 +91,8 @@ export function useAudioMessagePlayer(
   );
 
   const handlePlayPause = useCallback(async () => {
+    if (pressInFlight.current) return;
+    pressInFlight.current = true;
     try {
       const held = sound.current;
       if (held && playing) {
@@ -117,6 +121,8 @@ export function useAudioMessagePlayer(
       setPlaying(true);
     } catch (error) {
       console.log('Error playing audio:', error);
+    } finally {
+      pressInFlight.current = false;
     }
   }, [address, announce, onStatus, playing, positionMs, statusDurationMs]);
 

@@ -1,4 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { wrongTypedCases } from '@/jest/wrongTypedFields';
 
 import { ChatStickerContent } from './ChatStickerContent';
 import { normalizeSticker, type Sticker } from './stickers';
@@ -24,4 +27,20 @@ test.each([
 test('a sticker whose url is blank draws nothing', () => {
   render(<ChatStickerContent sticker={{ ...sticker, url: '  ' }} />);
   expect(screen.toJSON()).toBeNull();
+});
+
+test.each(
+  wrongTypedCases(
+    { id: 1, url: 'https://m.test/s.png', file_url: 'https://m.test/f.png', width: 512, height: 256 },
+    ['id', 'url', 'file_url', 'width', 'height'],
+  ),
+)('a sticker whose %s is %s draws or is left out, and the next one draws', (_field, _value, raw) => {
+  const bad = normalizeSticker(raw);
+  render(
+    <View>
+      {bad ? <ChatStickerContent sticker={bad} /> : null}
+      <ChatStickerContent sticker={sticker} />
+    </View>,
+  );
+  expect(screen.getAllByLabelText('Sticker').length).toBeGreaterThan(0);
 });

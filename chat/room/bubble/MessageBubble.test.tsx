@@ -9,9 +9,14 @@ import { installFakeLinking } from '@/platform/linking/fakeLinking';
 import { installFakeVideo } from '@/platform/video/fakeVideo';
 import { MediaPlayerProvider } from '@/shell/media/MediaPlayerProvider';
 
+import { createRowPropsBuilder, type RowSources } from '../list/rowProps';
 import { createBubbleGestures, type BubbleGestures } from './bubbleGestures';
+import type { BubbleView } from './bubbleProps';
 import { buildMessageRows } from './bubbleRules';
-import { MessageBubble, type BubbleContext } from './MessageBubble';
+import { MessageBubble } from './MessageBubble';
+
+/** The screen's shared view and the room's row sources, as one set of overrides. */
+type Scene = BubbleView & Omit<RowSources, 'highlightedIds' | 'currentSearchHitId'>;
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -41,7 +46,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function contextWith(overrides: Partial<BubbleContext> = {}): BubbleContext {
+function contextWith(overrides: Partial<Scene> = {}): Scene {
   return {
     currentUserId: ME,
     isGroupChat: true,
@@ -64,10 +69,15 @@ function contextWith(overrides: Partial<BubbleContext> = {}): BubbleContext {
 
 function draw(message: Partial<ChatComment>, context = contextWith(), highlighted = false) {
   const full: ChatComment = { id: 7, user_id: BOB, created_at: '2026-01-05T23:59:59Z', ...message };
-  const [row] = buildMessageRows([full], { unreadFromCommentId: '7', showUnreadDividerOnEnter: true });
+  const rows = buildMessageRows([full], { unreadFromCommentId: '7', showUnreadDividerOnEnter: true });
+  const [props] = createRowPropsBuilder()(rows, {
+    ...context,
+    highlightedIds: new Set(highlighted ? [String(full.id)] : []),
+    currentSearchHitId: null,
+  });
   render(
     <MediaPlayerProvider>
-      <MessageBubble row={row!} context={context} highlighted={highlighted} currentSearchHit={false} />
+      <MessageBubble {...props!} view={context} />
     </MediaPlayerProvider>,
   );
   return context;

@@ -5,65 +5,29 @@ import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureRespond
 import { ChatMessageMarkdown } from '@/chat/content/markdown/ChatMessageMarkdown';
 import { NBSP } from '@/chat/content/markdown/messageText';
 import { ChatMediaContent } from '@/chat/content/media/ChatMediaContent';
-import type { TransferOverlay } from '@/chat/content/media/transferOverlay';
 import { getReplyPreviewData } from '@/chat/content/replies/replyPreview';
 import { ChatStickerContent } from '@/chat/content/stickers/ChatStickerContent';
 import { normalizeSticker } from '@/chat/content/stickers/stickers';
-import type { ChatComment, ChatUser } from '@/chat/store/database';
+import type { ChatComment } from '@/chat/store/database';
 import { bgMy, blueColor, gray2Color, grayColor, linkColor } from '@/shell/config/constants';
-import { isPlainObject, type PlainRecord } from '@/shell/records';
+import { isPlainObject } from '@/shell/records';
 
 import { ReplyQuotePreview } from '../widgets/ReplyQuotePreview';
-import type { BubbleGestures } from './bubbleGestures';
+import type { BubbleRowProps, BubbleView } from './bubbleProps';
 import {
-  getAuthorInfo,
   getBubbleFlags,
   getBubbleWidth,
   getHighlightedBubbleColor,
-  getMessageAuthorName,
-  getQuotedRecord,
   getReactionChips,
   isReplySwipe,
   messageText,
   swipeOffset,
-  type MessageRowData,
-  type PaletteEmoji,
   type TranslateFn,
 } from './bubbleRules';
 import { BubbleTail } from './BubbleTail';
 import { ReactionChips } from './ReactionChips';
 
-/** What every row of one room shares; built once per change of its sources. */
-export interface BubbleContext {
-  currentUserId: string | null;
-  isGroupChat: boolean;
-  windowWidth: number;
-  messageUsers: readonly ChatUser[];
-  roomUsersById: ReadonlyMap<string, PlainRecord>;
-  messagesById: ReadonlyMap<string, ChatComment>;
-  reactionPalette: readonly PaletteEmoji[];
-  /** Message id -> the bubble colour when its action menu opened. */
-  actionMenuBaseColors: ReadonlyMap<string, string>;
-  searchQuery: string;
-  gestures: BubbleGestures;
-  t: TranslateFn;
-  startReply: (message: ChatComment) => void;
-  openActionMenu?: (event: GestureResponderEvent, message: ChatComment, baseColor: string) => void;
-  copyMessageToClipboard?: (text: string) => void;
-  toggleReaction?: (messageId: string | number, emojiId: string | number) => void;
-  scrollToMessage?: (id: string | number) => void;
-  /** The upload progress over an own message's media while it is sent (local or pending only). */
-  transferOverlayFor?: (message: ChatComment) => TransferOverlay | null;
-  /** The failed-message row of the sending steps, in place of the tick. */
-  renderFailedMessageActions?: (message: ChatComment) => ReactNode;
-}
-
-type Props = {
-  row: MessageRowData;
-  context: BubbleContext;
-  highlighted: boolean;
-  currentSearchHit: boolean;
-};
+type Props = BubbleRowProps & { view: BubbleView };
 
 type SwipeStart = { x: number; y: number; startedAt: number };
 
@@ -136,45 +100,45 @@ function BubbleMeta({ message, own, edited, time, renderFailed }: MetaProps) {
 /** One row of the message list: the separators above it, the author's avatar and the bubble. */
 export const MessageBubble = memo(function MessageBubble({
   row,
-  context,
+  author,
+  quoted,
+  quotedAuthorName,
   highlighted,
   currentSearchHit,
+  menuBaseColor,
+  transferOverlay,
+  view,
 }: Props) {
   const { message, key, time, newDay, firstOfRun, showUnreadDivider, day } = row;
-  const { gestures, t } = context;
-  const flags = getBubbleFlags(message, context.currentUserId);
+  const { gestures, t } = view;
+  const flags = getBubbleFlags(message, view.currentUserId);
   const { own, hasText, textOnly, hasVisualMedia, hasAttachments, edited } = flags;
-  const author = getAuthorInfo(message, context);
   const body = messageText(message);
   const swipe = gestures.getSwipeTranslateValue(key);
   const start = useRef<SwipeStart | null>(null);
 
   const base = hasText ? (own ? bgMy : author.colors.bg || '#fff') : 'transparent';
-  const color = highlighted
-    ? getHighlightedBubbleColor(context.actionMenuBaseColors.get(String(message.id)) ?? base)
-    : base;
-  const quoted = getQuotedRecord(message, context.messagesById);
+  const color = highlighted ? getHighlightedBubbleColor(menuBaseColor ?? base) : base;
   const sticker = normalizeSticker(message.sticker);
-  const chips = getReactionChips(message.reactions, context.reactionPalette, context.currentUserId);
+  const chips = getReactionChips(message.reactions, view.reactionPalette, view.currentUserId);
   const hasStoredMedia =
     (Array.isArray(message.images) && message.images.length > 0) ||
     (Array.isArray(message.files) && message.files.length > 0);
   const swipeable = !hasVisualMedia;
-  const sending = message._localStatus === 'local' || message._localStatus === 'pending';
   const failed = own && message._localStatus === 'failed';
 
   const onPress = (event: GestureResponderEvent) => {
     if (gestures.isBlocked()) return;
     if (gestures.consumeSuppressedPress()) return;
-    if (!hasAttachments) context.openActionMenu?.(event, message, base);
+    if (!hasAttachments) view.openActionMenu?.(event, message, base);
   };
   const onLongPress = (event: GestureResponderEvent) => {
     if (gestures.isBlocked()) return;
     if (textOnly) {
       gestures.suppressNextBubblePress();
-      context.copyMessageToClipboard?.(body.trim());
+      view.copyMessageToClipboard?.(body.trim());
     } else {
-      context.openActionMenu?.(event, message, base);
+      view.openActionMenu?.(event, message, base);
     }
   };
 
@@ -213,7 +177,7 @@ export const MessageBubble = memo(function MessageBubble({
     const { x, y } = touchPoint(event);
     if (isReplySwipe(x - from.x, y - from.y, Date.now() - from.startedAt)) {
       gestures.suppressNextBubblePress();
-      context.startReply(message);
+      view.startReply(message);
     }
   };
   const onTouchCancel = () => {
@@ -223,7 +187,7 @@ export const MessageBubble = memo(function MessageBubble({
 
   const onMenuButton = (event: GestureResponderEvent) => {
     event.stopPropagation?.();
-    context.openActionMenu?.(event, message, base);
+    view.openActionMenu?.(event, message, base);
   };
 
   const meta = (
@@ -232,7 +196,7 @@ export const MessageBubble = memo(function MessageBubble({
       own={own}
       edited={edited}
       time={time}
-      renderFailed={context.renderFailedMessageActions}
+      renderFailed={view.renderFailedMessageActions}
     />
   );
 
@@ -267,7 +231,7 @@ export const MessageBubble = memo(function MessageBubble({
             style={[
               styles.bubble,
               own ? styles.ownBubble : styles.otherBubble,
-              getBubbleWidth(own, message, context.windowWidth),
+              getBubbleWidth(own, message, view.windowWidth),
               { backgroundColor: color },
               highlighted && styles.highlighted,
             ]}
@@ -289,21 +253,16 @@ export const MessageBubble = memo(function MessageBubble({
                 {quoted && (
                   <ReplyQuotePreview
                     itMy={own}
-                    parentUserName={getMessageAuthorName(
-                      quoted,
-                      context.currentUserId,
-                      context.messageUsers,
-                      t,
-                    )}
+                    parentUserName={quotedAuthorName}
                     {...getReplyPreviewData(quoted, t)}
                     onPress={
-                      context.scrollToMessage
-                        ? () => context.scrollToMessage?.(quoted.id ?? (message.parent as string | number))
+                      view.scrollToMessage
+                        ? () => view.scrollToMessage?.(quoted.id ?? (message.parent as string | number))
                         : null
                     }
                   />
                 )}
-                {context.isGroupChat && !own && (
+                {view.isGroupChat && !own && (
                   <View style={[styles.authorLine, hasText ? styles.authorWithText : null]}>
                     {author.birthday && (
                       <FontAwesome
@@ -326,7 +285,7 @@ export const MessageBubble = memo(function MessageBubble({
                       text={body}
                       fontSize={17}
                       isCurrentSearchHit={currentSearchHit}
-                      searchQuery={context.searchQuery}
+                      searchQuery={view.searchQuery}
                       linkColor={linkColor}
                       trailingSpacer={NBSP.repeat(edited ? 13 : 9)}
                     />
@@ -343,9 +302,7 @@ export const MessageBubble = memo(function MessageBubble({
                   files={records(message.files)}
                   itMy={own}
                   item={message}
-                  transferOverlay={
-                    sending && own && hasVisualMedia ? (context.transferOverlayFor?.(message) ?? null) : null
-                  }
+                  transferOverlay={transferOverlay}
                   onImageViewerVisibilityChange={gestures.setImageViewerOpen}
                   onImageViewerInteractionGuardChange={gestures.extendInteractionGuard}
                 />
@@ -353,7 +310,7 @@ export const MessageBubble = memo(function MessageBubble({
               {chips.length > 0 && (
                 <ReactionChips
                   chips={chips}
-                  onToggle={(emojiId) => context.toggleReaction?.(message.id, emojiId)}
+                  onToggle={(emojiId) => view.toggleReaction?.(message.id, emojiId)}
                 />
               )}
             </View>

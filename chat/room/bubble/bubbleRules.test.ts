@@ -201,6 +201,11 @@ describe('authors', () => {
       avatar: '/a.png',
     });
     expect(getAuthorInfo(msg({ user_id: ME }), sources, now)).toMatchObject({ name: 'You', birthday: false });
+    // A member the room lists, whose messages brought no user record.
+    const member = new Map([['u-eve', { id: 'u-eve', user_uuid: 'u-eve', name: 'Eve', avatar: '/e.png' }]]);
+    expect(
+      getAuthorInfo(msg({ user_id: 'u-eve' }), { ...sources, roomUsersById: member }, now),
+    ).toMatchObject({ name: 'Eve', avatar: '/e.png' });
     expect(getAuthorInfo(msg({ user_id: 'u-x' }), sources, now)).toMatchObject({
       author: null,
       name: '',

@@ -320,7 +320,12 @@ export function getAuthorInfo(
   at: number = Date.now(),
 ): AuthorInfo {
   const userId = text(message.user_id);
-  const author = sources.messageUsers.find((user) => text(user.id) === userId) ?? null;
+  // Authors come with comment pages; one whose messages came live or from the device alone is still a
+  // member the room's details list.
+  const author =
+    sources.messageUsers.find((user) => text(user.id) === userId) ??
+    (sources.roomUsersById.get(userId) as ChatUser | undefined) ??
+    null;
   const own = sources.currentUserId !== null && userId === sources.currentUserId;
   const name =
     typeof author?.name === 'string' && author.name

@@ -5,8 +5,11 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, V
 import { SegmentedButtons } from 'react-native-paper';
 
 import type { ChatRoom } from '@/chat/store/database';
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { t } from '@/shell/appGlobals';
+import { ScreenHeading } from '@/shell/chrome/ScreenHeading';
 import { blueColor, grayColor } from '@/shell/config/constants';
+import { scalarText } from '@/shell/records';
 import { chatRoomRoute } from '@/shell/routing/chatRoomRoute';
 
 import { GroupCreateModal } from '../groupCreate/GroupCreateModal';
@@ -39,6 +42,7 @@ export function ChatListScreen() {
 
   return (
     <View style={styles.screen} testID="screen-ChatListScreen">
+      <ScreenHeading title={t('Chats')} />
       <View style={styles.topBar}>
         <View style={styles.tabs}>
           <SegmentedButtons
@@ -72,13 +76,15 @@ export function ChatListScreen() {
           <RefreshControl refreshing={refreshing} onRefresh={() => void getChats(true, true)} />
         }
       >
-        {roomsOfTab(rooms, tab).map((room) => (
-          <ChatRoomRow key={room.uuid} room={room} onPress={openRoom} />
+        {roomsOfTab(rooms, tab).map((room, index) => (
+          <ItemBoundary key={scalarText(room.uuid) || `room-${index}`} where="chat list row">
+            <ChatRoomRow room={room} onPress={openRoom} />
+          </ItemBoundary>
         ))}
       </ScrollView>
       {loading ? (
         <View style={styles.loader} testID="chat-list-loading">
-          <ActivityIndicator size="large" color={blueColor} />
+          <ActivityIndicator accessibilityLabel={t('Loading')} size="large" color={blueColor} />
         </View>
       ) : null}
       <ChatListMenu

@@ -25,8 +25,7 @@ export function ChatRoomRow({ room, onPress }: Props) {
       style={styles.row}
       onPress={() => onPress(room)}
       accessibilityRole="button"
-      accessibilityLabel={name}
-      testID={`chat-row-${room.uuid}`}
+      testID={`chat-row-${scalarText(room.uuid)}`}
     >
       {icon ? (
         <Image source={{ uri: icon }} style={styles.icon} />
@@ -36,6 +35,7 @@ export function ChatRoomRow({ room, onPress }: Props) {
             name={FALLBACK_GLYPH[scalarText(room.type)] ?? 'file-text-o'}
             size={32}
             color={grayColor}
+            aria-hidden
           />
         </View>
       )}
@@ -59,7 +59,7 @@ export function ChatRoomRow({ room, onPress }: Props) {
         ) : null}
       </View>
       {badge ? (
-        <View style={styles.badge} testID={`chat-unread-${room.uuid}`}>
+        <View style={styles.badge} testID={`chat-unread-${scalarText(room.uuid)}`}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}

@@ -1,3 +1,6 @@
+import { useEffect, useRef } from 'react';
+import type { TextInput } from 'react-native';
+
 import { ChatInput, type OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import { StickerPickerModal } from '@/chat/content/stickerPicker/StickerPickerModal';
 import { normalizeSticker, type Sticker } from '@/chat/content/stickers/stickers';
@@ -24,6 +27,12 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   const isRecording = useRoomState((room) => room.isRecording);
   const isStickerEnabled = useStickerRollout();
   const replyTo = useRoomState((room) => room.replyTo);
+  const editingMessageId = useRoomState((room) => room.editingMessageId);
+  const field = useRef<TextInput>(null);
+  // After Reply or Edit the member types at once.
+  useEffect(() => {
+    if (replyTo !== null || editingMessageId !== null) field.current?.focus();
+  }, [replyTo, editingMessageId]);
   const stickerPicker = useStickerPicker(isStickerEnabled, replyTo !== null);
   const handleStickerSelect = async (picked: Sticker): Promise<boolean> => {
     const sticker = normalizeSticker(picked);
@@ -73,6 +82,7 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
         onRemoveImage={controller.removeImage}
         onRemoveFile={controller.removeFile}
         onRegisterOutsideTouchHandler={onRegisterOutsideTouchHandler}
+        inputRef={field}
       />
       <StickerPickerModal
         visible={stickerPicker.visible}

@@ -26,14 +26,12 @@ it('turns on a second after the moment comes while the room is open', () => {
   expect(result.current).toBe(true);
 });
 
-it('waits out a distant moment in the longest timers there are, checking again after each', () => {
+it('checks a distant moment once, after the longest timer there is, and sets no other', () => {
   jest.setSystemTime(STICKER_REPLY_PROD_ENABLE_AT_MS - 30 * DAY_MS);
   const { result } = renderHook(() => useStickerRollout());
   act(() => jest.advanceTimersByTime(2147483647));
   expect(result.current).toBe(false);
-  expect(jest.getTimerCount()).toBe(1);
-  act(() => jest.advanceTimersByTime(30 * DAY_MS - 2147483647 + 1000));
-  expect(result.current).toBe(true);
+  expect(jest.getTimerCount()).toBe(0);
 });
 
 it('leaves no timer behind when the room closes', () => {

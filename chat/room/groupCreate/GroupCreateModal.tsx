@@ -102,7 +102,7 @@ function GroupCreateCard({
         {group.peopleLoading ? (
           <ActivityIndicator size="small" color={blueColor} />
         ) : people.length > 0 ? (
-          <ScrollView style={styles.people}>
+          <ScrollView style={styles.people} testID="group-create-people">
             {people.map((entry, index) => {
               const chosen = isSelected(selection, entry);
               const avatar = scalarText(entry.avatar);
@@ -183,7 +183,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { color: '#fff', fontSize: 12 },
-  people: { maxHeight: 160 },
+  // The results take the card's free height and scroll within it.
+  people: { flex: 1, minHeight: 0 },
   person: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6, paddingHorizontal: 4 },
   chosen: { backgroundColor: '#e6f4fb' },
   avatar: { width: 36, height: 36, borderRadius: 18 },

@@ -111,6 +111,7 @@ export function ChatHeader(props: ChatHeaderProps) {
           <View
             style={[styles.dot, { backgroundColor: online ? 'green' : 'gray' }]}
             testID={online ? 'presence-online' : 'presence-offline'}
+            role="img"
             accessibilityLabel={online ? t('online') : t('offline')}
           />
         )}

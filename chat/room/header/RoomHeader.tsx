@@ -16,6 +16,7 @@ import { removeCurrentGroupChat } from '../members/roomDeletion';
 import { useGroupMembers } from '../members/useGroupMembers';
 import { useRoomController, useRoomState } from '../RoomProvider';
 import { ChatHeader } from './ChatHeader';
+import { useRoomDialog } from './useRoomDialog';
 
 const USER_PATH = '/user/';
 const CHAT_LIST = '/user/chats';
@@ -41,7 +42,7 @@ export function RoomHeader({ onSearchToggle }: { onSearchToggle?: () => void }) 
   const roomId = useRoomState((room) => room.roomId);
   const { userData } = useAuth();
   const [groupMenuVisible, setGroupMenuVisible] = useState(false);
-  const [groupInfoVisible, setGroupInfoVisible] = useState(false);
+  const groupInfo = useRoomDialog(roomId);
   const closeRoomMenu = useCallback(() => setGroupMenuVisible(false), []);
   const members = headerData?.members ?? NO_MEMBERS;
   const group = useGroupMembers({
@@ -63,7 +64,7 @@ export function RoomHeader({ onSearchToggle }: { onSearchToggle?: () => void }) 
   });
   const openGroupInfo = () => {
     setGroupMenuVisible(false);
-    setGroupInfoVisible(true);
+    groupInfo.open();
   };
 
   return (
@@ -89,8 +90,8 @@ export function RoomHeader({ onSearchToggle }: { onSearchToggle?: () => void }) 
       />
       <GroupInfoModal
         {...auth}
-        visible={groupInfoVisible}
-        onClose={() => setGroupInfoVisible(false)}
+        visible={groupInfo.visible}
+        onClose={groupInfo.close}
         roomId={roomId ?? ''}
         headerData={headerData}
         t={t}

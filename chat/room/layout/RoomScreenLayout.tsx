@@ -5,10 +5,12 @@ import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'r
 import type { OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
+import { useKeyboardLayout } from '@/shell/layout/useKeyboardLayout';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import { ActionMenu } from '../actionMenu/ActionMenu';
 import { createBubbleGestures } from '../bubble/bubbleGestures';
+import { RoomDebugPanel } from '../debug/RoomDebugPanel';
 import { RoomCallScreen } from '../calls/RoomCallScreen';
 import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
@@ -18,7 +20,6 @@ import { isRoomBirthdayToday } from '../state/roomUsers';
 import { ChatSearchOverlay } from '../search/ChatSearchOverlay';
 import { useChatMessageSearch } from '../search/useChatMessageSearch';
 import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
-import { ChatDebugPanel } from '../widgets/ChatDebugPanel';
 import { ChatSyncProgressBar } from '../widgets/ChatSyncProgressBar';
 import { RoomTypingBubble } from '../typing/RoomTypingBubble';
 import { ReplyPreviewBar } from '../widgets/ReplyPreviewBar';
@@ -26,16 +27,15 @@ import { useChatConnectionBannerState } from '../widgets/useChatConnectionBanner
 import {
   edgeSwipeStart,
   isEdgeSwipeBack,
-  keyboardCoveredHeight,
   messageAreaPaddingBottom,
   messageListHeight,
   MIN_LIST_HEIGHT_PX,
   SCROLL_TO_BOTTOM_BUTTON_ABOVE_LIST_END,
   type EdgeSwipeStart,
 } from './roomLayout';
+import { RoomDeadEnd } from './RoomDeadEnd';
 import { RoomSnackbar } from './RoomSnackbar';
 import { ScrollToBottomButton } from './ScrollToBottomButton';
-import { useRoomKeyboard } from './useRoomKeyboard';
 
 const REGULAR_BACKGROUND = require('@/assets/chat/chat-background.png');
 const BIRTHDAY_BACKGROUND = require('@/assets/chat/chat-background-birthday.png');
@@ -67,7 +67,7 @@ type Props = { currentUserId: string | null; children?: ReactNode };
 /** What the room screen draws, in its order: header, background, list with its button, composer, snackbar. */
 export function RoomScreenLayout({ currentUserId, children }: Props) {
   const controller = useRoomController();
-  const keyboard = useRoomKeyboard();
+  const keyboard = useKeyboardLayout();
   const showScrollToBottom = useRoomState((room) => room.showScrollToBottom);
   const images = useRoomState((room) => room.images);
   const replyTo = useRoomState((room) => room.replyTo);
@@ -78,6 +78,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const roomId = useRoomState((room) => room.roomId);
   const headerData = useRoomState((room) => room.headerData);
   const otherMember = useRoomState((room) => room.otherMember);
+  const refusal = useRoomState((room) => room.refusal);
   const { userData } = useAuth();
   const birthday = useMemo(
     () => isRoomBirthdayToday(headerData, otherMember, userData || null),
@@ -86,8 +87,6 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   const openHit = useCallback((id: string | number) => controller.navigateToHit(id), [controller]);
   const search = useChatMessageSearch({ roomId, onOpenHit: openHit });
   const sync = useRoomState((room) => room.sync);
-  const debugLocalTotal = useRoomState((room) => room.debugLocalTotal);
-  const debugVisibleCount = useRoomState((room) => room.debugVisibleCount);
   // The reason is worked out from the connection snapshot, so it changes only with it.
   const connectionLossReason = useRoomState(() => controller.connectionLossReason());
   const banner = useChatConnectionBannerState({
@@ -108,7 +107,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   useScrollToEndOn(keyboard.keyboardShown);
 
   const listHeight = messageListHeight(keyboard);
-  const keyboardCovered = keyboardCoveredHeight(keyboard);
+  const keyboardCovered = keyboard.coveredHeight;
   const paddingBottom = messageAreaPaddingBottom(keyboard);
 
   // Every touch start passes here before any element sees it; the root never takes the touch.
@@ -130,6 +129,16 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
     const { x, y } = touchPoint(event);
     if (isEdgeSwipeBack(start, x, y, Date.now())) router.push(CHAT_LIST);
   };
+
+  if (refusal) {
+    return (
+      <RoomDeadEnd
+        text={t(refusal === 'missing' ? 'Chat not found' : 'You are not a member of this chat')}
+        actionLabel={t('Back to chats')}
+        onAction={() => router.replace(CHAT_LIST)}
+      />
+    );
+  }
 
   return (
     <View
@@ -186,11 +195,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
               />
             )}
           </View>
-          <ChatDebugPanel
-            debugLocalTotal={debugLocalTotal}
-            debugVisibleCount={debugVisibleCount}
-            onReenterRoom={controller.reenterRoom}
-          />
+          <RoomDebugPanel currentUserId={currentUserId} />
           {actionMenuVisible && actionMessage && actionMenuAnchor && (
             <ActionMenu
               message={actionMessage}

@@ -1,12 +1,11 @@
+import { keyboardCoveredHeight } from '@/shell/layout/keyboardLayout';
+
 import {
   edgeSwipeStart,
   isEdgeSwipeBack,
-  keyboardCoveredHeight,
-  keyboardHeightOf,
   messageAreaPaddingBottom,
   messageListHeight,
   scrollPosition,
-  systemInsetOf,
 } from './roomLayout';
 
 describe('scrollPosition', () => {
@@ -94,14 +93,6 @@ it.each([
   [{ keyboardShown: true, systemInset: 24 }, 10],
 ])('message area padding %j is %i', (input, expected) => {
   expect(messageAreaPaddingBottom(input)).toBe(expected);
-});
-
-it('takes the bottom inset off the keyboard and off the screen', () => {
-  expect(systemInsetOf(844, 800)).toBe(44);
-  expect(systemInsetOf(700, 800)).toBe(0);
-  expect(keyboardHeightOf(300, 44)).toBe(256);
-  expect(keyboardHeightOf(30, 44)).toBe(0);
-  expect(keyboardHeightOf(undefined, 44)).toBe(0);
 });
 
 describe('edge swipe back', () => {

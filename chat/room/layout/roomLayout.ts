@@ -1,4 +1,6 @@
-/** The room screen's layout arithmetic: list area, button offset, paddings, keyboard and the edge swipe. */
+/** The room screen's layout arithmetic: list area, button offset, paddings and the edge swipe. */
+
+import { keyboardCoveredHeight, type KeyboardLayout } from '@/shell/layout/keyboardLayout';
 
 const NEAR_BOTTOM_PX = 40;
 const LOAD_OLDER_OFFSET_PX = 120;
@@ -29,24 +31,6 @@ export function scrollPosition({ offset, viewportHeight, contentHeight }: Scroll
   };
 }
 
-export interface KeyboardLayout {
-  windowHeight: number;
-  /** The window height while the keyboard was last hidden. */
-  baselineWindowHeight: number;
-  keyboardHeight: number;
-  keyboardShown: boolean;
-}
-
-/** The part of the window the keyboard covers: what the shrunken window does not already absorb. */
-export function keyboardCoveredHeight({
-  windowHeight,
-  baselineWindowHeight,
-  keyboardHeight,
-  keyboardShown,
-}: KeyboardLayout): number {
-  return keyboardShown ? Math.max(0, keyboardHeight - Math.max(0, baselineWindowHeight - windowHeight)) : 0;
-}
-
 /**
  * The list area's expected height, for the list's first render only: the area itself fills what the
  * header, banners and composer leave above the keyboard, whatever their real heights.
@@ -67,17 +51,6 @@ export const messageAreaPaddingBottom = ({
   systemInset,
 }: Pick<KeyboardLayout, 'keyboardShown'> & { systemInset: number }): number =>
   keyboardShown ? 10 : 20 + systemInset;
-
-/** The part of the screen that the app window does not cover (the system bar). */
-export const systemInsetOf = (screenHeight: number, baselineWindowHeight: number): number =>
-  Math.max(0, screenHeight - baselineWindowHeight);
-
-/** The keyboard's own height once the bottom inset is taken off; 0 (hidden) for a height that is no number. */
-export function keyboardHeightOf(reportedHeight: unknown, systemInset: number): number {
-  return typeof reportedHeight === 'number' && Number.isFinite(reportedHeight)
-    ? Math.max(0, reportedHeight - systemInset)
-    : 0;
-}
 
 export interface EdgeSwipeStart {
   x: number;

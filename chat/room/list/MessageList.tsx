@@ -4,20 +4,23 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from '@legendapp/list/react-native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
 import { grayColor } from '@/shell/config/constants';
+import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import { menuAnchor } from '../actionMenu/actionMenuLayout';
 import type { BubbleGestures } from '../bubble/bubbleGestures';
-import { buildMessageRows, type MessageRowData } from '../bubble/bubbleRules';
-import { MessageBubble, type BubbleContext } from '../bubble/MessageBubble';
+import type { BubbleRowProps, BubbleView } from '../bubble/bubbleProps';
+import { buildMessageRows } from '../bubble/bubbleRules';
+import { MessageBubble } from '../bubble/MessageBubble';
 import { renderFailedMessageActions } from '../sending/FailedMessageActions';
 import { makeTransferOverlayFor } from '../transfers/transferOverlay';
 import { useRoomController, useRoomState } from '../RoomProvider';
+import { createRowPropsBuilder } from './rowProps';
 import { buildRoomUsersById } from '../state/roomUsers';
 
 type Props = {
@@ -29,7 +32,7 @@ type Props = {
   currentSearchHitId: string | null;
 };
 
-const rowKey = (row: MessageRowData): string => row.key;
+const rowKey = (item: BubbleRowProps): string => item.row.key;
 
 const ESTIMATED_ITEM_SIZE = 80;
 const DRAW_DISTANCE = 1000;
@@ -38,7 +41,12 @@ const START_REACHED_THRESHOLD = 0.35;
 function TopOfList() {
   const loadingOlder = useRoomState((room) => room.loadingOlder);
   return loadingOlder ? (
-    <ActivityIndicator size="small" color={grayColor} style={styles.spinner} />
+    <ActivityIndicator
+      accessibilityLabel={t('Loading')}
+      size="small"
+      color={grayColor}
+      style={styles.spinner}
+    />
   ) : (
     <View style={styles.topStrip} />
   );
@@ -104,21 +112,16 @@ export function MessageList({ height, currentUserId, gestures, searchQuery, curr
     () => makeTransferOverlayFor(transfers, transferClock, controller.cancelMessageTransfer, t),
     [transfers, transferClock, controller],
   );
-  const context = useMemo<BubbleContext>(
+  const view = useMemo<BubbleView>(
     () => ({
       currentUserId,
       isGroupChat: headerData?.type === 'group',
       windowWidth: width,
-      messageUsers,
-      roomUsersById,
-      messagesById,
       reactionPalette,
-      actionMenuBaseColors,
       searchQuery,
       gestures,
       t,
       startReply: controller.startReply,
-      transferOverlayFor,
       renderFailedMessageActions,
       openActionMenu: (event, message, baseColor) =>
         controller.openActionMenu(
@@ -132,38 +135,54 @@ export function MessageList({ height, currentUserId, gestures, searchQuery, curr
     }),
     [
       currentUserId,
-      headerData,
+      headerData?.type,
       width,
       windowHeight,
-      messageUsers,
-      roomUsersById,
-      messagesById,
       reactionPalette,
-      actionMenuBaseColors,
       searchQuery,
       gestures,
       controller,
+    ],
+  );
+  const [buildRowProps] = useState(createRowPropsBuilder);
+  const rowProps = useMemo(
+    () =>
+      buildRowProps(rows, {
+        currentUserId,
+        messageUsers,
+        roomUsersById,
+        messagesById,
+        actionMenuBaseColors,
+        highlightedIds: new Set(
+          [replyToId, actionId, editingId, currentSearchHitId].filter((id): id is string => id !== null),
+        ),
+        currentSearchHitId,
+        transferOverlayFor,
+        t,
+      }),
+    [
+      buildRowProps,
+      rows,
+      currentUserId,
+      messageUsers,
+      roomUsersById,
+      messagesById,
+      actionMenuBaseColors,
+      replyToId,
+      actionId,
+      editingId,
+      currentSearchHitId,
       transferOverlayFor,
     ],
   );
+  // A row's props keep their identity while unchanged, so the memoised bubble skips it.
   const renderItem = useCallback(
-    ({ item }: { item: MessageRowData }) => {
-      const id = String(item.message.id);
-      return (
-        <MessageBubble
-          row={item}
-          context={context}
-          highlighted={id === replyToId || id === actionId || id === editingId || id === currentSearchHitId}
-          currentSearchHit={id === currentSearchHitId}
-        />
-      );
-    },
-    [context, replyToId, actionId, editingId, currentSearchHitId],
-  );
-  // Rows are drawn again when a value they show changes.
-  const extraData = useMemo(
-    () => ({ context, replyToId, actionId, editingId, currentSearchHitId }),
-    [context, replyToId, actionId, editingId, currentSearchHitId],
+    ({ item }: { item: BubbleRowProps }) => (
+      <ItemBoundary where="message bubble" fallbackText={t("This message can't be shown")}>
+        <MessageBubble {...item} view={view} />
+      </ItemBoundary>
+    ),
+    [view],
   );
 
   return (
@@ -171,10 +190,10 @@ export function MessageList({ height, currentUserId, gestures, searchQuery, curr
       ref={listRef}
       testID="message-list"
       style={styles.list}
-      data={rows}
+      data={rowProps}
       keyExtractor={rowKey}
       renderItem={renderItem}
-      extraData={extraData}
+      extraData={view}
       estimatedItemSize={ESTIMATED_ITEM_SIZE}
       estimatedListSize={{ width, height }}
       drawDistance={DRAW_DISTANCE}

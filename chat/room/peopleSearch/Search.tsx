@@ -3,7 +3,7 @@ import { ActivityIndicator, Button, Chip, TextInput } from 'react-native-paper';
 
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
-import { scalarText } from '@/shell/records';
+import { bareHashtag, scalarText } from '@/shell/records';
 
 import { foundCaption, resultColors, resultName } from './peopleSearch';
 import { usePeopleSearch } from './usePeopleSearch';
@@ -44,7 +44,7 @@ function ResultRow({ entry, onPress }: { entry: UserSearchResult; onPress: () =>
           <View style={styles.tags}>
             {hashtags.map((tag, index) => (
               <Text key={`${scalarText(tag?.name)}-${index}`} style={styles.tag}>
-                {`${t('#')}${scalarText(tag?.name)}`}
+                {`${t('#')}${bareHashtag(tag?.name)}`}
               </Text>
             ))}
           </View>
@@ -89,7 +89,7 @@ export function Search({ autoFocus = false }: Props) {
                   selected={selectedTags.includes(tag)}
                   onPress={() => search.toggleTag(tag)}
                 >
-                  {`#${tag}`}
+                  {`#${bareHashtag(tag)}`}
                 </Chip>
               ))}
             </View>
@@ -103,7 +103,9 @@ export function Search({ autoFocus = false }: Props) {
         >
           {t('Search')}
         </Button>
-        {loading ? <ActivityIndicator size="large" color={blueColor} /> : null}
+        {loading ? (
+          <ActivityIndicator accessibilityLabel={t('Loading')} size="large" color={blueColor} />
+        ) : null}
         {!loading && results.length > 0 ? (
           <View>
             <Text style={styles.found}>{foundCaption(results.length, t)}</Text>

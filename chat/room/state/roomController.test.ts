@@ -2,7 +2,7 @@ import { getChatRoom, hasMessage, saveMessages, type ChatComment } from '@/chat/
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import * as messageStore from '@/chat/store/database/messageStore';
 import { roomSyncDatabaseOperations } from '@/chat/store/sync/roomSyncDatabase';
-import { addComment, toCommentRecord } from '@/devserver/chatRecords';
+import { addComment, toCommentRecord, updateComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
 import { SEED_PEOPLE } from '@/devserver/seedPeople';
 import type { DevServer } from '@/devserver/server';
@@ -12,9 +12,11 @@ import { installFakeInteractions, type FakeInteractions } from '@/platform/inter
 import { installFakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
 import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
 import { setUploadBinding } from '@/platform/upload/upload';
-import { UploadError, type UploadBinding } from '@/platform/upload/uploadTypes';
+import { nodeUploadBinding } from '@/platform/upload/nodeUpload';
+import type { UploadBinding } from '@/platform/upload/uploadTypes';
 import { FramePublisher } from '@/shell/realtime/realtimeFrames';
 
+import { makeTransferOverlayFor } from '../transfers/transferOverlay';
 import { createRoomController, ROOM_REALTIME_QUEUE_LIMIT, type RoomServices } from './roomController';
 
 setupTempChatDatabase();
@@ -159,6 +161,25 @@ it('fetches the header with the other member, keeping it when a later fetch fail
   controller.dispose();
 });
 
+it.each([
+  ['a room that does not exist', '0d7f2c1a-5b3e-4c6d-8e9f-00000000f404', 'missing'],
+  ['a room of others', 'room-of-others', 'forbidden'],
+  ['a room whose details fail', 'room-failing', null],
+])('names the dead end of %s', async (_case, roomId, refusal) => {
+  server.state.rooms.set('room-of-others', {
+    uuid: 'room-of-others',
+    type: 'private',
+    name: 'Others',
+    members: [{ user_uuid: SEED_PEOPLE.erin, access_mode: 'write', role: 'admin' }],
+  });
+  server.faults.add({ kind: 'status500', path: /^\/api\/chat-rooms\/room-failing$/ });
+  const controller = createRoomController({ roomId, services: services() });
+  controller.start();
+  await expect(controller.updateHeaderData()).resolves.toBeNull();
+  expect(controller.getSnapshot().refusal).toBe(refusal);
+  controller.dispose();
+});
+
 it('writes nothing of a reply that arrives after the screen has gone', async () => {
   const controller = createRoomController({ roomId: ROOM, services: services() });
   controller.start();
@@ -245,6 +266,53 @@ it('re-entering leaves the room and opens it again 220 ms later', async () => {
   controller.dispose();
 });
 
+describe('debug actions', () => {
+  it('shows a simulated user typing over their earlier entry until 3000 ms after the last call', async () => {
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    controller.start();
+    await settle();
+    controller.simulateTyping({ id: 'u1', name: 'Ada' });
+    await jest.advanceTimersByTimeAsync(2000);
+    controller.simulateTyping({ id: 'u1', name: 'Ada Again' });
+    expect(controller.getSnapshot().typingUsers).toEqual([
+      { user_id: 'u1', name: 'Ada Again', avatar: null },
+    ]);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(controller.getSnapshot().typingUsers).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(controller.getSnapshot().typingUsers).toEqual([]);
+    controller.dispose();
+  });
+
+  it.each(['deleteRoomMessages', 'deleteLastMessages', 'clearAllChatData'] as const)(
+    '%s empties the shown messages and the stored count',
+    async (action) => {
+      const controller = createRoomController({ roomId: ROOM, services: services() });
+      controller.start();
+      await settle();
+      await jest.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(controller.getSnapshot().messages.length).toBeGreaterThan(0);
+      expect(controller.getSnapshot().debugLocalTotal).toBeGreaterThan(0);
+      await controller[action]();
+      expect(controller.getSnapshot()).toMatchObject({
+        messages: [],
+        debugLocalTotal: 0,
+        debugVisibleCount: 0,
+      });
+      controller.dispose();
+    },
+  );
+
+  it('toggles the panel', () => {
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    controller.toggleDebugPanel();
+    expect(controller.getSnapshot().isDebugPanelVisible).toBe(true);
+    controller.toggleDebugPanel();
+    expect(controller.getSnapshot().isDebugPanelVisible).toBe(false);
+  });
+});
+
 it("loads the reaction palette once per screen: the screen's next room starts with it", async () => {
   const screen = services();
   const first = createRoomController({ roomId: EMPTY_ROOM, services: screen });
@@ -282,7 +350,7 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
 });
 
 describe('reply target', () => {
-  it('takes the preview and author of the swiped message, hides the keyboard and clears with the room', async () => {
+  it('takes the preview and author of the swiped message, keeps the keyboard and clears with the room', async () => {
     const keyboard = installFakeKeyboard();
     const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
     controller.start();
@@ -297,7 +365,8 @@ describe('reply target', () => {
       previewImage: null,
       userName: 'You',
     });
-    expect(keyboard.dismissCount()).toBe(1);
+    // The composer takes the focus for the answer.
+    expect(keyboard.dismissCount()).toBe(0);
     controller.clearReply();
     expect(controller.getSnapshot().replyTo).toBeNull();
 
@@ -436,6 +505,36 @@ describe('realtime messages and typing', () => {
     const singleFetches =
       calls.filter((call) => call.startsWith(`GET /api/comments/`)).length - fetchesBefore;
     expect(singleFetches).toBeLessThanOrEqual(ROOM_REALTIME_QUEUE_LIMIT + 1);
+    controller.dispose();
+  });
+
+  it("shows the member's own message from another device as converting while the server converts its video", async () => {
+    const controller = createRoomController({ roomId: ROOM, services: services() });
+    controller.start();
+    await settle();
+    interactions.settle();
+    await settle();
+    const elsewhere = '0f0e0d0c-0b0a-4998-8776-655443322110';
+    const video = { id: 1, mime_type: 'video', file: 'http://x/v.mp4', thumbnail_file: 'http://x/v.jpg' };
+    const comment = addComment(server.state, ROOM, {
+      user_id: ALICE.id,
+      optimistic_id: elsewhere,
+      images: [{ ...video, status: 1 }],
+    });
+    controller.handleRealtimeMessage({ type: 'new_message', roomId: ROOM, comment: { id: comment.id } });
+    interactions.settle();
+    await settle();
+    const snapshot = controller.getSnapshot();
+    const shown = snapshot.messages.find((message) => message.id === comment.id);
+    if (!shown) throw new Error('the message is not shown');
+    const overlayOf = makeTransferOverlayFor(snapshot.messageTransferState, Date.now(), () => undefined);
+    expect(overlayOf(shown)?.label).toMatch(/^Converting and saving\.+ 0:00$/);
+
+    updateComment(server.state, ROOM, comment.id, { images: [{ ...video, status: 0 }] });
+    controller.handleRealtimeMessage({ type: 'update_message', roomId: ROOM, comment: { id: comment.id } });
+    interactions.settle();
+    await settle();
+    expect(controller.getSnapshot().messageTransferState[elsewhere]).toBeUndefined();
     controller.dispose();
   });
 
@@ -612,18 +711,10 @@ describe("the room's first window read from the database while a message is sent
 
   let uploadWaitsFor: (() => boolean) | null;
   let uploadsEnded = 0;
-  /** The first send's text form, posted to the devserver. */
-  const postForm: UploadBinding = ({ url, headers, parts }) => {
-    const form = new FormData();
-    for (const [name, value] of parts) if (typeof value === 'string') form.append(name, value);
+  /** The devserver upload, started once `uploadWaitsFor` holds. */
+  const heldUpload: UploadBinding = (request) => {
     const response = until(uploadWaitsFor ?? (() => true))
-      .then(() => fetch(url, { method: 'POST', headers, body: form }))
-      .then(
-        async (reply) => ({ status: reply.status, text: await reply.text() }),
-        () => {
-          throw new UploadError('network');
-        },
-      )
+      .then(() => nodeUploadBinding(request).response)
       .finally(() => {
         uploadsEnded += 1;
       });
@@ -631,7 +722,7 @@ describe("the room's first window read from the database while a message is sent
   };
   let restoreUpload: UploadBinding;
   beforeEach(() => {
-    restoreUpload = setUploadBinding(postForm);
+    restoreUpload = setUploadBinding(heldUpload);
   });
   afterEach(() => {
     setUploadBinding(restoreUpload);

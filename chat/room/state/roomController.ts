@@ -47,6 +47,7 @@ import { createTaskQueue } from '../realtime/taskQueue';
 import { createRoomTyping, type TypingUser } from '../typing/roomTyping';
 
 import { createMessageActions } from '../actions/messageActions';
+import { simulatedTypingUser } from '../debug/roomDebug';
 import { createRoomAttachments, INITIAL_VIDEO_CIRCLE_STATE } from '../attachments/roomAttachments';
 import type { PaletteEmoji } from '../bubble/bubbleRules';
 import { clearRoomDraft, createRoomDraftKeeper } from '../drafts/roomDrafts';
@@ -67,7 +68,7 @@ import {
   normalizeSendAttempts,
 } from './roomHelpers';
 import { buildReplyTarget, type ReplyTarget } from './replyTarget';
-import { postRoomOpened, putLastRead, requestPrivateRoom } from './roomRequests';
+import { postRoomOpened, putLastRead, requestPrivateRoom, type RoomRefusal } from './roomRequests';
 import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
 import { buildRoomUsersById, type RoomHeaderData } from './roomUsers';
 
@@ -123,6 +124,8 @@ export interface RoomSnapshot {
   messageUsers: ChatUser[];
   headerData: RoomHeaderData | null;
   otherMember: PlainRecord | null;
+  /** Set when the server refused the room's details: the room does not exist or the member is not in it. */
+  refusal: RoomRefusal | null;
   unreadFromCommentId: string | null;
   showUnreadDividerOnEnter: boolean;
   showScrollToBottom: boolean;
@@ -130,6 +133,7 @@ export interface RoomSnapshot {
   loading: boolean;
   sync: RoomSyncProgress;
   connection: ConnectionRecoverySnapshot & { isConnected: boolean; connectionState: string };
+  isDebugPanelVisible: boolean;
   debugLocalTotal: number;
   debugVisibleCount: number;
   commentText: string;
@@ -186,6 +190,7 @@ export function createRoomController({
     messageUsers: [],
     headerData: null,
     otherMember: null,
+    refusal: null,
     unreadFromCommentId: null,
     showUnreadDividerOnEnter: false,
     showScrollToBottom: false,
@@ -199,6 +204,7 @@ export function createRoomController({
       isConnected: false,
       connectionState: 'CLOSED',
     },
+    isDebugPanelVisible: false,
     debugLocalTotal: 0,
     debugVisibleCount: 0,
     commentText: '',
@@ -289,7 +295,10 @@ export function createRoomController({
       setShowUnreadDividerOnEnter: forRoom(roomId, (show: boolean) =>
         update({ showUnreadDividerOnEnter: show }),
       ),
-      setHeaderData: forRoom(roomId, ({ headerData, otherMember }) => update({ headerData, otherMember })),
+      setHeaderData: forRoom(roomId, ({ headerData, otherMember }) =>
+        update({ headerData, otherMember, refusal: null }),
+      ),
+      setRefusal: forRoom(roomId, (refusal: RoomRefusal) => update({ refusal })),
     });
   }
 
@@ -329,9 +338,12 @@ export function createRoomController({
       db: chatDatabase,
       getNewComments: () =>
         isOpen(roomId) ? roomSync.getNewComments({ animateWhenAtBottom: true }) : Promise.resolve(),
-      // Transfer overlays arrive with the uploads; until then a processing video just waits.
-      startTransferServerProcessing: () => undefined,
-      clearTransferState: () => undefined,
+      startTransferServerProcessing: (key) => {
+        if (isOpen(roomId)) transfers.startTransferServerProcessing(key);
+      },
+      clearTransferState: (key) => {
+        if (isOpen(roomId)) transfers.clearTransferState(key);
+      },
       followNewMessage: () => {
         if (isOpen(roomId) && isNearBottomRef.current && !showScrollToBottomRef.current) {
           scrollToBottom(NEW_MESSAGE_SCROLL_DELAY_MS, false);
@@ -598,6 +610,7 @@ export function createRoomController({
       queueMessageForRetry: (...args) => retry.queueMessageForRetry(...args),
       scheduleRetryFlush: (...args) => retry.scheduleRetryFlush(...args),
       markMessageInFlight: (id) => retry.markMessageInFlight(id),
+      awaitEarlierSends: (id) => retry.awaitEarlierSends(id),
     },
     transfers,
     upload: { token: services.token },
@@ -818,7 +831,7 @@ export function createRoomController({
   function startReply(message: ChatComment): void {
     const target = buildReplyTarget(message, ownUserId(), snapshot.messageUsers, t);
     if (!target) return;
-    dismissKeyboard();
+    // The composer takes the focus for the answer (the keyboard stays up).
     update({ replyTo: target });
   }
 
@@ -944,6 +957,22 @@ export function createRoomController({
 
   // ----- debug actions (no control reaches them) -----
 
+  function simulateTyping(user: PlainRecord): void {
+    const entry = simulatedTypingUser(user);
+    if (entry) typing.show(entry);
+  }
+
+  /** A debug removal of stored messages, then an empty list, as if the room held none yet. */
+  async function afterStoredRemoval(remove: (roomId: string) => Promise<void>): Promise<void> {
+    const roomId = snapshot.roomId;
+    if (!roomId) return;
+    await remove(roomId);
+    if (!isOpen(roomId)) return;
+    oldestLoadedMessageIdRef.current = null;
+    setMessages([]);
+    await refreshDebugData();
+  }
+
   function reenterRoom(): void {
     const roomId = snapshot.roomId;
     if (!roomId) return;
@@ -974,6 +1003,11 @@ export function createRoomController({
     setRoomId,
     createChatRoom,
     reenterRoom,
+    toggleDebugPanel: () => update({ isDebugPanelVisible: !snapshot.isDebugPanelVisible }),
+    simulateTyping,
+    deleteRoomMessages: () => afterStoredRemoval(chatDatabase.deleteMessagesForRoom),
+    deleteLastMessages: () => afterStoredRemoval((roomId) => chatDatabase.deleteLastNMessages(roomId)),
+    clearAllChatData: () => afterStoredRemoval(() => chatDatabase.clearAllChatData()),
     updateHeaderData: (): Promise<unknown> => adapters.updateHeaderData(),
     markRoomAsOpened: (): Promise<void> => markRoomAsOpened(),
     sendLastReadUpdate: (): Promise<void> => sendLastReadUpdate(),

@@ -32,7 +32,25 @@ export async function putLastRead(roomId: string, token: string): Promise<void> 
   await send(roomUrl(roomId, '/last-read'), 'PUT', token);
 }
 
-/** The parsed reply of the room's details; throws for a failed request or a reply that is not JSON. */
+/** A room the member cannot open: it does not exist, or the member is not in it. */
+export type RoomRefusal = 'missing' | 'forbidden';
+
+export class RoomRefusedError extends Error {
+  constructor(readonly refusal: RoomRefusal) {
+    super(`room ${refusal}`);
+    this.name = 'RoomRefusedError';
+  }
+}
+
+const REFUSALS: Readonly<Record<number, RoomRefusal>> = { 404: 'missing', 403: 'forbidden' };
+
+/**
+ * The parsed reply of the room's details; throws `RoomRefusedError` for a room that does not exist or that the
+ * member is not in, and an error for another failed request or a reply that is not JSON.
+ */
 export async function fetchRoomDetails(roomId: string, token: string): Promise<unknown> {
-  return (await send(roomUrl(roomId), 'GET', token)).json();
+  const response = await send(roomUrl(roomId), 'GET', token);
+  const refusal = REFUSALS[response.status];
+  if (refusal) throw new RoomRefusedError(refusal);
+  return response.json();
 }

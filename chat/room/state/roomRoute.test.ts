@@ -1,5 +1,5 @@
 import { getOldestNumericMessageId, isNumericCommentId } from './roomHelpers';
-import { roomFromRoute } from './roomRoute';
+import { isUnknownRoomRoute, roomFromRoute } from './roomRoute';
 
 describe('roomFromRoute', () => {
   it.each([
@@ -15,6 +15,17 @@ describe('roomFromRoute', () => {
   ])('%j %j', (id, params, expected) => {
     expect(roomFromRoute(id, params)).toEqual(expected);
   });
+});
+
+it.each([
+  ['0d7f2c1a-5b3e', false],
+  ['with_user_7', false],
+  ['../../user', true],
+  ['a room?x=1', true],
+  ['', true],
+  [undefined, true],
+])('the route id %j names no room: %s', (id, expected) => {
+  expect(isUnknownRoomRoute(id)).toBe(expected);
 });
 
 it.each([

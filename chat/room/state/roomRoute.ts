@@ -22,3 +22,9 @@ export function roomFromRoute(
   const privateRoomUserId = kind === 'user' && isUserId(userId) && !fromCall ? userId : null;
   return { roomId: null, privateRoomUserId };
 }
+
+/** A route id that names no room and no "with_" target, so no room can open from it. */
+export function isUnknownRoomRoute(id: unknown): boolean {
+  const text = typeof id === 'string' ? id : '';
+  return !text.startsWith('with_') && !isRoomId(text);
+}

@@ -53,11 +53,7 @@ export function createRoomTyping(onChange: (users: TypingUser[]) => void) {
     onChange(users);
   };
 
-  function receive(signal: TypingSignal, context: TypingContext): void {
-    const id = signal.senderId;
-    // The member's own signal comes back through the group room's channel.
-    if (!id || id === context.ownUserId) return;
-    if (!users.some((user) => user.user_id === id)) publish([...users, typingUserFor(signal, context)]);
+  function expireLater(id: string): void {
     const running = expiry.get(id);
     if (running !== undefined) clearTimeout(running);
     expiry.set(
@@ -67,6 +63,25 @@ export function createRoomTyping(onChange: (users: TypingUser[]) => void) {
         publish(users.filter((user) => user.user_id !== id));
       }, TYPING_EXPIRY_MS),
     );
+  }
+
+  function receive(signal: TypingSignal, context: TypingContext): void {
+    const id = signal.senderId;
+    // The member's own signal comes back through the group room's channel.
+    if (!id || id === context.ownUserId) return;
+    if (!users.some((user) => user.user_id === id)) publish([...users, typingUserFor(signal, context)]);
+    expireLater(id);
+  }
+
+  /** Shows a user as typing, over an entry with the same id, until 3000 ms after the last call. */
+  function show(user: TypingUser): void {
+    const known = users.some((entry) => entry.user_id === user.user_id);
+    publish(
+      known
+        ? users.map((entry) => (entry.user_id === user.user_id ? { ...entry, ...user } : entry))
+        : [...users, user],
+    );
+    expireLater(user.user_id);
   }
 
   function clear(): void {
@@ -91,7 +106,7 @@ export function createRoomTyping(onChange: (users: TypingUser[]) => void) {
     throttle = null;
   }
 
-  return { receive, clear, keystroke, dispose, users: (): TypingUser[] => users };
+  return { receive, show, clear, keystroke, dispose, users: (): TypingUser[] => users };
 }
 
 export type RoomTyping = ReturnType<typeof createRoomTyping>;

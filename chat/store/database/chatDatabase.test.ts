@@ -15,6 +15,7 @@ import {
 import { setupTempChatDatabase } from './chatDatabaseTesting';
 import { getChatTabOwnership, takeOverChatTab } from './chatTabOwnership';
 import { addLocalMessage, getLatestMessages } from './messageStore';
+import { getRoomSyncState } from './roomStore';
 
 const temp = setupTempChatDatabase();
 
@@ -102,6 +103,44 @@ describe('opening', () => {
     expect(consumeChatStorageResetFlag()).toBe(false);
     expect(temp.logLines()).toEqual([]);
     expect(readFile().rows).toEqual([{ id: '7', local_uuid: '7' }]);
+  });
+
+  it.each([
+    ['without a sync table', ''],
+    [
+      'with sync rows of its own',
+      `CREATE TABLE chat_room_sync (room_id TEXT PRIMARY KEY, unread_from_comment_id TEXT DEFAULT NULL,
+        no_more_older_comments INTEGER NOT NULL DEFAULT 0, listed_messages_count INTEGER DEFAULT NULL,
+        listed_last_message_id TEXT DEFAULT NULL, updated_at INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO chat_room_sync (room_id, unread_from_comment_id, listed_messages_count) VALUES ('r1', '7', 2),
+        ('r3', NULL, 9);`,
+    ],
+  ])('counts the rooms of a file at version 2 written before the counts were kept (%s)', async (_, sync) => {
+    writeFile(2);
+    const file = new Database(temp.path());
+    file.exec(`INSERT INTO chat_messages (id, room_id, data) VALUES ('8', 'r1', '{"id":"8"}'),
+      ('9', 'r2', '{"id":"9"}'); ${sync}`);
+    file.close();
+    await getDb();
+    expect(consumeChatStorageResetFlag()).toBe(false);
+    expect((await getLatestMessages('r1')).total).toBe(2);
+    expect((await getLatestMessages('r2')).total).toBe(1);
+    expect((await getLatestMessages('r3')).total).toBe(0);
+    await addLocalMessage('r2', { id: 'u1', message: 'after' });
+    expect((await getLatestMessages('r2')).total).toBe(2);
+    if (sync) expect((await getRoomSyncState('r1')).unreadFromCommentId).toBe('7');
+    // Opened again, the counts are not counted twice.
+    resetChatDatabaseForTests();
+    expect((await getLatestMessages('r1')).total).toBe(2);
+  });
+
+  it('counts the pending and failed messages kept across a reset', async () => {
+    writeFile(1);
+    const file = new Database(temp.path());
+    file.exec(`INSERT INTO chat_messages (id, room_id, local_status, is_numeric_id, local_uuid, data) VALUES
+      ('u1', 'r1', 'pending', 0, 'u1', '{"id":"u1","_localStatus":"pending"}')`);
+    file.close();
+    expect((await getLatestMessages('r1')).total).toBe(1);
   });
 
   it("finds the rows of the opening's local_uuid fix-up through an index, not by reading the table", async () => {

@@ -59,6 +59,22 @@ export const SERVER_ORDER_KEYS = [SERVER_ID_LENGTH, SERVER_ID_DIGITS, 'id'] as c
 
 export const CHAT_TABLES = ['chat_messages', 'chat_rooms', 'chat_users', 'chat_room_sync'] as const;
 
+/**
+ * Every stored message of a room, all statuses, kept beside the room's sync row by triggers, so that
+ * counting a room costs no scan and every write path (replacements included) stays exact.
+ */
+const STORED_COUNT_COLUMN = 'stored_messages_count';
+export const STORED_COUNT = `SELECT ${STORED_COUNT_COLUMN} AS n FROM chat_room_sync WHERE room_id = ?`;
+const COUNT_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS chat_messages_count_insert AFTER INSERT ON chat_messages BEGIN
+  INSERT INTO chat_room_sync (room_id, ${STORED_COUNT_COLUMN}) VALUES (NEW.room_id, 1)
+    ON CONFLICT (room_id) DO UPDATE SET ${STORED_COUNT_COLUMN} = ${STORED_COUNT_COLUMN} + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS chat_messages_count_delete AFTER DELETE ON chat_messages BEGIN
+  UPDATE chat_room_sync SET ${STORED_COUNT_COLUMN} = ${STORED_COUNT_COLUMN} - 1 WHERE room_id = OLD.room_id;
+END;
+`;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS chat_rooms (
   uuid TEXT PRIMARY KEY,
@@ -99,9 +115,10 @@ CREATE TABLE IF NOT EXISTS chat_room_sync (
   no_more_older_comments INTEGER NOT NULL DEFAULT 0,
   listed_messages_count INTEGER DEFAULT NULL,
   listed_last_message_id TEXT DEFAULT NULL,
-  updated_at INTEGER NOT NULL DEFAULT 0
+  updated_at INTEGER NOT NULL DEFAULT 0,
+  ${STORED_COUNT_COLUMN} INTEGER NOT NULL DEFAULT 0
 );
-`;
+${COUNT_TRIGGERS}`;
 
 /**
  * Runs on every opening. It finds its rows through `idx_msg_missing_local_uuid`, which stays all but empty:
@@ -153,11 +170,21 @@ export async function _initDb(): Promise<ChatDatabase> {
       await resetChatSchema(tx);
       await tx.execute(SCHEMA);
       for (const row of unsent) await tx.run(RESTORE_UNSENT, row);
+      await tx.run(FILL_STORED_COUNTS);
       await tx.execute(`PRAGMA user_version = ${CHAT_SCHEMA_VERSION}`);
     });
     resetFlag = true;
   } else {
-    await db.execute(SCHEMA);
+    await db.transaction(async (tx) => {
+      const counted = await hasStoredCounts(tx);
+      if (!counted && (await hasTable(tx, 'chat_room_sync'))) {
+        await tx.execute(
+          `ALTER TABLE chat_room_sync ADD COLUMN ${STORED_COUNT_COLUMN} INTEGER NOT NULL DEFAULT 0`,
+        );
+      }
+      await tx.execute(SCHEMA);
+      if (!counted) await tx.run(FILL_STORED_COUNTS);
+    });
   }
   try {
     await db.run(FILL_MISSING_LOCAL_UUID);
@@ -167,6 +194,26 @@ export async function _initDb(): Promise<ChatDatabase> {
   return db;
 }
 
+/** A file written before the counts were kept gets them from its rows, once. */
+const FILL_STORED_COUNTS = `INSERT INTO chat_room_sync (room_id, ${STORED_COUNT_COLUMN})
+  SELECT room_id, count(*) FROM chat_messages WHERE true GROUP BY room_id
+  ON CONFLICT (room_id) DO UPDATE SET ${STORED_COUNT_COLUMN} = excluded.${STORED_COUNT_COLUMN}`;
+
+async function hasTable(tx: SqlExecutor, name: string): Promise<boolean> {
+  return (
+    (await tx.getFirst("SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?", [name])) !==
+    null
+  );
+}
+
+async function hasStoredCounts(tx: SqlExecutor): Promise<boolean> {
+  return (
+    (await tx.getFirst("SELECT 1 AS found FROM pragma_table_info('chat_room_sync') WHERE name = ?", [
+      STORED_COUNT_COLUMN,
+    ])) !== null
+  );
+}
+
 const RESTORE_UNSENT = `INSERT OR REPLACE INTO chat_messages
   (id, room_id, message, created_at, local_status, is_numeric_id, local_uuid, data) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`;
 
@@ -174,10 +221,7 @@ type UnsentRow = [string, string, string | null, string | null, string, string |
 
 /** The pending and failed rows of a file about to be reset; none when it holds no such table. */
 async function readUnsentMessages(tx: SqlExecutor): Promise<UnsentRow[]> {
-  const table = await tx.getFirst(
-    "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = 'chat_messages'",
-  );
-  if (!table) return [];
+  if (!(await hasTable(tx, 'chat_messages'))) return [];
   try {
     const rows = await tx.getAll<Omit<MessageRow, 'is_numeric_id'>>(
       `SELECT id, room_id, message, created_at, local_status, local_uuid, data FROM chat_messages

@@ -6,6 +6,7 @@ import {
   clearAllChatData,
   deleteLastNMessages,
   deleteMessage,
+  deleteMessagesForRoom,
   getLastMessageId,
   getLatestMessages,
   getMessagesBeforeId,
@@ -24,7 +25,7 @@ import {
   updateMessageId,
   updateStoredMessage,
 } from './messageStore';
-import { mergeAndSaveChatRoom, getChatRooms } from './roomStore';
+import { mergeAndSaveChatRoom, getChatRooms, getRoomSyncState, updateRoomSyncState } from './roomStore';
 
 const temp = setupTempChatDatabase();
 const ROOM = 'room-1';
@@ -571,5 +572,105 @@ describe('operations racing each other on a real file', () => {
       }
     }
     expect(stored).toHaveLength(plan.filter(({ kind }) => kind !== 'delete').length);
+  });
+});
+
+describe("the room's kept message count", () => {
+  const counted = async (room: string): Promise<number> => {
+    const db = await getDb();
+    const row = await db.getFirst<{ n: number }>(
+      'SELECT count(*) AS n FROM chat_messages WHERE room_id = ?',
+      [room],
+    );
+    return Number(row?.n);
+  };
+  const OTHER = 'room-2';
+
+  it('follows every write and removal, and a neighbouring room stays apart', async () => {
+    const steps: [string, () => Promise<unknown>][] = [
+      [
+        'save',
+        () =>
+          saveMessages(
+            ROOM,
+            range(1, 30).map((id) => server(id)),
+          ),
+      ],
+      [
+        'save again (rewrites)',
+        () =>
+          saveMessages(
+            ROOM,
+            range(20, 40).map((id) => server(id)),
+          ),
+      ],
+      [
+        'other room',
+        () =>
+          saveMessages(
+            OTHER,
+            range(1, 5).map((id) => server(id)),
+          ),
+      ],
+      ['add local', () => addLocalMessage(ROOM, local('u1'))],
+      ['add local twice', () => addLocalMessage(ROOM, local('u1'))],
+      ['confirm local', () => saveMessages(ROOM, [server(41, { optimistic_id: 'u1' })])],
+      ['deleted record', () => saveMessages(ROOM, [server(2, { status: 4 })])],
+      [
+        'move local to server id',
+        async () => {
+          await addLocalMessage(ROOM, local('u2'));
+          await updateMessageId(ROOM, 'u2', server(42));
+        },
+      ],
+      [
+        'move onto a stored id',
+        async () => {
+          await addLocalMessage(ROOM, local('u3'));
+          await updateMessageId(ROOM, 'u3', server(3));
+        },
+      ],
+      ['rename by edit', () => updateStoredMessage(ROOM, '4', { id: '400' })],
+      ['status', () => setMessageLocalStatus(ROOM, '5', 'failed')],
+      ['delete', () => deleteMessage(ROOM, '6')],
+      ['reconcile', () => reconcileMessagesWithBackend(ROOM, range(1, 20))],
+      ['delete last', () => deleteLastNMessages(ROOM, 3)],
+      [
+        'removeLocal',
+        async () => {
+          await addLocalMessage(ROOM, local('u4'));
+          await saveMessages(ROOM, [server(43, { optimistic_id: 'u4' })], { removeLocal: true });
+        },
+      ],
+      ['room removed', () => deleteMessagesForRoom(OTHER)],
+    ];
+    for (const [name, step] of steps) {
+      await step();
+      for (const room of [ROOM, OTHER]) {
+        expect([name, room, (await getLatestMessages(room)).total]).toEqual([
+          name,
+          room,
+          await counted(room),
+        ]);
+      }
+    }
+    await clearAllChatData();
+    await saveMessages(ROOM, [server(1)]);
+    expect((await getLatestMessages(ROOM)).total).toBe(1);
+  });
+
+  it('is not undone by the sync state written beside it', async () => {
+    await saveMessages(
+      ROOM,
+      range(1, 3).map((id) => server(id)),
+    );
+    await updateRoomSyncState(ROOM, { listedMessagesCount: 3, unreadFromCommentId: 2 });
+    expect((await getLatestMessages(ROOM)).total).toBe(3);
+    expect(await getRoomSyncState(ROOM)).toEqual({
+      unreadFromCommentId: '2',
+      noMoreOlderComments: false,
+      listedMessagesCount: 3,
+      listedLastMessageId: null,
+    });
   });
 });

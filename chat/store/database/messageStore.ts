@@ -10,6 +10,7 @@ import {
   getDb,
   rowToMessage,
   SERVER_ID_DIGITS,
+  STORED_COUNT,
   SERVER_ID_LENGTH,
   SERVER_ORDER_KEYS,
   withChatDb,
@@ -22,7 +23,6 @@ import {
   DEFAULT_MAX_AUTO_SEND_ATTEMPTS,
   idText,
   integerDigits,
-  isDeletedComment,
   isNumericId,
   type ChatComment,
   type ChatId,
@@ -31,6 +31,7 @@ import {
   type LatestMessagesWindow,
   type ReconcileBound,
 } from './chatRecords';
+import { firstId, messageText, parseStored, planSaveMessages } from './savePlan';
 
 const SEARCH_LIMIT = 200;
 const MISSING_IDS_PER_QUERY = 400;
@@ -40,30 +41,26 @@ const ASC = DISPLAY_ORDER_KEYS.join(', ');
 const DESC = DISPLAY_ORDER_KEYS.map((key) => `${key} DESC`).join(', ');
 const SERVER_DESC = SERVER_ORDER_KEYS.map((key) => `${key} DESC`).join(', ');
 
-const WRITE_ROW = `INSERT OR REPLACE INTO chat_messages
-  (id, room_id, message, created_at, local_status, is_numeric_id, local_uuid, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+const ROW_COLUMNS = 'id, room_id, message, created_at, local_status, is_numeric_id, local_uuid, data';
+// An upsert, not a replacement: the room's kept count must see a rewrite as no new row.
+const ON_ROW_CONFLICT = `ON CONFLICT (room_id, id) DO UPDATE SET message = excluded.message,
+  created_at = excluded.created_at, local_status = excluded.local_status, is_numeric_id = excluded.is_numeric_id,
+  local_uuid = excluded.local_uuid, data = excluded.data`;
+const WRITE_ROW = `INSERT INTO chat_messages (${ROW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?) ${ON_ROW_CONFLICT}`;
+/** A page of rows in one statement: one bound JSON list of column lists. */
+const WRITE_ROWS = `INSERT INTO chat_messages (${ROW_COLUMNS})
+  SELECT ${ROW_COLUMNS.split(', ')
+    .map((_, index) => `json_extract(value, '$[${index}]')`)
+    .join(', ')} FROM json_each(?) WHERE true ${ON_ROW_CONFLICT}`;
+const DELETE_ROWS = 'DELETE FROM chat_messages WHERE room_id = ? AND id IN (SELECT value FROM json_each(?))';
+/** Every row a page of server records can meet: by id or client UUID, and local copies by `local_uuid`. */
+const SELECT_PAGE_ROWS = `SELECT id, is_numeric_id, local_uuid, data FROM chat_messages
+    WHERE room_id = ? AND id IN (SELECT value FROM json_each(?))
+  UNION ALL SELECT id, is_numeric_id, local_uuid, data FROM chat_messages
+    WHERE room_id = ? AND local_uuid IN (SELECT value FROM json_each(?)) AND is_numeric_id = 0`;
 const SELECT_ROW = 'SELECT * FROM chat_messages WHERE room_id = ? AND id = ?';
 const ROW_EXISTS = 'SELECT 1 AS found FROM chat_messages WHERE room_id = ? AND id = ?';
 const DELETE_ROW = 'DELETE FROM chat_messages WHERE room_id = ? AND id = ?';
-const COUNT_ROOM = 'SELECT count(*) AS n FROM chat_messages WHERE room_id = ?';
-/**
- * Lookups are spelt so that each arm is one index seek: with an OR across columns SQLite falls back to
- * scanning the room through `idx_msg_room`.
- */
-const DELETE_LOCAL_COPIES_BY_UUID =
-  'DELETE FROM chat_messages WHERE room_id = ? AND local_uuid = ? AND is_numeric_id = 0';
-const DELETE_LOCAL_COPY_BY_ID =
-  'DELETE FROM chat_messages WHERE room_id = ? AND id = ? AND local_uuid IS NULL AND is_numeric_id = 0';
-const FIND_OTHER_LOCAL_COPY =
-  'SELECT * FROM chat_messages WHERE room_id = ? AND local_uuid = ? AND is_numeric_id = 0 AND id <> ? LIMIT 1';
-const DELETE_OTHER_LOCAL_COPIES =
-  'DELETE FROM chat_messages WHERE room_id = ? AND local_uuid = ? AND is_numeric_id = 0 AND id <> ?';
-/** The stored copy of a server record: its own row, else a local copy by `local_uuid`, else by id. */
-const FIND_STORED_COPY = `SELECT * FROM (
-    SELECT *, 0 AS preference FROM chat_messages WHERE room_id = ? AND id = ?
-    UNION ALL SELECT *, 1 FROM chat_messages WHERE room_id = ? AND local_uuid = ? AND is_numeric_id = 0
-    UNION ALL SELECT *, 2 FROM chat_messages WHERE room_id = ? AND id = ? AND is_numeric_id = 0
-  ) ORDER BY preference LIMIT 1`;
 const PAIRING_KEY = 'coalesce(chat_messages.local_uuid, chat_messages.id)';
 
 const ignore = (): void => undefined;
@@ -83,33 +80,11 @@ function isMissing(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/** The first value that holds a non-empty id, as text. */
-function firstId(...values: unknown[]): string | null {
-  for (const value of values) {
-    const text = idText(value);
-    if (text !== '') return text;
-  }
-  return null;
-}
-
-function messageText(record: Pick<ChatComment, 'message' | 'comment'>): ChatComment['message'] {
-  return record.message ?? record.comment ?? null;
-}
-
 /** A window size: 0 or not a number means the default, a negative number 1. */
 function windowLimit(value: unknown, fallback: number): number {
   if (typeof value !== 'number' || Number.isNaN(value) || value === 0) return fallback;
   if (value < 0) return 1;
   return Math.min(Math.floor(value), Number.MAX_SAFE_INTEGER) || 1;
-}
-
-function parseStored(row: Pick<MessageRow, 'data'> | null): ChatComment | null {
-  if (!row) return null;
-  try {
-    return rowToMessage(row);
-  } catch {
-    return null;
-  }
 }
 
 type StoredRow = Pick<MessageRow, 'id' | 'data'>;
@@ -202,7 +177,7 @@ function readThenWrite<T>(
 }
 
 async function countRoom(db: SqlExecutor, roomId: string): Promise<number> {
-  const row = await db.getFirst<{ n: number }>(COUNT_ROOM, [roomId]);
+  const row = await db.getFirst<{ n: number }>(STORED_COUNT, [roomId]);
   return Number(row?.n ?? 0);
 }
 
@@ -361,42 +336,17 @@ export interface SaveMessagesOptions {
   removeLocal?: boolean;
 }
 
-async function saveOne(tx: SqlExecutor, roomId: string, record: ChatComment): Promise<void> {
-  const id = idText(record.id);
-  const clientUuid = firstId(record.optimistic_id);
-  if (isDeletedComment(record)) {
-    await tx.run(DELETE_ROW, [roomId, id]);
-    if (clientUuid) {
-      await tx.run(DELETE_LOCAL_COPIES_BY_UUID, [roomId, clientUuid]);
-      await tx.run(DELETE_LOCAL_COPY_BY_ID, [roomId, clientUuid]);
-    }
-    return;
-  }
-  const found = clientUuid
-    ? await tx.getFirst<MessageRow>(FIND_STORED_COPY, [roomId, id, roomId, clientUuid, roomId, clientUuid])
-    : await tx.getFirst<MessageRow>(SELECT_ROW, [roomId, id]);
-  // The server row may be stored already (realtime came first) beside the local copy it confirms.
-  const localCopy =
-    clientUuid && found?.id === id
-      ? await tx.getFirst<MessageRow>(FIND_OTHER_LOCAL_COPY, [roomId, clientUuid, id])
-      : null;
-  const stored = parseStored(found);
-  // A row keyed only by its own id carries no pairing: the client UUID the server echoes is the key.
-  const foundKey = found && found.local_uuid !== found.id ? found.local_uuid : null;
-  const pairing = firstId(foundKey, clientUuid, stored?.optimistic_id, id) ?? id;
-  if (found && found.id !== id) await tx.run(DELETE_ROW, [roomId, found.id]);
-  if (clientUuid) {
-    await tx.run(DELETE_OTHER_LOCAL_COPIES, [roomId, clientUuid, id]);
-    await tx.run(DELETE_LOCAL_COPY_BY_ID, [roomId, clientUuid]);
-  }
-  await writeRow(tx, roomId, {
-    id,
-    textSource: record,
-    status: 'sent',
-    numeric: isNumericId(id),
-    localUuid: pairing,
-    record: { ...parseStored(localCopy), ...stored, ...record, _localStatus: 'sent', optimistic_id: pairing },
-  });
+/** One read of the rows the page can meet, then its removals and its writes as one statement each. */
+async function savePage(tx: SqlExecutor, roomId: string, records: readonly ChatComment[]): Promise<void> {
+  const clientUuids = [...new Set(records.flatMap((record) => firstId(record.optimistic_id) ?? []))];
+  const keys = JSON.stringify([...new Set([...records.map((record) => idText(record.id)), ...clientUuids])]);
+  const stored = await tx.getAll<Pick<MessageRow, 'id' | 'is_numeric_id' | 'local_uuid' | 'data'>>(
+    SELECT_PAGE_ROWS,
+    [roomId, keys, roomId, JSON.stringify(clientUuids)],
+  );
+  const plan = planSaveMessages(roomId, stored, records);
+  if (plan.deleteIds.length > 0) await tx.run(DELETE_ROWS, [roomId, JSON.stringify(plan.deleteIds)]);
+  if (plan.writes.length > 0) await tx.run(WRITE_ROWS, [JSON.stringify(plan.writes)]);
 }
 
 /** Stores server copies as "sent", merged over the stored copy found by id or by client UUID. */
@@ -409,10 +359,10 @@ export async function saveMessages(
   const room = idText(roomId);
   await withChatDb('saveMessages', ignore, (db) =>
     db.transaction(async (tx) => {
-      for (const record of Array.isArray(messages) ? messages : []) {
-        // An id that is no text or number (a record, say) names no row.
-        if (record && idText(record.id) !== '') await saveOne(tx, room, record);
-      }
+      const records = (Array.isArray(messages) ? messages : []).filter(
+        (record): record is ChatComment => Boolean(record) && idText(record.id) !== '',
+      );
+      if (records.length > 0) await savePage(tx, room, records);
       if (removeLocal) {
         await tx.run(
           `DELETE FROM chat_messages WHERE room_id = ? AND ${DISPLAY_STATUS_GROUP} = 1

@@ -215,8 +215,13 @@ export async function updateRoomSyncState(roomId: string, patch: RoomSyncStatePa
           ? patch.listedLastMessageId
           : row?.listed_last_message_id;
         await tx.run(
-          `INSERT OR REPLACE INTO chat_room_sync (room_id, unread_from_comment_id, no_more_older_comments,
-          listed_messages_count, listed_last_message_id, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+          // An upsert: replacing the row would lose the message count kept beside these fields.
+          `INSERT INTO chat_room_sync (room_id, unread_from_comment_id, no_more_older_comments,
+          listed_messages_count, listed_last_message_id, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+          ON CONFLICT (room_id) DO UPDATE SET unread_from_comment_id = excluded.unread_from_comment_id,
+            no_more_older_comments = excluded.no_more_older_comments,
+            listed_messages_count = excluded.listed_messages_count,
+            listed_last_message_id = excluded.listed_last_message_id, updated_at = excluded.updated_at`,
           [room, normalizeUnreadId(unread), noMore ? 1 : 0, count, idText(lastId) || null, Date.now()],
         );
       }),

@@ -10,3 +10,4 @@ export default function ChatHeaderRoute() {
     </View>
   );
 }
+export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

@@ -1,1 +1,2 @@
 export { ChatRoomScreen as default } from '@/chat/room/ChatRoomScreen';
+export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

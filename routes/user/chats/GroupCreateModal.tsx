@@ -1,1 +1,2 @@
 export { GroupCreateModal as default } from '@/chat/room/groupCreate/GroupCreateModal';
+export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

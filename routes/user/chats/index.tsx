@@ -8,3 +8,4 @@ export default function ChatListRoute() {
     </ChatTabGate>
   );
 }
+export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

@@ -1,1 +1,2 @@
 export { SettingsScreen as default } from '@/profiles/SettingsScreen';
+export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

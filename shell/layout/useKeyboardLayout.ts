@@ -3,18 +3,20 @@ import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 import { subscribeKeyboard } from '@/platform/keyboard/keyboard';
 
-import { keyboardHeightOf, systemInsetOf } from './roomLayout';
+import { keyboardCoveredHeight, keyboardHeightOf, systemInsetOf } from './keyboardLayout';
 
-export interface RoomKeyboardState {
+export interface KeyboardState {
   windowHeight: number;
   baselineWindowHeight: number;
   systemInset: number;
   keyboardHeight: number;
   keyboardShown: boolean;
+  /** What the keyboard covers of the window: the bottom room a screen keeps clear of it. */
+  coveredHeight: number;
 }
 
-/** The keyboard and window values the room's layout is worked out from. */
-export function useRoomKeyboard(): RoomKeyboardState {
+/** The keyboard and window values a screen that moves with the keyboard is laid out from. */
+export function useKeyboardLayout(): KeyboardState {
   const { height: windowHeight } = useWindowDimensions();
   const [keyboard, setKeyboard] = useState({ height: 0, shown: false });
   const baseline = useRef(windowHeight);
@@ -46,11 +48,11 @@ export function useRoomKeyboard(): RoomKeyboardState {
       }),
     [],
   );
-  return {
+  const layout = {
     windowHeight,
     baselineWindowHeight,
-    systemInset,
     keyboardHeight: keyboard.height,
     keyboardShown: keyboard.shown,
   };
+  return { ...layout, systemInset, coveredHeight: keyboardCoveredHeight(layout) };
 }

@@ -1,0 +1,15 @@
+import { captureException } from '@/platform/crashReporter/crashReporter';
+
+/** Logs a part of the screen that failed to draw and reports it (the reporter drops it when off). */
+export function reportDrawError(where: string, error: unknown, componentStack?: string | null): void {
+  console.error(`[boundary] ${where} failed to draw`, error);
+  try {
+    captureException(error, {
+      tags: { boundary: where },
+      level: 'error',
+      contexts: componentStack ? { react: { componentStack } } : {},
+    });
+  } catch (reportError) {
+    console.warn('[boundary] crash report failed', reportError);
+  }
+}
