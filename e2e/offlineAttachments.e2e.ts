@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED_ROOMS } from '../devserver/seed';
@@ -64,6 +66,12 @@ test('a picture and a document sent while the server is cut off outlive a reload
   // Drawn from the bytes the page kept, not from an address that died with the old page.
   expect(await expectDrawn(withPicture.locator('img').first())).toMatch(/^blob:/);
   await page.screenshot({ path: testInfo.outputPath('kept-after-reload.png') });
+  // The unsent document is saved from the bytes the page kept.
+  const saving = page.waitForEvent('download');
+  await withFile.getByRole('button', { name: 'Download' }).click();
+  const saved = await saving;
+  expect(saved.suggestedFilename()).toBe('tunnel-receipt.pdf');
+  expect(readFileSync((await saved.path()) ?? '')).toEqual(pdf);
 
   await page.request.delete('/__devserver/faults');
   for (const message of [withPicture, withFile]) {
@@ -96,7 +104,8 @@ test('a picture and a document sent while the server is cut off outlive a reload
   await page.screenshot({ path: testInfo.outputPath('delivered-after-reload.png') });
 });
 
-test('a draft with a picture outlives a reload and is then sent', async ({ page }, testInfo) => {
+test('a draft with a picture outlives a reload and is sent at once', async ({ page }, testInfo) => {
+  test.setTimeout(60_000);
   await openRoom(page);
   const picture = await (await page.request.get('/storage/demo/picture-1.png')).body();
   await attach(page, 'Gallery', { name: 'draft.png', mimeType: 'image/png', buffer: picture });
@@ -108,16 +117,20 @@ test('a draft with a picture outlives a reload and is then sent', async ({ page 
     .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', DRAFT_KEY))
     .toContain('kept-file:');
 
+  // A slower page widens the race between the room's first load and a send made at once.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.reload();
-  await expect(page.getByTestId('room-message').first()).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('A draft with a picture');
   await expectDrawn(page.getByTestId('composer-strip').locator('img').first());
-  await page.screenshot({ path: testInfo.outputPath('draft-after-reload.png') });
-
+  // Sent at once, while the room's first load may still run.
   await page.getByLabel('Send', { exact: true }).click();
+  await page.screenshot({ path: testInfo.outputPath('draft-sent-after-reload.png') });
   const sent = row(page, 'A draft with a picture');
   await expect(sent).toHaveCount(1);
   await expect(sent.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await expect(sent).toHaveCount(1);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.reload();
   await expect(row(page, 'A draft with a picture')).toHaveCount(1);
   expect(await expectDrawn(row(page, 'A draft with a picture').locator('img').first())).toMatch(

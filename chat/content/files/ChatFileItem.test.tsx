@@ -69,6 +69,14 @@ test('storage paths are saved as they stand', async () => {
   expect(download.saved).toEqual([{ url: '/storage/demo/a.pdf', name: 'a.pdf' }]);
 });
 
+test("an unsent document's kept address is saved, not refused as no web address", async () => {
+  const kept = 'kept-file:00000001-0000-4000-8000-000000000000';
+  render(<ChatFileItem file={{ name: 'receipt.pdf', file: kept }} itMy />);
+  await press();
+  expect(download.saved).toEqual([{ url: kept, name: 'receipt.pdf' }]);
+  expect(alerts.shown).toEqual([]);
+});
+
 testWrongTypedFields(
   'an attachment',
   { name: 'report.pdf', size: 2048, file: 'https://m.test/f/report.pdf', url: 'https://m.test/r' },

@@ -276,7 +276,10 @@ export function createRoomSending(deps: RoomSendingDeps) {
       try {
         await ignore(deps.database.addLocalMessage(roomId, optimistic));
         options.onStored?.();
-        deps.setMessages((current) => [...current, optimistic]);
+        // A window read from the database meanwhile may show the stored copy already.
+        deps.setMessages((current) =>
+          current.some((message) => String(message.id) === id) ? current : [...current, optimistic],
+        );
         deps.scrollToBottom(20);
         if (images.some((asset) => !isAudioAsset(asset)) || video?.uri) {
           deps.transfers.setTransferStatePatch(id, {

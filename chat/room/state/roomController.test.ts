@@ -1,5 +1,7 @@
 import { getChatRoom, hasMessage, saveMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
+import * as messageStore from '@/chat/store/database/messageStore';
+import { roomSyncDatabaseOperations } from '@/chat/store/sync/roomSyncDatabase';
 import { addComment, toCommentRecord, updateComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
 import { SEED_PEOPLE } from '@/devserver/seedPeople';
@@ -9,6 +11,9 @@ import { installFakeAppState, type FakeAppState } from '@/platform/appState/fake
 import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
 import { installFakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
 import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
+import { setUploadBinding } from '@/platform/upload/upload';
+import { nodeUploadBinding } from '@/platform/upload/nodeUpload';
+import type { UploadBinding } from '@/platform/upload/uploadTypes';
 import { FramePublisher } from '@/shell/realtime/realtimeFrames';
 
 import { makeTransferOverlayFor } from '../transfers/transferOverlay';
@@ -681,4 +686,113 @@ it('deleting the message being edited and replied to ends the edit and the reply
   await settle();
   expect(calls).not.toContain(`PUT /api/comments/${own.id}`);
   controller.dispose();
+});
+
+describe("the room's first window read from the database while a message is sent", () => {
+  const TEXT = 'Sent while the room loads';
+  let controller: ReturnType<typeof createRoomController>;
+  const copies = () => controller.getSnapshot().messages.filter((message) => message.message === TEXT);
+  const shown = () => copies().length > 0;
+  const confirmed = () => copies().some((message) => message._localStatus === 'sent');
+  const firstLoadOver = () => !controller.fields.initializingRef.current;
+  const until = async (condition: () => boolean): Promise<void> => {
+    for (let round = 0; !condition(); round += 1) {
+      if (round > 20000) throw new Error('the condition never held');
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+  const gate = () => {
+    let open = (): void => undefined;
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { open, opened };
+  };
+
+  let uploadWaitsFor: (() => boolean) | null;
+  let uploadsEnded = 0;
+  /** The devserver upload, started once `uploadWaitsFor` holds. */
+  const heldUpload: UploadBinding = (request) => {
+    const response = until(uploadWaitsFor ?? (() => true))
+      .then(() => nodeUploadBinding(request).response)
+      .finally(() => {
+        uploadsEnded += 1;
+      });
+    return { response, abort: () => undefined };
+  };
+  let restoreUpload: UploadBinding;
+  beforeEach(() => {
+    restoreUpload = setUploadBinding(heldUpload);
+  });
+  afterEach(() => {
+    setUploadBinding(restoreUpload);
+    server.faults.clear();
+  });
+
+  it.each([
+    {
+      race: "read once the send has stored its message, landing before the send's store answers",
+      readFirst: false,
+      landsWhen: null,
+      storeAnswersWhen: shown,
+      uploadAfter: firstLoadOver,
+      fault: null,
+      expected: 'sent',
+    },
+    {
+      race: 'read before the send stores its message, landing once it is shown, the server away',
+      readFirst: true,
+      landsWhen: shown,
+      storeAnswersWhen: null,
+      uploadAfter: null,
+      fault: { kind: 'drop', path: '/api/comments', method: 'POST' },
+      expected: 'pending',
+    },
+    {
+      race: "read once the send has stored its message, landing once the server confirmed it, the room's fetch failing",
+      readFirst: false,
+      landsWhen: confirmed,
+      storeAnswersWhen: null,
+      uploadAfter: null,
+      fault: { kind: 'status500', path: `/api/chat-rooms/${EMPTY_ROOM}/comments` },
+      expected: 'sent',
+    },
+  ] as const)(
+    '$race: one copy, $expected',
+    async ({ readFirst, landsWhen, storeAnswersWhen, uploadAfter, fault, expected }) => {
+      if (fault) server.faults.add(fault);
+      uploadWaitsFor = uploadAfter;
+      uploadsEnded = 0;
+      const stored = gate();
+      const read = gate();
+      const addLocalMessage = messageStore.addLocalMessage;
+      jest.spyOn(messageStore, 'addLocalMessage').mockImplementation(async (roomId, message) => {
+        if (readFirst) await read.opened;
+        const page = await addLocalMessage(roomId, message);
+        stored.open();
+        if (storeAnswersWhen) await until(storeAnswersWhen);
+        return page;
+      });
+      const getLatestMessages = roomSyncDatabaseOperations.getLatestMessages;
+      const firstRead = jest
+        .spyOn(roomSyncDatabaseOperations, 'getLatestMessages')
+        .mockImplementationOnce(async (roomId, limit) => {
+          if (!readFirst) await stored.opened;
+          const window = await getLatestMessages(roomId, limit);
+          read.open();
+          if (landsWhen) await until(landsWhen);
+          return window;
+        });
+      controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+      controller.start();
+      controller.setCommentText(TEXT);
+      expect(controller.sendComment()).toBe(true);
+      await until(() => firstLoadOver() && uploadsEnded > 0);
+      await settle();
+      expect(firstRead).toHaveBeenCalled();
+      expect(copies().map((message) => message._localStatus)).toEqual([expected]);
+      if (expected === 'sent') expect(String(copies()[0]?.id)).toMatch(/^\d+$/);
+      controller.dispose();
+    },
+  );
 });

@@ -31,6 +31,7 @@ import {
   type RoomSyncProgress,
 } from '@/chat/store/sync/roomSyncOptions';
 import { roomSyncDatabaseOperations } from '@/chat/store/sync/roomSyncDatabase';
+import { mergeStoredWindow } from '@/chat/store/sync/storedWindow';
 import { subscribeAppState } from '@/platform/appState/appState';
 import { runAfterInteractions } from '@/platform/interactions/runAfterInteractions';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
@@ -940,10 +941,11 @@ export function createRoomController({
     const key = String(id);
     if (roomId && !messagesRef.current.some((message) => String(message.id) === key)) {
       try {
+        const readFrom = messagesRef.current;
         const window = await chatDatabase.getMessagesFromMessageId(roomId, id);
         if (!isOpen(roomId)) return;
         if (window.messages.length > 0) {
-          setMessages(window.messages);
+          setMessages((current) => mergeStoredWindow(window.messages, readFrom, current));
           hasMoreLocalRef.current = window.hasMore;
           oldestLoadedMessageIdRef.current = getOldestNumericMessageId(window.messages);
         }

@@ -213,7 +213,8 @@ describe('runReconnectConsistencyCheck', () => {
       reason: 'reconnect:reconnect-restored',
     });
     expect(options.getLatestMessages).toHaveBeenCalledWith('room-1', 25);
-    expect(options.setMessages).toHaveBeenCalledWith(WINDOW);
+    const [[shown]] = (options.setMessages as jest.Mock).mock.calls;
+    expect(shown(options.messagesRef.current)).toEqual(WINDOW);
     expect(options.hasMoreLocalRef.current).toBe(true);
     expect(options.oldestLoadedMessageIdRef.current).toBe('1');
     expect(options.hydrateUsersFromMessages).toHaveBeenCalledWith(WINDOW);

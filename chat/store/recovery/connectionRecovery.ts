@@ -4,7 +4,8 @@ import type {
   LogRoomSyncReason,
   TargetedSyncResult,
 } from '@/chat/store/sync/roomConsistencySync';
-import type { Holder } from '@/chat/store/sync/roomSyncOptions';
+import type { Holder, MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
+import { mergeStoredWindow } from '@/chat/store/sync/storedWindow';
 import type { AppStateStatus } from '@/platform/appState/appState';
 import { fetchNetworkState, isNetworkReachable, type NetworkState } from '@/platform/netinfo/networkState';
 import { isPlainObject } from '@/shell/records';
@@ -33,7 +34,7 @@ export interface ChatConnectionRecoveryOptions {
   updateHeaderData: () => Promise<unknown>;
   hydrateUsersFromMessages: (messages: readonly ChatComment[]) => Promise<void>;
   getOldestNumericMessageId: (messages: readonly ChatComment[]) => string | null;
-  setMessages: (messages: ChatComment[]) => void;
+  setMessages: (update: MessagesUpdate) => void;
   getLatestMessages: (roomId: string, limit?: number) => Promise<LatestMessagesWindow>;
   getChatRoom: (roomId: string) => Promise<ChatRoomRow | null>;
   chatInitialLoadSize: number;
@@ -148,10 +149,11 @@ export function createChatConnectionRecovery(
         reason: `reconnect:${reason}`,
       });
       if (currentRoomId !== roomId) return result;
-      const shown = options.messagesRef.current?.length ?? options.chatInitialLoadSize;
+      const readFrom = options.messagesRef.current ?? [];
+      const shown = readFrom.length;
       const window = await options.getLatestMessages(roomId, Math.max(options.chatInitialLoadSize, shown));
       if (currentRoomId !== roomId) return result;
-      options.setMessages(window.messages);
+      options.setMessages((current) => mergeStoredWindow(window.messages, readFrom, current));
       options.hasMoreLocalRef.current = window.hasMore;
       options.oldestLoadedMessageIdRef.current = options.getOldestNumericMessageId(window.messages);
       await options.hydrateUsersFromMessages(window.messages);

@@ -8,6 +8,7 @@ import {
   CHAT_SYNC_INCREMENTAL_FETCH_RATE_LIMIT_MS,
 } from './roomSyncConstants';
 import type { RoomSyncOptions, RoomSyncProgress } from './roomSyncOptions';
+import { mergeStoredWindow } from './storedWindow';
 
 export interface NewCommentsRequest {
   animateWhenAtBottom?: boolean;
@@ -36,9 +37,10 @@ export function createRoomSync(
   let lastActiveRefreshAt = 0;
 
   async function applyWindow(options: RoomSyncOptions, roomId: string, size: number): Promise<void> {
+    const readFrom = options.messagesRef.current;
     const window = await options.getLatestMessages(roomId, size);
     const messages = window.messages ?? [];
-    options.setMessages(messages);
+    options.setMessages((current) => mergeStoredWindow(messages, readFrom, current));
     options.hasMoreLocalRef.current = window.hasMore;
     options.oldestLoadedMessageIdRef.current = options.getOldestNumericMessageId(messages);
     await options.hydrateUsersFromMessages(messages);
