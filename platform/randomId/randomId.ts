@@ -1,17 +1,12 @@
+import { definePort } from '../port';
 import { randomIdBinding } from './randomIdBinding';
 import type { RandomIdBinding } from './randomIdTypes';
 
 export type { RandomIdBinding };
 
-let binding: RandomIdBinding = randomIdBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setRandomIdBinding(next: RandomIdBinding): RandomIdBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<RandomIdBinding>(randomIdBinding);
+export const setRandomIdBinding = port.set;
 
 export function randomUuid(): string {
-  return binding.uuid();
+  return port.current.uuid();
 }

@@ -1,16 +1,11 @@
+import { definePort } from '../port';
 import { uploadBinding } from './uploadBinding';
 import type { UploadBinding, UploadHandle, UploadRequest } from './uploadTypes';
 
 export { UploadError } from './uploadTypes';
 export type { UploadBinding, UploadFilePart, UploadHandle, UploadPart, UploadRequest } from './uploadTypes';
 
-let binding: UploadBinding = uploadBinding;
+const port = definePort<UploadBinding>(uploadBinding);
+export const setUploadBinding = port.set;
 
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setUploadBinding(next: UploadBinding): UploadBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
-
-export const startUpload = (request: UploadRequest): UploadHandle => binding(request);
+export const startUpload = (request: UploadRequest): UploadHandle => port.current(request);
