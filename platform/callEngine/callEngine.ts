@@ -18,6 +18,11 @@ export function CallVideoView(props: CallVideoViewProps) {
   return createElement(port.current.VideoView, props);
 }
 
+/** The realtime relay, where the browser stand-ins of a call find each other. */
+export function setCallServiceUrl(url: string): void {
+  binding.setServiceUrl?.(url);
+}
+
 export function getCallUnavailableNotice(): string | null {
   return port.current.unavailableNotice;
 }
