@@ -20,7 +20,7 @@ export function CallVideoView(props: CallVideoViewProps) {
 
 /** The realtime relay, where the browser stand-ins of a call find each other. */
 export function setCallServiceUrl(url: string): void {
-  binding.setServiceUrl?.(url);
+  port.current.setServiceUrl?.(url);
 }
 
 export function getCallUnavailableNotice(): string | null {
