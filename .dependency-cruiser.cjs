@@ -22,6 +22,7 @@ const DEVICE_MODULES = [
   'expo-av',
   'expo-camera',
   'expo-clipboard',
+  'expo-crypto',
   'expo-document-picker',
   'expo-file-system',
   'expo-haptics',

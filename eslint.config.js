@@ -7,8 +7,16 @@ module.exports = defineConfig([
     ignores: ['node_modules/', 'dist/', '.expo/', 'test-results/', 'playwright-report/', 'expo-env.d.ts'],
   },
   {
+    // Warnings, not errors: they point at what to split next without blocking a change.
+    rules: {
+      'max-params': ['warn', 4],
+      'max-lines-per-function': ['warn', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // jest.mock factories are hoisted above imports, so they must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    // A describe block holds a whole file's cases.
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'max-lines-per-function': 'off' },
   },
 ]);

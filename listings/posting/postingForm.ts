@@ -1,5 +1,3 @@
-import { randomUUID } from 'expo-crypto';
-
 import { showAlert } from '@/platform/alerts/alerts';
 import {
   imagePickerPort,
@@ -7,6 +5,7 @@ import {
   type PickedAsset,
   type PickResult,
 } from '@/platform/imagePicker/imagePicker';
+import { randomUuid } from '@/platform/randomId/randomId';
 import { t } from '@/shell/appGlobals';
 import { getReplyErrorText } from '@/shell/api/replyError';
 import type { UploadRequest } from '@/shell/api/uploadWithProgress';
@@ -118,7 +117,7 @@ export function createPostingForm(overrides: Partial<PostingFormDeps> = {}): Pos
     api: postingApi,
     picker: imagePickerPort,
     alert: (title) => showAlert(title),
-    makeId: randomUUID,
+    makeId: randomUuid,
     ...overrides,
   };
   const listeners = new Set<() => void>();

@@ -1,21 +1,16 @@
+import { definePort } from '../port';
 import { audioBinding } from './audioBinding';
 import type { AudioBinding, CreateSoundOptions, Sound, SoundStatus } from './audioTypes';
 
 export type { AudioBinding, CreateSoundOptions, Sound, SoundStatus };
 
-let binding: AudioBinding = audioBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setAudioBinding(next: AudioBinding): AudioBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<AudioBinding>(audioBinding);
+export const setAudioBinding = port.set;
 
 export function createSound(uri: string, options: CreateSoundOptions): Promise<Sound> {
-  return binding.createSound(uri, options);
+  return port.current.createSound(uri, options);
 }
 
 export function setPlaybackAudioMode(): Promise<void> {
-  return binding.setPlaybackMode();
+  return port.current.setPlaybackMode();
 }

@@ -1,3 +1,4 @@
+import { definePort } from '../port';
 import { audioRecordingBinding } from './audioRecordingBinding';
 import type {
   AudioMode,
@@ -9,23 +10,17 @@ import type {
 
 export type { AudioMode, AudioRecordingBinding, PermissionStatus, RecordingHandle, RecordingPreset };
 
-let binding: AudioRecordingBinding = audioRecordingBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setAudioRecordingBinding(next: AudioRecordingBinding): AudioRecordingBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<AudioRecordingBinding>(audioRecordingBinding);
+export const setAudioRecordingBinding = port.set;
 
 export async function requestMicrophonePermission(): Promise<PermissionStatus> {
-  return binding.requestPermission();
+  return port.current.requestPermission();
 }
 
 export async function setAudioMode(mode: AudioMode): Promise<void> {
-  return binding.setAudioMode(mode);
+  return port.current.setAudioMode(mode);
 }
 
 export async function createRecording(preset: RecordingPreset): Promise<RecordingHandle> {
-  return binding.createRecording(preset);
+  return port.current.createRecording(preset);
 }

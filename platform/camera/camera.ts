@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { definePort } from '../port';
 import { cameraBinding } from './cameraBinding';
 import type {
   CameraBinding,
@@ -11,20 +12,14 @@ import type {
 
 export type { CameraBinding, CameraFacing, CameraHandle, CameraVideoSettings, CameraViewProps };
 
-let binding: CameraBinding = cameraBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setCameraBinding(next: CameraBinding): CameraBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<CameraBinding>(cameraBinding);
+export const setCameraBinding = port.set;
 
 /** The live preview of the installed binding. */
 export function CameraView(props: CameraViewProps) {
-  return createElement(binding.CameraView, props);
+  return createElement(port.current.CameraView, props);
 }
 
 export async function requestCameraPermission(): Promise<boolean> {
-  return binding.requestCameraPermission();
+  return port.current.requestCameraPermission();
 }

@@ -1,17 +1,12 @@
+import { definePort } from '../port';
 import { clipboardBinding } from './clipboardBinding';
 import type { ClipboardBinding } from './clipboardTypes';
 
 export type { ClipboardBinding };
 
-let binding: ClipboardBinding = clipboardBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setClipboardBinding(next: ClipboardBinding): ClipboardBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<ClipboardBinding>(clipboardBinding);
+export const setClipboardBinding = port.set;
 
 export function setClipboardText(text: string): Promise<void> {
-  return binding.setText(text);
+  return port.current.setText(text);
 }

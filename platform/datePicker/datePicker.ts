@@ -1,24 +1,19 @@
 import { createElement } from 'react';
 
+import { definePort } from '../port';
 import { datePickerBinding } from './datePickerBinding';
 import type { PlatformDatePicker, PlatformDatePickerProps } from './datePickerTypes';
 
 export type { DatePickerChange, PlatformDatePicker, PlatformDatePickerProps } from './datePickerTypes';
 
-let binding: PlatformDatePicker = datePickerBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setDatePickerBinding(next: PlatformDatePicker): PlatformDatePicker {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<PlatformDatePicker>(datePickerBinding);
+export const setDatePickerBinding = port.set;
 
 export function hasPlatformDatePicker(): boolean {
-  return binding !== null;
+  return port.current !== null;
 }
 
 /** Renders the platform's picker (nothing where there is none). */
 export function PlatformDatePickerView(props: PlatformDatePickerProps) {
-  return binding ? createElement(binding, props) : null;
+  return port.current ? createElement(port.current, props) : null;
 }

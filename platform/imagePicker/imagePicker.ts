@@ -1,3 +1,4 @@
+import { definePort } from '../port';
 import { imagePickerBinding } from './imagePickerBinding';
 import type { ImagePickerBinding } from './imagePickerTypes';
 
@@ -11,15 +12,9 @@ export type {
   PickResult,
 } from './imagePickerTypes';
 
-let binding: ImagePickerBinding = imagePickerBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setImagePickerBinding(next: ImagePickerBinding): ImagePickerBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<ImagePickerBinding>(imagePickerBinding);
+export const setImagePickerBinding = port.set;
 
 export function imagePickerPort(): ImagePickerBinding {
-  return binding;
+  return port.current;
 }

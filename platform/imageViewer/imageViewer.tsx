@@ -1,23 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { definePort } from '../port';
 import { ImageViewerView } from './ImageViewerView';
 import type { ImageViewerProps } from './imageViewerTypes';
 
 export type { ImageViewerProps };
 
-let binding: ComponentType<ImageViewerProps> = ImageViewerView;
-
-/** Replaces the viewer (tests); returns the previous one so it can be put back. */
-export function setImageViewerBinding(
-  next: ComponentType<ImageViewerProps>,
-): ComponentType<ImageViewerProps> {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<ComponentType<ImageViewerProps>>(ImageViewerView);
+export const setImageViewerBinding = port.set;
 
 /** The full-screen picture viewer with swipe between pictures, double-tap zoom and swipe-away close. */
 export function ImageViewer(props: ImageViewerProps) {
-  const Viewer = binding;
+  const Viewer = port.current;
   return <Viewer {...props} />;
 }

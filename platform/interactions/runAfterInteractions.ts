@@ -1,3 +1,5 @@
+import { definePort } from '../port';
+
 /** Runs a step once touches and animations in progress have finished; returns its cancel function. */
 export type RunAfterInteractions = (task: () => void) => () => void;
 
@@ -12,15 +14,9 @@ const idleBinding: RunAfterInteractions = (task) => {
   return () => clearTimeout(timer);
 };
 
-let binding: RunAfterInteractions = idleBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setInteractionsBinding(next: RunAfterInteractions): RunAfterInteractions {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<RunAfterInteractions>(idleBinding);
+export const setInteractionsBinding = port.set;
 
 export function runAfterInteractions(task: () => void): () => void {
-  return binding(task);
+  return port.current(task);
 }

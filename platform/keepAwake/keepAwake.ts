@@ -1,21 +1,16 @@
+import { definePort } from '../port';
 import { keepAwakeBinding } from './keepAwakeBinding';
 import type { KeepAwakeBinding } from './keepAwakeTypes';
 
 export type { KeepAwakeBinding };
 
-let binding: KeepAwakeBinding = keepAwakeBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setKeepAwakeBinding(next: KeepAwakeBinding): KeepAwakeBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<KeepAwakeBinding>(keepAwakeBinding);
+export const setKeepAwakeBinding = port.set;
 
 export async function activateKeepAwake(): Promise<void> {
-  return binding.activate();
+  return port.current.activate();
 }
 
 export async function deactivateKeepAwake(): Promise<void> {
-  return binding.deactivate();
+  return port.current.deactivate();
 }

@@ -1,17 +1,12 @@
+import { definePort } from '../port';
 import { kvStoreBinding } from './kvStoreBinding';
 import type { KeyValueBinding } from './kvStoreTypes';
 
 export type { KeyValueBinding };
 
-let binding: KeyValueBinding = kvStoreBinding;
+const port = definePort<KeyValueBinding>(kvStoreBinding);
+export const setKeyValueBinding = port.set;
 
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setKeyValueBinding(next: KeyValueBinding): KeyValueBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
-
-export const getItem = (key: string): Promise<string | null> => binding.getItem(key);
-export const setItem = (key: string, value: string): Promise<void> => binding.setItem(key, value);
-export const removeItem = (key: string): Promise<void> => binding.removeItem(key);
+export const getItem = (key: string): Promise<string | null> => port.current.getItem(key);
+export const setItem = (key: string, value: string): Promise<void> => port.current.setItem(key, value);
+export const removeItem = (key: string): Promise<void> => port.current.removeItem(key);

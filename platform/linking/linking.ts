@@ -1,21 +1,16 @@
+import { definePort } from '../port';
 import { linkingBinding } from './linkingBinding';
 import type { LinkingBinding } from './linkingTypes';
 
 export type { LinkingBinding };
 
-let binding: LinkingBinding = linkingBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setLinkingBinding(next: LinkingBinding): LinkingBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<LinkingBinding>(linkingBinding);
+export const setLinkingBinding = port.set;
 
 export function canOpenURL(url: string): Promise<boolean> {
-  return binding.canOpenURL(url);
+  return port.current.canOpenURL(url);
 }
 
 export function openURL(url: string): Promise<void> {
-  return binding.openURL(url);
+  return port.current.openURL(url);
 }

@@ -1,23 +1,18 @@
+import { definePort } from '../port';
 import { netInfoBinding } from './netInfoBinding';
 import type { NetworkState, NetworkStateBinding, NetworkStateListener } from './networkStateTypes';
 
 export type { NetworkState, NetworkStateBinding, NetworkStateListener };
 
-let binding: NetworkStateBinding = netInfoBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setNetworkStateBinding(next: NetworkStateBinding): NetworkStateBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<NetworkStateBinding>(netInfoBinding);
+export const setNetworkStateBinding = port.set;
 
 export function fetchNetworkState(): Promise<NetworkState> {
-  return binding.fetch();
+  return port.current.fetch();
 }
 
 export function subscribeNetworkState(listener: NetworkStateListener): () => void {
-  return binding.subscribe(listener);
+  return port.current.subscribe(listener);
 }
 
 /** Connected, and the internet not reported unreachable; an untested internet counts as reachable. */

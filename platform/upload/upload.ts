@@ -1,17 +1,12 @@
+import { definePort } from '../port';
 import { uploadBinding } from './uploadBinding';
 import { UploadError, type UploadBinding, type UploadHandle, type UploadRequest } from './uploadTypes';
 
 export { UploadError } from './uploadTypes';
 export type { UploadBinding, UploadFilePart, UploadHandle, UploadPart, UploadRequest } from './uploadTypes';
 
-let binding: UploadBinding = uploadBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setUploadBinding(next: UploadBinding): UploadBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<UploadBinding>(uploadBinding);
+export const setUploadBinding = port.set;
 
 /**
  * Starts an upload on the binding. With `stallMs`, every byte seen either way re-arms a watchdog; when it
@@ -19,7 +14,7 @@ export function setUploadBinding(next: UploadBinding): UploadBinding {
  */
 export function startUpload(request: UploadRequest): UploadHandle {
   const { stallMs } = request;
-  if (!stallMs || !(stallMs > 0)) return binding(request);
+  if (!stallMs || !(stallMs > 0)) return port.current(request);
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stalled = false;
   const disarm = () => {
@@ -33,7 +28,7 @@ export function startUpload(request: UploadRequest): UploadHandle {
       handle.abort();
     }, stallMs);
   };
-  const handle = binding({
+  const handle = port.current({
     ...request,
     onProgress: (sent, total) => {
       arm();

@@ -1,3 +1,4 @@
+import { definePort } from '../port';
 import { videoBinding } from './videoBinding';
 import type {
   VideoPlayerHandle,
@@ -9,20 +10,14 @@ import type {
 
 export type { VideoPlayerHandle, VideoPlayerOptions, VideoContentFit, VideoViewProps, VideoBinding };
 
-let binding: VideoBinding = videoBinding;
-
-/** Replaces the binding (tests); returns the previous one so it can be put back. */
-export function setVideoBinding(next: VideoBinding): VideoBinding {
-  const previous = binding;
-  binding = next;
-  return previous;
-}
+const port = definePort<VideoBinding>(videoBinding);
+export const setVideoBinding = port.set;
 
 export function useVideoPlayer(source: string | null, options?: VideoPlayerOptions): VideoPlayerHandle {
-  return binding.useVideoPlayer(source, options);
+  return port.current.useVideoPlayer(source, options);
 }
 
 export function VideoView(props: VideoViewProps) {
-  const View = binding.VideoView;
+  const View = port.current.VideoView;
   return <View {...props} />;
 }

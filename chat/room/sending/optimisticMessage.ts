@@ -1,7 +1,7 @@
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import type { Sticker } from '@/chat/content/stickers/stickers';
 import type { ChatComment, ChatCommentMedia } from '@/chat/store/database';
-import { randomUUID } from 'expo-crypto';
+import { randomUuid } from '@/platform/randomId/randomId';
 
 const positive = (value: unknown): number => {
   const number = Number(value);
@@ -18,7 +18,7 @@ function fallbackUuid(): string {
 /** A random version-4 UUID in lower-case hex. */
 export function makeOptimisticUuid(): string {
   try {
-    return randomUUID().toLowerCase();
+    return randomUuid().toLowerCase();
   } catch {
     return fallbackUuid();
   }
