@@ -28,3 +28,8 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-agora', () => ({}));
 jest.mock('expo-audio', () => ({}));
 jest.mock('expo-video', () => ({}));
+
+// Uploads go over the real network to the devserver, with progress; tests that script them install the fake.
+require('./platform/upload/upload').setUploadBinding(
+  require('./platform/upload/nodeUpload').nodeUploadBinding,
+);

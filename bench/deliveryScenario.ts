@@ -29,7 +29,10 @@ import { startDevServer } from '@/devserver/server';
 import { APP_TEST_PORT } from '@/devserver/testing';
 import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
 import { subscribeNetworkState } from '@/platform/netinfo/networkState';
-import { setUploadBinding, type UploadBinding } from '@/platform/upload/upload';
+import { imagePickerPort, setImagePickerBinding } from '@/platform/imagePicker/imagePicker';
+import { createNodeUploadBinding, nodeUploadBinding } from '@/platform/upload/nodeUpload';
+import { CHAT_UPLOAD_STALL_MS } from '@/shell/config/constants';
+import { setUploadBinding, type UploadBinding, type UploadRequest } from '@/platform/upload/upload';
 
 const ROOM = 'room-delivery';
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
@@ -48,6 +51,8 @@ export interface DeliveryScenarioOptions {
    * so first sends and resends run side by side.
    */
   firstSends?: 'stored-form' | 'room';
+  /** Some uploads are taken by the server and never answered, until the device gives them up. */
+  stalls?: boolean;
 }
 
 /** A deterministic random source, so a failing run can be repeated. */
@@ -106,7 +111,14 @@ async function startRelay(targetPort: number, port: number) {
 }
 
 /** "cutOnTheWay": a fault was aimed at the upload, but the cut stopped it before it reached the server. */
-type UploadFault = 'refused' | 'cutOnTheWay' | 'status500' | 'drop' | 'dropAfterHandling';
+type UploadFault = 'refused' | 'cutOnTheWay' | 'status500' | 'drop' | 'dropAfterHandling' | 'stall';
+
+/** A text field of an upload's body, whichever form it comes in. */
+function bodyField(body: UploadRequest['body'], name: string): string {
+  if (body instanceof FormData) return String(body.get(name));
+  const part = body.find(([field]) => field === name)?.[1];
+  return typeof part === 'string' ? part : '';
+}
 
 const wasRefused = (error: unknown): boolean =>
   (error as { cause?: { code?: unknown } } | null)?.cause?.code === 'ECONNREFUSED';
@@ -118,6 +130,7 @@ export async function runDeliveryScenario({
   messages = 200,
   flapMs = 5000,
   firstSends = 'stored-form',
+  stalls = false,
 }: DeliveryScenarioOptions) {
   const problems: string[] = [];
   const check = (holds: boolean, problem: string): void => {
@@ -155,19 +168,37 @@ export async function runDeliveryScenario({
     // queues faults, so one whose upload was cut on the way would otherwise strike the next upload instead.
     const aimedAt = new Map<string, (typeof sent)[number]>();
     const manualIds = new Set<string>();
-    // First sends of the room's send path run beside the flush; only the flush's resends go one at a time.
+    // First sends of the room's send path are not counted among the flush's resends, which go one at a time.
     const firstSendIds = new Set<string>();
     let automaticInFlight = 0;
     let mostAutomaticInFlight = 0;
-    const upload = async (form: CommentUploadForm): Promise<UploadResult> => {
-      const optimisticId = String(form.get('optimistic_id'));
+    // Every upload of the room, first send or resend, goes through this binding: it rolls the fault it
+    // meets and counts what it got back.
+    const seenIds = new Set<string>();
+    const instrumented: UploadBinding = (request) => {
+      const optimisticId = bodyField(request.body, 'optimistic_id');
+      // The room's first sends carry the form's fields; resends the stored message's built form.
+      const fromRoom = !(request.body instanceof FormData);
+      if (fromRoom && !seenIds.has(optimisticId)) {
+        seenIds.add(optimisticId);
+        firstSendIds.add(optimisticId);
+      }
       const manual = manualIds.has(optimisticId);
       const counted = !manual && !firstSendIds.has(optimisticId);
       let fault: UploadFault | null = null;
       let token = 'session-alice';
       if (flapping && relay.isUp()) {
         const roll = random();
-        fault = roll < 0.12 ? 'status500' : roll < 0.27 ? 'dropAfterHandling' : roll < 0.35 ? 'drop' : null;
+        fault =
+          roll < 0.12
+            ? 'status500'
+            : roll < 0.27
+              ? 'dropAfterHandling'
+              : roll < 0.35
+                ? 'drop'
+                : stalls && roll < 0.43
+                  ? 'stall'
+                  : null;
       }
       const record: (typeof sent)[number] = { optimisticId, fault, manual };
       if (fault) {
@@ -184,33 +215,28 @@ export async function runDeliveryScenario({
       sent.push(record);
       if (counted) automaticInFlight += 1;
       mostAutomaticInFlight = Math.max(mostAutomaticInFlight, automaticInFlight);
-      try {
-        const result = await uploadCommentWithFetch(form, { baseUrl: relay.url(), token });
-        record.result = result.ok ? 'ok' : 'http-error';
-        return result;
-      } catch (error) {
-        record.result = 'failed';
-        if (wasRefused(error)) record.fault = 'refused';
-        throw error;
-      } finally {
-        if (counted) automaticInFlight -= 1;
-      }
+      const handle = nodeUploadBinding({ ...request, headers: { ...request.headers, Token: token } });
+      const response = handle.response
+        .then(
+          (reply) => {
+            record.result = reply.status >= 200 && reply.status <= 299 ? 'ok' : 'http-error';
+            return reply;
+          },
+          (error: unknown) => {
+            record.result = 'failed';
+            if (wasRefused(error)) record.fault = 'refused';
+            throw error;
+          },
+        )
+        .finally(() => {
+          if (counted) automaticInFlight -= 1;
+          if (fromRoom) firstSendIds.delete(optimisticId);
+        });
+      return { response, abort: handle.abort };
     };
-    // The room's uploads (an XHR in the app) reach the same instrumented upload here.
-    const seenIds = new Set<string>();
-    const roomUpload: UploadBinding = (request) => {
-      const form = new FormData();
-      for (const [name, value] of request.parts) if (typeof value === 'string') form.append(name, value);
-      const id = String(form.get('optimistic_id'));
-      const first = !seenIds.has(id);
-      seenIds.add(id);
-      if (first) firstSendIds.add(id);
-      const response = upload(form)
-        .then(({ status, text }) => ({ status, text }))
-        .finally(() => firstSendIds.delete(id));
-      return { response, abort: () => undefined };
-    };
-    const previousUpload = setUploadBinding(roomUpload);
+    const upload = (form: CommentUploadForm): Promise<UploadResult> =>
+      uploadCommentWithFetch(form, { baseUrl: relay.url(), token: 'session-alice' });
+    const previousUpload = setUploadBinding(instrumented);
 
     // The room screen without a screen: its message list and holders, its real adapters and consistency
     // sync, so the reconnect check compares the room with the devserver and reloads the shown window.
@@ -367,7 +393,11 @@ export async function runDeliveryScenario({
         release();
       }
     }
-    if (firstSends === 'room') firstSendFailures.push(...seenIds);
+    // The room's first sends go up in order: the first one fails and the rest queue behind it unsent.
+    if (firstSends === 'room') {
+      const unsent = await db.getRetryableMessagesForRoom(ROOM, 3);
+      firstSendFailures.push(...unsent.map((message) => idText(message.id)));
+    }
     check(
       firstSendFailures.length === writtenWhileCut,
       `${firstSendFailures.length} first sends failed, not ${writtenWhileCut}`,
@@ -404,7 +434,9 @@ export async function runDeliveryScenario({
     await relay.restore();
     network.set(ONLINE);
     await Promise.all(roomSends);
-    for (let round = 0; round < 60; round += 1) {
+    // A flush stops at the first message that fails, so give the rounds time rather than a count.
+    const recoveryEnds = Date.now() + 60_000;
+    while (Date.now() < recoveryEnds) {
       recovery.handleAppStateChange('active');
       await retry.flushRetryableMessages('app-active');
       if ((await db.getRetryableMessagesForRoom(ROOM, 3)).length === 0) break;
@@ -505,6 +537,14 @@ export async function runDeliveryScenario({
     }
     check(repeats.unexplained === 0, `${repeats.unexplained} repeats follow no unanswered upload`);
 
+    // A message whose upload the server took and never answered went up again once the stall was given up.
+    const stalledIds = new Set(sent.filter((upload) => upload.fault === 'stall').map((u) => u.optimisticId));
+    const stalledDelivered = [...stalledIds].filter((key) => perOptimisticId.get(key) === 1).length;
+    check(
+      stalledDelivered === stalledIds.size,
+      `${stalledIds.size - stalledDelivered} stalled messages lost`,
+    );
+
     const count = (fault: UploadFault) => sent.filter((upload) => upload.fault === fault).length;
     const figures = {
       seed,
@@ -515,6 +555,7 @@ export async function runDeliveryScenario({
         cutOnTheWay: count('cutOnTheWay'),
         http500: count('status500'),
         droppedBeforeHandling: count('drop'),
+        stalledUnanswered: count('stall'),
         replyLostAfterStoring: count('dropAfterHandling'),
         realtimeDrops,
       },
@@ -528,10 +569,99 @@ export async function runDeliveryScenario({
         (counts, { strategy }) => ({ ...counts, [strategy]: (counts[strategy] ?? 0) + 1 }),
         {},
       ),
+      stalledMessages: { total: stalledIds.size, delivered: stalledDelivered },
       duplicates,
       lostOnServer: notOnServer,
       lostOnDevice,
     };
     return { figures, problems };
+  }
+}
+
+export interface LargeUploadOptions {
+  bytes: number;
+  /** The device's uplink. */
+  bytesPerSecond: number;
+}
+
+/**
+ * One message with a large video, queued and resent over a slow uplink: the upload runs far longer than the
+ * stall bound, yet goes through once because it keeps moving. Returns its figures and broken promises.
+ */
+export async function runLargeUploadScenario({ bytes, bytesPerSecond }: LargeUploadOptions) {
+  const problems: string[] = [];
+  const network = installFakeNetworkState(ONLINE);
+  const server = await startDevServer();
+  const previousUpload = setUploadBinding(createNodeUploadBinding({ bytesPerSecond }));
+  const picker = imagePickerPort();
+  const previousPicker = setImagePickerBinding({
+    ...picker,
+    appendFile: async (form, field, file) =>
+      form.append(field, new Blob([new Uint8Array(bytes)], { type: file.type }), file.name),
+  });
+  try {
+    server.state.rooms.set(ROOM, {
+      uuid: ROOM,
+      type: 'group',
+      name: 'Delivery',
+      members: [{ user_uuid: ALICE, access_mode: 'write', role: 'admin' }],
+    });
+    const id = '00000000-0000-4000-8000-0000000b1900';
+    const message: ChatComment = {
+      id,
+      optimistic_id: id,
+      user_id: ALICE,
+      message: 'a long video',
+      created_at: new Date().toISOString(),
+      parent: 0,
+      images: [{ file: 'file:///big.mp4', mime_type: 'video', width: 1280, height: 720 }],
+      _localStatus: 'pending',
+      _sendAttempts: 1,
+      _maxAutoSendAttempts: 3,
+      _lastSendFailureType: 'network',
+    };
+    await db.addLocalMessage(ROOM, message);
+    let shown: ChatComment[] = [message];
+    let uploads = 0;
+    const retry = createChatMessageRetryRecovery({
+      roomId: ROOM,
+      maxAutoSendAttempts: 3,
+      setMessages: (update) => {
+        shown = update(shown);
+      },
+      ...storedRetryOperations,
+      uploadCommentWithFetch: (form) => {
+        uploads += 1;
+        return uploadCommentWithFetch(form, { baseUrl: server.url, token: 'session-alice' });
+      },
+      startTransferServerProcessing: () => undefined,
+    });
+    const started = Date.now();
+    await retry.flushRetryableMessages('room-open');
+    const seconds = (Date.now() - started) / 1000;
+    retry.dispose();
+    const onServer = (server.state.comments.get(ROOM) ?? []).filter((c) => c.optimistic_id === id).length;
+    const [stored] = (await db.getLatestMessages(ROOM, 10)).messages;
+    if (onServer !== 1) problems.push(`the server holds the video ${onServer} times`);
+    if (uploads !== 1) problems.push(`the video went up ${uploads} times`);
+    if (stored?._localStatus !== 'sent') problems.push(`the video is ${String(stored?._localStatus)}`);
+    if (seconds * 1000 <= CHAT_UPLOAD_STALL_MS)
+      problems.push('the upload was not longer than the stall bound');
+    return {
+      figures: {
+        megabytes: bytes / 1024 / 1024,
+        uplinkMegabytesPerSecond: bytesPerSecond / 1024 / 1024,
+        seconds,
+        stallBoundSeconds: CHAT_UPLOAD_STALL_MS / 1000,
+        uploads,
+        onServer,
+      },
+      problems,
+    };
+  } finally {
+    setUploadBinding(previousUpload);
+    setImagePickerBinding(previousPicker);
+    network.restore();
+    await server.close();
   }
 }

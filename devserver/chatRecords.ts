@@ -1,3 +1,4 @@
+import { memberPresence } from './presence';
 import type { ChatTables, DevComment, DevRoom, DevUser } from './stateTypes';
 
 /**
@@ -134,6 +135,11 @@ export function toRoomDetails(state: ChatTables, room: DevRoom): Record<string, 
     ...roomTotals(state, room.uuid),
     members: members.map((member) => {
       const user = state.users.get(member.user_uuid);
+      // A member who has reported presence is shown as reported; the seed speaks for the others.
+      const presence = memberPresence(state, member.user_uuid) ?? {
+        online: user?.online === true,
+        last_activity: user?.last_activity ?? null,
+      };
       return {
         ...(user ? toChatUser(user) : { id: member.user_uuid }),
         first_name: user?.firstName ?? null,
@@ -141,8 +147,7 @@ export function toRoomDetails(state: ChatTables, room: DevRoom): Record<string, 
         user_uuid: member.user_uuid,
         role: member.role,
         access_mode: member.access_mode,
-        online: user?.online === true,
-        last_activity: user?.last_activity ?? null,
+        ...presence,
         birthday: user?.birthday ?? null,
       };
     }),

@@ -4,7 +4,8 @@ import type { IncomingHttpHeaders } from 'node:http';
  * Fault injection for tests: each fault applies to requests whose path matches, a number of times
  * (or until cleared).
  */
-const FAULT_KINDS = ['delay', 'status500', 'nonJson', 'drop', 'dropAfterHandling'] as const;
+/** "stall": the request is read whole and never answered; its connection stays open until the client gives up. */
+const FAULT_KINDS = ['delay', 'status500', 'nonJson', 'drop', 'dropAfterHandling', 'stall'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export type Fault = {
@@ -30,6 +31,7 @@ export class FaultInjector {
     nonJson: 0,
     drop: 0,
     dropAfterHandling: 0,
+    stall: 0,
   };
 
   add(fault: Fault): void {

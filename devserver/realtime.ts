@@ -22,6 +22,8 @@ export type RealtimeConnection = {
 export type RealtimeServer = {
   /** Delivers `{channel, message}` to every connection that follows the channel; returns how many. */
   publish: (channel: string, message: unknown) => number;
+  /** Sends a frame as it is, not wrapped, to every connection that follows the channel; returns how many. */
+  notify: (channel: string, frame: Record<string, unknown>) => number;
   /** Sends a frame as it is to every open connection (an object as JSON, a text unchanged). */
   inject: (frame: unknown) => void;
   /** Cuts every connection without a closing handshake, as a lost network would. */
@@ -67,15 +69,18 @@ export function createRealtimeServer(): RealtimeServer {
   let acceptedCount = 0;
   let refusing = false;
 
-  function publish(channel: string, message: unknown): number {
+  function sendToFollowers(channel: string, frame: unknown): number {
     let delivered = 0;
     for (const client of clients) {
       if (client.socket.readyState !== WebSocket.OPEN || !client.info.follows.includes(channel)) continue;
-      client.socket.send(JSON.stringify({ channel, message }));
+      client.socket.send(JSON.stringify(frame));
       delivered += 1;
     }
     return delivered;
   }
+
+  const publish = (channel: string, message: unknown): number =>
+    sendToFollowers(channel, { channel, message });
 
   function onFrame(client: Client, frame: unknown): void {
     frames.push({ connection: client.info.id, frame });
@@ -115,6 +120,7 @@ export function createRealtimeServer(): RealtimeServer {
 
   return {
     publish,
+    notify: sendToFollowers,
     inject: (frame) => {
       for (const client of clients) client.info.send(frame);
     },

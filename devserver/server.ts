@@ -6,6 +6,7 @@ import { failure, HttpError, parseJsonBody, readBody, Router, send, type DevRequ
 import { commentControl } from './commentControl';
 import { answerOrigin, appOrigins } from './origins';
 import { createRealtimeServer, realtimeControl, type RealtimeServer } from './realtime';
+import { endPresence, presenceOf, presenceWindow } from './presence';
 import { registerRoutes } from './routes';
 import { DevState } from './state';
 import { serveStatic } from './staticFiles';
@@ -92,6 +93,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     const body = await readBody(req);
+    if (applied.some((fault) => fault.kind === 'stall')) return;
     const request: DevRequest = {
       method,
       path: url.pathname,
@@ -147,7 +149,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         faults.clear();
         return { status: 204 };
       }
+      if (method === 'POST' && action === '/presence') {
+        presenceOf(state).window = presenceWindow(parseJsonBody(await readBody(req)));
+        return { status: 204 };
+      }
       if (method === 'POST' && action === '/reset') {
+        endPresence(state);
         state = new DevState();
         faults.clear();
         realtime.reset();
@@ -182,6 +189,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     close: () =>
       new Promise<void>((resolve) => {
+        endPresence(state);
         realtime.close();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());

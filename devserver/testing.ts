@@ -1,3 +1,5 @@
+import { WebSocket } from 'ws';
+
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 /**
@@ -31,4 +33,27 @@ export function startAppDevServerForEachTest(options: Omit<DevServerOptions, 'po
     await fetch(`${running().url}/__devserver/reset`, { method: 'POST' });
   });
   return running;
+}
+
+/** Waits (up to 2 s) until the condition holds. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let tries = 0; !condition(); tries += 1) {
+    if (tries > 200) throw new Error('condition not met');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/**
+ * A realtime client of `server` that follows `channels`; gives the list of frames it receives, decoded.
+ * It closes with the server.
+ */
+export async function followChannels(server: DevServer, ...channels: string[]): Promise<unknown[]> {
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+  const frames: unknown[] = [];
+  socket.on('message', (data) => frames.push(JSON.parse(String(data))));
+  await new Promise((resolve) => socket.once('open', resolve));
+  for (const channel of channels) socket.send(JSON.stringify({ method: 'followChannel', channel }));
+  const newest = () => server.realtime.connections().slice(-1)[0];
+  await until(() => channels.every((channel) => newest()?.follows.includes(channel)));
+  return frames;
 }

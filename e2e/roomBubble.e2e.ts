@@ -95,7 +95,8 @@ test('a lost connection shows the banner until it is back', async ({ page, conte
   await expect(bubble(page, 'See you all there.')).toBeVisible();
   await context.setOffline(true);
   const banner = page.getByTestId('connection-banner');
-  await expect(banner).toContainText('Потеря связи');
+  // The banner's Russian key is translated for an English interface.
+  await expect(banner).toContainText('Connection lost: no internet');
   await context.setOffline(false);
   await expect(banner).toBeHidden({ timeout: 15_000 });
 });

@@ -65,7 +65,7 @@ test('dead ends say why, with a way on', async ({ page, context }, testInfo) => 
   // In the member's language: the dead end passes through the translations.
   await page.evaluate(() => localStorage.setItem('lang', JSON.stringify('de')));
   await page.goto(`/chat/users/${CHAT_LIST_ROOMS.aliceJack}`);
-  await expect(page.getByText('Sie sind kein Mitglied dieses Chats')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Du bist kein Mitglied dieses Chats')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: testInfo.outputPath('room-not-a-member-de.png') });
 });
 

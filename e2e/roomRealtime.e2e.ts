@@ -132,6 +132,12 @@ for (const ender of ['caller', 'callee'] as const) {
     await expect(
       bob.getByText('Calls need the phone app: the browser build carries no sound or picture.'),
     ).toBeVisible();
+    // Each side sees the other join, so both count the call's duration.
+    for (const side of [page, bob]) {
+      const screen = side.getByTestId('call-screen');
+      await expect(screen.getByText('Waiting for answer…')).toHaveCount(0);
+      await expect(screen.getByText(/^00:0[2-9]$/)).toBeVisible();
+    }
     await shot(bob, testInfo, 'bob-accepted');
 
     await (ender === 'caller' ? page : bob).getByRole('button', { name: 'End call' }).click();

@@ -109,6 +109,29 @@ test('a text and a picture sent while the server is cut off are delivered once i
   expect(stored.status()).toBe(200);
 });
 
+test("the member's own Retry sends a message whose upload they cancelled; Delete is offered beside it", async ({
+  page,
+}, testInfo) => {
+  await openRoom(page);
+  // The server holds the upload long enough for the member to cancel it.
+  await fault(page, { kind: 'delay', ms: 4000, path: '/api/comments', times: 1 });
+  const picture = await (await page.request.get('/storage/demo/picture-1.png')).body();
+  await attach(page, 'Gallery', { name: 'second-thoughts.png', mimeType: 'image/png', buffer: picture });
+  await send(page, 'On second thoughts');
+  const message = row(page, 'On second thoughts');
+  await message.getByRole('button', { name: 'Cancel' }).click();
+  await expect(message.getByText('Not sent · Retry')).toBeVisible({ timeout: 10_000 });
+  await expect(message.getByText('Upload cancelled')).toBeVisible();
+  await expect(message.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sending-cancelled.png') });
+
+  await message.getByRole('button', { name: 'Not sent · Retry' }).click();
+  await expect(message.getByText('Not sent · Retry')).toHaveCount(0, { timeout: 10_000 });
+  await expect(message.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await page.reload();
+  await expect(row(page, 'On second thoughts')).toHaveCount(1);
+});
+
 test('a gallery video goes out at once as a message of its own and the typed text stays', async ({
   page,
   consoleErrors,

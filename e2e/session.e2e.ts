@@ -89,6 +89,13 @@ test('changing the language loads its dictionary and the texts change', async ({
 });
 
 test('a key missing from the dictionary is reported once', async ({ page, request }) => {
+  // The served dictionaries are complete: this one is loaded without a key.
+  await page.route('**/api/lang/all?lang=en', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: Record<string, string> };
+    delete body.data['or continue with'];
+    await route.fulfill({ response: reply, json: body });
+  });
   await openRoute(page, '/');
   await openSignInSheet(page);
   await expect(page.getByText('or continue with')).toBeVisible();

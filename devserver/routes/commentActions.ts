@@ -1,6 +1,7 @@
 import { isPlainObject } from '../../shell/records';
 import { requireMember } from '../auth';
-import { findComment, isLive } from '../chatRecords';
+import { publishCommentUpdate, type ChannelPublish } from '../chatFrames';
+import { findComment, isLive, toCommentRecord, updateComment } from '../chatRecords';
 import { badRequest, httpError, ok, success, type DevRequest, type Router } from '../http';
 import type { DevState, StateRef } from '../state';
 import type { DevComment, DevUser } from '../stateTypes';
@@ -37,7 +38,19 @@ function ownComment(req: DevRequest, state: DevState, mustOwn: boolean): Found {
   throw httpError(404, 'Comment not found');
 }
 
-export function registerCommentActionRoutes(router: Router, state: StateRef): void {
+/** Stores the changed copy and tells the room's open screens, with the server's copy. */
+function changeComment(
+  state: DevState,
+  publish: ChannelPublish,
+  comment: DevComment,
+  change: Partial<DevComment>,
+): void {
+  updateComment(state, comment.room_uuid, comment.id, change);
+  const stored = findComment(state, comment.room_uuid, comment.id);
+  if (stored) publishCommentUpdate(publish, comment.room_uuid, toCommentRecord(state, stored));
+}
+
+export function registerCommentActionRoutes(router: Router, state: StateRef, publish: ChannelPublish): void {
   router.get('/api/comment-emojis', (req) => {
     requireMember(req, state(), 'ApiAuthHeaders');
     return success(COMMENT_EMOJIS);
@@ -48,14 +61,16 @@ export function registerCommentActionRoutes(router: Router, state: StateRef): vo
     const body = req.json();
     if (!isPlainObject(body) || typeof body.comment !== 'string' || !body.comment.trim())
       throw badRequest('comment is required');
-    found.comment.message = body.comment;
-    found.comment.edited_at = new Date().toISOString();
+    changeComment(state(), publish, found.comment, {
+      message: body.comment,
+      edited_at: new Date().toISOString(),
+    });
     return ok({ status: 'success' });
   });
 
   router.delete('/api/comments/:id', (req) => {
     const found = ownComment(req, state(), true);
-    found.comment.status = 4;
+    changeComment(state(), publish, found.comment, { status: 4 });
     return ok({ status: 'success' });
   });
 
@@ -81,7 +96,7 @@ export function registerCommentActionRoutes(router: Router, state: StateRef): vo
         .map((entry) => (entry === current ? { ...entry, user_ids: ids, count: ids.length } : entry))
         .filter((entry) => entry.user_ids.length > 0);
     }
-    found.comment.reactions = next;
+    changeComment(state(), publish, found.comment, { reactions: next });
     return ok({ status: 'success' });
   });
 }

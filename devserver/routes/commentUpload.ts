@@ -3,12 +3,10 @@ import { addComment, roomComments, toCommentRecord } from '../chatRecords';
 import { badRequest, HttpError, httpError, success, type Router } from '../http';
 import { newStoragePath, pictureTypeOf, storedExtension } from '../media/mediaStore';
 import { readMultipart, type MultipartForm } from '../multipart';
-import type { RealtimeServer } from '../realtime';
 import type { DevState, DevUser, StateRef } from '../state';
 import { messageStickerOf } from '../stickerSeed';
 import { postListingComment } from './listings';
-
-export type ChannelPublish = RealtimeServer['publish'];
+import { notifyRoomMembers, publishNewComment, type ChatRelay } from '../chatFrames';
 
 /** One POST "/api/comments" as the server received it, whatever became of it. */
 export interface CommentUploadRecord {
@@ -81,22 +79,9 @@ async function storedAttachments(
   return { images, files };
 }
 
-/** The stored comment goes to the room's channel, as the realtime server delivers a new message. */
-function publishNewComment(publish: ChannelPublish, roomId: string, record: Record<string, unknown>): void {
-  publish(`user${roomId}`, {
-    type: 'new_message',
-    roomId,
-    room_uuid: roomId,
-    comment: record,
-    comment_id: record.id,
-    optimistic_id: record.optimistic_id ?? null,
-    message: record.message,
-  });
-}
-
 async function handleUpload(
   state: DevState,
-  publish: ChannelPublish,
+  relay: ChatRelay,
   user: DevUser,
   form: MultipartForm,
 ): Promise<ReturnType<typeof success>> {
@@ -151,22 +136,23 @@ async function handleUpload(
     }, VIDEO_PROCESSING_MS);
   }
   const reply = toCommentRecord(state, comment);
-  publishNewComment(publish, roomId, reply);
+  notifyRoomMembers(relay, state, room, user.id, message);
+  publishNewComment(relay.publish, roomId, reply);
   return success(reply);
 }
 
-export function registerCommentUploadRoutes(router: Router, state: StateRef, publish: ChannelPublish): void {
+export function registerCommentUploadRoutes(router: Router, state: StateRef, relay: ChatRelay): void {
   router.post('/api/comments', async (req) => {
     const current = state();
     // Listing comments come as JSON; chat messages as multipart forms.
     if ((req.headers['content-type'] ?? '').startsWith('application/json')) {
-      return postListingComment(req, current, publish);
+      return postListingComment(req, current, relay.publish);
     }
     let form: MultipartForm | null = null;
     try {
       const user = requireMember(req, current, 'UploadAuthHeaders');
       form = await readMultipart(req, 'Comment uploads');
-      return await handleUpload(current, publish, user, form);
+      return await handleUpload(current, relay, user, form);
     } catch (error) {
       const field = (name: string) => {
         const value = form?.get(name);

@@ -1,5 +1,5 @@
 import type { Router } from '../http';
-import type { RealtimeServer } from '../realtime';
+import type { ChatRelay } from '../chatFrames';
 import type { StateRef } from '../state';
 import { registerAuthRoutes } from './auth';
 import { registerCallRoutes } from './calls';
@@ -18,11 +18,7 @@ import { registerRoomRoutes } from './room';
 import { registerStickerRoutes } from './stickers';
 import { registerUserRoutes } from './user';
 
-export function registerRoutes(
-  router: Router,
-  state: StateRef,
-  realtime: Pick<RealtimeServer, 'publish'>,
-): void {
+export function registerRoutes(router: Router, state: StateRef, realtime: ChatRelay): void {
   registerUserRoutes(router, state);
   registerAuthRoutes(router, state);
   registerLangRoutes(router, state);
@@ -30,9 +26,9 @@ export function registerRoutes(
   registerChatRoutes(router, state);
   registerChatListRoutes(router, state);
   registerCallRoutes(router, state);
-  registerCommentUploadRoutes(router, state, realtime.publish);
-  registerCommentActionRoutes(router, state);
-  registerPresenceRoutes(router, state);
+  registerCommentUploadRoutes(router, state, realtime);
+  registerCommentActionRoutes(router, state, realtime.publish);
+  registerPresenceRoutes(router, state, realtime.publish);
   registerProfileRoutes(router, state);
   registerMediaRoutes(router, state);
   registerListingRoutes(router, state);

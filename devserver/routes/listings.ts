@@ -12,7 +12,7 @@ import {
   type DevListing,
 } from '../listingRecords';
 import type { DevState, DevUser, StateRef } from '../state';
-import type { RealtimeServer } from '../realtime';
+import { publishNewComment, type ChannelPublish } from '../chatFrames';
 
 const DIGITS = /^\d+$/;
 const MAX_PER_PAGE = 50;
@@ -67,7 +67,7 @@ export function listingCommentsReply(req: DevRequest, state: DevState) {
 }
 
 /** POST "/api/comments" with a JSON body: a comment on a listing, by its room or by its id. */
-export function postListingComment(req: DevRequest, state: DevState, publish: RealtimeServer['publish']) {
+export function postListingComment(req: DevRequest, state: DevState, publish: ChannelPublish) {
   const user = requireMember(req, state, 'ApiAuthHeaders');
   const body = req.json();
   if (!isPlainObject(body)) throw badRequest('Body must be a JSON object');
@@ -87,14 +87,7 @@ export function postListingComment(req: DevRequest, state: DevState, publish: Re
     throw badRequest('chatRoomUUid or listing_id is required');
   }
   const record = toCommentRecord(state, addComment(state, roomUuid, { user_id: user.id, message: comment }));
-  publish(`user${roomUuid}`, {
-    type: 'new_message',
-    roomId: roomUuid,
-    room_uuid: roomUuid,
-    comment: record,
-    comment_id: record.id,
-    message: record.message,
-  });
+  publishNewComment(publish, roomUuid, record);
   return ok(record);
 }
 

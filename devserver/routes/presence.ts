@@ -1,37 +1,9 @@
 import { isPlainObject } from '../../shell/records';
 import { requireMember } from '../auth';
 import { badRequest, failure, ok, success, type DevRequest, type Router } from '../http';
+import type { ChannelPublish } from '../chatFrames';
+import { isOnline, memberPresence, presenceOf, type PresenceRecord } from '../presence';
 import type { DevState, StateRef } from '../state';
-
-export type PresenceRecord = {
-  status: 'online' | 'inactive';
-  /** The client's timestamp of the last report (ms since 1970). */
-  statusAt: number;
-  lastHeartbeatAt?: number;
-  heartbeats: number;
-};
-
-export type PushTokenRecord = {
-  userId: string;
-  device_token: string;
-  device_type: string;
-  model: string;
-  os_version: string | number;
-};
-
-type PresenceTables = { presence: Map<string, PresenceRecord>; pushTokens: PushTokenRecord[] };
-
-const tables = new WeakMap<DevState, PresenceTables>();
-
-/** Presence reports and registered push tokens of one devserver run (reset with its state). */
-export function presenceOf(state: DevState): PresenceTables {
-  let found = tables.get(state);
-  if (!found) {
-    found = { presence: new Map(), pushTokens: [] };
-    tables.set(state, found);
-  }
-  return found;
-}
 
 function jsonRecord(req: DevRequest): Record<string, unknown> {
   const body = req.json();
@@ -46,17 +18,59 @@ function timestampOf(body: Record<string, unknown>): number {
   return timestamp;
 }
 
-export function registerPresenceRoutes(router: Router, state: StateRef): void {
+/** Tells the member's rooms that the member came or went; their open screens read the details again. */
+function announce(state: DevState, publish: ChannelPublish, userId: string): void {
+  const presence = memberPresence(state, userId);
+  for (const room of state.rooms.values()) {
+    if (!room.members.some((member) => member.user_uuid === userId)) continue;
+    publish(`user${room.uuid}`, { type: 'user_status', roomId: room.uuid, user_id: userId, ...presence });
+  }
+}
+
+/** Stores a report as arriving now; a change of the derived presence is announced, now or when reports stop. */
+function recordReport(
+  state: DevState,
+  publish: ChannelPublish,
+  userId: string,
+  next: (previous: PresenceRecord | undefined, now: number) => Omit<PresenceRecord, 'seenAt'>,
+): void {
+  const tables = presenceOf(state);
+  const { presence, window, expiries } = tables;
+  const now = Date.now();
+  const previous = presence.get(userId);
+  const wasOnline = previous !== undefined && isOnline(previous, window, now);
+  const record = { ...next(previous, now), seenAt: now };
+  presence.set(userId, record);
+  const online = isOnline(record, window, now);
+  if (online !== wasOnline) announce(state, publish, userId);
+  clearTimeout(expiries.get(userId));
+  expiries.delete(userId);
+  if (!online) return;
+  const expiry = setTimeout(
+    () => {
+      expiries.delete(userId);
+      announce(state, publish, userId);
+    },
+    window.intervalMs + window.graceMs + 1,
+  );
+  expiries.set(userId, expiry);
+}
+
+export function registerPresenceRoutes(router: Router, state: StateRef, publish: ChannelPublish): void {
   router.post('/api/user/status', (req) => {
     const user = requireMember(req, state(), 'ApiAuthHeaders');
     const body = jsonRecord(req);
     const statusAt = timestampOf(body);
     if (body.status !== 'online' && body.status !== 'inactive')
       return failure(422, 'status must be online or inactive');
-    const { presence } = presenceOf(state());
-    const previous = presence.get(user.id);
-    presence.set(user.id, { heartbeats: 0, ...previous, status: body.status, statusAt });
-    return success({ status: body.status });
+    const status = body.status;
+    recordReport(state(), publish, user.id, (previous) => ({
+      heartbeats: 0,
+      ...previous,
+      status,
+      statusAt,
+    }));
+    return success({ status });
   });
 
   router.post('/api/user/heartbeat', (req) => {
@@ -64,9 +78,15 @@ export function registerPresenceRoutes(router: Router, state: StateRef): void {
     const body = jsonRecord(req);
     const at = timestampOf(body);
     if (body.type !== 'heartbeat') return failure(422, 'type must be heartbeat');
-    const { presence } = presenceOf(state());
-    const previous = presence.get(user.id) ?? { status: 'online', statusAt: at, heartbeats: 0 };
-    presence.set(user.id, { ...previous, lastHeartbeatAt: at, heartbeats: previous.heartbeats + 1 });
+    // A heartbeat is sent only in the foreground, also after a start whose "online" went out before the
+    // session was read; one sent before the last "inactive" (still on its way) does not undo it.
+    recordReport(state(), publish, user.id, (previous) => ({
+      statusAt: at,
+      ...previous,
+      status: previous?.status === 'inactive' && at <= previous.statusAt ? 'inactive' : 'online',
+      lastHeartbeatAt: at,
+      heartbeats: (previous?.heartbeats ?? 0) + 1,
+    }));
     return ok('ok');
   });
 

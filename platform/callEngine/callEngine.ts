@@ -23,6 +23,11 @@ export function CallVideoView(props: CallVideoViewProps) {
   return createElement(binding.VideoView, props);
 }
 
+/** The realtime relay, where the browser stand-ins of a call find each other. */
+export function setCallServiceUrl(url: string): void {
+  binding.setServiceUrl?.(url);
+}
+
 export function getCallUnavailableNotice(): string | null {
   return binding.unavailableNotice;
 }

@@ -41,4 +41,6 @@ export interface CallEngineBinding {
   VideoView: ComponentType<CallVideoViewProps>;
   /** Why calls cannot run here, for the call screen to say; null where they can. */
   unavailableNotice: string | null;
+  /** Where a stand-in meets the other side of a call; the real engine has its service already. */
+  setServiceUrl?(url: string): void;
 }

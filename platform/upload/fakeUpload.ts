@@ -1,12 +1,31 @@
-import { UploadError, type UploadBinding, type UploadRequest, type UploadResponse } from './uploadTypes';
+import {
+  UploadError,
+  type UploadBinding,
+  type UploadPart,
+  type UploadRequest,
+  type UploadResponse,
+} from './uploadTypes';
 
 export interface FakeUploadCall {
   request: UploadRequest;
-  /** Reports progress to the caller. */
+  /** The body's fields; a form built already gives its text fields. */
+  parts: readonly UploadPart[];
+  /** Reports bytes of the body sent. */
   progress(sent: number, total: number): void;
+  /** Reports bytes of the reply received. */
+  replyProgress(received: number): void;
   respond(response: UploadResponse): void;
   fail(): void;
   aborted: boolean;
+}
+
+function partsOf(body: UploadRequest['body']): readonly UploadPart[] {
+  if (!(body instanceof FormData)) return body;
+  const parts: UploadPart[] = [];
+  body.forEach((value, name) => {
+    if (typeof value === 'string') parts.push([name, value]);
+  });
+  return parts;
 }
 
 /** Uploads that wait for the test to answer them, in the order they were started. */
@@ -21,8 +40,10 @@ export function createFakeUpload(): UploadBinding & { calls: FakeUploadCall[] } 
     });
     const call: FakeUploadCall = {
       request,
+      parts: partsOf(request.body),
       aborted: false,
       progress: (sent, total) => request.onProgress?.(sent, total),
+      replyProgress: (received) => request.onReplyProgress?.(received),
       respond: resolve,
       fail: () => reject(new UploadError('network')),
     };

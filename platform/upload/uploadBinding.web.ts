@@ -4,9 +4,9 @@ import { startXhrUpload } from './xhrUpload';
 
 /** The browser's FormData takes Blobs: each file part is read from its object or data URL first. */
 export const uploadBinding: UploadBinding = (request) =>
-  startXhrUpload(request, async () => {
+  startXhrUpload(request, async (parts) => {
     const form = new FormData();
-    for (const [name, value] of request.parts) {
+    for (const [name, value] of parts) {
       if (typeof value === 'string') {
         form.append(name, value);
         continue;

@@ -1,5 +1,6 @@
 import { imagePickerPort, type LocalFile } from '@/platform/imagePicker/imagePicker';
 import { ApiAuthHeaders, UploadAuthHeaders } from '@/shell/api/headers';
+import { sendUploadWithProgress } from '@/shell/api/uploadWithProgress';
 import { API_URL } from '@/shell/config/constants';
 
 /** A reply as the settings screen judges it: by its status, with the body when it was JSON. */
@@ -11,17 +12,19 @@ export interface ProfileReply {
   body: unknown;
 }
 
-async function readReply(response: Response): Promise<ProfileReply> {
-  const ok = response.status >= 200 && response.status <= 299;
-  const text = await response.text();
+function replyOf(status: number, text: string): ProfileReply {
+  const ok = status >= 200 && status <= 299;
   try {
-    return { ok, status: response.status, json: true, body: JSON.parse(text) as unknown };
+    return { ok, status, json: true, body: JSON.parse(text) as unknown };
   } catch {
-    return { ok, status: response.status, json: false, body: undefined };
+    return { ok, status, json: false, body: undefined };
   }
 }
 
-// No cookies go along with these requests, and none has a time-out of its own.
+const readReply = async (response: Response): Promise<ProfileReply> =>
+  replyOf(response.status, await response.text());
+
+// No cookies go along with these requests; only the avatar upload has a bound (a stall).
 async function request(method: string, path: string, body?: unknown): Promise<ProfileReply> {
   const response = await fetch(`${API_URL}${path}`, {
     method,
@@ -50,11 +53,7 @@ export const deleteAccountRequest = (): Promise<ProfileReply> => request('DELETE
 export async function postAvatar(file: LocalFile): Promise<ProfileReply> {
   const form = new FormData();
   await imagePickerPort().appendFile(form, 'file', file);
-  const response = await fetch(`${API_URL}/user/avatar`, {
-    method: 'POST',
-    headers: UploadAuthHeaders(),
-    credentials: 'omit',
-    body: form,
-  });
-  return readReply(response);
+  const { status, text } = await sendUploadWithProgress(`${API_URL}/user/avatar`, form, UploadAuthHeaders())
+    .reply;
+  return replyOf(status, text);
 }

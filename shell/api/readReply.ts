@@ -5,12 +5,16 @@ export interface JsonReply {
   body: unknown;
 }
 
-export async function readJsonReply(response: Response): Promise<JsonReply> {
+export function jsonReplyOf(status: number, text: string): JsonReply {
   let body: unknown;
   try {
-    body = JSON.parse(await response.text());
+    body = JSON.parse(text);
   } catch {
     body = undefined;
   }
-  return { ok: response.status >= 200 && response.status < 300, status: response.status, body };
+  return { ok: status >= 200 && status < 300, status, body };
+}
+
+export async function readJsonReply(response: Response): Promise<JsonReply> {
+  return jsonReplyOf(response.status, await response.text());
 }

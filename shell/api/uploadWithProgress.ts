@@ -1,3 +1,6 @@
+import { startUpload, UploadError } from '@/platform/upload/upload';
+import { CHAT_UPLOAD_STALL_MS } from '@/shell/config/constants';
+
 import type { HeaderSet } from './headers';
 
 /** A finished upload: whatever the status code, with the reply's text. */
@@ -7,7 +10,10 @@ export interface UploadReply {
 }
 
 export interface UploadRequest {
-  /** Settles with the reply; rejects with "Upload failed" on a network error, "Upload aborted" after `abort`. */
+  /**
+   * Settles with the reply; rejects with "Upload failed" on a network error, "Upload stalled" when no byte
+   * moved either way for `CHAT_UPLOAD_STALL_MS`, "Upload aborted" after `abort`.
+   */
   reply: Promise<UploadReply>;
   abort(): void;
 }
@@ -15,27 +21,32 @@ export interface UploadRequest {
 /** `total` is null while the transfer's size is unknown. */
 export type UploadProgressListener = (loaded: number, total: number | null) => void;
 
+export interface UploadOptions {
+  /** Cookies go along; false unless true. */
+  withCredentials?: boolean;
+}
+
 /**
- * POSTs a multipart body with transfer progress. fetch reports no upload progress, so this goes
- * through XMLHttpRequest, which both the phone's runtime and the browser offer.
+ * POSTs a multipart body with transfer progress, bounded by a stall rather than a total time, so a large
+ * video on a slow link goes through while a dead link is given up.
  */
 export function sendUploadWithProgress(
   url: string,
   form: FormData,
   headers: HeaderSet,
-  onProgress: UploadProgressListener,
+  onProgress: UploadProgressListener = () => undefined,
+  { withCredentials = false }: UploadOptions = {},
 ): UploadRequest {
-  const xhr = new XMLHttpRequest();
-  const reply = new Promise<UploadReply>((resolve, reject) => {
-    xhr.open('POST', url);
-    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-    xhr.upload.onprogress = (event) =>
-      onProgress(event.loaded, event.lengthComputable && event.total > 0 ? event.total : null);
-    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText ?? '' });
-    xhr.onerror = () => reject(new Error('Upload failed'));
-    xhr.ontimeout = () => reject(new Error('Upload failed'));
-    xhr.onabort = () => reject(new Error('Upload aborted'));
-    xhr.send(form);
+  const handle = startUpload({
+    url,
+    headers: { ...headers },
+    body: form,
+    withCredentials,
+    stallMs: CHAT_UPLOAD_STALL_MS,
+    onProgress: (loaded, total) => onProgress(loaded, total > 0 ? total : null),
   });
-  return { reply, abort: () => xhr.abort() };
+  const reply = handle.response.catch((error: unknown) => {
+    throw error instanceof UploadError ? new Error(error.message) : error;
+  });
+  return { reply, abort: handle.abort };
 }

@@ -9,9 +9,13 @@ export const COMMENT_URL = apiOrigin;
 export const PER_PAGE = 10;
 export const AGORA_APP_ID = settings.AGORA_APP_ID;
 export const API_CLIENT_BEARER = settings.API_CLIENT_BEARER;
-/** A chat message upload without a reply by then is aborted and counts as a network failure. */
-export const CHAT_UPLOAD_TIMEOUT_MS =
-  Number(settings.CHAT_UPLOAD_TIMEOUT_MS) > 0 ? Number(settings.CHAT_UPLOAD_TIMEOUT_MS) : 30000;
+/**
+ * An upload that has moved no byte either way for this long is aborted and counts as a network failure.
+ * 30 s rides out a mobile handover and the server storing a large file after its last byte, and gives a
+ * dead link up as soon as the old bound on the whole request did, without cutting a slow upload that moves.
+ */
+export const CHAT_UPLOAD_STALL_MS =
+  Number(settings.CHAT_UPLOAD_STALL_MS) > 0 ? Number(settings.CHAT_UPLOAD_STALL_MS) : 30000;
 
 export type LanguageCode = 'ru' | 'en' | 'de' | 'cn';
 export type Language = { title: string; flag: string };

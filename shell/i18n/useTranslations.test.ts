@@ -32,6 +32,16 @@ describe('useTranslations', () => {
     expect(await getData('lang')).toBe('de');
   });
 
+  it('counts a generation for each dictionary of a language the member chose, not for the start-up ones', async () => {
+    const { result } = renderHook(() => useTranslations());
+    act(() => result.current.setLang('ru'));
+    await waitFor(() => expect(result.current.t('Login')).toBe('Вход'));
+    expect(result.current.generation).toBe(0);
+    act(() => result.current.changeLang('de'));
+    await waitFor(() => expect(result.current.t('Login')).toBe('Anmelden'));
+    expect(result.current.generation).toBe(1);
+  });
+
   it('drops a dictionary that arrives after the language changed again', async () => {
     const { result } = renderHook(() => useTranslations());
     await waitFor(() => expect(result.current.t('SignIn')).toBe('Sign in'));

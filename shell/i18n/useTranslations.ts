@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { TranslateFn } from '../appGlobals';
 import { storeData } from '../storage/storage';
@@ -7,6 +7,8 @@ import { getRequestLanguageCode, loadDictionary } from './translationsApi';
 
 export type Translations = {
   lang: string;
+  /** Counts the dictionaries of languages the member chose; the screens are drawn afresh for each. */
+  generation: number;
   /** Makes a language current without storing it (the stored choice at start-up). */
   setLang: (code: string) => void;
   changeLang: (code: string) => void;
@@ -16,7 +18,10 @@ export type Translations = {
 /** The current language and its dictionary; a new dictionary is loaded whenever the language changes. */
 export function useTranslations(): Translations {
   const [lang, setLang] = useState('en');
-  const [dictionary, setDictionary] = useState<Dictionary>(() => ({}));
+  const [{ dictionary, generation }, setLoaded] = useState<{ dictionary: Dictionary; generation: number }>(
+    () => ({ dictionary: {}, generation: 0 }),
+  );
+  const chosen = useRef<string | null>(null);
 
   useEffect(() => {
     // A reply for a language that is no longer current must not replace the dictionary.
@@ -25,7 +30,9 @@ export function useTranslations(): Translations {
     loadDictionary(lang)
       .then((loaded) => {
         if (!current || !loaded) return;
-        setDictionary(loaded);
+        const redraw = chosen.current === lang;
+        if (redraw) chosen.current = null;
+        setLoaded((previous) => ({ dictionary: loaded, generation: previous.generation + (redraw ? 1 : 0) }));
         console.log('[startup] Translations loaded');
       })
       .catch((error: unknown) => {
@@ -37,11 +44,12 @@ export function useTranslations(): Translations {
   }, [lang]);
 
   const changeLang = useCallback((code: string) => {
+    chosen.current = code;
     void storeData('lang', code);
     setLang(code);
   }, []);
 
   const t = useCallback<TranslateFn>((key, subKey = '') => lookup(dictionary, key, subKey), [dictionary]);
 
-  return useMemo(() => ({ lang, setLang, changeLang, t }), [lang, changeLang, t]);
+  return useMemo(() => ({ lang, generation, setLang, changeLang, t }), [lang, generation, changeLang, t]);
 }

@@ -6,6 +6,7 @@ import { SheetProvider, type ActionSheetRef } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { setCallServiceUrl } from '@/platform/callEngine/callEngine';
 import { wrapWithCrashReporter } from '@/platform/crashReporter/crashReporter';
 
 import { publishTranslations, setOnAfterRegister, setOpenSignIn } from '../appGlobals';
@@ -20,6 +21,7 @@ import { useTranslations } from '../i18n/useTranslations';
 import { MediaPlayerProvider } from '../media/MediaPlayerProvider';
 import { useAppActivity } from '../presence/useAppActivity';
 import { WebSocketProvider } from '../realtime/WebSocketProvider';
+import { REALTIME_URL } from '../realtime/WebSocketService';
 import { AuthProvider } from '../session/AuthProvider';
 import type { SessionUser } from '../session/sessionTypes';
 import { ActionSheetView } from '../sheets/ActionSheetView';
@@ -36,6 +38,8 @@ export type ShellFeatures = {
   /** Stores the comment a chat push names. */
   persistChatNotification: PersistChatNotification;
 };
+
+setCallServiceUrl(REALTIME_URL);
 
 /** The root layout: app-wide providers around every screen, with the header and footer by route. */
 function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
@@ -65,8 +69,9 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
                 <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
                   <View style={styles.column}>
                     {header && <Header />}
-                    <View style={styles.column} role="main">
-                      {/* The routed screen is not redrawn with this layout: it follows the translations here. */}
+                    {/* Screens read `t` as they draw: a language the member chooses draws them afresh, and
+                        the screens that follow the context redraw with each dictionary. */}
+                    <View key={translations.generation} style={styles.column} role="main">
                       <TranslationsContext.Provider value={translations}>
                         <Slot />
                       </TranslationsContext.Provider>

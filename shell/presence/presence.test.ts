@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { presenceOf } from '@/devserver/routes/presence';
+import { presenceOf } from '@/devserver/presence';
 import { startAppDevServer } from '@/devserver/testing';
 import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
 import { installFakeNotifications, type FakeNotifications } from '@/platform/notifications/fakeNotifications';

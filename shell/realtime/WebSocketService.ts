@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { isPlainObject, scalarText } from '../records';
 
 /** The realtime endpoint: a setting of the build, apart from the API server's host. */
-const REALTIME_URL = `${settings.REALTIME_SCHEME}://${settings.REALTIME_HOST}/ws`;
+export const REALTIME_URL = `${settings.REALTIME_SCHEME}://${settings.REALTIME_HOST}/ws`;
 
 const MAX_RECONNECT_ATTEMPTS = 5;
 const BASE_RECONNECT_DELAY_MS = 1000;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { presenceOf } from '@/devserver/routes/presence';
+import { presenceOf } from '@/devserver/presence';
 import { DEMO_PASSWORD } from '@/devserver/seed';
 import { startAppDevServerForEachTest } from '@/devserver/testing';
 import { installFakeNotifications, type FakeNotifications } from '@/platform/notifications/fakeNotifications';

@@ -1,5 +1,6 @@
 import { imagePickerPort } from '@/platform/imagePicker/imagePicker';
-import { readJsonReply, type JsonReply } from '@/shell/api/readReply';
+import { jsonReplyOf, readJsonReply, type JsonReply } from '@/shell/api/readReply';
+import { sendUploadWithProgress } from '@/shell/api/uploadWithProgress';
 
 export interface GroupPictureAsset {
   uri: string;
@@ -45,13 +46,14 @@ export async function uploadGroupPicture(
     name,
     type: groupPictureType(asset, name),
   });
-  const response = await fetch(`${roomPath(auth, roomId)}/image`, {
-    method: 'POST',
-    headers: { Token: auth.token, Authorization: auth.authorization },
-    credentials: 'include',
-    body: form,
-  });
-  return readJsonReply(response);
+  const { status, text } = await sendUploadWithProgress(
+    `${roomPath(auth, roomId)}/image`,
+    form,
+    { Token: auth.token, Authorization: auth.authorization },
+    undefined,
+    { withCredentials: true },
+  ).reply;
+  return jsonReplyOf(status, text);
 }
 
 export async function saveGroupSettings(

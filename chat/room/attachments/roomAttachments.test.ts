@@ -128,8 +128,8 @@ describe('room attachments', () => {
   }
 
   const state = () => controller.getSnapshot();
-  const parts = (call: FakeUploadCall) => call.request.parts.map(([name, value]) => [name, value] as const);
-  const partNames = (call: FakeUploadCall) => call.request.parts.map(([name]) => name);
+  const parts = (call: FakeUploadCall) => call.parts.map(([name, value]) => [name, value] as const);
+  const partNames = (call: FakeUploadCall) => call.parts.map(([name]) => name);
 
   function replyTo(id: number): void {
     controller.startReply({ id, message: 'the question', user_id: 'bob' } as ChatComment);
@@ -216,15 +216,21 @@ describe('room attachments', () => {
       expect(message).toMatchObject({ message: '', parent: 41 });
     });
 
-    it('several gallery videos become one message each, in order', async () => {
+    it('several gallery videos become one message each, going up one after the other in order', async () => {
       const second = { ...GALLERY_VIDEO, uri: 'file:///cache/picked/second.mp4' };
       picker.willPick(GALLERY_VIDEO, second);
       await controller.pickImage();
       await settle();
-      const videoUris = upload.calls.map(
-        (call) => (call.request.parts.find(([name]) => name === 'video')?.[1] as { uri: string }).uri,
-      );
-      expect(videoUris).toEqual([GALLERY_VIDEO.uri, second.uri]);
+      const videoUris = () =>
+        upload.calls.map(
+          (call) => (call.parts.find(([name]) => name === 'video')?.[1] as { uri: string }).uri,
+        );
+      expect(videoUris()).toEqual([GALLERY_VIDEO.uri]);
+      expect(state().messages.filter((entry) => entry._localStatus === 'pending')).toHaveLength(2);
+      upload.calls[0]?.respond({ status: 200, text: '' });
+      await settle();
+      await settle();
+      expect(videoUris()).toEqual([GALLERY_VIDEO.uri, second.uri]);
       expect(state().images).toEqual([]);
     });
 
@@ -421,7 +427,7 @@ describe('room attachments', () => {
       await settle();
       const [call] = upload.calls as [FakeUploadCall];
       expect(parts(call)).toContainEqual(['is_circle', '1']);
-      const video = call.request.parts.find(([name]) => name === 'video')?.[1] as { uri: string };
+      const video = call.parts.find(([name]) => name === 'video')?.[1] as { uri: string };
       expect(video.uri).toBe('file:///cache/circle-1.mp4');
       const stored = (await getLatestMessages(ROOM, 50)).messages.find(
         (entry) => entry._localStatus === 'pending',

@@ -92,6 +92,26 @@ describe('new messages', () => {
     expect(room.log).toEqual([]);
   });
 
+  it.each([
+    ['of this room is shown, vouched for by the newest page', ROOM, ['Roomless copy']],
+    ['of another room is not', OTHER_ROOM, []],
+  ])('a server copy that names no room: a comment %s', async (_case, roomUuid, shown) => {
+    const comment = addComment(server.state, roomUuid, { user_id: BOB, message: 'Roomless copy' });
+    const realFetch = global.fetch;
+    const single = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const reply = await realFetch(input, init);
+      if (!String(input).includes('/api/comments/')) return reply;
+      const body = (await reply.json()) as { data: Record<string, unknown> };
+      const { room_uuid: _room, ...record } = body.data;
+      return new Response(JSON.stringify({ ...body, data: record }), { status: reply.status });
+    });
+    const room = openRoom();
+    await deliver(room, { type: 'new_message', roomId: ROOM, comment: { id: comment.id, user_id: BOB } });
+    single.mockRestore();
+    expect(room.list().map((entry) => entry.message)).toEqual(shown);
+    expect((await stored()).map((entry) => entry.message)).toEqual(shown);
+  });
+
   it('fetches newer messages for a frame that only names a comment id', async () => {
     const room = openRoom();
     await deliver(room, { type: 'new_message', roomId: ROOM, comment_id: 5 });

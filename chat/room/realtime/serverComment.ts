@@ -1,5 +1,10 @@
-import { ChatRequestError, fetchChatCommentById } from '@/chat/store/comments/commentsClient';
-import { idText, type ChatComment } from '@/chat/store/database';
+import {
+  ChatRequestError,
+  fetchChatCommentById,
+  fetchChatComments,
+} from '@/chat/store/comments/commentsClient';
+import { normalizeCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
+import { CHAT_PAGE_SIZE, idText, type ChatComment } from '@/chat/store/database';
 import { isPlainObject } from '@/shell/records';
 
 import { isDeletedCommentPayload, isNumericCommentId } from '../state/roomHelpers';
@@ -18,9 +23,29 @@ function roomOf(comment: ChatComment): string {
   return '';
 }
 
+/** The comment as the room's newest page lists it: that page is by room, so it vouches for the room. */
+async function findOnNewestPage(roomId: string, id: string, token: string): Promise<ServerComment> {
+  try {
+    const page = await fetchChatComments(roomId, {
+      token,
+      page: 1,
+      perPage: CHAT_PAGE_SIZE,
+      requireOkStatus: true,
+    });
+    const comment = normalizeCommentsPayload(page, roomId).messages.find((entry) => idText(entry.id) === id);
+    return comment && !isDeletedCommentPayload(comment)
+      ? { kind: 'found', comment }
+      : { kind: 'unavailable' };
+  } catch (error) {
+    console.log('fetchServerComment page error', error);
+    return { kind: 'unavailable' };
+  }
+}
+
 /**
  * Realtime frames can come from any client that posts to a channel, so what they say about a comment is
- * taken from the server: its copy counts only when it has the asked id and names this room.
+ * taken from the server: its copy counts only when it has the asked id and is of this room, by the room
+ * it names or, when it names none, by the room's own newest page.
  */
 export async function fetchServerComment(roomId: string, id: string, token: string): Promise<ServerComment> {
   if (!isNumericCommentId(id)) return { kind: 'unavailable' };
@@ -37,6 +62,9 @@ export async function fetchServerComment(roomId: string, id: string, token: stri
   const record = isPlainObject(reply) && isPlainObject(reply.data) ? reply.data : reply;
   if (!isPlainObject(record)) return { kind: 'unavailable' };
   const comment = record as ChatComment;
-  if (idText(comment.id) !== id || roomOf(comment) !== roomId) return { kind: 'unavailable' };
+  if (idText(comment.id) !== id) return { kind: 'unavailable' };
+  const room = roomOf(comment);
+  if (!room) return findOnNewestPage(roomId, id, token);
+  if (room !== roomId) return { kind: 'unavailable' };
   return isDeletedCommentPayload(comment) ? { kind: 'gone' } : { kind: 'found', comment };
 }

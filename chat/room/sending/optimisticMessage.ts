@@ -50,11 +50,13 @@ export interface OptimisticInput {
   clip: ComposerAsset | null;
   video: ComposerAsset | null;
   documents: readonly ComposerAsset[];
+  /** The time it was written, in ms; now unless given. */
+  createdAt?: number;
 }
 
 /** The message as it is shown and stored before the server has it. */
 export function buildOptimisticMessage(input: OptimisticInput): ChatComment {
-  const now = new Date().toISOString();
+  const now = new Date(input.createdAt ?? Date.now()).toISOString();
   const images: ChatCommentMedia[] = input.images.map((asset) => visualEntry(asset, mediaKind(asset)));
   if (input.clip?.uri) images.push({ mime_type: 'audio', file: input.clip.uri });
   // A round video is marked as such from the start: the bubble draws it round, and a resend of the stored

@@ -9,6 +9,7 @@ import { setVideoCompressorLoader } from '@/platform/videoCompressor/videoCompre
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { isCircleEntry } from '@/chat/content/media/mediaEntries';
 import { buildStoredMessageParts } from '@/chat/store/upload/commentUpload';
+import { CHAT_UPLOAD_STALL_MS } from '@/shell/config/constants';
 
 import { createTransferStore } from '../transfers/transferState';
 import { createRoomSending, type RoomSendingDeps } from './roomSending';
@@ -56,6 +57,8 @@ function setup(
     flushes: [] as string[],
     inFlight: new Set<string>(),
     drafts: [] as string[],
+    /** An earlier message of the room waits for the resend. */
+    behind: false,
   };
   const transfers = createTransferStore(() => undefined);
   const sending = createRoomSending({
@@ -88,6 +91,7 @@ function setup(
         log.inFlight.add(String(id));
         return () => log.inFlight.delete(String(id));
       },
+      awaitEarlierSends: async () => log.behind,
     },
     transfers,
     upload: { token: () => 'tok', baseUrl: 'http://api.test' },
@@ -104,7 +108,7 @@ async function nextUpload(): Promise<FakeUploadCall> {
   if (!call) throw new Error('no upload started');
   return call;
 }
-const names = (call: FakeUploadCall) => call.request.parts.map(([name]) => name);
+const names = (call: FakeUploadCall) => call.parts.map(([name]) => name);
 const serverRecord = (id: number, optimisticId: string, extra: Partial<ChatComment> = {}) =>
   JSON.stringify({ status: 'success', data: { id, optimistic_id: optimisticId, message: 'hi', ...extra } });
 
@@ -146,7 +150,7 @@ describe('sendComment', () => {
     expect(pending).toMatchObject({ message: 'hi', parent: 41, _localStatus: 'pending', _sendAttempts: 0 });
     const uuid = String(pending?.id);
     expect(room.log.inFlight.has(uuid)).toBe(true);
-    expect(call.request.parts.slice(0, 4)).toEqual([
+    expect(call.parts.slice(0, 4)).toEqual([
       ['parent', '41'],
       ['comment', 'hi'],
       ['chatRoomUUid', ROOM],
@@ -163,18 +167,30 @@ describe('sendComment', () => {
 
 describe('putComment', () => {
   it.each([
-    ['an empty body', { status: 200, text: '' }, 'sent'],
-    ['a body that is no JSON', { status: 200, text: '<html>' }, 'sent'],
-    ['a reply whose message is plain text', { status: 201, text: '{"message":"ok"}' }, 'sent'],
-  ])('marks the message sent under its UUID for %s', async (_case, response, status) => {
+    ['an empty body', { status: 200, text: '' }],
+    ['a reply whose message is plain text', { status: 201, text: '{"message":"ok"}' }],
+  ])('marks the message sent under its UUID for %s', async (_case, response) => {
     const room = setup();
     const done = room.sending.putComment('hello');
     (await nextUpload()).respond(response);
     await done;
     const [message] = room.messages();
-    expect(message?._localStatus).toBe(status);
+    expect(message?._localStatus).toBe('sent');
     const stored = await chatDatabase.getLatestMessages(ROOM, 10);
     expect(stored.messages[0]?._localStatus).toBe('sent');
+  });
+
+  it("queues a message whose 2xx reply is a page that is no JSON (a captive portal's), as a lost reply", async () => {
+    const room = setup();
+    const done = room.sending.putComment('hello');
+    (await nextUpload()).respond({ status: 200, text: '<html>Sign in to the Wi-Fi</html>' });
+    await done;
+    expect(room.log.queued).toEqual([
+      { nextAttempts: 1, failureType: 'network', errorText: 'HTTP 200 with a reply that is not JSON' },
+    ]);
+    expect(room.log.flushes).toEqual(['initial-send-backoff']);
+    const stored = await chatDatabase.getLatestMessages(ROOM, 10);
+    expect(stored.messages[0]?._localStatus).toBe('pending');
   });
 
   it('hands a refused reply (non-2xx or a failed envelope) to the failure marking as a server failure', async () => {
@@ -201,6 +217,41 @@ describe('putComment', () => {
       { nextAttempts: 1, failureType: 'network', errorText: 'Upload failed' },
     ]);
     expect(room.log.flushes).toEqual(['initial-send-backoff']);
+    expect(room.log.inFlight.size).toBe(0);
+  });
+
+  it('gives up a first send that the network took and never answered, once it stalls: queued, mark released', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const room = setup();
+      const done = room.sending.putComment('', 0, { imagesOverride: [PICTURE] });
+      const call = await nextUpload();
+      // Slow progress keeps it going well past the bound; then nothing moves.
+      for (let i = 1; i <= 4; i += 1) {
+        await jest.advanceTimersByTimeAsync(CHAT_UPLOAD_STALL_MS - 1);
+        call.progress(i, 10);
+      }
+      expect(room.log.queued).toEqual([]);
+      await jest.advanceTimersByTimeAsync(CHAT_UPLOAD_STALL_MS);
+      await done;
+      expect(call.aborted).toBe(true);
+      expect(room.log.queued).toEqual([
+        { nextAttempts: 1, failureType: 'network', errorText: 'Upload stalled' },
+      ]);
+      expect(room.log.flushes).toEqual(['initial-send-backoff']);
+      expect(room.log.inFlight.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('does not overtake an earlier message that waits for the resend: it queues behind it, unsent', async () => {
+    const room = setup();
+    room.log.behind = true;
+    await room.sending.putComment('later');
+    expect(upload.calls).toHaveLength(0);
+    expect(room.log.queued).toEqual([{ nextAttempts: 0, failureType: 'network', errorText: null }]);
+    expect(room.log.flushes).toEqual(['behind-unsent']);
     expect(room.log.inFlight.size).toBe(0);
   });
 
@@ -289,7 +340,7 @@ describe('putComment', () => {
       preserveComposerState: true,
     });
     const call = await nextUpload();
-    expect(call.request.parts).toContainEqual(['sticker_id', '7']);
+    expect(call.parts).toContainEqual(['sticker_id', '7']);
     expect(names(call)).toEqual(['parent', 'comment', 'chatRoomUUid', 'optimistic_id', 'sticker_id']);
     call.respond({ status: 200, text: '' });
     await done;
@@ -329,7 +380,7 @@ it('reads file parts by their local URI', async () => {
   const room = setup();
   const done = room.sending.putComment('', 0, { imagesOverride: [{ uri: 'file:///p.png' }] });
   const call = await nextUpload();
-  const [, part] = call.request.parts[4] ?? [];
+  const [, part] = call.parts[4] ?? [];
   expect((part as UploadFilePart).uri).toBe('file:///p.png');
   expect((part as UploadFilePart).type).toBe('image/jpeg');
   call.respond({ status: 200, text: '' });
@@ -350,7 +401,7 @@ describe('attachments kept for a reload', () => {
     mimeType: 'application/pdf',
   };
   const fileUris = (call: FakeUploadCall) =>
-    call.request.parts.flatMap(([, value]) => (typeof value === 'string' ? [] : [value.uri]));
+    call.parts.flatMap(([, value]) => (typeof value === 'string' ? [] : [value.uri]));
 
   it('stores and sends the message with its own copies, and forgets them once the server has it', async () => {
     const room = setup(ROOM, { images: [pagePicture], files: [pageDocument] });

@@ -53,7 +53,11 @@ export interface RoomSendingDeps {
   database: SendingDatabase;
   retry: Pick<
     ChatMessageRetryRecovery,
-    'markMessageFailed' | 'queueMessageForRetry' | 'scheduleRetryFlush' | 'markMessageInFlight'
+    | 'markMessageFailed'
+    | 'queueMessageForRetry'
+    | 'scheduleRetryFlush'
+    | 'markMessageInFlight'
+    | 'awaitEarlierSends'
   >;
   transfers: TransferStore;
   upload: Omit<MessageUploadContext, 'transfers'>;
@@ -81,6 +85,13 @@ function errorText(error: unknown): string {
 /** The room's sending: `sendComment`, `putComment` and `removeLocalOnlyMessage`. */
 export function createRoomSending(deps: RoomSendingDeps) {
   const uploadContext: MessageUploadContext = { ...deps.upload, transfers: deps.transfers };
+  // Unsent messages go up in the order of their times: messages written in one millisecond (several
+  // gallery videos) get times a millisecond apart, so they keep the order they were written in.
+  let lastCreatedAt = 0;
+  const nextCreatedAt = (): number => {
+    lastCreatedAt = Math.max(Date.now(), lastCreatedAt + 1);
+    return lastCreatedAt;
+  };
 
   function patchMessage(id: string, patch: Partial<ChatComment>): void {
     deps.setMessages((current) =>
@@ -117,8 +128,9 @@ export function createRoomSending(deps: RoomSendingDeps) {
     const id = String(optimistic.id);
     const outcome = readUploadReply(result);
     if (outcome.kind === 'stored') return reconcile(roomId, optimistic, outcome.serverMessage);
-    // A 2xx body that is no JSON carries no record: sent, as an empty one.
-    if (outcome.kind === 'sent' || outcome.kind === 'network-failure') {
+    // A 2xx page that is no JSON (a captive portal's) is not the API's answer: resent like a lost reply.
+    if (outcome.kind === 'network-failure') throw new Error(outcome.errorText);
+    if (outcome.kind === 'sent') {
       patchMessage(id, { _localStatus: 'sent' });
       await ignore(deps.database.setMessageLocalStatus(roomId, id, 'sent'));
       return;
@@ -128,6 +140,16 @@ export function createRoomSending(deps: RoomSendingDeps) {
       failureType: 'server',
       errorText: outcome.errorText,
     });
+  }
+
+  /** An earlier message waits for the resend: this one goes up after it, by the same resend. */
+  async function queueBehindEarlier(optimistic: ChatComment): Promise<void> {
+    await deps.retry.queueMessageForRetry(String(optimistic.id), optimistic, {
+      nextAttempts: normalizeSendAttempts(optimistic),
+      failureType: 'network',
+      errorText: null,
+    });
+    deps.retry.scheduleRetryFlush(INITIAL_SEND_BACKOFF_MS, 'behind-unsent');
   }
 
   async function handleFailure(optimistic: ChatComment, error: unknown): Promise<void> {
@@ -163,7 +185,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
     clip: ComposerAsset | null,
     video: ComposerAsset | null,
     documents: ComposerAsset[],
-  ): Promise<UploadResult> {
+  ): Promise<UploadResult | null> {
     const prepared: ComposerAsset[] = [];
     for (const asset of images) {
       prepared.push(isVideoAsset(asset) ? await maybeCompressVideoAsset(asset, id, deps.transfers) : asset);
@@ -171,6 +193,9 @@ export function createRoomSending(deps: RoomSendingDeps) {
     const preparedVideo =
       video?.uri && isVideoAsset(video) ? await maybeCompressVideoAsset(video, id, deps.transfers) : video;
     // A cancel pressed before any cancel could be registered still stops the send here.
+    if (deps.transfers.isCancelRequested(id)) throw makeCancelledError();
+    // Messages of a room arrive in the order they were written: none goes up past an earlier one.
+    if (await deps.retry.awaitEarlierSends(id)) return null;
     if (deps.transfers.isCancelRequested(id)) throw makeCancelledError();
 
     const videos = prepared.filter(isVideoAsset).length + (preparedVideo?.uri ? 1 : 0);
@@ -217,6 +242,8 @@ export function createRoomSending(deps: RoomSendingDeps) {
   async function putComment(text: string, parentId: string | number = 0, options: PutCommentOptions = {}) {
     const roomId = deps.roomId();
     if (!roomId) return;
+    // Taken at the call, before the attachments are kept, so the time follows the order of the sends.
+    const createdAt = nextCreatedAt();
     const manageLoad = options.manageComposerLoad === true;
     if (manageLoad) deps.setLoad(true);
     const composer = deps.composer();
@@ -240,6 +267,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
       clip,
       video,
       documents,
+      createdAt,
     });
     // One in-flight mark from the optimistic entry on, so that no resend flush posts it beside this send.
     const release = deps.retry.markMessageInFlight(id);
@@ -258,7 +286,8 @@ export function createRoomSending(deps: RoomSendingDeps) {
           });
         }
         const result = await upload(roomId, id, text, parentId, sticker, images, clip, video, documents);
-        await handleReply(roomId, optimistic, result);
+        if (result) await handleReply(roomId, optimistic, result);
+        else await queueBehindEarlier(optimistic);
       } catch (error) {
         await handleFailure(optimistic, error);
       }

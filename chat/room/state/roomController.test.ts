@@ -1,6 +1,6 @@
 import { getChatRoom, hasMessage, saveMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
-import { addComment, toCommentRecord } from '@/devserver/chatRecords';
+import { addComment, toCommentRecord, updateComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
 import { SEED_PEOPLE } from '@/devserver/seedPeople';
 import type { DevServer } from '@/devserver/server';
@@ -11,6 +11,7 @@ import { installFakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
 import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
 import { FramePublisher } from '@/shell/realtime/realtimeFrames';
 
+import { makeTransferOverlayFor } from '../transfers/transferOverlay';
 import { createRoomController, ROOM_REALTIME_QUEUE_LIMIT, type RoomServices } from './roomController';
 
 setupTempChatDatabase();
@@ -499,6 +500,36 @@ describe('realtime messages and typing', () => {
     const singleFetches =
       calls.filter((call) => call.startsWith(`GET /api/comments/`)).length - fetchesBefore;
     expect(singleFetches).toBeLessThanOrEqual(ROOM_REALTIME_QUEUE_LIMIT + 1);
+    controller.dispose();
+  });
+
+  it("shows the member's own message from another device as converting while the server converts its video", async () => {
+    const controller = createRoomController({ roomId: ROOM, services: services() });
+    controller.start();
+    await settle();
+    interactions.settle();
+    await settle();
+    const elsewhere = '0f0e0d0c-0b0a-4998-8776-655443322110';
+    const video = { id: 1, mime_type: 'video', file: 'http://x/v.mp4', thumbnail_file: 'http://x/v.jpg' };
+    const comment = addComment(server.state, ROOM, {
+      user_id: ALICE.id,
+      optimistic_id: elsewhere,
+      images: [{ ...video, status: 1 }],
+    });
+    controller.handleRealtimeMessage({ type: 'new_message', roomId: ROOM, comment: { id: comment.id } });
+    interactions.settle();
+    await settle();
+    const snapshot = controller.getSnapshot();
+    const shown = snapshot.messages.find((message) => message.id === comment.id);
+    if (!shown) throw new Error('the message is not shown');
+    const overlayOf = makeTransferOverlayFor(snapshot.messageTransferState, Date.now(), () => undefined);
+    expect(overlayOf(shown)?.label).toMatch(/^Converting and saving\.+ 0:00$/);
+
+    updateComment(server.state, ROOM, comment.id, { images: [{ ...video, status: 0 }] });
+    controller.handleRealtimeMessage({ type: 'update_message', roomId: ROOM, comment: { id: comment.id } });
+    interactions.settle();
+    await settle();
+    expect(controller.getSnapshot().messageTransferState[elsewhere]).toBeUndefined();
     controller.dispose();
   });
 

@@ -337,9 +337,12 @@ export function createRoomController({
       db: chatDatabase,
       getNewComments: () =>
         isOpen(roomId) ? roomSync.getNewComments({ animateWhenAtBottom: true }) : Promise.resolve(),
-      // Transfer overlays arrive with the uploads; until then a processing video just waits.
-      startTransferServerProcessing: () => undefined,
-      clearTransferState: () => undefined,
+      startTransferServerProcessing: (key) => {
+        if (isOpen(roomId)) transfers.startTransferServerProcessing(key);
+      },
+      clearTransferState: (key) => {
+        if (isOpen(roomId)) transfers.clearTransferState(key);
+      },
       followNewMessage: () => {
         if (isOpen(roomId) && isNearBottomRef.current && !showScrollToBottomRef.current) {
           scrollToBottom(NEW_MESSAGE_SCROLL_DELAY_MS, false);
@@ -606,6 +609,7 @@ export function createRoomController({
       queueMessageForRetry: (...args) => retry.queueMessageForRetry(...args),
       scheduleRetryFlush: (...args) => retry.scheduleRetryFlush(...args),
       markMessageInFlight: (id) => retry.markMessageInFlight(id),
+      awaitEarlierSends: (id) => retry.awaitEarlierSends(id),
     },
     transfers,
     upload: { token: services.token },

@@ -2,7 +2,7 @@ import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import type { CommentUploadPart, UploadResult } from '@/chat/store/upload/commentUpload';
 import { startUpload, UploadError } from '@/platform/upload/upload';
 import { UploadAuthHeaders } from '@/shell/api/headers';
-import { COMMENT_URL } from '@/shell/config/constants';
+import { CHAT_UPLOAD_STALL_MS, COMMENT_URL } from '@/shell/config/constants';
 
 import type { TransferReporter } from '../transfers/transferTypes';
 import { makeCancelledError } from './cancelledError';
@@ -21,7 +21,8 @@ export interface MessageUploadContext {
 
 /**
  * Posts a message form with upload progress into the message's transfer entry and an abort registered as
- * its cancel. Resolves with whatever the server answered; fails with "Upload failed" or the cancellation.
+ * its cancel. Resolves with whatever the server answered; fails with "Upload failed", "Upload stalled"
+ * (no byte either way for `CHAT_UPLOAD_STALL_MS`) or the cancellation.
  */
 export async function uploadCommentWithXhr(
   context: MessageUploadContext,
@@ -34,7 +35,8 @@ export async function uploadCommentWithXhr(
   const handle = startUpload({
     url: `${context.baseUrl ?? COMMENT_URL}/api/comments`,
     headers: UploadAuthHeaders({ token: context.token() }),
-    parts,
+    body: parts,
+    stallMs: CHAT_UPLOAD_STALL_MS,
     onProgress: trackProgress
       ? (sent, total) => {
           if (!(total > 0)) return;
@@ -52,7 +54,10 @@ export async function uploadCommentWithXhr(
     return { ok: status >= 200 && status <= 299, status, text };
   } catch (error) {
     if (error instanceof UploadError && error.reason === 'aborted') throw makeCancelledError();
-    throw new Error('Upload failed');
+    // A stall keeps its own text in the failed row; every other failure is the network's.
+    throw new Error(
+      error instanceof UploadError && error.reason === 'stalled' ? error.message : 'Upload failed',
+    );
   }
 }
 

@@ -1,4 +1,10 @@
-import type { CommentUploadForm, UploadResult } from '@/chat/store/upload/commentUpload';
+import {
+  uploadCommentWithFetch,
+  type CommentUploadForm,
+  type UploadResult,
+} from '@/chat/store/upload/commentUpload';
+import { startDevServer, type DevServer } from '@/devserver/server';
+import { CHAT_UPLOAD_STALL_MS } from '@/shell/config/constants';
 import * as db from '@/chat/store/database';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
@@ -60,10 +66,15 @@ interface Harness {
 }
 
 let network: FakeNetworkState;
+// A flush may schedule the next one; none may outlive its test and reach the next test's database.
+const created: ChatMessageRetryRecoveryController[] = [];
 beforeEach(() => {
   network = installFakeNetworkState();
 });
-afterEach(() => network.restore());
+afterEach(() => {
+  for (const recovery of created.splice(0)) recovery.dispose();
+  network.restore();
+});
 
 async function harness(stored: ChatComment[], respond: Respond = refused): Promise<Harness> {
   for (const message of stored) await db.addLocalMessage(ROOM, message);
@@ -86,6 +97,7 @@ async function harness(stored: ChatComment[], respond: Respond = refused): Promi
     startTransferServerProcessing: (id) => processing.push(id),
   };
   const recovery = createChatMessageRetryRecovery(options);
+  created.push(recovery);
   return { recovery, screen: () => list, uploads, processing, options, respond: respondRef };
 }
 
@@ -196,14 +208,30 @@ describe('flushRetryableMessages', () => {
     expect(h.screen().map((message) => message.id)).toEqual([101, 102, 103]);
   });
 
-  it('passes over a message whose first send is still running', async () => {
-    const h = await harness([localMessage('c1'), localMessage('c2')], () => json(undefined));
-    const release = h.recovery.markMessageInFlight('c1');
-    await h.recovery.flushRetryableMessages('app-active');
-    expect(h.uploads).toEqual(['c2']);
-    release();
-    await h.recovery.retryComment(h.screen()[0]);
-    expect(h.uploads).toEqual(['c2', 'c1']);
+  it('sends nothing past a message whose first send is still running, and flushes again once it ended', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const h = await harness([localMessage('c1'), localMessage('c2')], () => json(undefined));
+      const release = h.recovery.markMessageInFlight('c1');
+      const behind = h.recovery.awaitEarlierSends('c2');
+      await h.recovery.flushRetryableMessages('app-active');
+      expect(h.uploads).toEqual([]);
+      // The first send of c1 failed: c2 queues behind it, and the next flush takes both, in order.
+      await h.recovery.queueMessageForRetry('c1', h.screen()[0] as ChatComment, { nextAttempts: 1 });
+      release();
+      expect(await behind).toBe(true);
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(h.uploads).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      const realTimers = jest.requireActual<typeof globalThis>('timers');
+      for (let i = 0; i < 100 && h.uploads.length < 2; i += 1) {
+        await new Promise((resolve) => realTimers.setTimeout(resolve, 20));
+        await settle();
+      }
+      expect(h.uploads).toEqual(['c1', 'c2']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('does not upload a message that another path sent while the flush worked on an earlier one', async () => {
@@ -258,6 +286,56 @@ describe('flushRetryableMessages', () => {
     });
     await h.recovery.flushRetryableMessages();
     expect(h.uploads).toEqual(['c1']);
+  });
+});
+
+describe('resend against the devserver', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer();
+    server.state.rooms.set(ROOM, {
+      uuid: ROOM,
+      type: 'group',
+      name: 'Retry',
+      members: [{ user_uuid: ALICE, access_mode: 'write', role: 'admin' }],
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('gives a stalled upload up, backs off 2 then 4 s while the link fails, and delivers in order after', async () => {
+    const h = await harness([localMessage('c1'), localMessage('c2')]);
+    h.recovery.update({
+      ...h.options,
+      uploadCommentWithFetch: (form) => {
+        h.uploads.push(String(form.get('optimistic_id')));
+        return uploadCommentWithFetch(form, { baseUrl: server.url, token: 'session-alice' });
+      },
+    });
+    // The first upload is taken and never answered, the second is cut.
+    server.faults.add({ kind: 'stall', path: '/api/comments', times: 1 });
+    server.faults.add({ kind: 'drop', path: '/api/comments', times: 1 });
+    const stored = () => (server.state.comments.get(ROOM) ?? []).map((comment) => comment.message);
+    const uploadsAt = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      await settle();
+      return [...h.uploads];
+    };
+
+    void h.recovery.flushRetryableMessages('room-open');
+    expect(await uploadsAt(CHAT_UPLOAD_STALL_MS - 1)).toEqual(['c1']);
+    expect(await uploadsAt(1)).toEqual(['c1']);
+    expect(await storedRow('c1')).toMatchObject({
+      _localStatus: 'pending',
+      _lastSendError: 'Upload stalled',
+    });
+    expect(await uploadsAt(1999)).toEqual(['c1']);
+    expect(await uploadsAt(1)).toEqual(['c1', 'c1']);
+    expect(await uploadsAt(3999)).toEqual(['c1', 'c1']);
+    expect(await uploadsAt(1)).toEqual(['c1', 'c1', 'c1', 'c2']);
+    expect(stored()).toEqual(['text c1', 'text c2']);
+    expect(h.screen().map((message) => message._localStatus)).toEqual(['sent', 'sent']);
   });
 });
 
@@ -336,7 +414,7 @@ describe('retryComment replies', () => {
     expect(h.screen()[0]).toMatchObject({ _localStatus: status, _sendAttempts: 3 });
   });
 
-  it('never resends a cancelled upload', async () => {
+  it("never resends a cancelled upload by itself, and sends it on the member's own Retry", async () => {
     const h = await harness([localMessage('c1')], () => {
       throw Object.assign(new Error('Upload cancelled'), { isCancelled: true });
     });
@@ -349,8 +427,13 @@ describe('retryComment replies', () => {
       _lastSendError: 'Upload cancelled',
     });
     await h.recovery.flushRetryableMessages();
-    await h.recovery.retryComment(cancelled);
+    await h.recovery.retryComment(cancelled, { automatic: true });
     expect(h.uploads).toEqual(['c1']);
+
+    h.respond.current = () => json({ status: 'success', data: serverCopy(localMessage('c1'), 70) });
+    await h.recovery.retryComment(cancelled);
+    expect(h.uploads).toEqual(['c1', 'c1']);
+    expect(h.screen()[0]).toMatchObject({ id: 70, _localStatus: 'sent', _uploadCancelled: false });
   });
 
   it('keeps the row the realtime frame stored and drops the optimistic one', async () => {

@@ -12,6 +12,12 @@ import { fetchNetworkState, type NetworkState } from '@/platform/netinfo/network
 import { buildSentRecord, readUploadReply } from './uploadReply';
 
 const RETRY_FLUSH_DELAY_MS = 2500;
+/** After a flush ends on a network failure the next one follows 2, 4, 8 ... s later, reset by a success. */
+const FLUSH_BACKOFF_START_MS = 2000;
+const FLUSH_BACKOFF_MAX_MS = 60000;
+
+/** How one resend ended, for the flush that runs it. */
+type ResendOutcome = 'delivered' | 'network-failure' | 'other';
 
 export type SendFailureType = 'network' | 'server' | 'cancelled';
 
@@ -96,6 +102,11 @@ export interface ChatMessageRetryRecovery {
    * flush or retry uploads the message beside it. Returns the release; a no-op when it was in flight.
    */
   markMessageInFlight(id: ChatId): () => void;
+  /**
+   * For a first send about to go up: waits while earlier messages of the room are still going up, then
+   * true when one of them waits for the resend, so this one must queue behind it instead of overtaking it.
+   */
+  awaitEarlierSends(id: ChatId): Promise<boolean>;
 }
 
 export interface ChatMessageRetryRecoveryController extends ChatMessageRetryRecovery {
@@ -143,8 +154,22 @@ export function createChatMessageRetryRecovery(
 ): ChatMessageRetryRecoveryController {
   let latestOptions = initialOptions;
   const getOptions = () => latestOptions;
-  const inFlightMessageIds = new Set<string>();
+  // Each message going up, with a promise that settles when it has ended.
+  const inFlight = new Map<string, { done: Promise<void>; finish: () => void }>();
+  const enterFlight = (key: string): boolean => {
+    if (inFlight.has(key)) return false;
+    let finish: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    inFlight.set(key, { done, finish });
+    return true;
+  };
+  const leaveFlight = (key: string): void => {
+    inFlight.get(key)?.finish();
+    inFlight.delete(key);
+  };
   let isFlushing = false;
+  let flushAskedMeanwhile = false;
+  let backoffMs = FLUSH_BACKOFF_START_MS;
   let retryFlushTimer: ReturnType<typeof setTimeout> | null = null;
   let disposed = false;
 
@@ -313,32 +338,34 @@ export function createChatMessageRetryRecovery(
     });
   }
 
-  async function resend(roomId: string, message: ChatComment, automatic: boolean): Promise<void> {
+  async function resend(roomId: string, message: ChatComment, automatic: boolean): Promise<ResendOutcome> {
     const options = getOptions();
     const key = idText(message.id);
-    if (!key || inFlightMessageIds.has(key) || message._uploadCancelled) return;
+    if (!key || inFlight.has(key)) return 'other';
+    // A cancelled upload is the member's to send again: only their own Retry does.
+    if (automatic && message._uploadCancelled) return 'other';
     if (automatic && options.normalizeSendAttempts(message) >= options.getMaxAutoSendAttempts(message))
-      return;
-    inFlightMessageIds.add(key);
+      return 'other';
+    enterFlight(key);
     try {
       const current = await readUnsentCopy(roomId, message, key, automatic);
-      if (!current || current._uploadCancelled) return;
-      if (automatic && !shouldAutoRetryMessage(current)) return;
+      if (!current || (automatic && current._uploadCancelled)) return 'other';
+      if (automatic && !shouldAutoRetryMessage(current)) return 'other';
       const cap = options.getMaxAutoSendAttempts(current);
       const counted = options.normalizeSendAttempts(current);
       const attempts = automatic ? counted + 1 : counted;
       const optimisticId = idText(current.optimistic_id) || key;
       await markPending(roomId, key, current, { _sendAttempts: attempts, _maxAutoSendAttempts: cap });
 
-      // An upload that failed without the API's answer: queued while automatic attempts remain.
-      const failedWithoutAnswer = async (errorText: string, cancelled: boolean): Promise<void> => {
+      // An upload that failed without the API's answer: queued while automatic attempts remain; the
+      // flush that ran it tries again after its back-off.
+      const failedWithoutAnswer = async (errorText: string, cancelled: boolean): Promise<ResendOutcome> => {
         if (automatic && !cancelled && attempts < cap) {
           await queueForRetry(roomId, key, current, {
             nextAttempts: attempts,
             failureType: 'network',
             errorText,
           });
-          scheduleRetryFlush(RETRY_FLUSH_DELAY_MS, 'auto-retry-backoff');
         } else {
           await markFailed(roomId, key, current, {
             nextAttempts: attempts,
@@ -347,6 +374,7 @@ export function createChatMessageRetryRecovery(
             uploadCancelled: cancelled,
           });
         }
+        return cancelled ? 'other' : 'network-failure';
       };
 
       let result: UploadResult;
@@ -355,33 +383,32 @@ export function createChatMessageRetryRecovery(
           await options.buildStoredMessageFormData(current, roomId, optimisticId),
         );
       } catch (error) {
-        await failedWithoutAnswer(failureText(error), !!(error as FailedUpload | null)?.isCancelled);
-        return;
+        return failedWithoutAnswer(failureText(error), !!(error as FailedUpload | null)?.isCancelled);
       }
 
       const outcome = readUploadReply(result);
-      if (outcome.kind === 'network-failure') {
-        await failedWithoutAnswer(outcome.errorText, false);
-        return;
-      }
+      if (outcome.kind === 'network-failure') return failedWithoutAnswer(outcome.errorText, false);
       if (outcome.kind === 'server-failure') {
         await markFailed(roomId, key, current, {
           nextAttempts: attempts,
           failureType: 'server',
           errorText: outcome.errorText,
         });
-        return;
+        return 'other';
       }
+      backoffMs = FLUSH_BACKOFF_START_MS;
       const bookkeeping = cleanAttempt(attempts, cap);
       if (outcome.kind === 'stored') {
         await applyServerMessage(roomId, current, outcome.serverMessage, optimisticId, bookkeeping);
       } else {
         await writeBookkeeping(roomId, key, 'sent', { ...bookkeeping, _serverProcessing: false });
       }
+      return 'delivered';
     } catch (error) {
       console.log('retryComment error', error);
+      return 'other';
     } finally {
-      inFlightMessageIds.delete(key);
+      leaveFlight(key);
     }
   }
 
@@ -397,7 +424,7 @@ export function createChatMessageRetryRecovery(
       const key = idText(message.id);
       const pending = idText(message._localStatus).toLowerCase() === 'pending';
       const atCap = options.normalizeSendAttempts(message) >= options.getMaxAutoSendAttempts(message);
-      if (!pending || !atCap || !key || inFlightMessageIds.has(key)) continue;
+      if (!pending || !atCap || !key || inFlight.has(key)) continue;
       await markFailed(roomId, key, message, {
         nextAttempts: options.normalizeSendAttempts(message),
         failureType: 'network',
@@ -412,13 +439,24 @@ export function createChatMessageRetryRecovery(
     await resend(roomId, message, options.automatic === true);
   };
 
+  /**
+   * Resends the room's unsent messages oldest first, one at a time. A message still going up, or one whose
+   * resend failed on the network, stops the flush there, so that no later message overtakes it; the flush
+   * then runs again (after the back-off for a network failure). A request that comes while a flush runs
+   * gets a run of its own afterwards.
+   */
   const flushRetryableMessages: ChatMessageRetryRecovery['flushRetryableMessages'] = async (
     reason = 'auto',
   ) => {
     const { roomId } = getOptions();
-    if (!roomId || isFlushing) return;
+    if (!roomId) return;
+    if (isFlushing) {
+      flushAskedMeanwhile = true;
+      return;
+    }
     // Marked before the first await, so a second request arriving meanwhile does nothing.
     isFlushing = true;
+    let next: { delayMs: number; reason: string } | null = null;
     try {
       await failExhaustedPending(roomId);
       const state = await fetchNetworkState().catch(() => null);
@@ -429,23 +467,48 @@ export function createChatMessageRetryRecovery(
         // The list belongs to the room the flush began in; the screen may have moved on.
         if (getOptions().roomId !== roomId) break;
         const key = idText(message.id);
-        if (!shouldAutoRetryMessage(message) || !key || inFlightMessageIds.has(key)) continue;
-        await retryComment(message, { automatic: true, reason });
+        if (!shouldAutoRetryMessage(message) || !key) continue;
+        if (inFlight.has(key)) {
+          next = { delayMs: FLUSH_BACKOFF_START_MS, reason: 'behind-a-send' };
+          break;
+        }
+        if ((await resend(roomId, message, true)) === 'network-failure') {
+          next = { delayMs: backoffMs, reason: 'network-backoff' };
+          backoffMs = Math.min(backoffMs * 2, FLUSH_BACKOFF_MAX_MS);
+          break;
+        }
       }
     } catch (error) {
       console.log('flushRetryableMessages error', error);
     } finally {
       isFlushing = false;
     }
+    if (next) scheduleRetryFlush(next.delayMs, next.reason);
+    else if (flushAskedMeanwhile) scheduleRetryFlush(0, reason);
+    flushAskedMeanwhile = false;
   };
 
   const markMessageInFlight: ChatMessageRetryRecovery['markMessageInFlight'] = (id) => {
     const key = idText(id);
-    if (!key || inFlightMessageIds.has(key)) return () => undefined;
-    inFlightMessageIds.add(key);
-    return () => {
-      inFlightMessageIds.delete(key);
-    };
+    if (!key || !enterFlight(key)) return () => undefined;
+    return () => leaveFlight(key);
+  };
+
+  const awaitEarlierSends: ChatMessageRetryRecovery['awaitEarlierSends'] = async (id) => {
+    const key = idText(id);
+    for (;;) {
+      const options = getOptions();
+      if (!options.roomId || !key) return false;
+      const unsent = await options
+        .getRetryableMessagesForRoom(options.roomId, options.maxAutoSendAttempts)
+        .catch(() => [] as ChatComment[]);
+      const index = unsent.findIndex((message) => idText(message.id) === key);
+      const earlier = unsent.slice(0, Math.max(0, index)).filter(shouldAutoRetryMessage);
+      if (earlier.length === 0) return false;
+      const running = earlier.flatMap((message) => inFlight.get(idText(message.id))?.done ?? []);
+      if (running.length < earlier.length) return true;
+      await Promise.all(running);
+    }
   };
 
   return {
@@ -458,6 +521,7 @@ export function createChatMessageRetryRecovery(
     retryComment,
     flushRetryableMessages,
     markMessageInFlight,
+    awaitEarlierSends,
     update: (options) => {
       latestOptions = options;
     },

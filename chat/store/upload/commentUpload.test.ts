@@ -1,8 +1,8 @@
-import { createServer, type AddressInfo, type Socket } from 'node:net';
-
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { getCommentUploads } from '@/devserver/routes/commentUpload';
 import { startDevServer, type DevServer } from '@/devserver/server';
+import { createNodeUploadBinding } from '@/platform/upload/nodeUpload';
+import { setUploadBinding } from '@/platform/upload/upload';
 import { WebSocket } from 'ws';
 
 import {
@@ -177,24 +177,35 @@ describe('uploadCommentWithFetch against the devserver', () => {
     await expect(upload({ id: 'u6', message: 'x' })).rejects.toThrow();
   });
 
-  it('aborts an upload whose reply does not arrive within the bound', async () => {
-    // A server that takes the request and never answers.
-    const held: Socket[] = [];
-    const silent = createServer((socket) => void held.push(socket));
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    const { port } = silent.address() as AddressInfo;
+  it('gives up an upload the server takes and never answers, once nothing has moved for the bound', async () => {
+    server.faults.add({ kind: 'stall', path: '/api/comments', times: 1 });
     const form = await buildStoredMessageFormData({ id: 'u7', message: 'x' }, ROOM, 'u7');
+    await expect(
+      uploadCommentWithFetch(form, { baseUrl: server.url, token: 'session-alice', stallMs: 100 }),
+    ).rejects.toThrow('Upload stalled');
+    expect(server.state.comments.get(ROOM) ?? []).toHaveLength(0);
+  });
+
+  it('lets a slow upload that keeps moving run far past the stall bound', async () => {
+    // 2 MB over an uplink of 1 MB/s: some two seconds, with the bound at 500 ms.
+    const previous = setUploadBinding(createNodeUploadBinding({ bytesPerSecond: 1024 * 1024 }));
+    const form = await buildStoredMessageFormData({ id: 'u8', message: 'slow' }, ROOM, 'u8');
+    form.append(
+      'files0',
+      new Blob([new Uint8Array(2 * 1024 * 1024)], { type: 'application/pdf' }),
+      'big.pdf',
+    );
+    const started = Date.now();
     try {
-      await expect(
-        uploadCommentWithFetch(form, {
-          baseUrl: `http://127.0.0.1:${port}`,
-          token: 'session-alice',
-          timeoutMs: 100,
-        }),
-      ).rejects.toThrow('No reply to the upload within 100 ms');
+      const result = await uploadCommentWithFetch(form, {
+        baseUrl: server.url,
+        token: 'session-alice',
+        stallMs: 500,
+      });
+      expect(result.status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThan(1500);
     } finally {
-      for (const socket of held) socket.destroy();
-      await new Promise((resolve) => silent.close(resolve));
+      setUploadBinding(previous);
     }
   });
 });

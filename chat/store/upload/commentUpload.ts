@@ -1,7 +1,8 @@
 import { columnText, type ChatComment } from '@/chat/store/database/chatRecords';
 import { imagePickerPort } from '@/platform/imagePicker/imagePicker';
+import { startUpload } from '@/platform/upload/upload';
 import { UploadAuthHeaders } from '@/shell/api/headers';
-import { CHAT_UPLOAD_TIMEOUT_MS, COMMENT_URL } from '@/shell/config/constants';
+import { CHAT_UPLOAD_STALL_MS, COMMENT_URL } from '@/shell/config/constants';
 
 /** The multipart body of a chat message; the HTTP client sets its boundary and content type. */
 export type CommentUploadForm = FormData;
@@ -29,8 +30,8 @@ export interface UploadCommentOptions {
   baseUrl?: string;
   /** The session token; the app-wide one unless given. */
   token?: string | null;
-  /** Aborted when the whole reply has not arrived by then; `CHAT_UPLOAD_TIMEOUT_MS` unless given. */
-  timeoutMs?: number;
+  /** Given up when no byte went either way for this long; `CHAT_UPLOAD_STALL_MS` unless given. */
+  stallMs?: number;
 }
 
 /** File parts go in as the platform's form takes them: read from the device on the phone, Blobs in the browser. */
@@ -44,32 +45,21 @@ async function toCommentUploadForm(parts: readonly CommentUploadPart[]): Promise
 }
 
 /**
- * Posts the form to "/api/comments"; fails only when the request itself fails or its reply does not arrive
- * within the bound, so that one stalled upload cannot hold back the resends queued behind it.
+ * Posts the form to "/api/comments"; fails only when the request itself fails or stalls (no byte either
+ * way for the bound), so that a dead link cannot hold back the resends queued behind it while a long
+ * upload that keeps moving goes through.
  */
 export async function uploadCommentWithFetch(
   form: CommentUploadForm,
   options: UploadCommentOptions = {},
 ): Promise<UploadResult> {
-  const timeoutMs = options.timeoutMs ?? CHAT_UPLOAD_TIMEOUT_MS;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const response = await fetch(`${options.baseUrl ?? COMMENT_URL}/api/comments`, {
-      method: 'POST',
-      headers: UploadAuthHeaders(options.token === undefined ? {} : { token: options.token ?? '' }),
-      credentials: 'include',
-      body: form,
-      signal: controller.signal,
-    });
-    const text = await response.text();
-    return { ok: response.status >= 200 && response.status <= 299, status: response.status, text };
-  } catch (error) {
-    if (controller.signal.aborted) throw new Error(`No reply to the upload within ${timeoutMs} ms`);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+  const { status, text } = await startUpload({
+    url: `${options.baseUrl ?? COMMENT_URL}/api/comments`,
+    headers: UploadAuthHeaders(options.token === undefined ? {} : { token: options.token ?? '' }),
+    body: form,
+    stallMs: options.stallMs ?? CHAT_UPLOAD_STALL_MS,
+  }).response;
+  return { ok: status >= 200 && status <= 299, status, text };
 }
 
 type AssetKind = 'video' | 'audio' | 'image' | 'file';
