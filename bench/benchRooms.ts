@@ -8,6 +8,8 @@ import { addComment } from '@/devserver/chatRecords';
 import { generatedConversation, seedFixture } from '@/devserver/seed';
 import type { DevServer } from '@/devserver/server';
 
+import type { Browser, BrowserContext } from 'playwright-core';
+
 /** Exports the web build pointed at `host` into a temporary folder and gives the folder. */
 export function exportWebBuild(host: string, prefix: string): string {
   const out = mkdtempSync(path.join(tmpdir(), prefix));
@@ -36,6 +38,33 @@ export function addBenchRoom(server: DevServer, roomId: string, size: number): v
     .map((user) => ({ user_uuid: user.id, access_mode: 'write' as const, role: 'user' }));
   server.state.rooms.set(roomId, { uuid: roomId, type: 'private', name: `Bench ${size}`, members });
   for (const comment of generatedConversation(size)) addComment(server.state, roomId, comment);
+}
+
+/** A phone-sized browser context signed in as the first seeded member, with `probe` run in each page. */
+export async function signedInContext(browser: Browser, probe: string): Promise<BrowserContext> {
+  const member = seedFixture.users[0];
+  if (!member) throw new Error('no seeded member');
+  const { password: _password, ...user } = member;
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(
+    ([token, record]) => {
+      localStorage.setItem('token', JSON.stringify(token));
+      localStorage.setItem('user', JSON.stringify(record));
+    },
+    ['session-alice', user] as const,
+  );
+  // A text script, since the bundler's helpers would not exist in the page.
+  await context.addInitScript({ content: probe });
+  return context;
+}
+
+/** Waits until the app has sent no request for a while: the room's sync has brought everything over. */
+export async function settled(server: DevServer): Promise<void> {
+  let seen = -1;
+  while (seen !== server.requests.length) {
+    seen = server.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+  }
 }
 
 /**

@@ -10,7 +10,6 @@ import { rmSync } from 'node:fs';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { seedFixture } from '@/devserver/seed';
 import { startDevServer, type DevServer } from '@/devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
 import { installNodeSqliteFiles } from '@/platform/sqlite/nodeSqliteFiles';
@@ -20,12 +19,11 @@ import type * as DatabaseModule from '@/chat/store/database';
 import type * as RoomSyncModule from '@/chat/store/sync/roomSync';
 import type * as SessionMemberModule from '@/shell/session/sessionMember';
 
-import { addBenchRoom, exportWebBuild, installAppStubs, median } from './benchRooms';
+import { addBenchRoom, exportWebBuild, installAppStubs, median, signedInContext } from './benchRooms';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const SIZES = [1_000, 10_000] as const;
 const RUNS = 3;
-const ALICE = seedFixture.users[0];
 
 /**
  * Notes in the page when the sync bar ("…: fetched / total") first shows and when it goes, and its last
@@ -59,18 +57,8 @@ interface SyncProbe {
 async function browserSync(browser: Browser, server: DevServer, size: number, run: number): Promise<number> {
   const roomId = `browser-${size}-${run}`;
   addBenchRoom(server, roomId, size);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await signedInContext(browser, SYNC_PROBE);
   try {
-    if (!ALICE) throw new Error('no seeded member');
-    const { password: _password, ...user } = ALICE;
-    await context.addInitScript(
-      ([token, record]) => {
-        localStorage.setItem('token', JSON.stringify(token));
-        localStorage.setItem('user', JSON.stringify(record));
-      },
-      ['session-alice', user] as const,
-    );
-    await context.addInitScript({ content: SYNC_PROBE });
     const page = await context.newPage();
     await page.goto(`${server.url}/chat/users/${roomId}`);
     const done = await page.waitForFunction(

@@ -8,30 +8,19 @@ import { rmSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { seedFixture } from '@/devserver/seed';
 import { startDevServer, type DevServer } from '@/devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
 
-import { addBenchRoom, exportWebBuild, median } from './benchRooms';
+import { addBenchRoom, exportWebBuild, median, settled, signedInContext } from './benchRooms';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8798);
 const SIZES = [100, 10_000] as const;
 const RUNS = 5;
-const ALICE = seedFixture.users[0];
 
 function addRoom(server: DevServer, size: number): string {
   const roomId = `bench-room-${size}`;
   addBenchRoom(server, roomId, size);
   return roomId;
-}
-
-/** Waits until the app has sent no request for a while: the room's sync has brought everything over. */
-async function settled(server: DevServer): Promise<void> {
-  let seen = -1;
-  while (seen !== server.requests.length) {
-    seen = server.requests.length;
-    await new Promise((resolve) => setTimeout(resolve, 2500));
-  }
 }
 
 interface OpenedRoom {
@@ -45,19 +34,8 @@ interface OpenedRoom {
 /** A member's browser with the room already whole on its device. */
 async function prepareRoom(browser: Browser, server: DevServer, size: number): Promise<OpenedRoom> {
   const roomId = addRoom(server, size);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  if (!ALICE) throw new Error('no seeded member');
-  const { password: _password, ...user } = ALICE;
-  await context.addInitScript(
-    ([token, record]) => {
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('user', JSON.stringify(record));
-    },
-    ['session-alice', user] as const,
-  );
-  // Playwright's own waiting polls in steps of up to 500 ms; the page notes the moment itself. A text
-  // script, since the bundler's helpers would not exist in the page.
-  await context.addInitScript({ content: newestShownProbe(newestText(size)) });
+  // Playwright's own waiting polls in steps of up to 500 ms; the page notes the moment itself.
+  const context = await signedInContext(browser, newestShownProbe(newestText(size)));
   const page = await context.newPage();
   await page.goto(`${server.url}/chat/users/${roomId}`);
   await newest(page, size).waitFor({ timeout: 120_000 });
