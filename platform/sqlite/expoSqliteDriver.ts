@@ -11,14 +11,17 @@ const STATEMENT_CACHE_LIMIT = 256;
 export async function openExpoSqliteDriver(name: string): Promise<SqlDriver> {
   const db = await openDatabaseAsync(name);
   const statements = new Map<string, Promise<SQLiteStatement>>();
+  const finalizeAll = (): Promise<unknown> => {
+    const kept = [...statements.values()];
+    statements.clear();
+    return Promise.all(
+      kept.map((old) => old.then((statement) => statement.finalizeAsync()).catch(() => undefined)),
+    );
+  };
   const prepared = (sql: string): Promise<SQLiteStatement> => {
     let statement = statements.get(sql);
     if (!statement) {
-      if (statements.size >= STATEMENT_CACHE_LIMIT) {
-        for (const old of statements.values())
-          void old.then((kept) => kept.finalizeAsync()).catch(() => undefined);
-        statements.clear();
-      }
+      if (statements.size >= STATEMENT_CACHE_LIMIT) void finalizeAll();
       statement = db.prepareAsync(sql);
       statements.set(sql, statement);
       statement.catch(() => statements.delete(sql));
@@ -39,6 +42,10 @@ export async function openExpoSqliteDriver(name: string): Promise<SqlDriver> {
       return { changes, lastInsertRowId };
     },
     transaction: (task) => db.withTransactionAsync(task),
-    close: () => db.closeAsync(),
+    // A database with statements still prepared refuses to close.
+    close: async () => {
+      await finalizeAll();
+      await db.closeAsync();
+    },
   };
 }

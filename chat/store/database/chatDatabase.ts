@@ -154,14 +154,18 @@ export function memberChatDb(memberId: string): Promise<ChatDatabase> {
   return attempt;
 }
 
+// How long the hand-over waits for the work already queued on a handle before it lets the files go.
+const HAND_OVER_CLOSE_MS = 3000;
+
 /** Closes every member's handle (another tab takes the chat over); the next call opens again. */
 async function closeChatDatabases(): Promise<void> {
   const current = [...openings.values()];
   openings.clear();
-  for (const opening of current) {
-    const db = await opening.catch(() => null);
-    await db?.close();
-  }
+  const closing = Promise.all(
+    current.map(async (opening) => (await opening.catch(() => null))?.close()),
+  ).catch((error: unknown) => logChatStorageError('closeChatDatabases', error));
+  // The files are freed with the page in any case: a handle that does not close in time holds nothing up.
+  await Promise.race([closing, new Promise((resolve) => setTimeout(resolve, HAND_OVER_CLOSE_MS))]);
   await releaseSqliteFiles();
 }
 
