@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type FileChooser, type Page } from '@playwright/test';
 
 import { seedFixture } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -78,4 +78,18 @@ export async function signIn(context: BrowserContext, name: 'Alice' | 'Bob'): Pr
     },
     [token, record] as const,
   );
+}
+
+/** Picks a file through the composer's add menu entry, as a member does; returns the chooser. */
+export async function attach(
+  page: Page,
+  entry: 'Gallery' | 'File',
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<FileChooser> {
+  await page.getByLabel('Add attachment').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel(entry).click();
+  const picker = await chooser;
+  await picker.setFiles(file);
+  return picker;
 }

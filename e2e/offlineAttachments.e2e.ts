@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED_ROOMS } from '../devserver/seed';
-import { expect, member, signIn, test } from './fixtures';
+import { attach, expect, member, signIn, test } from './fixtures';
 
 const ROOM = SEED_ROOMS.alicePrivateBob;
 // Drafts are kept per member.
@@ -12,17 +12,6 @@ const DRAFT_KEY = `member:${member('Alice').record.id}:chat_draft_room:${ROOM}`;
 async function openRoom(page: Page): Promise<void> {
   await page.goto(`/chat/users/${ROOM}`);
   await expect(page.getByTestId('room-message').first()).toBeVisible();
-}
-
-async function attach(
-  page: Page,
-  entry: 'Gallery' | 'File',
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  await page.getByLabel('Add attachment').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel(entry).click();
-  await (await chooser).setFiles(file);
 }
 
 async function send(page: Page, text: string): Promise<void> {

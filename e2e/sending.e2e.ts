@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ACCEPTED_DOCUMENT_TYPES } from '../chat/room/attachments/documentTypes';
 import { SEED_ROOMS } from '../devserver/seed';
-import { expect, signIn, test } from './fixtures';
+import { attach, expect, signIn, test } from './fixtures';
 
 const ROOM = SEED_ROOMS.alicePrivateBob;
 const fault = (page: Page, data: Record<string, unknown>) =>
@@ -17,19 +17,6 @@ async function openRoom(page: Page): Promise<void> {
 async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Message' }).fill(text);
   await page.getByLabel('Send', { exact: true }).click();
-}
-
-async function attach(
-  page: Page,
-  entry: 'Gallery' | 'File',
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  await page.getByLabel('Add attachment').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel(entry).click();
-  const picker = await chooser;
-  await picker.setFiles(file);
-  return picker;
 }
 
 const row = (page: Page, text: string) => page.getByTestId('room-message').filter({ hasText: text });
