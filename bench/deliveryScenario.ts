@@ -25,7 +25,7 @@ import {
   type UploadResult,
 } from '@/chat/store/upload/commentUpload';
 import { getCommentUploads } from '@/devserver/routes/commentUpload';
-import { startDevServer } from '@/devserver/server';
+import { startDevServer, type DevServer } from '@/devserver/server';
 import { APP_TEST_PORT } from '@/devserver/testing';
 import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
 import { subscribeNetworkState } from '@/platform/netinfo/networkState';
@@ -36,6 +36,16 @@ import { setUploadBinding, type UploadBinding, type UploadRequest } from '@/plat
 
 const ROOM = 'room-delivery';
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
+
+/** The group the member writes in, with her as its only member. */
+function seedDeliveryRoom(server: DevServer): void {
+  server.state.rooms.set(ROOM, {
+    uuid: ROOM,
+    type: 'group',
+    name: 'Delivery',
+    members: [{ user_uuid: ALICE, access_mode: 'write', role: 'admin' }],
+  });
+}
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((value, index) => value === b[index]);
@@ -139,12 +149,7 @@ export async function runDeliveryScenario({
   const network = installFakeNetworkState(OFFLINE);
   const server = await startDevServer();
   try {
-    server.state.rooms.set(ROOM, {
-      uuid: ROOM,
-      type: 'group',
-      name: 'Delivery',
-      members: [{ user_uuid: ALICE, access_mode: 'write', role: 'admin' }],
-    });
+    seedDeliveryRoom(server);
     return await deliver();
   } finally {
     network.restore();
@@ -601,12 +606,7 @@ export async function runLargeUploadScenario({ bytes, bytesPerSecond }: LargeUpl
       form.append(field, new Blob([new Uint8Array(bytes)], { type: file.type }), file.name),
   });
   try {
-    server.state.rooms.set(ROOM, {
-      uuid: ROOM,
-      type: 'group',
-      name: 'Delivery',
-      members: [{ user_uuid: ALICE, access_mode: 'write', role: 'admin' }],
-    });
+    seedDeliveryRoom(server);
     const id = '00000000-0000-4000-8000-0000000b1900';
     const message: ChatComment = {
       id,

@@ -93,3 +93,13 @@ export async function attach(
   await picker.setFiles(file);
   return picker;
 }
+
+/** Writes a text in the room's composer and sends it with the button. */
+export async function sendText(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await page.getByLabel('Send', { exact: true }).click();
+}
+
+/** The room's message rows that show the text. */
+export const messageRow = (page: Page, text: string) =>
+  page.getByTestId('room-message').filter({ hasText: text });

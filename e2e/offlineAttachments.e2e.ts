@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED_ROOMS } from '../devserver/seed';
-import { attach, expect, member, signIn, test } from './fixtures';
+import { attach, expect, member, messageRow, sendText, signIn, test } from './fixtures';
 
 const ROOM = SEED_ROOMS.alicePrivateBob;
 // Drafts are kept per member.
@@ -13,13 +13,6 @@ async function openRoom(page: Page): Promise<void> {
   await page.goto(`/chat/users/${ROOM}`);
   await expect(page.getByTestId('room-message').first()).toBeVisible();
 }
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Message' }).fill(text);
-  await page.getByLabel('Send', { exact: true }).click();
-}
-
-const row = (page: Page, text: string) => page.getByTestId('room-message').filter({ hasText: text });
 
 /** The picture has been drawn, from wherever its address points. */
 async function expectDrawn(picture: Locator): Promise<string> {
@@ -41,16 +34,20 @@ test('a picture and a document sent while the server is cut off outlive a reload
   await page.request.post('/__devserver/faults', { data: { kind: 'drop', path: '/api/comments' } });
   const picture = await (await page.request.get('/storage/demo/picture-2.png')).body();
   await attach(page, 'Gallery', { name: 'tunnel.png', mimeType: 'image/png', buffer: picture });
-  await send(page, 'A picture from the tunnel');
+  await sendText(page, 'A picture from the tunnel');
   const pdf = await (await page.request.get('/storage/demo/price-list.pdf')).body();
   await attach(page, 'File', { name: 'tunnel-receipt.pdf', mimeType: 'application/pdf', buffer: pdf });
-  await send(page, 'The receipt from the tunnel');
-  await expect(row(page, 'A picture from the tunnel').getByLabel('pending', { exact: true })).toBeVisible();
-  await expect(row(page, 'The receipt from the tunnel').getByLabel('pending', { exact: true })).toBeVisible();
+  await sendText(page, 'The receipt from the tunnel');
+  await expect(
+    messageRow(page, 'A picture from the tunnel').getByLabel('pending', { exact: true }),
+  ).toBeVisible();
+  await expect(
+    messageRow(page, 'The receipt from the tunnel').getByLabel('pending', { exact: true }),
+  ).toBeVisible();
 
   await page.reload();
-  const withPicture = row(page, 'A picture from the tunnel');
-  const withFile = row(page, 'The receipt from the tunnel');
+  const withPicture = messageRow(page, 'A picture from the tunnel');
+  const withFile = messageRow(page, 'The receipt from the tunnel');
   await expect(withFile).toContainText('tunnel-receipt.pdf');
   // Drawn from the bytes the page kept, not from an address that died with the old page.
   expect(await expectDrawn(withPicture.locator('img').first())).toMatch(/^blob:/);
@@ -74,10 +71,10 @@ test('a picture and a document sent while the server is cut off outlive a reload
   }
 
   await page.reload();
-  await expect(row(page, 'A picture from the tunnel')).toHaveCount(1);
-  await expect(row(page, 'The receipt from the tunnel')).toHaveCount(1);
-  await expect(row(page, 'The receipt from the tunnel')).toContainText('tunnel-receipt.pdf');
-  const served = await expectDrawn(row(page, 'A picture from the tunnel').locator('img').first());
+  await expect(messageRow(page, 'A picture from the tunnel')).toHaveCount(1);
+  await expect(messageRow(page, 'The receipt from the tunnel')).toHaveCount(1);
+  await expect(messageRow(page, 'The receipt from the tunnel')).toContainText('tunnel-receipt.pdf');
+  const served = await expectDrawn(messageRow(page, 'A picture from the tunnel').locator('img').first());
   expect(served).toMatch(/^(http:\/\/127\.0\.0\.1:\d+)?\/storage\//);
   expect((await page.request.get(served)).status()).toBe(200);
   // Nothing of the two is left in the page's own storage.
@@ -115,14 +112,14 @@ test('a draft with a picture outlives a reload and is sent at once', async ({ pa
   // Sent at once, while the room's first load may still run.
   await page.getByLabel('Send', { exact: true }).click();
   await page.screenshot({ path: testInfo.outputPath('draft-sent-after-reload.png') });
-  const sent = row(page, 'A draft with a picture');
+  const sent = messageRow(page, 'A draft with a picture');
   await expect(sent).toHaveCount(1);
   await expect(sent.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
   await expect(sent).toHaveCount(1);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.reload();
-  await expect(row(page, 'A draft with a picture')).toHaveCount(1);
-  expect(await expectDrawn(row(page, 'A draft with a picture').locator('img').first())).toMatch(
+  await expect(messageRow(page, 'A draft with a picture')).toHaveCount(1);
+  expect(await expectDrawn(messageRow(page, 'A draft with a picture').locator('img').first())).toMatch(
     /^(http:\/\/127\.0\.0\.1:\d+)?\/storage\//,
   );
   await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');

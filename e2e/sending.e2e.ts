@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ACCEPTED_DOCUMENT_TYPES } from '../chat/room/attachments/documentTypes';
 import { SEED_ROOMS } from '../devserver/seed';
-import { attach, expect, signIn, test } from './fixtures';
+import { attach, expect, messageRow, sendText, signIn, test } from './fixtures';
 
 const ROOM = SEED_ROOMS.alicePrivateBob;
 const fault = (page: Page, data: Record<string, unknown>) =>
@@ -14,13 +14,6 @@ async function openRoom(page: Page): Promise<void> {
   await expect(page.getByTestId('room-message').first()).toBeVisible();
 }
 
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Message' }).fill(text);
-  await page.getByLabel('Send', { exact: true }).click();
-}
-
-const row = (page: Page, text: string) => page.getByTestId('room-message').filter({ hasText: text });
-
 test.beforeEach(async ({ context }) => {
   await signIn(context, 'Alice');
 });
@@ -29,16 +22,16 @@ test('a text, a picture and a document go out pending and are then sent', async 
   await openRoom(page);
   // The server answers slowly, so the pending state can be seen.
   await fault(page, { kind: 'delay', ms: 1500, path: '/api/comments', times: 3 });
-  await send(page, 'Hello from the sending scenario');
-  const text = row(page, 'Hello from the sending scenario');
+  await sendText(page, 'Hello from the sending scenario');
+  const text = messageRow(page, 'Hello from the sending scenario');
   await expect(text.getByLabel('pending', { exact: true })).toBeVisible();
   await expect(text.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
 
   const picture = await (await page.request.get('/storage/demo/picture-1.png')).body();
   await attach(page, 'Gallery', { name: 'bike.png', mimeType: 'image/png', buffer: picture });
   await expect(page.getByLabel('Send', { exact: true })).toBeVisible();
-  await send(page, 'The bike, from the side');
-  const withPicture = row(page, 'The bike, from the side');
+  await sendText(page, 'The bike, from the side');
+  const withPicture = messageRow(page, 'The bike, from the side');
   await expect(withPicture.getByLabel('pending', { exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('sending-picture-pending.png') });
   await expect(withPicture.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
@@ -52,8 +45,8 @@ test('a text, a picture and a document go out pending and are then sent', async 
   // The chooser offers only the document types the chat takes.
   expect(await documents.element().getAttribute('accept')).toBe(ACCEPTED_DOCUMENT_TYPES.join(','));
   expect(documents.isMultiple()).toBe(true);
-  await send(page, 'And the receipt');
-  const withFile = row(page, 'And the receipt');
+  await sendText(page, 'And the receipt');
+  const withFile = messageRow(page, 'And the receipt');
   await expect(withFile.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
   await expect(withFile).toContainText('receipt.pdf');
   await page.screenshot({ path: testInfo.outputPath('sending-sent.png') });
@@ -61,10 +54,11 @@ test('a text, a picture and a document go out pending and are then sent', async 
   // After a reload the three come from the server, each once, with the picture served back.
   await page.reload();
   for (const message of ['Hello from the sending scenario', 'The bike, from the side', 'And the receipt']) {
-    await expect(row(page, message)).toHaveCount(1);
+    await expect(messageRow(page, message)).toHaveCount(1);
   }
   const stored = await page.request.get(
-    (await row(page, 'The bike, from the side').locator('img').first().getAttribute('src')) ?? '/missing',
+    (await messageRow(page, 'The bike, from the side').locator('img').first().getAttribute('src')) ??
+      '/missing',
   );
   expect(stored.status()).toBe(200);
 });
@@ -74,13 +68,13 @@ test('a text and a picture sent while the server is cut off are delivered once i
 }, testInfo) => {
   await openRoom(page);
   await fault(page, { kind: 'drop', path: '/api/comments' });
-  await send(page, 'Written in a tunnel');
-  const message = row(page, 'Written in a tunnel');
+  await sendText(page, 'Written in a tunnel');
+  const message = messageRow(page, 'Written in a tunnel');
   await expect(message.getByLabel('pending', { exact: true })).toBeVisible();
   const picture = await (await page.request.get('/storage/demo/picture-2.png')).body();
   await attach(page, 'Gallery', { name: 'tunnel.png', mimeType: 'image/png', buffer: picture });
-  await send(page, 'A picture from the tunnel');
-  const withPicture = row(page, 'A picture from the tunnel');
+  await sendText(page, 'A picture from the tunnel');
+  const withPicture = messageRow(page, 'A picture from the tunnel');
   await expect(withPicture.getByLabel('pending', { exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('sending-cut-off.png') });
   // The resend takes both: the picture's file part is read again from the page.
@@ -88,10 +82,11 @@ test('a text and a picture sent while the server is cut off are delivered once i
   await expect(message.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 15_000 });
   await expect(withPicture.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 15_000 });
   await page.reload();
-  await expect(row(page, 'Written in a tunnel')).toHaveCount(1);
-  await expect(row(page, 'A picture from the tunnel')).toHaveCount(1);
+  await expect(messageRow(page, 'Written in a tunnel')).toHaveCount(1);
+  await expect(messageRow(page, 'A picture from the tunnel')).toHaveCount(1);
   const stored = await page.request.get(
-    (await row(page, 'A picture from the tunnel').locator('img').first().getAttribute('src')) ?? '/missing',
+    (await messageRow(page, 'A picture from the tunnel').locator('img').first().getAttribute('src')) ??
+      '/missing',
   );
   expect(stored.status()).toBe(200);
 });
@@ -104,8 +99,8 @@ test("the member's own Retry sends a message whose upload they cancelled; Delete
   await fault(page, { kind: 'delay', ms: 4000, path: '/api/comments', times: 1 });
   const picture = await (await page.request.get('/storage/demo/picture-1.png')).body();
   await attach(page, 'Gallery', { name: 'second-thoughts.png', mimeType: 'image/png', buffer: picture });
-  await send(page, 'On second thoughts');
-  const message = row(page, 'On second thoughts');
+  await sendText(page, 'On second thoughts');
+  const message = messageRow(page, 'On second thoughts');
   await message.getByRole('button', { name: 'Cancel' }).click();
   await expect(message.getByText('Not sent · Retry')).toBeVisible({ timeout: 10_000 });
   await expect(message.getByText('Upload cancelled')).toBeVisible();
@@ -116,7 +111,7 @@ test("the member's own Retry sends a message whose upload they cancelled; Delete
   await expect(message.getByText('Not sent · Retry')).toHaveCount(0, { timeout: 10_000 });
   await expect(message.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 10_000 });
   await page.reload();
-  await expect(row(page, 'On second thoughts')).toHaveCount(1);
+  await expect(messageRow(page, 'On second thoughts')).toHaveCount(1);
 });
 
 test('a gallery video goes out at once as a message of its own and the typed text stays', async ({
@@ -153,7 +148,7 @@ test('a draft stays in the room when the member leaves and comes back', async ({
   // The draft lives on the device, so a reload finds it too.
   await page.reload();
   await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('Half a thought');
-  await send(page, 'Half a thought, finished');
+  await sendText(page, 'Half a thought, finished');
   await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
   await page.waitForTimeout(500);
   await page.reload();
@@ -164,13 +159,15 @@ test('a draft stays in the room when the member leaves and comes back', async ({
 test('a reload during a pending send delivers the message once', async ({ page }) => {
   await openRoom(page);
   await fault(page, { kind: 'delay', ms: 2500, path: '/api/comments', times: 1 });
-  await send(page, 'Sent just before the reload');
-  await expect(row(page, 'Sent just before the reload').getByLabel('pending', { exact: true })).toBeVisible();
+  await sendText(page, 'Sent just before the reload');
+  await expect(
+    messageRow(page, 'Sent just before the reload').getByLabel('pending', { exact: true }),
+  ).toBeVisible();
   await page.reload();
-  const message = row(page, 'Sent just before the reload');
+  const message = messageRow(page, 'Sent just before the reload');
   await expect(message).toHaveCount(1);
   await expect(message.getByLabel('pending', { exact: true })).toHaveCount(0, { timeout: 15_000 });
   await page.waitForTimeout(3000);
   await page.reload();
-  await expect(row(page, 'Sent just before the reload')).toHaveCount(1);
+  await expect(messageRow(page, 'Sent just before the reload')).toHaveCount(1);
 });
