@@ -154,14 +154,15 @@ describe('deep or costly texts', () => {
   });
 
   test('drawing an emphasis run takes time in proportion to its length', () => {
+    // Drawn again until enough time has passed to measure: a short text can draw within the clock's step.
     const drawTime = (text: string) => {
-      let best = Infinity;
-      for (let run = 0; run < 3; run += 1) {
-        const start = performance.now();
+      const start = performance.now();
+      let draws = 0;
+      do {
         render(<ChatMessageMarkdown text={text} fontSize={17} />).unmount();
-        best = Math.min(best, performance.now() - start);
-      }
-      return best;
+        draws += 1;
+      } while (performance.now() - start < 50);
+      return (performance.now() - start) / draws;
     };
     for (const mark of ['*', '_']) {
       drawTime(emphasis(mark, 2_000));
