@@ -77,16 +77,17 @@ test('a picture and a document sent while the server is cut off outlive a reload
   const served = await expectDrawn(messageRow(page, 'A picture from the tunnel').locator('img').first());
   expect(served).toMatch(/^(http:\/\/127\.0\.0\.1:\d+)?\/storage\//);
   expect((await page.request.get(served)).status()).toBe(200);
-  // Nothing of the two is left in the page's own storage.
-  const leftOver = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('unsent-attachments', { create: true });
-    const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
-      names.push(name);
-    return names;
-  });
-  expect(leftOver).toEqual([]);
+  // Nothing of the two is left in the page's own storage, once the delivery has forgotten its copies.
+  const leftOver = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('unsent-attachments', { create: true });
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      return names;
+    });
+  await expect.poll(leftOver).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('delivered-after-reload.png') });
 });
 
