@@ -1,18 +1,34 @@
 import type { ComponentType } from 'react';
 
+import { addLogSink, type LogSink } from '../logger/logger';
 import { definePort } from '../port';
 import { crashReporterBinding } from './crashReporterBinding';
-import type { CrashReporterBinding, CrashReportScope } from './crashReporterTypes';
+import type { CrashBreadcrumb, CrashReporterBinding, CrashReportScope } from './crashReporterTypes';
 
-export type { CrashReporterBinding, CrashReportScope };
+export type { CrashBreadcrumb, CrashReporterBinding, CrashReportScope };
 
 const port = definePort<CrashReporterBinding>(crashReporterBinding);
 export const setCrashReporterBinding = port.set;
 
-/** Starts the reporter; an empty DSN leaves it off. Returns whether it was started. */
+// An error has no fields of its own to send; its name and message stand for it.
+const detailData = (detail: unknown): unknown => (detail instanceof Error ? String(detail) : detail);
+
+/** Logged warnings and errors become the trail a later report carries; quieter lines stay on the device. */
+const breadcrumbSink: LogSink = ({ level, message, details }) => {
+  if (level !== 'warn' && level !== 'error') return;
+  const breadcrumb: CrashBreadcrumb = {
+    level: level === 'warn' ? 'warning' : 'error',
+    message,
+    data: { details: details.map(detailData) },
+  };
+  port.current.addBreadcrumb(breadcrumb);
+};
+
+/** Starts the reporter and hands it the log; an empty DSN leaves both off. Returns whether it was started. */
 export function initCrashReporter(dsn: string): boolean {
   if (!dsn) return false;
   port.current.init(dsn);
+  addLogSink(breadcrumbSink);
   return true;
 }
 

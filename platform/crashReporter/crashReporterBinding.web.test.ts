@@ -1,8 +1,16 @@
 import { crashReporterBinding } from './crashReporterBinding.web';
 
-jest.mock('@sentry/browser', () => ({ init: jest.fn(), captureException: jest.fn(), withScope: jest.fn() }));
+jest.mock('@sentry/browser', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+  withScope: jest.fn(),
+  addBreadcrumb: jest.fn(),
+  breadcrumbsIntegration: jest.fn((options: object) => ({ name: 'Breadcrumbs', ...options })),
+}));
 const browserClient =
-  jest.requireMock<Record<'init' | 'captureException' | 'withScope', jest.Mock>>('@sentry/browser');
+  jest.requireMock<Record<'init' | 'captureException' | 'withScope' | 'addBreadcrumb', jest.Mock>>(
+    '@sentry/browser',
+  );
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -36,4 +44,24 @@ it('starts the browser client on init and sends the reports made before it arriv
   expect(scope.setTags).toHaveBeenCalledWith({ area: 'room' });
   expect(scope.setLevel).toHaveBeenCalledWith('warning');
   expect(scope.setContext).toHaveBeenCalledWith('room', { id: 'r1' });
+});
+
+it('leaves the console breadcrumbs to the logger and takes its breadcrumbs once the client is there', async () => {
+  crashReporterBinding.init('https://key@reports.example.test/1');
+  crashReporterBinding.addBreadcrumb({
+    level: 'warning',
+    message: '[test] warn line',
+    data: { details: [] },
+  });
+  expect(browserClient.addBreadcrumb).not.toHaveBeenCalled();
+  await settle();
+
+  const options = browserClient.init.mock.calls.at(-1)[0];
+  expect(options.integrations([{ name: 'Breadcrumbs' }])).toEqual([{ name: 'Breadcrumbs', console: false }]);
+  expect(browserClient.addBreadcrumb).toHaveBeenCalledWith({
+    category: 'log',
+    level: 'warning',
+    message: '[test] warn line',
+    data: { details: [] },
+  });
 });

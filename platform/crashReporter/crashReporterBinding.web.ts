@@ -7,7 +7,8 @@ type BrowserClient = typeof import('@sentry/browser');
 // none of it. Reports sent before it arrives wait for it.
 let client: Promise<BrowserClient | null> = Promise.resolve(null);
 
-// No personal data, no session tracking, no log capture.
+// No personal data, no session tracking, no log capture; the console's breadcrumbs are off, as the
+// logger hands over its warnings and errors itself.
 export const crashReporterBinding: CrashReporterBinding = {
   init: (dsn) => {
     client = import('@sentry/browser').then(
@@ -16,7 +17,14 @@ export const crashReporterBinding: CrashReporterBinding = {
           dsn,
           sendDefaultPii: false,
           enableLogs: false,
-          integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserSession'),
+          integrations: (defaults) =>
+            defaults
+              .filter((integration) => integration.name !== 'BrowserSession')
+              .map((integration) =>
+                integration.name === 'Breadcrumbs'
+                  ? Sentry.breadcrumbsIntegration({ console: false })
+                  : integration,
+              ),
         });
         return Sentry;
       },
@@ -35,4 +43,6 @@ export const crashReporterBinding: CrashReporterBinding = {
         Sentry.captureException(error);
       }),
     ),
+  addBreadcrumb: (breadcrumb) =>
+    void client.then((Sentry) => Sentry?.addBreadcrumb({ category: 'log', ...breadcrumb })),
 };

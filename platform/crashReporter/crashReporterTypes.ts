@@ -7,8 +7,16 @@ export interface CrashReportScope {
   contexts: Record<string, Record<string, unknown>>;
 }
 
+/** One step of the trail that the next report carries: a logged warning or error. */
+export interface CrashBreadcrumb {
+  level: 'warning' | 'error';
+  message: string;
+  data: Record<string, unknown>;
+}
+
 export interface CrashReporterBinding {
   init(dsn: string): void;
   wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
   captureException(error: unknown, scope: CrashReportScope): void;
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
 }

@@ -1,11 +1,13 @@
 import { setCrashReporterBinding } from './crashReporter';
-import type { CrashReportScope } from './crashReporterTypes';
+import type { CrashBreadcrumb, CrashReportScope } from './crashReporterTypes';
 
 export interface FakeCrashReporter {
   /** DSNs the reporter was started with. */
   started: string[];
   /** Reports sent so far, oldest first. */
   reports: { error: unknown; scope: CrashReportScope }[];
+  /** Breadcrumbs left so far, oldest first. */
+  breadcrumbs: CrashBreadcrumb[];
   /** Makes every report fail, as a reporter without a connection might. */
   failReports(error: Error): void;
   /** Makes the next start fail, as a broken native module would. */
@@ -16,6 +18,7 @@ export interface FakeCrashReporter {
 export function installFakeCrashReporter(): FakeCrashReporter {
   const started: string[] = [];
   const reports: FakeCrashReporter['reports'] = [];
+  const breadcrumbs: CrashBreadcrumb[] = [];
   let failure: Error | null = null;
   let reportFailure: Error | null = null;
   const previous = setCrashReporterBinding({
@@ -30,10 +33,12 @@ export function installFakeCrashReporter(): FakeCrashReporter {
       if (reportFailure) throw reportFailure;
       reports.push({ error, scope });
     },
+    addBreadcrumb: (breadcrumb) => void breadcrumbs.push(breadcrumb),
   });
   return {
     started,
     reports,
+    breadcrumbs,
     failReports: (error) => {
       reportFailure = error;
     },

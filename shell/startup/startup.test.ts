@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeCrashReporter, type FakeCrashReporter } from '@/platform/crashReporter/fakeCrashReporter';
 import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
+import { logger, setLogLevel } from '@/platform/logger/logger';
 import {
   installFakeNotifications,
   notificationWith,
@@ -13,7 +14,7 @@ import type { AppNotification } from '../notifications/notifications';
 import type { SessionUser } from '../session/sessionTypes';
 import { getData } from '../storage/storage';
 import { getNotificationRoute } from './notificationRoute';
-import { runCriticalStep, startStartup, type StartupServices } from './startup';
+import { applyLogLevel, runCriticalStep, startStartup, type StartupServices } from './startup';
 
 const alice: SessionUser = { id: 'alice-id', email: 'alice@example.test' };
 
@@ -235,6 +236,27 @@ describe('start-up sequence', () => {
     stop?.();
     stop = undefined;
     expect(notifications.listenerCount()).toBe(0);
+  });
+});
+
+describe('applyLogLevel', () => {
+  it.each([
+    ['debug', true, false],
+    ['', false, false],
+    ['verbose', false, true],
+  ])('LOG_LEVEL %j: debug lines written %j, setting refused %j', (setting, debugWritten, refused) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const previous = setLogLevel('info');
+    applyLogLevel(setting);
+    logger.debug('[test] debug line');
+    setLogLevel(previous);
+
+    expect(log.mock.calls.length > 0).toBe(debugWritten);
+    expect(warn.mock.calls.some(([message]) => String(message).startsWith('[startup] LOG_LEVEL'))).toBe(
+      refused,
+    );
+    jest.restoreAllMocks();
   });
 });
 

@@ -1,5 +1,6 @@
 import { runAfterInteractions } from '@/platform/interactions/runAfterInteractions';
 import { initCrashReporter } from '@/platform/crashReporter/crashReporter';
+import { isLogLevel, logger, setLogLevel } from '@/platform/logger/logger';
 
 import { setToken, token as appToken } from '../appGlobals';
 import { settings } from '../config/settings';
@@ -47,8 +48,16 @@ export const startupServices = (persistChatNotification: PersistChatNotification
   onChatNotification: createOnChatNotification(persistChatNotification),
 });
 
-/** At mount: the crash reporter, then the stored language and session token. */
+/** The LOG_LEVEL setting, when set, replaces the build's default threshold. */
+export function applyLogLevel(setting: string): void {
+  if (!setting) return;
+  if (isLogLevel(setting)) setLogLevel(setting);
+  else logger.warn('[startup] LOG_LEVEL is none of debug, info, warn, error; the default is kept:', setting);
+}
+
+/** At mount: the log level and the crash reporter, then the stored language and session token. */
 export function runCriticalStep(host: StartupHost, dsn: string = settings.SENTRY_DSN): void {
+  applyLogLevel(settings.LOG_LEVEL);
   try {
     initCrashReporter(dsn);
   } catch (error) {
