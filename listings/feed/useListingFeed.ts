@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logger } from '@/platform/logger/logger';
 import { useLifetime } from '@/shell/lifetime/useLifetime';
 import { sessionMemberKey } from '@/shell/session/sessionMember';
 import { storeData } from '@/shell/storage/storage';
@@ -51,7 +52,7 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
         const lists = await fetchCommentLists(ids);
         if (alive.current && lists && request === shownRequest.current) setCommentLists(lists);
       } catch (error) {
-        console.error(error);
+        logger.error('getListComments error', error);
       }
     },
     [alive],
@@ -83,7 +84,7 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
         showPage(list.map(fillLikedByMe));
         followUp(list.map(listingKey), request);
       } catch (error) {
-        console.error('error', error);
+        logger.error('error', error);
       } finally {
         if (refresh && alive.current) setRefreshing(false);
       }
@@ -119,7 +120,7 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
           [listingId]: { users: result.users, total: result.total },
         }));
       } catch (error) {
-        console.error('toggleLike error', error);
+        logger.error('toggleLike error', error);
       } finally {
         togglesRunning.current.delete(listingId);
         if (alive.current) setLikesInFlight((current) => ({ ...current, [listingId]: false }));

@@ -1,3 +1,4 @@
+import { logger } from '@/platform/logger/logger';
 import { ApiAuthHeaders, SessionBearerHeaders } from '@/shell/api/headers';
 import { InvalidIdError, isRecordId } from '@/shell/api/pathIds';
 import { API_URL } from '@/shell/config/constants';
@@ -60,7 +61,7 @@ export async function fetchLikesPreview(listingId: string, perPage = 3): Promise
     });
     return parseLikesPreview(await response.json());
   } catch (error) {
-    console.warn('[likes] preview error', error);
+    logger.warn('[likes] preview error', error);
     return EMPTY_LIKES_PREVIEW;
   }
 }
@@ -75,10 +76,10 @@ export async function toggleLike(listingId: string): Promise<LikeToggleResult> {
   let reply: Record<string, unknown> = {};
   try {
     const parsed: unknown = await response.json();
-    console.log('like', parsed);
+    logger.info('like', parsed);
     if (isPlainObject(parsed)) reply = parsed;
   } catch (error) {
-    console.log('like error', error);
+    logger.info('like error', error);
   }
   return likeToggleResult(reply, await fetchLikesPreview(listingId, 3));
 }

@@ -10,6 +10,7 @@ import { t } from '@/shell/appGlobals';
 import { getReplyErrorText } from '@/shell/api/replyError';
 import type { UploadRequest } from '@/shell/api/uploadWithProgress';
 import { isBlank, isPlainObject } from '@/shell/records';
+import { logger } from '@/platform/logger/logger';
 
 import { postingApi, type PostingApi, type PublishBody } from './postingApi';
 import { buildUploadForm } from './uploadForm';
@@ -205,7 +206,7 @@ export function createPostingForm(overrides: Partial<PostingFormDeps> = {}): Pos
         return listingId;
       },
       (error: unknown) => {
-        console.warn('Draft creation error:', error);
+        logger.warn('Draft creation error:', error);
         if (formRun !== run) return null;
         draft = null;
         update({ error: t('Could not start the listing. Please try again.') });
@@ -234,7 +235,7 @@ export function createPostingForm(overrides: Partial<PostingFormDeps> = {}): Pos
     try {
       picked = await launchPicker(fromCamera);
     } catch (error) {
-      console.warn('[posting] pick failed', error);
+      logger.warn('[posting] pick failed', error);
       return;
     }
     if (picked.canceled || picked.assets.length === 0 || formRun !== run) return;
@@ -271,7 +272,7 @@ export function createPostingForm(overrides: Partial<PostingFormDeps> = {}): Pos
         update({ uploadPercent: Math.round((loaded * 100) / total) });
       });
     } catch (error) {
-      console.warn('uploadImage network error', error);
+      logger.warn('uploadImage network error', error);
       return fail();
     }
     uploads.set(media.key, request);
@@ -279,7 +280,7 @@ export function createPostingForm(overrides: Partial<PostingFormDeps> = {}): Pos
     try {
       text = (await request.reply).text;
     } catch (error) {
-      if (uploads.get(media.key) === request) console.warn('uploadImage network error', error);
+      if (uploads.get(media.key) === request) logger.warn('uploadImage network error', error);
       uploads.delete(media.key);
       return fail();
     }
@@ -289,14 +290,14 @@ export function createPostingForm(overrides: Partial<PostingFormDeps> = {}): Pos
     try {
       reply = JSON.parse(text);
     } catch (error) {
-      console.warn('uploadImage parse error', error);
+      logger.warn('uploadImage parse error', error);
       return fail();
     }
     const uploadId = isPlainObject(reply) && reply.status === 'success' ? reply.uploadId : undefined;
     if (isBlank(uploadId)) return fail();
     if (current()) updateMedia(media.key, 'uploaded');
     if (formRun !== run) return;
-    console.log('Starting progress polling for uploadId:', uploadId);
+    logger.info('Starting progress polling for uploadId:', uploadId);
     startProgressPolling(String(uploadId));
   };
 
@@ -317,7 +318,7 @@ export function createPostingForm(overrides: Partial<PostingFormDeps> = {}): Pos
     try {
       reply = await deps.api.fetchProgress(uploadId);
     } catch (error) {
-      console.warn('Error polling progress:', error);
+      logger.warn('Error polling progress:', error);
       if (formRun === run && !finished.has(uploadId)) missedAnswer(uploadId);
       return;
     }
@@ -367,7 +368,7 @@ export function createPostingForm(overrides: Partial<PostingFormDeps> = {}): Pos
     try {
       reply = await deps.api.publish(body, created ? listingId : null);
     } catch (error) {
-      console.warn('error postFeedBack', error);
+      logger.warn('error postFeedBack', error);
       if (formRun !== run) return;
       submitting = false;
       return update({ submitting: false });

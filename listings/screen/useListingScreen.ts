@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { logger } from '@/platform/logger/logger';
 import { getData } from '@/shell/storage/storage';
 
 import { listingsStorageKey } from '../feed/useListingFeed';
@@ -29,7 +30,7 @@ export function useListingScreen(id: string) {
         try {
           listing = listingFromReply(await fetchListingRecord(id), id);
         } catch (error) {
-          console.warn('[listing] fetch by id error', error);
+          logger.warn('[listing] fetch by id error', error);
         }
       }
       if (current) setLookup({ id, lookup: listing ? { status: 'found', listing } : { status: 'missing' } });

@@ -1,3 +1,4 @@
+import { logger } from '../logger/logger';
 import { fillScope } from './crashReportScope';
 import type { CrashReporterBinding } from './crashReporterTypes';
 
@@ -29,7 +30,7 @@ export const crashReporterBinding: CrashReporterBinding = {
         return Sentry;
       },
       (error: unknown) => {
-        console.warn('[crash reporter] the browser client did not load:', error);
+        logger.warn('[crash reporter] the browser client did not load:', error);
         return null;
       },
     );

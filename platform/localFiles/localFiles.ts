@@ -1,3 +1,4 @@
+import { logger } from '../logger/logger';
 import { definePort } from '../port';
 import { localFilesBinding } from './localFilesBinding';
 import type { LocalFilesBinding } from './localFilesTypes';
@@ -12,7 +13,7 @@ export async function keepLocalFile(uri: string): Promise<string> {
   try {
     return await port.current.keep(uri);
   } catch (error) {
-    console.log('keepLocalFile error', error);
+    logger.info('keepLocalFile error', error);
     return uri;
   }
 }

@@ -1,3 +1,4 @@
+import { logger } from '../logger/logger';
 import type { TabLockBinding } from './tabLockTypes';
 
 const TAKE_OVER = 'take-over';
@@ -43,7 +44,7 @@ export const tabLockBinding: TabLockBinding = (name, { onChange, beforeHandOver 
     if (event.data !== TAKE_OVER || !release) return;
     letGo = null;
     void beforeHandOver()
-      .catch((error: unknown) => console.log('tab lock hand-over error', error))
+      .catch((error: unknown) => logger.info('tab lock hand-over error', error))
       .finally(() => {
         onChange(false);
         release();

@@ -1,3 +1,4 @@
+import { logger } from '../logger/logger';
 import { loadVideoCompressor } from './videoCompressorBinding';
 import type { VideoCompressor, VideoCompressorLoader } from './videoCompressorTypes';
 
@@ -21,9 +22,9 @@ export function getCompressorModule(): VideoCompressor | null {
     found = null;
   }
   if (found === 'development-client') {
-    console.warn('Video compressor is unavailable in the development client; the standard upload is used');
+    logger.warn('Video compressor is unavailable in the development client; the standard upload is used');
   } else if (found === null) {
-    console.warn('Video compressor is unavailable; the standard upload is used');
+    logger.warn('Video compressor is unavailable; the standard upload is used');
   }
   resolved = { compressor: found === 'development-client' ? null : found };
   return resolved.compressor;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts/alerts';
 import { imagePickerPort, type PickedAsset } from '@/platform/imagePicker/imagePicker';
+import { logger } from '@/platform/logger/logger';
 import { getReplyErrorText } from '@/shell/api/replyError';
 import { t } from '@/shell/appGlobals';
 import { isPlainObject } from '@/shell/records';
@@ -54,7 +55,7 @@ async function loadProfile(): Promise<ProfileRecord | null> {
     if (!reply.json) throw new Error(`HTTP ${reply.status}: the reply is not JSON`);
     return reply.ok && isPlainObject(reply.body) ? (reply.body as ProfileRecord) : null;
   } catch (error) {
-    console.error('Error loading profile:', error);
+    logger.error('Error loading profile:', error);
     showAlert('Error', 'Failed to load profile data');
     return null;
   }
@@ -161,11 +162,11 @@ export function useProfileSettings() {
         setSnapshot((current) => ({ ...current, avatar: url }));
       } else {
         const text = getReplyErrorText(reply.body, 'Failed to upload avatar');
-        console.warn('Avatar upload refused:', text);
+        logger.warn('Avatar upload refused:', text);
         showAlert('Error', text);
       }
     } catch (error) {
-      console.error('Error uploading avatar:', error);
+      logger.error('Error uploading avatar:', error);
       showAlert('Error', 'Failed to upload avatar');
     } finally {
       setAvatarBusy(false);
@@ -184,7 +185,7 @@ export function useProfileSettings() {
       if (result.canceled) return;
       asset = result.assets[0];
     } catch (error) {
-      console.error('Image pick error:', error);
+      logger.error('Image pick error:', error);
       showAlert('Error', 'Failed to pick image');
       return;
     }
@@ -229,7 +230,7 @@ export function useProfileSettings() {
         commitUser({ nickname });
         setSnapshot((current) => ({ ...current, nickname }));
       } catch (error) {
-        console.error('Error updating nickname:', error);
+        logger.error('Error updating nickname:', error);
         showAlert('Error', 'Failed to update nickname');
       }
     });
@@ -246,7 +247,7 @@ export function useProfileSettings() {
         commitUser({ hashtags: sent });
         setSnapshot((current) => ({ ...current, hashtags: sent }));
       } catch (error) {
-        console.error('Error updating hashtags:', error);
+        logger.error('Error updating hashtags:', error);
         showAlert('Error', 'Failed to update hashtags');
       }
     });
@@ -273,7 +274,7 @@ export function useProfileSettings() {
         commitUser(fields);
         setSnapshot((current) => ({ ...current, ...fields }));
       } catch (error) {
-        console.error('Error updating profile:', error);
+        logger.error('Error updating profile:', error);
         showAlert('Error', 'Failed to update profile');
       }
     });
@@ -295,7 +296,7 @@ export function useProfileSettings() {
       try {
         reply = await deleteAccountRequest();
       } catch (error) {
-        console.error('Error deleting account:', error);
+        logger.error('Error deleting account:', error);
         showAlert(t('Error'), t('Failed to delete account'));
         return;
       }

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import type { ListingEntry } from '@/listings/records/listingRecords';
+import { logger } from '@/platform/logger/logger';
 
 import { fetchMember, fetchMemberListings } from './userPageApi';
 
@@ -25,7 +26,7 @@ export function useUserPage(id: string) {
         if (!live()) return;
         setMember(record);
       } catch (error) {
-        console.warn('user fetch error', error);
+        logger.warn('user fetch error', error);
         if (live()) hide();
         return;
       }
@@ -34,7 +35,7 @@ export function useUserPage(id: string) {
         const data = await fetchMemberListings(id);
         if (live() && data) setListings(data);
       } catch (error) {
-        console.warn('error', error);
+        logger.warn('error', error);
       } finally {
         if (live()) hide();
       }

@@ -1,3 +1,5 @@
+import { logger } from '@/platform/logger/logger';
+
 import { API_URL } from '../config/constants';
 import { isPlainObject } from '../records';
 import { storeData } from '../storage/storage';
@@ -9,7 +11,7 @@ type UserRecord = { id?: unknown } & Record<string, unknown>;
 /** Older lookup of a member by id; refreshes the stored "user" with the reply's fields. */
 export async function getUserData(user: UserRecord): Promise<unknown> {
   if (!isUserId(user.id)) {
-    console.log('There was an error!', 'no user id');
+    logger.info('There was an error!', 'no user id');
     return undefined;
   }
   try {
@@ -23,7 +25,7 @@ export async function getUserData(user: UserRecord): Promise<unknown> {
     }
     return reply;
   } catch (error) {
-    console.log('There was an error!', error);
+    logger.info('There was an error!', error);
     return undefined;
   }
 }

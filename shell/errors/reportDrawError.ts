@@ -1,8 +1,9 @@
 import { captureException } from '@/platform/crashReporter/crashReporter';
+import { logger } from '@/platform/logger/logger';
 
 /** Logs a part of the screen that failed to draw and reports it (the reporter drops it when off). */
 export function reportDrawError(where: string, error: unknown, componentStack?: string | null): void {
-  console.error(`[boundary] ${where} failed to draw`, error);
+  logger.error(`[boundary] ${where} failed to draw`, error);
   try {
     captureException(error, {
       tags: { boundary: where },
@@ -10,6 +11,6 @@ export function reportDrawError(where: string, error: unknown, componentStack?: 
       contexts: componentStack ? { react: { componentStack } } : {},
     });
   } catch (reportError) {
-    console.warn('[boundary] crash report failed', reportError);
+    logger.warn('[boundary] crash report failed', reportError);
   }
 }

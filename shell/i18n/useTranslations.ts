@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { logger } from '@/platform/logger/logger';
+
 import type { TranslateFn } from '../appGlobals';
 import { storeData } from '../storage/storage';
 import { t as lookup, type Dictionary } from './translate';
@@ -26,17 +28,17 @@ export function useTranslations(): Translations {
   useEffect(() => {
     // A reply for a language that is no longer current must not replace the dictionary.
     let current = true;
-    console.log('[startup] Loading translations for lang:', getRequestLanguageCode(lang));
+    logger.info('[startup] Loading translations for lang:', getRequestLanguageCode(lang));
     loadDictionary(lang)
       .then((loaded) => {
         if (!current || !loaded) return;
         const redraw = chosen.current === lang;
         if (redraw) chosen.current = null;
         setLoaded((previous) => ({ dictionary: loaded, generation: previous.generation + (redraw ? 1 : 0) }));
-        console.log('[startup] Translations loaded');
+        logger.info('[startup] Translations loaded');
       })
       .catch((error: unknown) => {
-        if (current) console.warn('[startup] Translation load error:', error);
+        if (current) logger.warn('[startup] Translation load error:', error);
       });
     return () => {
       current = false;

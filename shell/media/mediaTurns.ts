@@ -1,3 +1,5 @@
+import { logger } from '@/platform/logger/logger';
+
 /** An audio clip's sound as the players hand it over: it can be stopped and unloaded. */
 export interface TurnSound {
   stop(): unknown;
@@ -68,7 +70,7 @@ export class MediaTurns {
       await sound?.stop();
       await sound?.unload();
     } catch (error) {
-      console.log(failureLog, error);
+      logger.info(failureLog, error);
     }
   }
 
@@ -78,7 +80,7 @@ export class MediaTurns {
     try {
       await video?.pause();
     } catch (error) {
-      console.log(failureLog, error);
+      logger.info(failureLog, error);
     }
   }
 

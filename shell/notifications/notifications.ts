@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { logger } from '@/platform/logger/logger';
 import {
   notificationsPort,
   setPresentationRule,
@@ -92,14 +93,14 @@ export function setupNotificationListeners(
     try {
       onReceived(notification);
     } catch (error) {
-      console.error('Error in foreground notification handler:', error);
+      logger.error('Error in foreground notification handler:', error);
     }
   });
   const stopOpened = port.onResponse((response) => {
     try {
       onOpened(response.notification);
     } catch (error) {
-      console.error('Error in notification response handler:', error);
+      logger.error('Error in notification response handler:', error);
     }
   });
   return {
@@ -116,9 +117,9 @@ export async function displayLocalNotification({ title, body, data = {} }: Local
   try {
     const shownTitle = title || DEFAULT_TITLE;
     await presentLocal({ title: shownTitle, body: body || '', data, afterSeconds: null });
-    console.log('📬 Local notification displayed:', shownTitle);
+    logger.info('📬 Local notification displayed:', shownTitle);
   } catch (error) {
-    console.error('❌ Failed to display local notification:', error);
+    logger.error('❌ Failed to display local notification:', error);
   }
 }
 
@@ -130,9 +131,9 @@ export async function scheduleLocalNotification({
 }: LocalNotification & { seconds?: number }): Promise<void> {
   try {
     await presentLocal({ title: title ?? null, body: body ?? null, data, afterSeconds: seconds });
-    console.log('📬 Local notification scheduled for', seconds, 'seconds:', title);
+    logger.info('📬 Local notification scheduled for', seconds, 'seconds:', title);
   } catch (error) {
-    console.error('❌ Failed to schedule local notification:', error);
+    logger.error('❌ Failed to schedule local notification:', error);
   }
 }
 
@@ -167,19 +168,19 @@ export async function getPushToken(timeoutMs = DEFAULT_PUSH_TOKEN_TIMEOUT_MS): P
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const port = notificationsPort();
-    console.log('📱 Requesting notification permissions...');
+    logger.info('📱 Requesting notification permissions...');
     await ensureChannel();
     let status = await port.getPermission();
     if (status !== 'granted') status = await port.requestPermission();
     if (status !== 'granted') {
-      console.warn('⚠️ Notification permission not granted');
+      logger.warn('⚠️ Notification permission not granted');
       return null;
     }
-    console.log('✅ Notification permissions granted');
+    logger.info('✅ Notification permissions granted');
 
     const projectId = pushProjectId();
     if (!projectId)
-      console.warn('⚠️ No push project id in the build configuration; the push token may not be issued');
+      logger.warn('⚠️ No push project id in the build configuration; the push token may not be issued');
     const timedOut = Symbol('timed out');
     const answer = await Promise.race([
       port.getPushToken(projectId),
@@ -188,19 +189,19 @@ export async function getPushToken(timeoutMs = DEFAULT_PUSH_TOKEN_TIMEOUT_MS): P
       }),
     ]);
     if (answer === timedOut) {
-      console.warn(
+      logger.warn(
         `⏱️ Push token registration timed out after ${timeoutMs}ms. This might be normal in simulator.`,
       );
       return null;
     }
     if (!answer) return null;
-    console.log('✅ Push token received:', maskPushToken(answer));
+    logger.info('✅ Push token received:', maskPushToken(answer));
     return answer;
   } catch (error) {
-    console.error('❌ Failed to get push token:', error);
+    logger.error('❌ Failed to get push token:', error);
     const text = String(error instanceof Error ? error.message : error);
     if (FCM_MISSING.some((marker) => text.includes(marker))) {
-      console.warn('⚠️ This build lacks its Firebase Cloud Messaging configuration (google-services.json).');
+      logger.warn('⚠️ This build lacks its Firebase Cloud Messaging configuration (google-services.json).');
     }
     return null;
   } finally {

@@ -1,3 +1,5 @@
+import { logger } from '@/platform/logger/logger';
+
 import { token } from '../appGlobals';
 import { ApiAuthHeaders } from '../api/headers';
 import { postJson } from '../api/postJson';
@@ -16,11 +18,11 @@ async function sendStatus(status: 'online' | 'inactive'): Promise<void> {
   const label = status === 'online' ? 'Online' : 'Inactive';
   try {
     const response = await post('/user/status', { timestamp: Date.now(), status });
-    if (!response.ok) console.warn(`⚠️ ${label} status response not OK:`, response.status);
+    if (!response.ok) logger.warn(`⚠️ ${label} status response not OK:`, response.status);
     const reply: unknown = await response.json();
-    if (status === 'inactive') console.log('✅ Inactive status sent successfully:', reply);
+    if (status === 'inactive') logger.info('✅ Inactive status sent successfully:', reply);
   } catch (error) {
-    console.error(`❌ Failed to send ${status} status:`, error);
+    logger.error(`❌ Failed to send ${status} status:`, error);
   }
 }
 
@@ -42,7 +44,7 @@ export function sendHeartbeat(): void {
   lastHeartbeatAt = now;
   void post('/user/heartbeat', { timestamp: now, type: 'heartbeat' })
     .then((response) => response.text())
-    .catch((error: unknown) => console.error('❌ Failed to send heartbeat:', error));
+    .catch((error: unknown) => logger.error('❌ Failed to send heartbeat:', error));
 }
 
 export function startHeartbeat(): void {
@@ -53,7 +55,7 @@ export function startHeartbeat(): void {
 
 export function stopHeartbeat(): void {
   if (!heartbeatTimer) return;
-  console.log('⏰ Stopping heartbeat timer');
+  logger.info('⏰ Stopping heartbeat timer');
   clearInterval(heartbeatTimer);
   heartbeatTimer = null;
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { getAppState, subscribeAppState, type AppStateStatus } from '@/platform/appState/appState';
+import { logger } from '@/platform/logger/logger';
 
 import { removeAllDeliveredNotifications } from '../notifications/notifications';
 import { sendInactive, sendOnline, startHeartbeat, stopHeartbeat } from './presence';
@@ -10,7 +11,7 @@ function onAppState(state: AppStateStatus): void {
     sendOnline();
     startHeartbeat();
     removeAllDeliveredNotifications().catch((error: unknown) =>
-      console.error('❌ Failed to dismiss notifications:', error),
+      logger.error('❌ Failed to dismiss notifications:', error),
     );
   } else {
     sendInactive();
@@ -21,14 +22,14 @@ function onAppState(state: AppStateStatus): void {
 /** Reports presence for as long as the calling component (the root layout) is mounted. */
 export function useAppActivity(): void {
   useEffect(() => {
-    console.log('🔔 Setting up app activity listener');
+    logger.info('🔔 Setting up app activity listener');
     const unsubscribe = subscribeAppState((state) => {
-      console.log('📱 App state changed to:', state);
+      logger.info('📱 App state changed to:', state);
       onAppState(state);
     });
     if (getAppState() === 'active') onAppState('active');
     return () => {
-      console.log('🔕 Removing app activity listener');
+      logger.info('🔕 Removing app activity listener');
       unsubscribe();
       stopHeartbeat();
     };

@@ -69,7 +69,7 @@ beforeEach(async () => {
   service = new WebSocketService({
     url: `${server.url.replace('http', 'ws')}/ws`,
     createSocket: (url) => new WebSocket(url) as unknown as RealtimeSocket,
-    logger: { log: () => undefined, warn: () => undefined, error: () => undefined },
+    logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
   });
   interactions = installFakeInteractions();
   notifications = installFakeNotifications();

@@ -2,6 +2,7 @@ import { router, usePathname } from 'expo-router';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { runAfterInteractions } from '@/platform/interactions/runAfterInteractions';
+import { logger } from '@/platform/logger/logger';
 
 import { displayLocalNotification, scheduleLocalNotification } from '../notifications/notifications';
 import { useAuth } from '../session/AuthProvider';
@@ -41,17 +42,17 @@ export function WebSocketProvider({ children, service = webSocketService }: Prop
 
   useEffect(() => {
     const onOpen: Listener<'onOpen'> = () => {
-      console.log('WebSocket Provider: Connection opened');
+      logger.info('WebSocket Provider: Connection opened');
       setIsConnected(true);
       setConnectionState('OPEN');
     };
     const onClose: Listener<'onClose'> = () => {
-      console.log('WebSocket Provider: Connection closed');
+      logger.info('WebSocket Provider: Connection closed');
       setIsConnected(false);
       setConnectionState('CLOSED');
     };
     const onError: Listener<'onError'> = (event) => {
-      console.log('WebSocket Provider: Connection error', event);
+      logger.info('WebSocket Provider: Connection error', event);
       setConnectionState('ERROR');
     };
     const onMessage: Listener<'onMessage'> = (frame) => {
@@ -89,7 +90,7 @@ export function WebSocketProvider({ children, service = webSocketService }: Prop
   useEffect(() => {
     if (!isConnected || !userId) return;
     const channel = `user${userId}`;
-    console.log('📡 Subscribing (safe):', channel);
+    logger.info('📡 Subscribing (safe):', channel);
     service.followChannel(channel);
   }, [isConnected, userId, service]);
 

@@ -2,7 +2,12 @@ import { WebSocket } from 'ws';
 
 import { startDevServer, type DevServer } from '@/devserver/server';
 
-import { reconnectDelayMs, WebSocketService, type Logger, type RealtimeSocket } from './WebSocketService';
+import {
+  reconnectDelayMs,
+  WebSocketService,
+  type RealtimeLogger,
+  type RealtimeSocket,
+} from './WebSocketService';
 
 const realTimers = { setTimeout, setImmediate };
 
@@ -14,10 +19,10 @@ async function until(check: () => boolean, what: string, ms = 3000): Promise<voi
   }
 }
 
-function recordingLogger(): Logger & { lines: string[] } {
+function recordingLogger(): RealtimeLogger & { lines: string[] } {
   const lines: string[] = [];
   const record = (...parts: unknown[]) => lines.push(parts.map(String).join(' '));
-  return { lines, log: record, warn: record, error: record };
+  return { lines, info: record, warn: record, error: record };
 }
 
 describe('WebSocketService against the devserver', () => {

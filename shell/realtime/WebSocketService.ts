@@ -1,3 +1,5 @@
+import { logger, type Logger } from '@/platform/logger/logger';
+
 import { settings } from '../config/settings';
 import { isPlainObject, scalarText } from '../records';
 
@@ -41,12 +43,12 @@ export interface RealtimeSocket {
 
 export type SocketFactory = (url: string) => RealtimeSocket;
 
-export type Logger = Pick<Console, 'log' | 'warn' | 'error'>;
+export type RealtimeLogger = Pick<Logger, 'info' | 'warn' | 'error'>;
 
 export type WebSocketServiceOptions = {
   url?: string;
   createSocket?: SocketFactory;
-  logger?: Logger;
+  logger?: RealtimeLogger;
 };
 
 const platformSocket: SocketFactory = (url) => new WebSocket(url) as unknown as RealtimeSocket;
@@ -75,22 +77,22 @@ export class WebSocketService {
   };
   private readonly url: string;
   private readonly createSocket: SocketFactory;
-  private readonly logger: Logger;
+  private readonly logger: RealtimeLogger;
 
   constructor(options: WebSocketServiceOptions = {}) {
     this.url = options.url ?? REALTIME_URL;
     this.createSocket = options.createSocket ?? platformSocket;
-    this.logger = options.logger ?? console;
+    this.logger = options.logger ?? logger;
   }
 
   connect(): void {
     const current = this.ws;
     if (current && (current.readyState === CONNECTING || current.readyState === OPEN)) {
-      this.logger.log('WebSocket already connected or connecting');
+      this.logger.info('WebSocket already connected or connecting');
       return;
     }
     this.isIntentionallyClosed = false;
-    this.logger.log('🔌 Connecting to WebSocket:', this.url);
+    this.logger.info('🔌 Connecting to WebSocket:', this.url);
     let socket: RealtimeSocket;
     try {
       socket = this.createSocket(this.url);
@@ -107,7 +109,7 @@ export class WebSocketService {
 
     socket.onopen = () => {
       if (!isCurrent()) return;
-      this.logger.log('✅ WebSocket connected');
+      this.logger.info('✅ WebSocket connected');
       this.reconnectAttempts = 0;
       this.notifyListeners('onOpen', undefined);
       this.resubscribeChannels();
@@ -137,7 +139,7 @@ export class WebSocketService {
     socket.onclose = (event) => {
       if (!isCurrent()) return;
       const info = { code: event?.code, reason: event?.reason };
-      this.logger.log('🔌 WebSocket closed:', info.code, info.reason);
+      this.logger.info('🔌 WebSocket closed:', info.code, info.reason);
       this.notifyListeners('onClose', info);
       if (!this.isIntentionallyClosed) this.scheduleReconnect();
     };
@@ -151,7 +153,7 @@ export class WebSocketService {
     }
     const delay = reconnectDelayMs(this.reconnectAttempts);
     this.reconnectAttempts += 1;
-    this.logger.log(
+    this.logger.info(
       `🔄 Scheduling reconnect attempt ${this.reconnectAttempts}/${MAX_RECONNECT_ATTEMPTS} in ${delay}ms`,
     );
     if (this.reconnectTimeout) clearTimeout(this.reconnectTimeout);
@@ -245,7 +247,7 @@ export class WebSocketService {
     }
     this.messageQueue = [];
     this.followedChannels.clear();
-    this.logger.log('🔌 WebSocket closed intentionally');
+    this.logger.info('🔌 WebSocket closed intentionally');
   }
 
   addEventListener<K extends ListenerKind>(kind: K, listener: Listener<K>): void {

@@ -1,3 +1,5 @@
+import { logger } from '@/platform/logger/logger';
+
 import { isRoomId } from '../api/pathIds';
 import { DEFAULT_TITLE, type LocalNotification } from '../notifications/notifications';
 import { isPlainObject, scalarText } from '../records';
@@ -138,7 +140,7 @@ export class FramePublisher {
       try {
         listener(message);
       } catch (error) {
-        console.log('realtime delivery listener error', error);
+        logger.info('realtime delivery listener error', error);
       }
     }
   }

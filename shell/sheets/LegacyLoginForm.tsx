@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { logger } from '@/platform/logger/logger';
+
 import { getUserData } from '../api/getUserData';
 import { setToken } from '../appGlobals';
 import { grayColor } from '../config/constants';
@@ -41,7 +43,7 @@ export function LegacyLoginForm() {
       }
     } catch (error) {
       // The message of a failed decode may quote the token, so only its kind is logged.
-      console.log('There was an error!', error instanceof Error ? error.name : 'failure');
+      logger.info('There was an error!', error instanceof Error ? error.name : 'failure');
     } finally {
       setBusy(false);
     }

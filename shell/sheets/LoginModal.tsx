@@ -14,6 +14,7 @@ import {
   useGoogleAuthRequest,
   type GoogleClientIds,
 } from '@/platform/authSession/authSession';
+import { logger } from '@/platform/logger/logger';
 
 import { lang, t } from '../appGlobals';
 import { blueColor, grayColor, headerColor } from '../config/constants';
@@ -107,7 +108,7 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
     try {
       outcome = await request();
     } catch (failure) {
-      console.warn(failureLog, failure);
+      logger.warn(failureLog, failure);
       const text = await requestFailureText();
       setBusy(false);
       setError(text);
@@ -165,7 +166,7 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
         setError(getGoogleErrorText(result.params, redirectUri));
       }
     } catch (failure) {
-      console.warn('Google sign-in error', failure);
+      logger.warn('Google sign-in error', failure);
       setError(getGoogleErrorText(undefined, redirectUri));
     }
   };
@@ -179,7 +180,7 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
         setRules((current) => ({ ...current, text: document.text, open: true }));
       else showAlert(t('Error'), t('No project rules available'));
     } catch (failure) {
-      console.warn('Error fetching rules:', failure);
+      logger.warn('Error fetching rules:', failure);
       showAlert(t('Error'), t('Failed to load project rules'));
     } finally {
       setRules((current) => ({ ...current, loading: false }));

@@ -1,3 +1,5 @@
+import { logger } from '@/platform/logger/logger';
+
 import { postJson } from '../api/postJson';
 import { isPlainObject, type PlainRecord } from '../records';
 
@@ -21,6 +23,6 @@ export async function requestLegacyLogin(email: string, password: string): Promi
   const reply: unknown = await response.json();
   const accessToken = isPlainObject(reply) ? reply.accessToken : undefined;
   // The reply carries the member's session, maybe as a bare token text: log its shape, never a value.
-  console.log('login', isPlainObject(reply) ? { fields: Object.keys(reply) } : { type: typeof reply });
+  logger.info('login', isPlainObject(reply) ? { fields: Object.keys(reply) } : { type: typeof reply });
   return typeof accessToken === 'string' && accessToken ? accessToken : null;
 }

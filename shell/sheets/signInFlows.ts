@@ -1,3 +1,4 @@
+import { logger } from '@/platform/logger/logger';
 import { fetchNetworkState, isNetworkReachable } from '@/platform/netinfo/networkState';
 
 import { postJson } from '../api/postJson';
@@ -57,7 +58,7 @@ export async function requestFailureText(): Promise<string> {
   try {
     if (!isNetworkReachable(await fetchNetworkState())) return t('No internet connection');
   } catch (error) {
-    console.warn('[login] network state unavailable', error);
+    logger.warn('[login] network state unavailable', error);
   }
   return 'error';
 }
@@ -100,11 +101,11 @@ export function startAfterTokenStep(
     try {
       record = await user;
     } catch (error) {
-      console.warn('[login] Failed to fetch user data after login:', error);
+      logger.warn('[login] Failed to fetch user data after login:', error);
       return;
     }
     if (!record) {
-      console.warn('[login] Failed to fetch user data after login: the reply is not a member record');
+      logger.warn('[login] Failed to fetch user data after login: the reply is not a member record');
       return;
     }
     void storeData('user', record);
@@ -114,7 +115,7 @@ export function startAfterTokenStep(
       try {
         await sendPushTokenRegistration(pushToken, record.id, sessionToken);
       } catch (error) {
-        console.warn('[login] Failed to send push token to backend:', error);
+        logger.warn('[login] Failed to send push token to backend:', error);
       }
     }
     if (isNewMember) onAfterRegister();

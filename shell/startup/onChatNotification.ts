@@ -1,3 +1,5 @@
+import { logger } from '@/platform/logger/logger';
+
 import { setToken, token as appToken } from '../appGlobals';
 import { filled, type AppNotification, type PushPayload } from '../notifications/notifications';
 import { isStoredToken } from '../session/storedSession';
@@ -24,7 +26,7 @@ export function createOnChatNotification(
     try {
       await persist(data, { token: await resolveToken() });
     } catch (error) {
-      console.warn('[notification] failed to persist chat payload', error);
+      logger.warn('[notification] failed to persist chat payload', error);
     }
   };
 }

@@ -61,21 +61,21 @@ export function runCriticalStep(host: StartupHost, dsn: string = settings.SENTRY
   try {
     initCrashReporter(dsn);
   } catch (error) {
-    console.warn('[startup] Crash reporter init failed:', error);
+    logger.warn('[startup] Crash reporter init failed:', error);
   }
   getData<unknown>('lang')
     .then((code) => {
       if (host.isMounted() && typeof code === 'string' && code) host.setLang(code);
     })
-    .catch((error: unknown) => console.warn('[startup] Error loading language:', error));
+    .catch((error: unknown) => logger.warn('[startup] Error loading language:', error));
   getData<unknown>('token')
     .then((stored) => {
       if (!host.isMounted() || !isStoredToken(stored)) return;
       setToken(stored);
       host.setLoginStatus(true);
-      console.log('[startup] Token loaded (critical) - user fetch deferred to background');
+      logger.info('[startup] Token loaded (critical) - user fetch deferred to background');
     })
-    .catch((error: unknown) => console.warn('[startup] Error loading token:', error));
+    .catch((error: unknown) => logger.warn('[startup] Error loading token:', error));
 }
 
 function openNotificationRoute(host: StartupHost, notification: AppNotification): void {
@@ -88,30 +88,30 @@ async function registerPushToken(services: StartupServices, fetchedUser: () => S
   try {
     pushToken = await getPushToken();
   } catch (error) {
-    console.warn('[startup] Background: getPushToken error:', error);
+    logger.warn('[startup] Background: getPushToken error:', error);
     return;
   }
   if (!pushToken) {
-    console.log('[startup] Background: push token null or not available');
+    logger.info('[startup] Background: push token null or not available');
     return;
   }
   await storeData('pushToken', pushToken);
   const sessionToken = appToken;
   if (!sessionToken) {
-    console.log('[startup] Background: user not logged in - will send token after login');
+    logger.info('[startup] Background: user not logged in - will send token after login');
     return;
   }
   try {
     const reply = await services.sendRegistration(pushToken, fetchedUser()?.id, sessionToken);
-    console.log('[startup] Background: push token sent', reply);
+    logger.info('[startup] Background: push token sent', reply);
   } catch (error) {
-    console.warn('[startup] Background: failed to send token to backend:', error);
+    logger.warn('[startup] Background: failed to send token to backend:', error);
   }
 }
 
 /** Runs once the interface is idle after mount; returns the notification listeners to remove later. */
 function backgroundInit(host: StartupHost, services: StartupServices): NotificationSubscription | null {
-  console.log('[startup] Background init starting');
+  logger.info('[startup] Background init starting');
 
   let fetchedUser: SessionUser | null = null;
   const sessionToken = appToken;
@@ -120,7 +120,7 @@ function backgroundInit(host: StartupHost, services: StartupServices): Notificat
       .fetchUser(sessionToken)
       .then((user) => {
         if (!user) {
-          console.warn('[startup] Background: user reply is not a member record; stored record kept');
+          logger.warn('[startup] Background: user reply is not a member record; stored record kept');
           return;
         }
         // A sign-out while the refresh ran stored false; the old session's record must not return.
@@ -130,7 +130,7 @@ function backgroundInit(host: StartupHost, services: StartupServices): Notificat
         void storeData('user', user);
         if (host.isMounted()) host.setData(user);
       })
-      .catch((error: unknown) => console.warn('[startup] Background: failed to fetch user:', error));
+      .catch((error: unknown) => logger.warn('[startup] Background: failed to fetch user:', error));
   }
 
   setTimeout(() => void registerPushToken(services, () => fetchedUser), PUSH_REGISTRATION_DELAY_MS);
@@ -139,20 +139,20 @@ function backgroundInit(host: StartupHost, services: StartupServices): Notificat
   try {
     subscription = setupNotificationListeners(
       (notification) => {
-        console.log('[notification] Received:', notification);
+        logger.info('[notification] Received:', notification);
         void services.onChatNotification(notification);
       },
       (notification) => {
-        console.log('[notification] Opened:', notification);
+        logger.info('[notification] Opened:', notification);
         void services.onChatNotification(notification);
         removeAllDeliveredNotifications().catch((error: unknown) =>
-          console.warn('[notification] dismiss failed:', error),
+          logger.warn('[notification] dismiss failed:', error),
         );
         openNotificationRoute(host, notification);
       },
     );
   } catch (error) {
-    console.warn('[startup] Background: failed to setup notification listeners:', error);
+    logger.warn('[startup] Background: failed to setup notification listeners:', error);
   }
 
   void (async () => {
@@ -162,7 +162,7 @@ function backgroundInit(host: StartupHost, services: StartupServices): Notificat
       await services.onChatNotification(response.notification);
       openNotificationRoute(host, response.notification);
     } catch (error) {
-      console.warn('[startup] getInitialNotification error:', error);
+      logger.warn('[startup] getInitialNotification error:', error);
     }
   })();
 

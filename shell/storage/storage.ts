@@ -1,4 +1,5 @@
 import { getItem, setItem } from '@/platform/kvStore/kvStore';
+import { logger } from '@/platform/logger/logger';
 
 /** Writes `value` as JSON under `key`; failures are logged, never thrown. */
 export async function storeData(key: string, value: unknown): Promise<void> {
@@ -7,7 +8,7 @@ export async function storeData(key: string, value: unknown): Promise<void> {
     if (text === undefined) throw new TypeError(`storeData: value for "${key}" has no JSON form`);
     await setItem(key, text);
   } catch (error) {
-    console.error(error);
+    logger.error('storeData error', error);
   }
 }
 
@@ -17,7 +18,7 @@ export async function getData<T = unknown>(key: string): Promise<T | null | unde
     const text = await getItem(key);
     return text === null ? null : (JSON.parse(text) as T);
   } catch (error) {
-    console.error(error);
+    logger.error('getData error', error);
     return undefined;
   }
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createCallEngine, type CallEngine } from '@/platform/callEngine/callEngine';
 import { activateKeepAwake, deactivateKeepAwake } from '@/platform/keepAwake/keepAwake';
 import type { Sound } from '@/platform/audio/audio';
+import { logger } from '@/platform/logger/logger';
 
 import { callLimitSeconds, type CallType } from './callLayout';
 import { startRingtone, stopRingtone as stopSound } from './ringtone';
@@ -159,7 +160,7 @@ export function useCallSession(input: CallSessionInput) {
             setRemote(remoteRef.current.filter((user) => user !== remoteUid));
           }
         },
-        onError: (code, message) => console.warn('AgoraCallModal error', code, message),
+        onError: (code, message) => logger.warn('AgoraCallModal error', code, message),
       });
       const video = typeRef.current === 'video';
       if (video) {
@@ -181,7 +182,7 @@ export function useCallSession(input: CallSessionInput) {
       await engine.joinChannel(callToken, channelName, uid);
       return current();
     } catch (error) {
-      console.warn('AgoraCallModal join failed', error);
+      logger.warn('AgoraCallModal join failed', error);
       if (engineRef.current === engine && !leaving.current) {
         ignoreFailure(() => engine.removeAllEventHandlers());
         ignoreFailure(() => engine.release());
@@ -202,7 +203,7 @@ export function useCallSession(input: CallSessionInput) {
       try {
         await engine.leaveChannel();
       } catch (error) {
-        console.warn('AgoraCallModal leave failed', error);
+        logger.warn('AgoraCallModal leave failed', error);
       }
       ignoreFailure(() => engine.release());
     })().finally(() => {
@@ -308,7 +309,7 @@ export function useCallSession(input: CallSessionInput) {
   useEffect(() => {
     if (!visible || isOutgoing || joined || !ringtoneUri) return undefined;
     ringtone.current = startRingtone(ringtoneUri).catch((error: unknown) => {
-      console.warn('AgoraCallModal: failed to play ringtone', error);
+      logger.warn('AgoraCallModal: failed to play ringtone', error);
       return null;
     });
     return stopRingtone;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getImageSize } from '@/platform/imageSize/imageSize';
+import { logger } from '@/platform/logger/logger';
 import { isSuccessReply } from '@/shell/api/replyError';
 import { isPlainObject } from '@/shell/records';
 
@@ -78,7 +79,7 @@ export function useGroupInfoAttachments({
           setError(typeof message === 'string' && message ? message : failedText);
         }
       } catch (failure) {
-        console.log('loadGroupAttachmentsError', failure);
+        logger.info('loadGroupAttachmentsError', failure);
         if (stillOpen()) setError(failedText);
       } finally {
         if (mounted.current) {

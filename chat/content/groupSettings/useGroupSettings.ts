@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts/alerts';
 import { imagePickerPort, type PickOptions } from '@/platform/imagePicker/imagePicker';
+import { logger } from '@/platform/logger/logger';
 import { getReplyErrorText, isSuccessReply } from '@/shell/api/replyError';
 
 import { readIsOpen, translate, type DialogT, type GroupHeaderData } from '../groupShared/groupRecords';
@@ -87,7 +88,7 @@ export function useGroupSettings(inputs: GroupSettingsInputs) {
         showAlert(tr('Error'), getReplyErrorText(reply.body, tr('Failed to upload group image.')));
       }
     } catch (error) {
-      console.log('pickGroupSettingsImageError', error);
+      logger.info('pickGroupSettingsImageError', error);
       // Once an upload was tried, the dialog shows the room's own picture rather than one that may not have gone up.
       if (uploadStarted) setGroupSettingsImageAsset(null);
       showAlert(tr('Error'), tr('Failed to pick image.'));
@@ -108,7 +109,7 @@ export function useGroupSettings(inputs: GroupSettingsInputs) {
         name,
         is_open: editedOpen.current,
       });
-      console.log('data--', reply.body);
+      logger.info('data--', reply.body);
       if (reply.ok && isSuccessReply(reply.body)) {
         const { onSettingsSaved } = latest.current;
         if (typeof onSettingsSaved === 'function') await onSettingsSaved();
@@ -118,7 +119,7 @@ export function useGroupSettings(inputs: GroupSettingsInputs) {
         showAlert(tr('Error'), tr('Failed to update chat settings.'));
       }
     } catch (error) {
-      console.log('saveCurrentGroupSettingsError', error);
+      logger.info('saveCurrentGroupSettingsError', error);
       showAlert(tr('Error'), tr('Failed to update chat settings.'));
     } finally {
       setSaving(false);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { isKeptFile, keptFileDisplayAddress } from '@/platform/localFiles/localFiles';
+import { logger } from '@/platform/logger/logger';
 
 /**
  * The addresses as the page can draw them: a kept file (an unsent attachment) by the address its
@@ -22,7 +23,7 @@ export function useLocalFileAddresses(addresses: readonly string[]): string[] {
           return next;
         });
       },
-      (error: unknown) => console.log('keptFileDisplayAddress error', error),
+      (error: unknown) => logger.info('keptFileDisplayAddress error', error),
     );
     return () => {
       live = false;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { createSound, setPlaybackAudioMode, type Sound, type SoundStatus } from '@/platform/audio/audio';
+import { logger } from '@/platform/logger/logger';
 import { useMediaPlayer } from '@/shell/media/MediaPlayerProvider';
 
 import { AUDIO_END_SLACK_MS, getWaveformBars, seekTargetMs } from './playerRules';
@@ -120,7 +121,7 @@ export function useAudioMessagePlayer(
       await announce(created);
       setPlaying(true);
     } catch (error) {
-      console.log('Error playing audio:', error);
+      logger.info('Error playing audio:', error);
     } finally {
       pressInFlight.current = false;
     }
@@ -135,7 +136,7 @@ export function useAudioMessagePlayer(
         await held.seekTo(target);
         setPositionMs(target);
       } catch (error) {
-        console.log('Error seeking audio:', error);
+        logger.info('Error seeking audio:', error);
       }
     },
     [totalMs],
@@ -153,7 +154,7 @@ export function useAudioMessagePlayer(
     if (!held) return;
     held
       .stop()
-      .catch((error: unknown) => console.log('Error stopping audio:', error))
+      .catch((error: unknown) => logger.info('Error stopping audio:', error))
       .finally(() => held.unload().catch(() => undefined));
   }, [currentAudioId, audioId]);
 

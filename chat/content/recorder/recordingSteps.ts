@@ -1,5 +1,6 @@
 import type { AudioMode, RecordingHandle } from '@/platform/audioRecording/audioRecording';
 import { captureException } from '@/platform/crashReporter/crashReporter';
+import { logger } from '@/platform/logger/logger';
 
 import type { ComposerAsset } from '../composer/composerTypes';
 
@@ -49,7 +50,7 @@ export function reportRecordingError(
   context: Record<string, unknown> = {},
 ): void {
   try {
-    console.error('[audio-recording]', stage, error, context);
+    logger.error('[audio-recording]', stage, error, context);
     captureException(error, {
       tags: { feature: 'audio_recording', audio_recording_stage: stage },
       level: 'error',

@@ -5,6 +5,7 @@ import { idText, type ChatComment } from '@/chat/store/database';
 import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
 import { showAlert } from '@/platform/alerts/alerts';
 import { setClipboardText } from '@/platform/clipboard/clipboard';
+import { logger } from '@/platform/logger/logger';
 import type { PaletteEmoji } from '../bubble/bubbleRules';
 import { isLocallyDeletableMessage } from '../sending/roomSending';
 import { isNumericCommentId } from '../state/roomHelpers';
@@ -72,7 +73,7 @@ export function createMessageActions(host: MessageActionsHost) {
     try {
       status = (await putCommentText(id, trimmed, host.token())).status;
     } catch (error) {
-      console.log('saveEdit error', error);
+      logger.info('saveEdit error', error);
     }
     if (status === null || status < 200 || status >= 300) {
       fail('Could not edit message');
@@ -96,7 +97,7 @@ export function createMessageActions(host: MessageActionsHost) {
         const stored = await chatDatabase.updateStoredMessage(roomId, id, patch);
         if (stored) patch = withText(stored, trimmed);
       } catch (error) {
-        console.log('saveEdit local cache update error', error);
+        logger.info('saveEdit local cache update error', error);
       }
       try {
         const fresh = await host.persistCommentsPayload(
@@ -105,7 +106,7 @@ export function createMessageActions(host: MessageActionsHost) {
         const found = fresh.messages.find((message) => idText(message.id) === idText(id));
         if (found) patch = withText(found, trimmed);
       } catch (error) {
-        console.log('saveEdit refresh edited message error', error);
+        logger.info('saveEdit refresh edited message error', error);
       }
     }
     if (roomId && !host.isOpen(roomId)) return;
@@ -134,7 +135,7 @@ export function createMessageActions(host: MessageActionsHost) {
     try {
       ok = (await postReaction(messageId, emojiId, host.token())).ok;
     } catch (error) {
-      console.log('toggleReaction error', error);
+      logger.info('toggleReaction error', error);
     }
     inFlight.delete(key);
     if (ok) return;
@@ -153,7 +154,7 @@ export function createMessageActions(host: MessageActionsHost) {
       const palette = await fetchCommentEmojis(host.token());
       if (palette && palette.length > 0) host.setPalette(palette);
     } catch (error) {
-      console.log('loadCommentEmojis error', error);
+      logger.info('loadCommentEmojis error', error);
     }
   }
 
@@ -165,7 +166,7 @@ export function createMessageActions(host: MessageActionsHost) {
       host.showSnackbar(host.t('Message copied'));
       return true;
     } catch (error) {
-      console.log('copyMessageToClipboard error', error);
+      logger.info('copyMessageToClipboard error', error);
       fail('Failed to copy message');
       return false;
     }
@@ -189,7 +190,7 @@ export function createMessageActions(host: MessageActionsHost) {
     try {
       ok = (await deleteCommentRequest(id, host.token())).ok;
     } catch (error) {
-      console.log('deleteComment error', error);
+      logger.info('deleteComment error', error);
     }
     if (ok) {
       host.releaseMessage(id);

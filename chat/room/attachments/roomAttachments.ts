@@ -4,6 +4,7 @@ import { requestMicrophonePermission } from '@/platform/audioRecording/audioReco
 import { requestCameraPermission, type CameraHandle } from '@/platform/camera/camera';
 import { pickDocuments } from '@/platform/documentPicker/documentPicker';
 import { imagePickerPort } from '@/platform/imagePicker/imagePicker';
+import { logger } from '@/platform/logger/logger';
 
 import { isVideoAsset } from '../sending/assetKind';
 import type { PutCommentOptions } from '../sending/sendingTypes';
@@ -68,7 +69,7 @@ export function createRoomAttachments(host: RoomAttachmentsHost) {
             preserveComposerState: true,
             manageComposerLoad: false,
           })
-          .catch((error: unknown) => console.log('putComment error', error));
+          .catch((error: unknown) => logger.info('putComment error', error));
       }
     });
   }
@@ -91,7 +92,7 @@ export function createRoomAttachments(host: RoomAttachmentsHost) {
       if (pictures.length > 0) host.setComposer({ images: [...host.composer().images, ...pictures] });
       if (videos.length > 0) await sendGalleryVideos(videos, roomId);
     } catch (error) {
-      console.log('pickImage error', error);
+      logger.info('pickImage error', error);
     }
   }
 
@@ -102,7 +103,7 @@ export function createRoomAttachments(host: RoomAttachmentsHost) {
       if (!picked || picked.length === 0 || !stillIn(roomId)) return;
       host.setComposer({ files: [...host.composer().files, ...picked] });
     } catch (error) {
-      console.log('pickFile error', error);
+      logger.info('pickFile error', error);
     }
   }
 
@@ -115,7 +116,7 @@ export function createRoomAttachments(host: RoomAttachmentsHost) {
       if (camera && microphone) host.setVideoCircle({ videoCircleVisible: true });
       else showAlert(CIRCLE_REFUSED);
     } catch (error) {
-      console.log('Failed to open camera', error);
+      logger.info('Failed to open camera', error);
     }
   }
 
@@ -138,7 +139,7 @@ export function createRoomAttachments(host: RoomAttachmentsHost) {
       });
     } catch (error) {
       recording = false;
-      console.log('Failed to record video', error);
+      logger.info('Failed to record video', error);
       if (host.isActive()) host.setVideoCircle({ isRecording: false });
     }
   }

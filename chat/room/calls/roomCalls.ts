@@ -1,6 +1,7 @@
 import { showAlert } from '@/platform/alerts/alerts';
 import { requestMicrophonePermission } from '@/platform/audioRecording/audioRecording';
 import { requestCameraPermission } from '@/platform/camera/camera';
+import { logger } from '@/platform/logger/logger';
 import { isPlainObject, type PlainRecord, scalarText, withoutBidiControls } from '@/shell/records';
 
 import type { RoomEvent } from '../realtime/roomFrames';
@@ -79,7 +80,7 @@ async function permitted(kind: CallType): Promise<boolean> {
       return false;
     }
   } catch (error) {
-    console.log('Permission check error', error);
+    logger.info('Permission check error', error);
   }
   return true;
 }
@@ -98,7 +99,7 @@ export function createRoomCalls(deps: RoomCallDeps) {
 
   function notify(roomId: string, status: CallStatusName, failureLog: string): void {
     postCallStatus(roomId, deps.token(), { status }).catch((error: unknown) =>
-      console.log(failureLog, error),
+      logger.info(failureLog, error),
     );
   }
 
@@ -107,7 +108,7 @@ export function createRoomCalls(deps: RoomCallDeps) {
       const token = await requestCallToken(roomId, deps.token());
       if (token !== null && deps.roomId() === roomId) deps.setState({ token });
     } catch (error) {
-      console.log('fetchAgoraToken error', error);
+      logger.info('fetchAgoraToken error', error);
     }
   }
 

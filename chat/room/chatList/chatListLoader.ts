@@ -4,6 +4,7 @@ import {
   saveChatRooms,
   type ChatRoom,
 } from '@/chat/store/database';
+import { logger } from '@/platform/logger/logger';
 
 import { fetchChatRoomList } from './chatListRequests';
 
@@ -48,7 +49,7 @@ export function createChatListLoader(view: ChatListView, now: () => number = Dat
         view.applyChatRooms(rooms);
         return { rooms, didResetChatStorage };
       } catch (error) {
-        console.log('[chats] getChatRooms error', error);
+        logger.info('[chats] getChatRooms error', error);
         return { rooms: [], didResetChatStorage: false };
       }
     },
@@ -71,13 +72,13 @@ export function createChatListLoader(view: ChatListView, now: () => number = Dat
         const reply = await fetchChatRoomList(controller.signal);
         lastFetchTime = now();
         if (reply.rooms === null) {
-          console.log('getChatsError', reply.reason);
+          logger.info('getChatsError', reply.reason);
           return;
         }
         await saveChatRooms(reply.rooms);
         view.applyChatRooms(await getChatRooms());
       } catch (error) {
-        if (!controller.signal.aborted) console.log('getChatsError', error);
+        if (!controller.signal.aborted) logger.info('getChatsError', error);
       } finally {
         if (inFlight === controller) inFlight = null;
         if (showLoader) view.setLoading(false);

@@ -6,6 +6,7 @@ import { StickerPickerModal } from '@/chat/content/stickerPicker/StickerPickerMo
 import { normalizeSticker, type Sticker } from '@/chat/content/stickers/stickers';
 import { VideoCircleModal } from '@/chat/content/videoCircle/VideoCircleModal';
 import { VideoRecordingPreview } from '@/chat/content/videoCircle/VideoRecordingPreview';
+import { logger } from '@/platform/logger/logger';
 
 import { useRoomController, useRoomState } from '../RoomProvider';
 import { useStickerPicker } from './useStickerPicker';
@@ -51,7 +52,7 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
       });
     } catch (error) {
       // The picker ignores the result, so a failure ends here rather than as an unhandled rejection.
-      console.log('putComment error', error);
+      logger.info('putComment error', error);
     }
     return true;
   };

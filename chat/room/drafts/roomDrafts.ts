@@ -1,6 +1,7 @@
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { getItem, removeItem, setItem } from '@/platform/kvStore/kvStore';
 import { isKeptFile, keepLocalFile, removeKeptFiles } from '@/platform/localFiles/localFiles';
+import { logger } from '@/platform/logger/logger';
 import { isPlainObject } from '@/shell/records';
 import { sessionMemberKey } from '@/shell/session/sessionMember';
 
@@ -111,7 +112,7 @@ export function persistRoomDraft(key: string | null, draft: Partial<DraftContent
       }
       await forgetReplacedFiles(key, before, draftFiles({ images, files }));
     } catch (error) {
-      console.warn('persistRoomDraft error', error);
+      logger.warn('persistRoomDraft error', error);
     }
   });
 }
@@ -125,7 +126,7 @@ export async function clearRoomDraft(roomId: string | null): Promise<void> {
       await removeItem(key);
       await forgetReplacedFiles(key, before, []);
     } catch (error) {
-      console.warn('clearRoomDraft error', error);
+      logger.warn('clearRoomDraft error', error);
     }
   });
 }
@@ -135,7 +136,7 @@ export async function loadRoomDraft(key: string): Promise<DraftContents | null> 
   try {
     return (await readStoredDraft(key)) ?? { commentText: '', images: [], files: [] };
   } catch (error) {
-    console.warn('loadRoomDraft error', error);
+    logger.warn('loadRoomDraft error', error);
     return null;
   }
 }

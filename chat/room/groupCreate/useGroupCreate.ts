@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts/alerts';
+import { logger } from '@/platform/logger/logger';
 import { t } from '@/shell/appGlobals';
 
 import type { UserSearchResult } from '../peopleSearch/userSearchResult';
@@ -24,7 +25,7 @@ export function useGroupCreate({ onCreated }: Options) {
     const run = ++latestPeople.current;
     void request()
       .catch((error: unknown) => {
-        console.log(logText, error);
+        logger.info(logText, error);
         return [];
       })
       .then((found) => {
@@ -58,7 +59,7 @@ export function useGroupCreate({ onCreated }: Options) {
       if ('uuid' in result) onCreated?.(result.uuid);
       else showAlert(t('Error'), result.error ?? t('Failed to create group chat'));
     } catch (error) {
-      console.log('createGroupChatError', error);
+      logger.info('createGroupChatError', error);
       showAlert(t('Error'), t('Failed to create group chat'));
     } finally {
       setLoading(false);

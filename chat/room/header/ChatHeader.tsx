@@ -10,6 +10,7 @@ import { blueColor as defaultBlue, gray3Color, grayColor as defaultGray } from '
 import { withoutBidiControls } from '@/shell/records';
 
 import { ChatGroupAvatar } from '@/chat/content/avatars/ChatGroupAvatar';
+import { logger } from '@/platform/logger/logger';
 
 import type { RoomHeaderData } from '../state/roomUsers';
 import { closesMenuFirst, getRoomMenuEntries, type RoomMenuAction } from './roomMenu';
@@ -62,7 +63,7 @@ export function ChatHeader(props: ChatHeaderProps) {
 
   const setMenu = (visible: boolean) => {
     if (typeof props.setGroupMenuVisible === 'function') props.setGroupMenuVisible(visible);
-    else console.warn('setGroupMenuVisible not provided');
+    else logger.warn('setGroupMenuVisible not provided');
   };
 
   const startCall = props.startCall;

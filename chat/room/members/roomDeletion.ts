@@ -1,4 +1,5 @@
 import { showAlert } from '@/platform/alerts/alerts';
+import { logger } from '@/platform/logger/logger';
 import { t } from '@/shell/appGlobals';
 
 import { deleteRoom } from './memberRequests';
@@ -17,7 +18,7 @@ async function deleteCurrentGroupChat(roomId: string, onDeleted: () => void): Pr
     if (await deleteRoom(roomId)) onDeleted();
     else failed();
   } catch (error) {
-    console.log('deleteCurrentGroupChatError', error);
+    logger.info('deleteCurrentGroupChatError', error);
     failed();
   }
 }

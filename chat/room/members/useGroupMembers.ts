@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts/alerts';
+import { logger } from '@/platform/logger/logger';
 import { t } from '@/shell/appGlobals';
 
 import type { UserSearchResult } from '../peopleSearch/userSearchResult';
@@ -31,7 +32,7 @@ async function attempt(request: () => Promise<boolean>, logText: string): Promis
   try {
     return await request();
   } catch (error) {
-    console.log(logText, error);
+    logger.info(logText, error);
     return false;
   }
 }
@@ -66,7 +67,7 @@ export function useGroupMembers({ roomId, members, updateHeaderData, closeRoomMe
       try {
         found = memberSearchCandidates(await searchMemberCandidates(query), membersRef.current);
       } catch (error) {
-        console.log('searchUsersForGroupMembersError', error);
+        logger.info('searchUsersForGroupMembersError', error);
       }
       if (run !== latestSearch.current) return;
       setMemberSearchResults(found);

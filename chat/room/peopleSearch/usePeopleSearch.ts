@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts/alerts';
+import { logger } from '@/platform/logger/logger';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import {
@@ -44,7 +45,7 @@ export function usePeopleSearch(): PeopleSearch {
       .then((tags) => {
         if (live && tags) setHashtags(tags);
       })
-      .catch((error: unknown) => console.log('Error loading user hashtags:', error));
+      .catch((error: unknown) => logger.info('Error loading user hashtags:', error));
     return () => {
       live = false;
     };
@@ -62,11 +63,11 @@ export function usePeopleSearch(): PeopleSearch {
     try {
       const reply = await searchUsers(trimmed, selectedTags);
       if (run !== latestSearch.current) return;
-      if (reply.results === null) console.log(reply.message);
+      if (reply.results === null) logger.info(reply.message);
       setResults(reply.results ?? []);
     } catch (error) {
       if (run !== latestSearch.current) return;
-      console.log('Error searching users:', error);
+      logger.info('Error searching users:', error);
       showAlert('Error', 'Failed to search users');
       setResults([]);
     } finally {

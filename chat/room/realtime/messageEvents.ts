@@ -1,5 +1,6 @@
 import { idText, type ChatComment } from '@/chat/store/database';
 import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
+import { logger } from '@/platform/logger/logger';
 
 import type { RoomEvent } from './roomFrames';
 import type { ServerComment } from './serverComment';
@@ -145,7 +146,7 @@ export async function handleNewMessage(deps: MessageEventDeps, event: NewMessage
     }
     await addIncoming(deps, server);
   } catch (error) {
-    console.log('new_message handler error', error);
+    logger.info('new_message handler error', error);
   }
 }
 
@@ -189,6 +190,6 @@ export async function handleUpdateMessage(deps: MessageEventDeps, event: UpdateM
         : current,
     );
   } catch (error) {
-    console.log('update_message handler error', error);
+    logger.info('update_message handler error', error);
   }
 }

@@ -5,6 +5,7 @@ import {
 } from '@/chat/store/comments/commentsClient';
 import { normalizeCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
 import { CHAT_PAGE_SIZE, idText, type ChatComment } from '@/chat/store/database';
+import { logger } from '@/platform/logger/logger';
 import { isPlainObject } from '@/shell/records';
 
 import { isDeletedCommentPayload, isNumericCommentId } from '../state/roomHelpers';
@@ -37,7 +38,7 @@ async function findOnNewestPage(roomId: string, id: string, token: string): Prom
       ? { kind: 'found', comment }
       : { kind: 'unavailable' };
   } catch (error) {
-    console.log('fetchServerComment page error', error);
+    logger.info('fetchServerComment page error', error);
     return { kind: 'unavailable' };
   }
 }
@@ -56,7 +57,7 @@ export async function fetchServerComment(roomId: string, id: string, token: stri
     if (error instanceof ChatRequestError && (error.status === 404 || error.status === 410)) {
       return { kind: 'gone' };
     }
-    console.log('fetchServerComment error', error);
+    logger.info('fetchServerComment error', error);
     return { kind: 'unavailable' };
   }
   const record = isPlainObject(reply) && isPlainObject(reply.data) ? reply.data : reply;

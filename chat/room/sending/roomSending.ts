@@ -7,6 +7,7 @@ import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
 import type { UploadResult } from '@/chat/store/upload/commentUpload';
 import { forgetKeptMessageFiles } from '@/chat/store/upload/keptMessageFiles';
 import { showAlert } from '@/platform/alerts/alerts';
+import { logger } from '@/platform/logger/logger';
 
 import { maybeCompressVideoAsset } from '../transfers/videoCompression';
 import type { TransferStore } from '../transfers/transferState';
@@ -69,7 +70,7 @@ export interface RoomSendingDeps {
 const ignore = <T>(promise: Promise<T>): Promise<T | undefined> => promise.catch(() => undefined);
 
 const logged = (label: string, promise: Promise<unknown>): void => {
-  promise.catch((error: unknown) => console.log(label, error));
+  promise.catch((error: unknown) => logger.info(label, error));
 };
 
 export function isLocallyDeletableMessage(message: Partial<ChatComment> | null | undefined): boolean {
@@ -372,7 +373,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
       void forgetKeptMessageFiles(message);
       return true;
     } catch (error) {
-      console.log('removeLocalOnlyMessage error', error);
+      logger.info('removeLocalOnlyMessage error', error);
       const t = deps.t ?? ((key: string) => key);
       showAlert(
         deps.t ? t('Error') : 'Error',

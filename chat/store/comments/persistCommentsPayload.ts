@@ -4,6 +4,7 @@ import {
   saveMessages,
   updateRoomSyncState,
 } from '@/chat/store/database';
+import { logger } from '@/platform/logger/logger';
 import { isCommentId, isRoomId } from '@/shell/api/pathIds';
 import { isPlainObject } from '@/shell/records';
 
@@ -69,7 +70,7 @@ export async function persistChatNotificationToLocal(
       reply = await fetchChatCommentById(commentId, { token });
       fetched = true;
     } catch (error) {
-      console.warn('persistChatNotificationToLocal fetch comment error', error);
+      logger.warn('persistChatNotificationToLocal fetch comment error', error);
     }
   }
 

@@ -1,3 +1,4 @@
+import { logger } from '@/platform/logger/logger';
 import {
   openSqliteDatabase,
   releaseSqliteFiles,
@@ -178,7 +179,7 @@ export async function _initDb(name: string): Promise<ChatDatabase> {
   const versionRow = await db.getFirst<{ user_version?: unknown }>('PRAGMA user_version');
   const version = Number(versionRow?.user_version ?? 0) || 0;
   if (version !== CHAT_SCHEMA_VERSION) {
-    console.log('chatStorage schema reset', { from: version, to: CHAT_SCHEMA_VERSION });
+    logger.info('chatStorage schema reset', { from: version, to: CHAT_SCHEMA_VERSION });
     // The unsent exist nowhere else: they are read before the drop and stored again in the same
     // transaction, so neither a reset nor a crash in the middle of one loses them.
     await db.transaction(async (tx) => {
@@ -254,7 +255,7 @@ async function readUnsentMessages(tx: SqlExecutor): Promise<UnsentRow[]> {
     ]);
   } catch (error) {
     // A schema of another shape: nothing of it can be read as a message.
-    console.log('chatStorage schema reset unsent error', error);
+    logger.info('chatStorage schema reset unsent error', error);
     return [];
   }
 }
@@ -278,7 +279,7 @@ export function rowToMessage(row: Pick<MessageRow, 'data'>): ChatComment {
 }
 
 function logChatStorageError(operation: string, error: unknown): void {
-  console.log(`chatStorage ${operation} error`, error);
+  logger.info(`chatStorage ${operation} error`, error);
 }
 
 /** Runs an operation under the error convention: any failure is logged and gives the neutral value. */

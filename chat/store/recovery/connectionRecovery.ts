@@ -7,6 +7,7 @@ import type {
 import type { Holder, MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
 import { mergeStoredWindow } from '@/chat/store/sync/storedWindow';
 import type { AppStateStatus } from '@/platform/appState/appState';
+import { logger } from '@/platform/logger/logger';
 import { fetchNetworkState, isNetworkReachable, type NetworkState } from '@/platform/netinfo/networkState';
 import { isPlainObject } from '@/shell/records';
 
@@ -116,7 +117,7 @@ export function createChatConnectionRecovery(
   const flush = (reason: string): void => {
     options
       .flushRetryableMessages(reason)
-      .catch((error: unknown) => console.log('flushRetryableMessages error', error));
+      .catch((error: unknown) => logger.info('flushRetryableMessages error', error));
   };
 
   function recordReachability(reachable: boolean | null): void {

@@ -8,6 +8,7 @@ import {
   type ChatLocalStatus,
 } from '@/chat/store/database/chatRecords';
 import { fetchNetworkState, type NetworkState } from '@/platform/netinfo/networkState';
+import { logger } from '@/platform/logger/logger';
 
 import { buildSentRecord, readUploadReply } from './uploadReply';
 
@@ -419,7 +420,7 @@ export function createChatMessageRetryRecovery(
       }
       return 'delivered';
     } catch (error) {
-      console.log('retryComment error', error);
+      logger.info('retryComment error', error);
       return 'other';
     } finally {
       leaveFlight(key);
@@ -493,7 +494,7 @@ export function createChatMessageRetryRecovery(
         }
       }
     } catch (error) {
-      console.log('flushRetryableMessages error', error);
+      logger.info('flushRetryableMessages error', error);
     } finally {
       isFlushing = false;
     }

@@ -1,4 +1,5 @@
 import { compareIdsByIntegerValue, idText } from '@/chat/store/database/chatRecords';
+import { logger } from '@/platform/logger/logger';
 import { isBlank, isPlainObject } from '@/shell/records';
 
 import {
@@ -138,7 +139,7 @@ export function createRoomConsistencySync(
           persistRoomPatch: false,
         });
       } catch (error) {
-        console.log('refetch missing comment error', { id, error });
+        logger.info('refetch missing comment error', { id, error });
       }
     }
   }
@@ -181,7 +182,7 @@ export function createRoomConsistencySync(
         await refreshDebug(options);
         result.fetchedAny = true;
         if (page + 1 > CHAT_SYNC_FULL_SYNC_SAFETY_PAGE_LIMIT) {
-          console.warn('background full sync stopped by safety cap', { roomId, page });
+          logger.warn('background full sync stopped by safety cap', { roomId, page });
           break;
         }
       }
@@ -209,7 +210,7 @@ export function createRoomConsistencySync(
             : { listedMessagesCount: null, listedLastMessageId: null },
         );
         if (expected !== null && expected !== count) {
-          console.warn('chat sync count mismatch: room metadata differs from comments list', {
+          logger.warn('chat sync count mismatch: room metadata differs from comments list', {
             expected,
             collected: count,
             fetchedAllPages: result.fetchedAllPages,
@@ -218,7 +219,7 @@ export function createRoomConsistencySync(
         }
         publish({ syncTotal: count });
       } else {
-        console.warn('skip reconcileMessagesWithBackend: incomplete backend id set', {
+        logger.warn('skip reconcileMessagesWithBackend: incomplete backend id set', {
           fetchedAny: result.fetchedAny,
           fetchedAllPages: result.fetchedAllPages,
           collected: count,
@@ -226,7 +227,7 @@ export function createRoomConsistencySync(
         });
       }
     } catch (error) {
-      console.log('background full sync error', error);
+      logger.info('background full sync error', error);
     } finally {
       publish({ syncActive: false });
       await refreshDebug(options);
@@ -322,7 +323,7 @@ export function createRoomConsistencySync(
     try {
       plan = await planTargetedSync(options, roomId, expected);
     } catch (error) {
-      console.log('targeted room sync error', error);
+      logger.info('targeted room sync error', error);
       plan = {
         kind: 'fallback',
         expected,

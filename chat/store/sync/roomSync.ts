@@ -1,6 +1,7 @@
 import { isPlainObject, scalarText } from '@/shell/records';
 import { idText, type ChatComment } from '@/chat/store/database/chatRecords';
 import type { AppStateStatus } from '@/platform/appState/appState';
+import { logger } from '@/platform/logger/logger';
 
 import { createRoomConsistencySync, logRoomSyncReason } from './roomConsistencySync';
 import {
@@ -80,7 +81,7 @@ export function createRoomSync(
           if (stored.messages.length > 0) await show(Math.max(initial, options.chatPageSize));
         }
       } catch (error) {
-        console.log('getComments: latest sync error', error);
+        logger.info('getComments: latest sync error', error);
       }
 
       let room = null;
@@ -88,7 +89,7 @@ export function createRoomSync(
         await options.updateHeaderData();
         room = await options.getChatRoom(roomId);
       } catch (error) {
-        console.log('getComments: room meta refresh error', error);
+        logger.info('getComments: room meta refresh error', error);
       }
 
       if (room) {
@@ -113,14 +114,14 @@ export function createRoomSync(
             await show(Math.max(initial, size));
           }
         } catch (error) {
-          console.log('init compare local/remote metadata error', error);
+          logger.info('init compare local/remote metadata error', error);
         }
       }
 
       options.scrollToBottom(0, true);
       options.scrollToBottom(260, true);
     } catch (error) {
-      console.log('getComments error', error);
+      logger.info('getComments error', error);
     } finally {
       // Only the newest entry run ends the initialising state.
       if (options.initRunIdRef.current === runId) options.initializingRef.current = false;
@@ -152,7 +153,7 @@ export function createRoomSync(
       options.setMessages((current) => options.mergeIncomingMessagesIntoState(current, sent));
       if (wasAtBottom) options.scrollToBottom(50, !animateWhenAtBottom);
     } catch (error) {
-      console.log('getNewComments error', error);
+      logger.info('getNewComments error', error);
     }
   }
 

@@ -1,5 +1,6 @@
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { isKeptFile, removeKeptFiles } from '@/platform/localFiles/localFiles';
+import { logger } from '@/platform/logger/logger';
 
 /** The kept files a message's attachments are read from while it is unsent. */
 export function keptMessageFiles(message: Partial<ChatComment> | null | undefined): string[] {
@@ -24,6 +25,6 @@ export async function forgetKeptMessageFiles(
   try {
     await removeKeptFiles(gone);
   } catch (error) {
-    console.log('forgetKeptMessageFiles error', error);
+    logger.info('forgetKeptMessageFiles error', error);
   }
 }
