@@ -14,6 +14,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // App code logs through platform/logger/logger.ts, whose console sink is the one writer.
+    files: ['{chat,shell,listings,profiles,platform,routes}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'platform/logger/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Still on the console until their rewrite lands; they move to the logger then.
+    files: [
+      'chat/room/state/olderPages.ts',
+      'chat/room/state/roomController.ts',
+      'chat/room/state/useRoomSession.ts',
+      'chat/room/roomSyncAdapters.ts',
+      'chat/store/database/messageStore.ts',
+    ],
+    rules: { 'no-console': 'off' },
+  },
+  {
     // jest.mock factories are hoisted above imports, so they must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     // A describe block holds a whole file's cases.
