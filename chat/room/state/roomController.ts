@@ -69,7 +69,7 @@ import {
 } from './roomHelpers';
 import { buildReplyTarget, type ReplyTarget } from './replyTarget';
 import { postRoomOpened, putLastRead, requestPrivateRoom, type RoomRefusal } from './roomRequests';
-import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
+import { scrollPosition, type ScrollMetrics } from '../scroll/scrollPosition';
 import { buildRoomUsersById, type RoomHeaderData } from './roomUsers';
 
 const FIRST_READ_DELAY_MS = 500;
