@@ -5,7 +5,7 @@ import { idText, type ChatComment } from '@/chat/store/database';
 import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
 import { showAlert } from '@/platform/alerts/alerts';
 import { setClipboardText } from '@/platform/clipboard/clipboard';
-import type { PaletteEmoji } from '../bubble/bubbleRules';
+import type { PaletteEmoji } from '../reactions/reactionPalette';
 import { isLocallyDeletableMessage } from '../sending/roomSending';
 import { isNumericCommentId } from '../state/roomHelpers';
 import {

@@ -49,7 +49,7 @@ import { createRoomTyping, type TypingUser } from '../typing/roomTyping';
 import { createMessageActions } from '../actions/messageActions';
 import { simulatedTypingUser } from '../debug/roomDebug';
 import { createRoomAttachments, INITIAL_VIDEO_CIRCLE_STATE } from '../attachments/roomAttachments';
-import type { PaletteEmoji } from '../bubble/bubbleRules';
+import type { PaletteEmoji } from '../reactions/reactionPalette';
 import { clearRoomDraft, createRoomDraftKeeper } from '../drafts/roomDrafts';
 import { createRoomSending } from '../sending/roomSending';
 import type { ComposerContents } from '../sending/sendingTypes';
