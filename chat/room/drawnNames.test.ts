@@ -1,4 +1,4 @@
-import { getAttachmentAuthorName, getAttachmentName } from '@/chat/content/attachments/roomAttachments';
+import { getAttachmentAuthorName, getAttachmentName } from '@/chat/content/attachments/attachmentList';
 import { getFileDisplayName } from '@/chat/content/files/fileRules';
 import { memberDisplayName } from '@/chat/content/groupInfo/memberCard';
 import { getReplyPreviewData } from '@/chat/content/replies/replyPreview';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import type { TransferOverlay } from '@/chat/content/media/transferOverlay';
+import type { TransferOverlay } from '@/chat/content/media/transferOverlayTypes';
 import type { ChatComment } from '@/chat/store/database';
 import type { TranslateFn } from '@/shell/appGlobals';
 

@@ -8,7 +8,7 @@ import { VideoCircleModal } from '@/chat/content/videoCircle/VideoCircleModal';
 import { VideoRecordingPreview } from '@/chat/content/videoCircle/VideoRecordingPreview';
 
 import { useRoomController, useRoomState } from '../RoomProvider';
-import { useStickerPicker } from './useStickerPicker';
+import { useStickerPickerVisibility } from './useStickerPickerVisibility';
 import { useStickerRollout } from './useStickerRollout';
 
 type Props = { onRegisterOutsideTouchHandler: (handler: OutsideTouchHandler | null) => void };
@@ -33,7 +33,7 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   useEffect(() => {
     if (replyTo !== null || editingMessageId !== null) field.current?.focus();
   }, [replyTo, editingMessageId]);
-  const stickerPicker = useStickerPicker(isStickerEnabled, replyTo !== null);
+  const stickerPicker = useStickerPickerVisibility(isStickerEnabled, replyTo !== null);
   const handleStickerSelect = async (picked: Sticker): Promise<boolean> => {
     const sticker = normalizeSticker(picked);
     if (!isStickerEnabled || !sticker?.id) return false;

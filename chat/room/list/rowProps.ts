@@ -1,4 +1,4 @@
-import type { TransferOverlay } from '@/chat/content/media/transferOverlay';
+import type { TransferOverlay } from '@/chat/content/media/transferOverlayTypes';
 import type { ChatComment, ChatUser } from '@/chat/store/database';
 import type { TranslateFn } from '@/shell/appGlobals';
 import type { PlainRecord } from '@/shell/records';
