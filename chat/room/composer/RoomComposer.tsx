@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { ChatInput, type OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
+import { ChatInput } from '@/chat/content/composer/ChatInput';
+import type { OutsideTouchHandler } from '@/chat/content/composer/outsideTouch';
 import { StickerPickerModal } from '@/chat/content/stickerPicker/StickerPickerModal';
 import { normalizeSticker, type Sticker } from '@/chat/content/stickers/stickers';
 import { VideoCircleModal } from '@/chat/content/videoCircle/VideoCircleModal';

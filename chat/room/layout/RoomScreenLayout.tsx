@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import type { OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
+import type { OutsideTouchHandler } from '@/chat/content/composer/outsideTouch';
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
 import { useKeyboardLayout } from '@/shell/layout/useKeyboardLayout';
