@@ -17,6 +17,10 @@ export function scalarText(value: unknown): string {
   return '';
 }
 
+/** The text of any value that is there, as `String` writes it; '' for null and absent. */
+export const presentText = (value: unknown): string =>
+  value === null || value === undefined ? '' : String(value);
+
 /**
  * Bidirectional embedding, override and isolate controls. In a drawn name they reorder the text after them:
  * "invoice\u202Efdp.exe" reads "invoiceexe.pdf".

@@ -8,9 +8,9 @@ import { useWebSocket, type WebSocketValue } from '@/shell/realtime/WebSocketPro
 import { useAuth } from '@/shell/session/AuthProvider';
 import type { SessionUser } from '@/shell/session/sessionTypes';
 
-import type { PaletteEmoji } from './bubble/bubbleRules';
 import { RoomDeadEnd } from './layout/RoomDeadEnd';
 import { RoomScreenLayout } from './layout/RoomScreenLayout';
+import type { PaletteEmoji } from './reactions/reactionPalette';
 import { RoomProvider, useRoomController, useRoomState } from './RoomProvider';
 import type { RoomServices } from './state/roomController';
 import { isUnknownRoomRoute, roomFromRoute } from './state/roomRoute';

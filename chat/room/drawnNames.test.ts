@@ -1,14 +1,14 @@
-import { getAttachmentAuthorName, getAttachmentName } from '@/chat/content/attachments/roomAttachments';
+import { getAttachmentAuthorName, getAttachmentName } from '@/chat/content/attachments/attachmentList';
 import { getFileDisplayName } from '@/chat/content/files/fileRules';
 import { memberDisplayName } from '@/chat/content/groupInfo/memberCard';
 import { getReplyPreviewData } from '@/chat/content/replies/replyPreview';
 import { getUserName } from '@/listings/comments/commentRecords';
 import { withoutBidiControls } from '@/shell/records';
 
-import { getAuthorInfo, getMessageAuthorName } from './bubble/bubbleRules';
 import { decodeCallerName } from './calls/roomCalls';
 import { getChatMemberName } from './members/memberRules';
 import { resultName } from './peopleSearch/peopleSearch';
+import { getAuthorInfo, getMessageAuthorName } from './rows/messageAuthors';
 import { displayName } from './state/roomUsers';
 import { typingUserFor } from './typing/roomTyping';
 

@@ -9,7 +9,7 @@ import { blueColor, grayColor } from '../config/constants';
 import { useWebSocket } from '../realtime/WebSocketProvider';
 import { useAuth } from '../session/AuthProvider';
 import { openSignInSheet, type PopupKind, type SheetRef } from '../sheets/sheetHandle';
-import type { PostingFormProps } from './postingForm';
+import type { PostingFormProps } from './postingFormProps';
 
 type Props = {
   actionSheetRef: SheetRef;

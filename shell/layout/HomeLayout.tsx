@@ -9,7 +9,7 @@ import { wrapWithCrashReporter } from '@/platform/crashReporter/crashReporter';
 
 import { publishTranslations, setOnAfterRegister, setOpenSignIn } from '../appGlobals';
 import { Footer } from '../chrome/Footer';
-import type { PostingFormProps } from '../chrome/postingForm';
+import type { PostingFormProps } from '../chrome/postingFormProps';
 import { Header } from '../chrome/Header';
 import { paperSettings } from '../chrome/paperIcon';
 import { theme } from '../config/constants';

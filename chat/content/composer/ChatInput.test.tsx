@@ -5,7 +5,8 @@ import {
   type FakeAudioRecording,
 } from '@/platform/audioRecording/fakeAudioRecording';
 
-import { ChatInput, type ChatInputProps, type OutsideTouchHandler } from './ChatInput';
+import { ChatInput, type ChatInputProps } from './ChatInput';
+import type { OutsideTouchHandler } from './outsideTouch';
 
 function setup(overrides: Partial<ChatInputProps> = {}) {
   const props: ChatInputProps = {

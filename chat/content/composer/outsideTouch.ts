@@ -31,3 +31,6 @@ export function isNearFrame(frame: MenuFrame, point: TouchPoint, slop = ADD_MENU
     point.pageY <= frame.y + frame.height + slop
   );
 }
+
+/** Answers the room's question whether a touch closed the menu (and so is spent). */
+export type OutsideTouchHandler = (event: unknown) => boolean;

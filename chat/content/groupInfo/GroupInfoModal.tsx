@@ -18,7 +18,7 @@ import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { gray3Color } from '@/shell/config/constants';
 import { scalarText, withoutBidiControls } from '@/shell/records';
 
-import { getEmptyTypeMessage, type AttachmentKind } from '../attachments/roomAttachments';
+import { getEmptyTypeMessage, type AttachmentKind } from '../attachments/attachmentList';
 import { ChatGroupAvatar } from '../avatars/ChatGroupAvatar';
 import { ChatFileItem } from '../files/ChatFileItem';
 import {

@@ -1,4 +1,4 @@
-import { prepareAttachments } from '../attachments/roomAttachments';
+import { prepareAttachments } from '../attachments/attachmentList';
 import { layoutPictureWall, wallColumnWidth } from './pictureWall';
 
 const pictures = (count: number) =>

@@ -1,4 +1,4 @@
-import type { PreparedAttachment } from '../attachments/roomAttachments';
+import type { PreparedAttachment } from '../attachments/attachmentList';
 import type { MeasuredSizes } from './useGroupInfoAttachments';
 
 export interface WallPicture {

@@ -11,7 +11,7 @@ import {
   fetchRoomAttachments,
   prepareAttachments,
   type AttachmentKind,
-} from '../attachments/roomAttachments';
+} from '../attachments/attachmentList';
 import { translate, type DialogT } from '../groupShared/groupRecords';
 
 export type GroupInfoTab = 'people' | 'files';

@@ -14,7 +14,7 @@ import {
 } from './mediaSizes';
 import { MediaTransferOverlay } from './MediaTransferOverlay';
 import { useLocalFileAddress } from './useLocalFileAddress';
-import type { TransferOverlay } from './transferOverlay';
+import type { TransferOverlay } from './transferOverlayTypes';
 
 export interface ChatImageItemProps {
   image: ChatCommentMedia;

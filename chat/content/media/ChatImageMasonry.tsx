@@ -5,7 +5,7 @@ import type { ChatCommentMedia } from '@/chat/store/database';
 
 import { ChatImageItem } from './ChatImageItem';
 import { placeInColumns } from './mediaSizes';
-import type { TransferOverlay } from './transferOverlay';
+import type { TransferOverlay } from './transferOverlayTypes';
 
 export interface ChatImageMasonryProps {
   items: ChatCommentMedia[];

@@ -11,7 +11,7 @@ import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
 import { MediaPlayerProvider } from '@/shell/media/MediaPlayerProvider';
 
 import { ChatMediaContent, type ChatMediaContentProps } from './ChatMediaContent';
-import type { TransferOverlay } from './transferOverlay';
+import type { TransferOverlay } from './transferOverlayTypes';
 import { mediaTurn, WithMediaPlayer } from '../players/mediaTurnTesting';
 
 let fakes: {

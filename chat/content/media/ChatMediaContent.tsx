@@ -20,7 +20,7 @@ import {
 } from './mediaEntries';
 import { downloadMediaAddress } from './downloadMediaAddress';
 import { CHAT_MEDIA_MAX_WIDTH, CHAT_MEDIA_PORTRAIT_WIDTH, getMasonryColumnWidth } from './mediaSizes';
-import type { TransferOverlay } from './transferOverlay';
+import type { TransferOverlay } from './transferOverlayTypes';
 import { useMessageImageViewer, type ViewerCallbacks } from './useMessageImageViewer';
 
 export interface ChatMediaContentProps extends ViewerCallbacks {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clampProgress, stopPressEvent } from './mediaSizes';
-import type { TransferOverlay } from './transferOverlay';
+import type { TransferOverlay } from './transferOverlayTypes';
 
 /** Label, progress bar, optional size lines and a cancel button over media being sent. */
 export function MediaTransferOverlay({

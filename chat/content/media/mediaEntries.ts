@@ -1,6 +1,6 @@
 import type { ChatCommentMedia } from '@/chat/store/database';
 
-import type { TransferOverlay } from './transferOverlay';
+import type { TransferOverlay } from './transferOverlayTypes';
 
 export interface MediaEntries {
   audio: ChatCommentMedia[];

@@ -14,7 +14,7 @@ import {
   type MediaSize,
 } from '../media/mediaSizes';
 import { MediaTransferOverlay } from '../media/MediaTransferOverlay';
-import type { TransferOverlay } from '../media/transferOverlay';
+import type { TransferOverlay } from '../media/transferOverlayTypes';
 import { isVideoCircle } from './playerRules';
 import { useVideoMessagePlayer } from './useVideoMessagePlayer';
 

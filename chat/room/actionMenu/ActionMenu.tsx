@@ -4,9 +4,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ChatComment } from '@/chat/store/database';
+import type { TranslateFn } from '@/shell/appGlobals';
 import { blueColor, linkColor } from '@/shell/config/constants';
 
-import type { PaletteEmoji, TranslateFn } from '../bubble/bubbleRules';
+import type { PaletteEmoji } from '../reactions/reactionPalette';
 import { isNumericCommentId } from '../state/roomHelpers';
 import { placeActionMenu, type MenuPoint } from './actionMenuLayout';
 

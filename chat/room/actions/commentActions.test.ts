@@ -1,6 +1,6 @@
 import type { ChatComment } from '@/chat/store/database';
 
-import { getReactionEmojiId } from '../bubble/bubbleRules';
+import { getReactionEmojiId } from '../reactions/reactionPalette';
 import { applyReactionToggle, parseCommentEmojis, restoreMessage } from './commentActions';
 
 const ME = 'me';

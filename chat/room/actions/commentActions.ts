@@ -4,7 +4,7 @@ import { sendJson } from '@/shell/api/sendJson';
 import { COMMENT_URL } from '@/shell/config/constants';
 import { isPlainObject } from '@/shell/records';
 
-import { getReactionEmojiId, paletteEmojiById, type PaletteEmoji } from '../bubble/bubbleRules';
+import { getReactionEmojiId, paletteEmojiById, type PaletteEmoji } from '../reactions/reactionPalette';
 
 // Ids are encoded so that none can change the request's path.
 const commentUrl = (id: string | number, tail = ''): string =>

@@ -8,7 +8,7 @@ import { startAppDevServer } from '@/devserver/testing';
 import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { installFakeClipboard } from '@/platform/clipboard/fakeClipboard';
 
-import type { PaletteEmoji } from '../bubble/bubbleRules';
+import type { PaletteEmoji } from '../reactions/reactionPalette';
 import { createMessageActions, type MessageActionsHost } from './messageActions';
 
 setupTempChatDatabase();

@@ -6,7 +6,7 @@ import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
 import { showAlert } from '@/platform/alerts/alerts';
 import { setClipboardText } from '@/platform/clipboard/clipboard';
 import { logger } from '@/platform/logger/logger';
-import type { PaletteEmoji } from '../bubble/bubbleRules';
+import type { PaletteEmoji } from '../reactions/reactionPalette';
 import { isLocallyDeletableMessage } from '../sending/roomSending';
 import { isNumericCommentId } from '../state/roomHelpers';
 import {

@@ -10,9 +10,9 @@ import { installFakeVideo } from '@/platform/video/fakeVideo';
 import { MediaPlayerProvider } from '@/shell/media/MediaPlayerProvider';
 
 import { createRowPropsBuilder, type RowSources } from '../list/rowProps';
+import { buildMessageRows } from '../rows/messageRows';
 import { createBubbleGestures, type BubbleGestures } from './bubbleGestures';
 import type { BubbleView } from './bubbleProps';
-import { buildMessageRows } from './bubbleRules';
 import { MessageBubble } from './MessageBubble';
 
 /** The screen's shared view and the room's row sources, as one set of overrides. */

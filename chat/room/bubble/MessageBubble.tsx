@@ -10,23 +10,19 @@ import { getReplyPreviewData } from '@/chat/content/replies/replyPreview';
 import { ChatStickerContent } from '@/chat/content/stickers/ChatStickerContent';
 import { normalizeSticker } from '@/chat/content/stickers/stickers';
 import type { ChatComment } from '@/chat/store/database';
+import type { TranslateFn } from '@/shell/appGlobals';
 import { bgMy, blueColor, gray2Color, grayColor, linkColor } from '@/shell/config/constants';
 import { isPlainObject } from '@/shell/records';
 
+import { getReactionChips } from '../reactions/reactionChips';
 import { ReplyQuotePreview } from '../widgets/ReplyQuotePreview';
+import { getBubbleFlags, messageText } from './bubbleContent';
+import { getHighlightedBubbleColor } from './bubbleHighlight';
 import type { BubbleRowProps, BubbleView } from './bubbleProps';
-import {
-  getBubbleFlags,
-  getBubbleWidth,
-  getHighlightedBubbleColor,
-  getReactionChips,
-  isReplySwipe,
-  messageText,
-  swipeOffset,
-  type TranslateFn,
-} from './bubbleRules';
 import { BubbleTail } from './BubbleTail';
+import { getBubbleWidth } from './bubbleWidth';
 import { ReactionChips } from './ReactionChips';
+import { isReplySwipe, swipeOffset } from './replySwipe';
 
 type Props = BubbleRowProps & { view: BubbleView };
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ReactionChip } from './bubbleRules';
+import type { ReactionChip } from '../reactions/reactionChips';
 
 type Props = { chips: readonly ReactionChip[]; onToggle: (emojiId: string | number) => void };
 

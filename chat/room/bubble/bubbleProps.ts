@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import type { TransferOverlay } from '@/chat/content/media/transferOverlay';
+import type { TransferOverlay } from '@/chat/content/media/transferOverlayTypes';
 import type { ChatComment } from '@/chat/store/database';
+import type { TranslateFn } from '@/shell/appGlobals';
 
+import type { PaletteEmoji } from '../reactions/reactionPalette';
+import type { AuthorInfo } from '../rows/messageAuthors';
+import type { MessageRowData } from '../rows/messageRows';
 import type { BubbleGestures } from './bubbleGestures';
-import type { AuthorInfo, MessageRowData, PaletteEmoji, TranslateFn } from './bubbleRules';
 
 /** What every bubble of one room shares; it changes with the screen, not with the messages. */
 export interface BubbleView {

@@ -12,7 +12,7 @@ import { blueColor, grayColor } from '@/shell/config/constants';
 import { scalarText } from '@/shell/records';
 import { chatRoomRoute } from '@/shell/routing/chatRoomRoute';
 
-import { GroupCreateModal } from '../groupCreate/GroupCreateModal';
+import { GroupCreateModal } from '../groupCreate/GroupCreateView';
 import { ChatListMenu } from './ChatListMenu';
 import { chatRoomTarget, roomsOfTab, tabLabel, type ChatListTab } from './chatListRules';
 import { ChatRoomRow } from './ChatRoomRow';

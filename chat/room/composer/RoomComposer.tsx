@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { ChatInput, type OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
+import { ChatInput } from '@/chat/content/composer/ChatInput';
+import type { OutsideTouchHandler } from '@/chat/content/composer/outsideTouch';
 import { StickerPickerModal } from '@/chat/content/stickerPicker/StickerPickerModal';
 import { normalizeSticker, type Sticker } from '@/chat/content/stickers/stickers';
 import { VideoCircleModal } from '@/chat/content/videoCircle/VideoCircleModal';
@@ -9,7 +10,7 @@ import { VideoRecordingPreview } from '@/chat/content/videoCircle/VideoRecording
 import { logger } from '@/platform/logger/logger';
 
 import { useRoomController, useRoomState } from '../RoomProvider';
-import { useStickerPicker } from './useStickerPicker';
+import { useStickerPickerVisibility } from './useStickerPickerVisibility';
 import { useStickerRollout } from './useStickerRollout';
 
 type Props = { onRegisterOutsideTouchHandler: (handler: OutsideTouchHandler | null) => void };
@@ -34,7 +35,7 @@ export function RoomComposer({ onRegisterOutsideTouchHandler }: Props) {
   useEffect(() => {
     if (replyTo !== null || editingMessageId !== null) field.current?.focus();
   }, [replyTo, editingMessageId]);
-  const stickerPicker = useStickerPicker(isStickerEnabled, replyTo !== null);
+  const stickerPicker = useStickerPickerVisibility(isStickerEnabled, replyTo !== null);
   const handleStickerSelect = async (picked: Sticker): Promise<boolean> => {
     const sticker = normalizeSticker(picked);
     if (!isStickerEnabled || !sticker?.id) return false;

@@ -15,7 +15,7 @@ import { RoomGroupUsers } from '../members/RoomGroupUsers';
 import { removeCurrentGroupChat } from '../members/roomDeletion';
 import { useGroupMembers } from '../members/useGroupMembers';
 import { useRoomController, useRoomState } from '../RoomProvider';
-import { ChatHeader } from './ChatHeader';
+import { ChatHeader } from './ChatHeaderView';
 import { useRoomDialog } from './useRoomDialog';
 
 const USER_PATH = '/user/';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import type { OutsideTouchHandler } from '@/chat/content/composer/ChatInput';
+import type { OutsideTouchHandler } from '@/chat/content/composer/outsideTouch';
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
 import { useKeyboardLayout } from '@/shell/layout/useKeyboardLayout';
@@ -11,7 +11,6 @@ import { useAuth } from '@/shell/session/AuthProvider';
 import { ActionMenu } from '../actionMenu/ActionMenu';
 import { createBubbleGestures } from '../bubble/bubbleGestures';
 import { RoomDebugPanel } from '../debug/RoomDebugPanel';
-import { RoomCallScreen } from '../calls/RoomCallScreen';
 import { MessageList } from '../list/MessageList';
 import { RoomComposer } from '../composer/RoomComposer';
 import { RoomHeader } from '../header/RoomHeader';
@@ -21,7 +20,7 @@ import { ChatSearchOverlay } from '../search/ChatSearchOverlay';
 import { useChatMessageSearch } from '../search/useChatMessageSearch';
 import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
 import { ChatSyncProgressBar } from '../widgets/ChatSyncProgressBar';
-import { RoomTypingBubble } from '../typing/RoomTypingBubble';
+import { RoomTypingBubble } from '../widgets/RoomTypingBubble';
 import { ReplyPreviewBar } from '../widgets/ReplyPreviewBar';
 import { useChatConnectionBannerState } from '../widgets/useChatConnectionBannerState';
 import {
@@ -33,6 +32,7 @@ import {
   SCROLL_TO_BOTTOM_BUTTON_ABOVE_LIST_END,
   type EdgeSwipeStart,
 } from './roomLayout';
+import { RoomCallScreen } from './RoomCallScreen';
 import { RoomDeadEnd } from './RoomDeadEnd';
 import { RoomSnackbar } from './RoomSnackbar';
 import { ScrollToBottomButton } from './ScrollToBottomButton';

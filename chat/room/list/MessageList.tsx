@@ -15,13 +15,13 @@ import { useAuth } from '@/shell/session/AuthProvider';
 import { menuAnchor } from '../actionMenu/actionMenuLayout';
 import type { BubbleGestures } from '../bubble/bubbleGestures';
 import type { BubbleRowProps, BubbleView } from '../bubble/bubbleProps';
-import { buildMessageRows } from '../bubble/bubbleRules';
+import { renderFailedMessageActions } from '../bubble/FailedMessageActions';
 import { MessageBubble } from '../bubble/MessageBubble';
-import { renderFailedMessageActions } from '../sending/FailedMessageActions';
-import { makeTransferOverlayFor } from '../transfers/transferOverlay';
 import { useRoomController, useRoomState } from '../RoomProvider';
-import { createRowPropsBuilder } from './rowProps';
+import { buildMessageRows } from '../rows/messageRows';
 import { buildRoomUsersById } from '../state/roomUsers';
+import { makeTransferOverlayFor } from '../transfers/transferOverlay';
+import { createRowPropsBuilder } from './rowProps';
 
 type Props = {
   height: number;

@@ -7,8 +7,8 @@ import { MediaPlayerProvider } from '@/shell/media/MediaPlayerProvider';
 
 import { createBubbleGestures } from '../bubble/bubbleGestures';
 import type { BubbleRowProps, BubbleView } from '../bubble/bubbleProps';
-import { buildMessageRows } from '../bubble/bubbleRules';
 import { MessageBubble } from '../bubble/MessageBubble';
+import { buildMessageRows } from '../rows/messageRows';
 import { makeTransferOverlayFor } from '../transfers/transferOverlay';
 import type { MessageTransferState } from '../transfers/transferTypes';
 import { createRowPropsBuilder, type RowSources } from './rowProps';

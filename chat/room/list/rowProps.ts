@@ -1,17 +1,13 @@
-import type { TransferOverlay } from '@/chat/content/media/transferOverlay';
+import type { TransferOverlay } from '@/chat/content/media/transferOverlayTypes';
 import type { ChatComment, ChatUser } from '@/chat/store/database';
+import type { TranslateFn } from '@/shell/appGlobals';
 import type { PlainRecord } from '@/shell/records';
 
+import { getBubbleFlags } from '../bubble/bubbleContent';
 import type { BubbleRowProps } from '../bubble/bubbleProps';
-import {
-  getAuthorInfo,
-  getBubbleFlags,
-  getMessageAuthorName,
-  getQuotedRecord,
-  type AuthorInfo,
-  type MessageRowData,
-  type TranslateFn,
-} from '../bubble/bubbleRules';
+import { getAuthorInfo, getMessageAuthorName, type AuthorInfo } from '../rows/messageAuthors';
+import type { MessageRowData } from '../rows/messageRows';
+import { getQuotedRecord } from '../rows/quotedRecord';
 
 /** What the rows are drawn from besides their messages. */
 export interface RowSources {

@@ -1,7 +1,8 @@
 import { getReplyPreviewData } from '@/chat/content/replies/replyPreview';
 import type { ChatComment, ChatUser } from '@/chat/store/database';
+import type { TranslateFn } from '@/shell/appGlobals';
 
-import { getMessageAuthorName, type TranslateFn } from '../bubble/bubbleRules';
+import { getMessageAuthorName } from '../rows/messageAuthors';
 
 /** The message the member answers; it becomes the parent of the next message sent. */
 export interface ReplyTarget {

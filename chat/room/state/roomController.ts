@@ -49,7 +49,7 @@ import { createRoomTyping, type TypingUser } from '../typing/roomTyping';
 import { createMessageActions } from '../actions/messageActions';
 import { simulatedTypingUser } from '../debug/roomDebug';
 import { createRoomAttachments, INITIAL_VIDEO_CIRCLE_STATE } from '../attachments/roomAttachments';
-import type { PaletteEmoji } from '../bubble/bubbleRules';
+import type { PaletteEmoji } from '../reactions/reactionPalette';
 import { clearRoomDraft, createRoomDraftKeeper } from '../drafts/roomDrafts';
 import { createRoomSending } from '../sending/roomSending';
 import type { ComposerContents } from '../sending/sendingTypes';
@@ -69,7 +69,7 @@ import {
 } from './roomHelpers';
 import { buildReplyTarget, type ReplyTarget } from './replyTarget';
 import { postRoomOpened, putLastRead, requestPrivateRoom, type RoomRefusal } from './roomRequests';
-import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
+import { scrollPosition, type ScrollMetrics } from '../scroll/scrollPosition';
 import { buildRoomUsersById, type RoomHeaderData } from './roomUsers';
 
 const FIRST_READ_DELAY_MS = 500;

@@ -1,4 +1,4 @@
-import type { TransferOverlay } from '@/chat/content/media/transferOverlay';
+import type { TransferOverlay } from '@/chat/content/media/transferOverlayTypes';
 
 export type { TransferOverlay };
 

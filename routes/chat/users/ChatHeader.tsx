@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { ChatHeader } from '@/chat/room/header/ChatHeader';
+import { ChatHeader } from '@/chat/room/header/ChatHeaderView';
 
 /** The header's file in the route folder shows it as a screen of its own, without a room. */
 export default function ChatHeaderRoute() {

@@ -1,2 +1,2 @@
-export { GroupCreateModal as default } from '@/chat/room/groupCreate/GroupCreateModal';
+export { GroupCreateModal as default } from '@/chat/room/groupCreate/GroupCreateView';
 export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

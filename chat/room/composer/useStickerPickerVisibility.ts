@@ -6,7 +6,7 @@ import { dismissKeyboard } from '@/platform/keyboard/keyboard';
  * The sticker picker's open flag. It opens only while stickers are enabled, with the keyboard out of the
  * way, and closes whenever the reply the member was writing ends.
  */
-export function useStickerPicker(isStickerEnabled: boolean, replying: boolean) {
+export function useStickerPickerVisibility(isStickerEnabled: boolean, replying: boolean) {
   const [asked, setAsked] = useState(false);
   const [wasReplying, setWasReplying] = useState(replying);
   if (wasReplying !== replying) {

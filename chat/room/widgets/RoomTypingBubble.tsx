@@ -1,5 +1,5 @@
-import { TypingBubble } from '../widgets/TypingBubble';
 import { useRoomState } from '../RoomProvider';
+import { TypingBubble } from './TypingBubble';
 
 /** Who is typing in the open room; nothing while no one is. */
 export function RoomTypingBubble() {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { RoomHeaderData } from '../state/roomUsers';
-import { ChatHeader, type ChatHeaderProps } from './ChatHeader';
+import { ChatHeader, type ChatHeaderProps } from './ChatHeaderView';
 import { otherMemberProfilePath } from './RoomHeader';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

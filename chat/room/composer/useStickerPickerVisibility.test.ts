@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { installFakeKeyboard, type FakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
 
-import { useStickerPicker } from './useStickerPicker';
+import { useStickerPickerVisibility } from './useStickerPickerVisibility';
 
 let keyboard: FakeKeyboard;
 beforeEach(() => {
@@ -12,7 +12,8 @@ afterEach(() => keyboard.restore());
 
 const render = (enabled: boolean, replying: boolean) =>
   renderHook(
-    (props: { enabled: boolean; replying: boolean }) => useStickerPicker(props.enabled, props.replying),
+    (props: { enabled: boolean; replying: boolean }) =>
+      useStickerPickerVisibility(props.enabled, props.replying),
     {
       initialProps: { enabled, replying },
     },

@@ -11,7 +11,7 @@ import {
   normalizeFileUrl,
   prepareAttachments,
   type RoomAttachment,
-} from './roomAttachments';
+} from './attachmentList';
 
 const t = (key: string) => `[${key}]`;
 

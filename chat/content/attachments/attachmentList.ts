@@ -1,6 +1,6 @@
 import { COMMENT_URL } from '@/shell/config/constants';
 import { readJsonReply, type JsonReply } from '@/shell/api/readReply';
-import { isPlainObject, withoutBidiControls } from '@/shell/records';
+import { isPlainObject, presentText, withoutBidiControls } from '@/shell/records';
 
 import { translate, type DialogT } from '../groupShared/groupRecords';
 
@@ -45,8 +45,6 @@ const PICTURE_EXTENSIONS = new Set([
 const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'm4v', 'webm', 'mkv', 'avi', '3gp', 'mpeg', 'mpg']);
 const VOICE_EXTENSIONS = new Set(['mp3', 'wav', 'm4a', 'aac', 'ogg', 'oga', 'opus', 'caf', 'flac', 'amr']);
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 export function getFileExtension(path = ''): string {
   const bare = path.split('?')[0]!.split('#')[0]!;
   const dot = bare.lastIndexOf('.');
@@ -54,19 +52,19 @@ export function getFileExtension(path = ''): string {
 }
 
 export function getAttachmentName(record: RoomAttachment): string {
-  const original = withoutBidiControls(text(record.original_name)).trim();
+  const original = withoutBidiControls(presentText(record.original_name)).trim();
   if (original) return original;
-  const last = text(record.file).trim().split('?')[0]!.split('/').pop() ?? '';
+  const last = presentText(record.file).trim().split('?')[0]!.split('/').pop() ?? '';
   return withoutBidiControls(last) || 'file';
 }
 
 export function getAttachmentType(record: RoomAttachment): AttachmentKind | null {
-  const mime = text(record.mime_type).toLowerCase().trim();
-  const ready = text(record.status).trim() === '2';
+  const mime = presentText(record.mime_type).toLowerCase().trim();
+  const ready = presentText(record.status).trim() === '2';
   if (mime === 'audio' || mime.startsWith('audio/')) return 'voice';
   if (mime === 'video' || mime.startsWith('video/')) return 'videos';
   if (mime.startsWith('image/')) return ready ? 'images' : null;
-  const extension = getFileExtension(text(record.original_name) || text(record.file));
+  const extension = getFileExtension(presentText(record.original_name) || presentText(record.file));
   if (PICTURE_EXTENSIONS.has(extension)) return ready ? 'images' : null;
   if (VIDEO_EXTENSIONS.has(extension)) return 'videos';
   if (VOICE_EXTENSIONS.has(extension)) return 'voice';
@@ -74,7 +72,7 @@ export function getAttachmentType(record: RoomAttachment): AttachmentKind | null
 }
 
 export function getAttachmentCreatedAtTimestamp(record: RoomAttachment): number {
-  const time = Date.parse(text(record.created_at));
+  const time = Date.parse(presentText(record.created_at));
   return Number.isNaN(time) ? 0 : time;
 }
 
@@ -84,7 +82,9 @@ export function sortAttachmentsNewestFirst(a: PreparedAttachment, b: PreparedAtt
 
 export function getAttachmentAuthorName(record: RoomAttachment): string {
   const author = isPlainObject(record.author) ? record.author : {};
-  return withoutBidiControls(text(author.name) || text(author.nickname) || text(record.author_name));
+  return withoutBidiControls(
+    presentText(author.name) || presentText(author.nickname) || presentText(record.author_name),
+  );
 }
 
 export function formatDateTime(value: unknown): string {
@@ -111,7 +111,7 @@ export function getAttachmentMetaLabel(record: RoomAttachment, t: DialogT): stri
 }
 
 export function normalizeFileUrl(path: unknown): string | null {
-  const trimmed = text(path).trim();
+  const trimmed = presentText(path).trim();
   if (!trimmed) return null;
   if (/^https?:\/\//i.test(trimmed)) return trimmed;
   if (trimmed.startsWith('//')) return `https:${trimmed}`;

@@ -5,7 +5,7 @@ import type { ChatComment } from '@/chat/store/database';
 import { t } from '@/shell/appGlobals';
 
 import { useRoomController } from '../RoomProvider';
-import { isLocallyDeletableMessage } from './roomSending';
+import { isLocallyDeletableMessage } from '../sending/roomSending';
 
 const RED = '#e53935';
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
