@@ -2,7 +2,7 @@ import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { getItem, removeItem, setItem } from '@/platform/kvStore/kvStore';
 import { isKeptFile, keepLocalFile, removeKeptFiles } from '@/platform/localFiles/localFiles';
 import { isPlainObject } from '@/shell/records';
-import { sessionMemberKey } from '@/shell/session/sessionMember';
+import { sessionMemberId, sessionMemberKey } from '@/shell/session/sessionMember';
 
 const SAVE_DELAY_MS = 250;
 const IMAGE_FIELDS = ['uri', 'type', 'mimeType', 'fileName', 'fileSize', 'width', 'height'] as const;
@@ -57,7 +57,7 @@ async function keepDraftAsset(key: string, asset: ComposerAsset): Promise<Compos
   const memo = `${key}\n${asset.uri}`;
   let uri = draftCopies.get(memo);
   if (!uri) {
-    uri = await keepLocalFile(asset.uri);
+    uri = await keepLocalFile(asset.uri, sessionMemberId());
     if (uri !== asset.uri) draftCopies.set(memo, uri);
   }
   return { ...asset, uri };
