@@ -3,9 +3,10 @@ import { randomUUID } from 'expo-crypto';
 import { isKeptFile, KEPT_FILE_PREFIX, type KeptFile, type LocalFilesBinding } from './localFilesTypes';
 
 const DIRECTORY = 'unsent-attachments';
-const FILE_NAME = /^[0-9a-f-]{36}$/;
+const NAME = '[0-9a-f-]{36}';
+const FILE_NAME = new RegExp(`^${NAME}$`);
 // `kept-file:<owner>/<name>`, in the owner's own folder; a key without an owner is in the folder itself.
-const KEY = /^(?:([\w-]+)\/)?([0-9a-f-]{36})$/;
+const KEY = new RegExp(`^(?:([\\w-]+)/)?(${NAME})$`);
 const OWNER = /^[\w-]+$/;
 
 // Kept files drawn in this page: their object URLs (or the still live address they were copied from).
