@@ -7,9 +7,7 @@ const ROOM = SEED_ROOMS.alicePrivateBob;
 const row = (page: Page, text: string) => page.getByTestId('room-message').filter({ hasText: text });
 const elsewhere = (page: Page) => page.getByText('Chat is open in another tab');
 
-// Passes on an idle machine; with the other scenarios and jest beside it, the first tab's room comes back
-// without its stored messages after the take-back. Kept out of the run until that is found.
-test.fixme('one tab holds the chat; another says so, takes it over on request, and keeps what it writes', async ({
+test('one tab holds the chat; another says so, takes it over on request, and keeps what it writes', async ({
   page,
   context,
 }, testInfo) => {

@@ -80,11 +80,20 @@ test('a picture and a document sent while the server is cut off outlive a reload
   // Nothing of the two is left in the page's own storage, once the delivery has forgotten its copies.
   const leftOver = () =>
     page.evaluate(async () => {
+      type Folder = { entries(): AsyncIterable<[string, { kind: string }]> };
       const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle('unsent-attachments', { create: true });
       const names: string[] = [];
-      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
-        names.push(name);
+      // Each member's files lie in a folder of their own.
+      const walk = async (folder: Folder, path: string): Promise<void> => {
+        for await (const [name, entry] of folder.entries()) {
+          if (entry.kind === 'file') names.push(path + name);
+          else await walk(entry as unknown as Folder, `${path}${name}/`);
+        }
+      };
+      await walk(
+        (await root.getDirectoryHandle('unsent-attachments', { create: true })) as unknown as Folder,
+        '',
+      );
       return names;
     });
   await expect.poll(leftOver).toEqual([]);

@@ -4,7 +4,7 @@ export interface FakeKvStore {
   /** What the store holds, by key. */
   entries: Map<string, string>;
   /** The next operation of that kind rejects with this error. */
-  failNext(operation: 'getItem' | 'setItem' | 'removeItem', error: Error): void;
+  failNext(operation: 'getItem' | 'setItem' | 'removeItem' | 'keys', error: Error): void;
   restore(): void;
 }
 
@@ -24,6 +24,7 @@ export function installFakeKvStore(initial: Record<string, string> = {}): FakeKv
     getItem: (key) => run('getItem', () => entries.get(key) ?? null),
     setItem: (key, value) => run('setItem', () => void entries.set(key, value)),
     removeItem: (key) => run('removeItem', () => void entries.delete(key)),
+    keys: (prefix) => run('keys', () => [...entries.keys()].filter((key) => key.startsWith(prefix))),
   });
   return {
     entries,

@@ -6,4 +6,5 @@ export const kvStoreBinding: KeyValueBinding = {
   getItem: async (key) => globalThis.localStorage.getItem(key),
   setItem: async (key, value) => globalThis.localStorage.setItem(key, value),
   removeItem: async (key) => globalThis.localStorage.removeItem(key),
+  keys: async (prefix) => Object.keys(globalThis.localStorage).filter((key) => key.startsWith(prefix)),
 };

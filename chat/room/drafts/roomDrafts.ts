@@ -3,7 +3,7 @@ import { getItem, removeItem, setItem } from '@/platform/kvStore/kvStore';
 import { isKeptFile, keepLocalFile, removeKeptFiles } from '@/platform/localFiles/localFiles';
 import { logger } from '@/platform/logger/logger';
 import { isPlainObject } from '@/shell/records';
-import { sessionMemberKey } from '@/shell/session/sessionMember';
+import { sessionMemberId, sessionMemberKey } from '@/shell/session/sessionMember';
 
 const SAVE_DELAY_MS = 250;
 const IMAGE_FIELDS = ['uri', 'type', 'mimeType', 'fileName', 'fileSize', 'width', 'height'] as const;
@@ -58,7 +58,7 @@ async function keepDraftAsset(key: string, asset: ComposerAsset): Promise<Compos
   const memo = `${key}\n${asset.uri}`;
   let uri = draftCopies.get(memo);
   if (!uri) {
-    uri = await keepLocalFile(asset.uri);
+    uri = await keepLocalFile(asset.uri, sessionMemberId());
     if (uri !== asset.uri) draftCopies.set(memo, uri);
   }
   return { ...asset, uri };

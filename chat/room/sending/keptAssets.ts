@@ -1,5 +1,6 @@
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { keepLocalFile } from '@/platform/localFiles/localFiles';
+import { sessionMemberId } from '@/shell/session/sessionMember';
 
 export interface SendAssets {
   images: ComposerAsset[];
@@ -8,28 +9,29 @@ export interface SendAssets {
   documents: ComposerAsset[];
 }
 
-async function keepAsset(asset: ComposerAsset): Promise<ComposerAsset> {
+async function keepAsset(asset: ComposerAsset, owner: Promise<string | null>): Promise<ComposerAsset> {
   if (!asset.uri) return asset;
-  const uri = await keepLocalFile(asset.uri);
+  const uri = await keepLocalFile(asset.uri, owner);
   return uri === asset.uri ? asset : { ...asset, uri };
 }
 
-async function keepOptional(asset: ComposerAsset | null): Promise<ComposerAsset | null> {
-  return asset ? keepAsset(asset) : null;
-}
-
-/** The attachments with lasting addresses; every copy starts before the first wait. */
+/**
+ * The attachments with lasting addresses among the signed-in member's kept files; every copy starts
+ * before the first wait.
+ */
 export async function keepSendAssets(assets: {
   images: readonly ComposerAsset[];
   clip: ComposerAsset | null;
   video: ComposerAsset | null;
   documents: readonly ComposerAsset[];
 }): Promise<SendAssets> {
+  const owner = sessionMemberId();
+  const keep = (asset: ComposerAsset) => keepAsset(asset, owner);
   const [images, clip, video, documents] = await Promise.all([
-    Promise.all(assets.images.map(keepAsset)),
-    keepOptional(assets.clip),
-    keepOptional(assets.video),
-    Promise.all(assets.documents.map(keepAsset)),
+    Promise.all(assets.images.map(keep)),
+    assets.clip ? keep(assets.clip) : null,
+    assets.video ? keep(assets.video) : null,
+    Promise.all(assets.documents.map(keep)),
   ]);
   return { images, clip, video, documents };
 }

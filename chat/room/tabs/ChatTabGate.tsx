@@ -16,7 +16,10 @@ import { grayColor } from '@/shell/config/constants';
  */
 export function ChatTabGate({ children }: { children: ReactNode }) {
   const ownership = useSyncExternalStore(subscribeChatTabOwnership, getChatTabOwnership, getChatTabOwnership);
-  if (ownership !== 'elsewhere') return children;
+  if (ownership === 'owner') return children;
+  // Nothing mounts before the lock answers: a screen mounted now would read a database that may be
+  // another tab's, and a routed screen unmounted again comes back on its navigator's first route.
+  if (ownership === 'pending') return <View style={styles.pending} />;
   return (
     <View style={styles.screen} testID="screen-ChatOpenElsewhere">
       <Text style={styles.text}>{t('Chat is open in another tab')}</Text>
@@ -28,6 +31,7 @@ export function ChatTabGate({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  pending: { flex: 1 },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   text: { fontSize: 16, color: grayColor, textAlign: 'center' },
 });

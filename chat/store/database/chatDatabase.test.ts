@@ -267,10 +267,14 @@ describe('a second tab', () => {
       await addLocalMessage('r1', { id: 'local-2', message: 'kept' });
       expect((await getLatestMessages('r1', 10)).messages.map((m) => m.id)).toEqual(['local-2']);
 
-      // Handing it on closes this tab's handle first; the file is then free for the other tab.
-      await lock!.beforeHandOver();
+      // Handing it on closes this tab's handle first, and what runs meanwhile opens nothing again: the
+      // file is then free for the other tab.
+      const handing = lock!.beforeHandOver();
+      expect((await getLatestMessages('r1', 10)).messages).toEqual([]);
+      await handing;
       lock!.onChange(false);
       expect((await getLatestMessages('r1', 10)).messages).toEqual([]);
+      expect(temp.files().openCounts.get(chatDbName(TEMP_DB_MEMBER))).toBe(1);
       expect(readFile().rows).toEqual([{ id: 'local-2', local_uuid: 'local-2' }]);
     } finally {
       setTabLockBinding(restore);

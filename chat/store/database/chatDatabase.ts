@@ -1,3 +1,4 @@
+import { sweepKeptFiles } from '@/chat/store/upload/keptFileSweep';
 import { logger } from '@/platform/logger/logger';
 import {
   openSqliteDatabase,
@@ -146,10 +147,15 @@ export async function getDb(): Promise<ChatDatabase> {
 export function memberChatDb(memberId: string): Promise<ChatDatabase> {
   const current = openings.get(memberId);
   if (current) return current;
-  const attempt = decideChatTabOwnership().then((ownership) => {
-    if (ownership === 'owner') return _initDb(chatDbName(memberId));
-    if (openings.get(memberId) === attempt) openings.delete(memberId);
-    throw new Error('Chat is open in another tab');
+  const attempt = decideChatTabOwnership().then(async (ownership) => {
+    if (ownership !== 'owner') {
+      if (openings.get(memberId) === attempt) openings.delete(memberId);
+      throw new Error('Chat is open in another tab');
+    }
+    const db = await _initDb(chatDbName(memberId));
+    // Files kept for sends that never stored their message go once the member's messages can be read.
+    void sweepKeptFiles(memberId, db);
+    return db;
   });
   openings.set(memberId, attempt);
   return attempt;

@@ -8,6 +8,8 @@ const LOCK_NAME = 'chat-database';
 let state: ChatTabOwnership = 'pending';
 let handle: TabLockHandle | null = null;
 let handOver: () => Promise<void> = async () => undefined;
+// Set from the other tab's request until the lock is let go; the screens stay meanwhile.
+let handingOver = false;
 const listeners = new Set<() => void>();
 
 function set(next: ChatTabOwnership): void {
@@ -18,8 +20,14 @@ function set(next: ChatTabOwnership): void {
 
 function start(): TabLockHandle {
   handle ??= holdTabLock(LOCK_NAME, {
-    onChange: (held) => set(held ? 'owner' : 'elsewhere'),
-    beforeHandOver: () => handOver(),
+    onChange: (held) => {
+      handingOver = false;
+      set(held ? 'owner' : 'elsewhere');
+    },
+    beforeHandOver: () => {
+      handingOver = true;
+      return handOver();
+    },
   });
   return handle;
 }
@@ -42,9 +50,13 @@ export function subscribeChatTabOwnership(listener: () => void): () => void {
   };
 }
 
-/** Resolves once it is known whether this tab holds the database. */
+/**
+ * Resolves once it is known whether this tab may open the database: not while it hands the database
+ * over, so nothing opens again a file the other tab is about to take.
+ */
 export function decideChatTabOwnership(): Promise<ChatTabOwnership> {
   start();
+  if (handingOver) return Promise.resolve('elsewhere');
   if (state !== 'pending') return Promise.resolve(state);
   return new Promise((resolve) => {
     const stop = subscribeChatTabOwnership(() => {
@@ -59,6 +71,7 @@ export function decideChatTabOwnership(): Promise<ChatTabOwnership> {
 export function resetChatTabOwnershipForTests(): void {
   handle = null;
   state = 'pending';
+  handingOver = false;
 }
 
 /** Asks the tab that holds the database to hand it over to this one. */

@@ -1,0 +1,56 @@
+import { getDb, resetChatDatabaseForTests } from '@/chat/store/database/chatDatabase';
+import { setupTempChatDatabase, TEMP_DB_MEMBER } from '@/chat/store/database/chatDatabaseTesting';
+import { addLocalMessage } from '@/chat/store/database/messageStore';
+import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
+import { installFakeLocalFiles, type FakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
+import { keepLocalFile } from '@/platform/localFiles/localFiles';
+import { memberKey } from '@/shell/session/sessionMember';
+
+import { KEPT_FILE_GRACE_MS } from './keptFileSweep';
+
+setupTempChatDatabase();
+let kept: FakeLocalFiles;
+let store: FakeKvStore;
+beforeEach(() => {
+  kept = installFakeLocalFiles();
+  store = installFakeKvStore();
+});
+afterEach(() => {
+  kept.restore();
+  store.restore();
+});
+
+const keep = (owner: string) => keepLocalFile(`blob:picked-${kept.files.size}`, Promise.resolve(owner));
+
+async function settled(): Promise<void> {
+  for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+it('forgets at the opening the member’s files that nothing stored names, once past the grace period', async () => {
+  const unsent = await keep(TEMP_DB_MEMBER);
+  const thumbnail = await keep(TEMP_DB_MEMBER);
+  const drafted = await keep(TEMP_DB_MEMBER);
+  const orphan = await keep(TEMP_DB_MEMBER);
+  const young = await keep(TEMP_DB_MEMBER);
+  const othersOrphan = await keep('another-member');
+  await addLocalMessage('r1', {
+    id: 'local-1',
+    message: 'waiting',
+    images: [{ file: unsent, thumbnail_file: thumbnail }],
+  });
+  store.entries.set(
+    memberKey(TEMP_DB_MEMBER, 'chat_draft_room:r2'),
+    JSON.stringify({ commentText: '', images: [{ uri: drafted }], files: [] }),
+  );
+  await settled();
+  // The opening above found every file within the grace period.
+  expect(kept.files.size).toBe(6);
+
+  for (const uri of [unsent, thumbnail, drafted, orphan, othersOrphan]) {
+    kept.keptAt.set(uri, Date.now() - KEPT_FILE_GRACE_MS - 1000);
+  }
+  resetChatDatabaseForTests();
+  await getDb();
+  await settled();
+  expect([...kept.files.keys()].sort()).toEqual([unsent, thumbnail, drafted, young, othersOrphan].sort());
+});
