@@ -1,6 +1,6 @@
 import { getItem, keysStartingWith } from '@/platform/kvStore/kvStore';
-import { logger } from '@/platform/logger/logger';
 import { KEPT_FILE_PREFIX, listKeptFiles, removeKeptFiles } from '@/platform/localFiles/localFiles';
+import { logger } from '@/platform/logger/logger';
 import type { SqlExecutor } from '@/platform/sqlite/sqliteDatabase';
 import { memberKey } from '@/shell/session/sessionMember';
 
