@@ -11,7 +11,7 @@ import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/store
 import { addComment, isLive, updateComment } from '@/devserver/chatRecords';
 import { LONG_HISTORY_SIZE, SEED_ROOMS } from '@/devserver/seed';
 import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServer, until } from '@/devserver/testing';
 
 import { createRoomSync } from './roomSync';
 import type { RoomSyncOptions, RoomSyncProgress } from './roomSyncOptions';
@@ -274,6 +274,16 @@ describe('incremental fetch and app activation', () => {
     sync.handleAppStateChange('background');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('on activation fetches the room of the newest options, and nothing without a room', async () => {
+    const { options, sync } = setup(room, { roomId: '' });
+    options.initializingRef.current = false;
+    sync.handleAppStateChange('active');
+    sync.setOptions(options);
+    sync.handleAppStateChange('active');
+    await until(() => server.requests.length > 0);
+    expect(server.requests).toEqual([`GET /api/chat-rooms/${room}/comments`]);
   });
 });
 
