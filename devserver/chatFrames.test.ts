@@ -1,6 +1,8 @@
+import { until } from '@/testing/settle';
+
 import { SEED_ROOMS } from './seed';
 import { startDevServer, type DevServer } from './server';
-import { followChannels, until } from './testing';
+import { followChannels } from './testing';
 
 const ROOM = SEED_ROOMS.alicePrivateBob;
 const GROUP = SEED_ROOMS.aliceBobGroup;

@@ -1,7 +1,9 @@
+import { until } from '@/testing/settle';
+
 import { lastActivityText, presenceOf } from './presence';
 import { SEED_ROOMS } from './seed';
 import { startDevServer, type DevServer } from './server';
-import { followChannels, until } from './testing';
+import { followChannels } from './testing';
 
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const apiHeaders = (token: string) => ({

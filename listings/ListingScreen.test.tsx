@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { listingId } from '@/devserver/listingSeed';
-import { startAppDevServerForEachTest } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
 import { storeData } from '@/shell/storage/storage';
 

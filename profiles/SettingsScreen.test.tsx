@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { seedFixture } from '@/devserver/seed';
-import { startAppDevServerForEachTest } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { installFakeDatePicker, type FakeDatePicker } from '@/platform/datePicker/fakeDatePicker';
 import {

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
 import { seedFixture } from '@/devserver/seed';
-import { startAppDevServerForEachTest } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
 import { setToken } from '@/shell/appGlobals';
 

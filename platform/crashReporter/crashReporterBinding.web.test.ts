@@ -1,10 +1,10 @@
+import { settle } from '@/testing/settle';
+
 import { crashReporterBinding } from './crashReporterBinding.web';
 
 jest.mock('@sentry/browser', () => ({ init: jest.fn(), captureException: jest.fn(), withScope: jest.fn() }));
 const browserClient =
   jest.requireMock<Record<'init' | 'captureException' | 'withScope', jest.Mock>>('@sentry/browser');
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 it('starts the browser client on init and sends the reports made before it arrived, with their scope', async () => {
   const scope = { setTags: jest.fn(), setLevel: jest.fn(), setContext: jest.fn() };

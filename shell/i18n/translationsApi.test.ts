@@ -1,5 +1,6 @@
 import { startAppDevServer } from '@/devserver/testing';
 import type { DevServer } from '@/devserver/server';
+import { until } from '@/testing/settle';
 
 import { getRequestLanguageCode, loadDictionary, reportMissingKey } from './translationsApi';
 
@@ -29,11 +30,7 @@ describe('translations protocol', () => {
 
   it('reports a missing key with its sub-key as passed and the module "site"', async () => {
     reportMissingKey('Error', 'Sub.Key');
-    await waitFor(() => server.state.missingKeys.length > 0);
+    await until(() => server.state.missingKeys.length > 0);
     expect(server.state.missingKeys).toEqual([{ key: 'Error', sub_key: 'Sub.Key', module: 'site' }]);
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-}

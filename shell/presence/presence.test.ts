@@ -4,6 +4,7 @@ import { presenceOf } from '@/devserver/presence';
 import { startAppDevServer } from '@/devserver/testing';
 import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
 import { installFakeNotifications, type FakeNotifications } from '@/platform/notifications/fakeNotifications';
+import { until } from '@/testing/settle';
 
 import { setToken } from '../appGlobals';
 import { sendHeartbeat, sendInactive, sendOnline, stopHeartbeat } from './presence';
@@ -101,9 +102,9 @@ describe('presence reports reach the server', () => {
       sendOnline();
       sendHeartbeat();
       const member = '8f14e45f-ceea-4e7a-9c3b-000000000001';
-      await waitUntil(() => presenceOf(server.state).presence.get(member)?.heartbeats === 1);
+      await until(() => presenceOf(server.state).presence.get(member)?.heartbeats === 1);
       sendInactive();
-      await waitUntil(() => presenceOf(server.state).presence.get(member)?.status === 'inactive');
+      await until(() => presenceOf(server.state).presence.get(member)?.status === 'inactive');
       expect(server.requests).toEqual([
         'POST /api/user/status',
         'POST /api/user/heartbeat',
@@ -113,15 +114,10 @@ describe('presence reports reach the server', () => {
       const warn = jest.mocked(console.warn);
       setToken('expired-session');
       sendOnline();
-      await waitUntil(() => warn.mock.calls.length > 0);
+      await until(() => warn.mock.calls.length > 0);
       expect(warn).toHaveBeenCalledWith('⚠️ Online status response not OK:', 401);
     } finally {
       await server.close();
     }
   });
 });
-
-async function waitUntil(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  if (!check()) throw new Error('condition not reached');
-}

@@ -1,18 +1,11 @@
 import { WebSocket } from 'ws';
 
 import { startDevServer, type DevServer } from '@/devserver/server';
+import { until } from '@/testing/settle';
 
 import { reconnectDelayMs, WebSocketService, type Logger, type RealtimeSocket } from './WebSocketService';
 
 const realTimers = { setTimeout, setImmediate };
-
-async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => realTimers.setTimeout(resolve, 10));
-  }
-}
 
 function recordingLogger(): Logger & { lines: string[] } {
   const lines: string[] = [];

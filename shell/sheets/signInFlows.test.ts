@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { presenceOf } from '@/devserver/presence';
 import { DEMO_PASSWORD } from '@/devserver/seed';
-import { startAppDevServerForEachTest } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 import { installFakeNotifications, type FakeNotifications } from '@/platform/notifications/fakeNotifications';
 
 import { setOnAfterRegister, setToken, token } from '../appGlobals';

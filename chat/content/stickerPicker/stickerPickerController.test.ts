@@ -3,6 +3,7 @@ import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
 import { setToken } from '@/shell/appGlobals';
 import { memberKey, resetSessionMemberForTests, setSessionMember } from '@/shell/session/sessionMember';
+import { until } from '@/testing/settle';
 
 import { FAVORITES_CACHE_KEY, PACKS_CACHE_KEY, STICKERS_CACHE_KEY } from './stickerCache';
 import { createStickerPickerController, type StickerPickerController } from './stickerPickerController';
@@ -16,14 +17,6 @@ const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const entry = (key: string) => memberKey(ALICE, key);
 const cached = (data: unknown[]) => JSON.stringify({ updatedAt: 1, data });
 const cachedSticker = { id: 99, url: 'http://cdn.test/cached.png', tags: ['old'] };
-
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 const snapshot = () => picker.getSnapshot();
 const idle = () =>

@@ -26,6 +26,7 @@ import { setUploadBinding } from '@/platform/upload/upload';
 import { setVideoCompressorLoader } from '@/platform/videoCompressor/videoCompressor';
 import { createFakeVideoThumbnail } from '@/platform/videoThumbnail/fakeVideoThumbnail';
 import { setVideoThumbnailMaker } from '@/platform/videoThumbnail/videoThumbnail';
+import { settle } from '@/testing/settle';
 
 import { createRoomController, type RoomController, type RoomServices } from '../state/roomController';
 import { clearRoomDraft } from '../drafts/roomDrafts';
@@ -121,10 +122,6 @@ describe('room attachments', () => {
       subscribeRealtime: () => () => undefined,
       reactionPalette: { current: [] },
     };
-  }
-
-  async function settle(): Promise<void> {
-    for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
   }
 
   const state = () => controller.getSnapshot();

@@ -1,6 +1,7 @@
 import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
 import { installFakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
 import { resetSessionMemberForTests, setSessionMember } from '@/shell/session/sessionMember';
+import { settle } from '@/testing/settle';
 
 import {
   clearRoomDraft,
@@ -26,7 +27,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 const stored = (room: string, member = 'alice') =>
   JSON.parse(store.entries.get(`member:${member}:chat_draft_room:${room}`) ?? 'null');
 

@@ -6,6 +6,7 @@ import {
   ONLINE,
   type FakeNetworkState,
 } from '@/platform/netinfo/fakeNetworkState';
+import { settle } from '@/testing/settle';
 
 import {
   createChatConnectionRecovery,
@@ -55,10 +56,6 @@ beforeEach(() => {
   network = installFakeNetworkState(ONLINE);
 });
 afterEach(() => network.restore());
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
 
 describe('getChatConnectionLossReason', () => {
   const base: ConnectionLossInput = {

@@ -9,6 +9,7 @@ import * as db from '@/chat/store/database';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
+import { settle } from '@/testing/settle';
 
 import {
   createChatMessageRetryRecovery,
@@ -107,11 +108,6 @@ async function harness(stored: ChatComment[], respond: Respond = refused): Promi
 
 const storedRow = async (id: string) =>
   (await db.getLatestMessages(ROOM, 100)).messages.find((message) => String(message.id) === id);
-
-/** Lets queued promise work (database, uploads) run; the fake timers leave setImmediate alone. */
-const settle = async () => {
-  for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setImmediate(resolve));
-};
 
 describe('automatic resend', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));

@@ -11,7 +11,8 @@ import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/store
 import { addComment, isLive, updateComment } from '@/devserver/chatRecords';
 import { LONG_HISTORY_SIZE, SEED_ROOMS } from '@/devserver/seed';
 import type { DevServer } from '@/devserver/server';
-import { startAppDevServer, until } from '@/devserver/testing';
+import { startAppDevServer } from '@/devserver/testing';
+import { until } from '@/testing/settle';
 
 import { createRoomSync } from './roomSync';
 import type { RoomSyncOptions, RoomSyncProgress } from './roomSyncOptions';
