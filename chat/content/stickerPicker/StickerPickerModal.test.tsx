@@ -1,22 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import { setToken } from '@/shell/appGlobals';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { StickerPickerModal } from './StickerPickerModal';
 
-let server: DevServer;
+const server = startAppDevServerForEachTest();
 let kv: FakeKvStore;
 
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-  server.faults.clear();
+beforeEach(() => {
   setToken('session-alice');
   kv = installFakeKvStore();
 });
@@ -49,7 +42,7 @@ test('the Packs tab searches packs, opens one and goes back', async () => {
 });
 
 test('a failed load shows the server message with Retry, which loads again', async () => {
-  server.faults.add({ kind: 'status500', path: '/api/stickers', times: 1 });
+  server().faults.add({ kind: 'status500', path: '/api/stickers', times: 1 });
   render(<StickerPickerModal visible onClose={jest.fn()} />);
   await screen.findByText('Injected server error');
   fireEvent.press(screen.getByText('Retry'));

@@ -2,8 +2,6 @@ import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { getLatestMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { SEED_ROOMS } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
 import {
@@ -27,6 +25,7 @@ import { setVideoCompressorLoader } from '@/platform/videoCompressor/videoCompre
 import { createFakeVideoThumbnail } from '@/platform/videoThumbnail/fakeVideoThumbnail';
 import { setVideoThumbnailMaker } from '@/platform/videoThumbnail/videoThumbnail';
 import { settle } from '@/testing/settle';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { createRoomController, type RoomController, type RoomServices } from '../state/roomController';
 import { clearRoomDraft } from '../drafts/roomDrafts';
@@ -49,11 +48,7 @@ const DOCUMENTS = ['a.pdf', 'b.txt', 'c.zip'].map((name) => ({
   size: 10,
 }));
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
+startAppDevServerForEachTest();
 
 // Inside one block, so each test's room ends before the database helper takes its file away.
 describe('room attachments', () => {
@@ -70,7 +65,6 @@ describe('room attachments', () => {
   let undo: (() => void)[];
   let controller: RoomController;
   beforeEach(async () => {
-    await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
     // Each test opens the room afresh, without what an earlier one left in its draft.
     await clearRoomDraft(ROOM);
     picker = installFakeImagePicker();
