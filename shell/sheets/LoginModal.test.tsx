@@ -4,14 +4,13 @@ import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
 import { DEMO_PASSWORD } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import {
   FAKE_REDIRECT_URI,
   installFakeAuthSession,
   type FakeAuthSession,
 } from '@/platform/authSession/fakeAuthSession';
 import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { publishTranslations, setToken } from '../appGlobals';
 import { AuthProvider } from '../session/AuthProvider';
@@ -28,14 +27,10 @@ jest.mock('expo-router', () => ({
 }));
 
 describe('LoginModal', () => {
-  let server: DevServer;
+  startAppDevServerForEachTest();
   let authSession: FakeAuthSession;
   let sheet: { current: SheetHandle };
 
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
     await AsyncStorage.clear();
     setToken(undefined);
