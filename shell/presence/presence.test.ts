@@ -1,9 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { presenceOf } from '@/devserver/presence';
-import { startAppDevServer } from '@/devserver/testing';
 import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
 import { installFakeNotifications, type FakeNotifications } from '@/platform/notifications/fakeNotifications';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 import { until } from '@/testing/settle';
 
 import { setToken } from '../appGlobals';
@@ -95,29 +95,26 @@ describe('presence schedule', () => {
 });
 
 describe('presence reports reach the server', () => {
-  it('with the member session and the API header set', async () => {
-    const server = await startAppDevServer();
-    try {
-      setToken('session-alice');
-      sendOnline();
-      sendHeartbeat();
-      const member = '8f14e45f-ceea-4e7a-9c3b-000000000001';
-      await until(() => presenceOf(server.state).presence.get(member)?.heartbeats === 1);
-      sendInactive();
-      await until(() => presenceOf(server.state).presence.get(member)?.status === 'inactive');
-      expect(server.requests).toEqual([
-        'POST /api/user/status',
-        'POST /api/user/heartbeat',
-        'POST /api/user/status',
-      ]);
+  const server = startAppDevServerForEachTest();
 
-      const warn = jest.mocked(console.warn);
-      setToken('expired-session');
-      sendOnline();
-      await until(() => warn.mock.calls.length > 0);
-      expect(warn).toHaveBeenCalledWith('⚠️ Online status response not OK:', 401);
-    } finally {
-      await server.close();
-    }
+  it('with the member session and the API header set', async () => {
+    setToken('session-alice');
+    sendOnline();
+    sendHeartbeat();
+    const member = '8f14e45f-ceea-4e7a-9c3b-000000000001';
+    await until(() => presenceOf(server().state).presence.get(member)?.heartbeats === 1);
+    sendInactive();
+    await until(() => presenceOf(server().state).presence.get(member)?.status === 'inactive');
+    expect(server().requests).toEqual([
+      'POST /api/user/status',
+      'POST /api/user/heartbeat',
+      'POST /api/user/status',
+    ]);
+
+    const warn = jest.mocked(console.warn);
+    setToken('expired-session');
+    sendOnline();
+    await until(() => warn.mock.calls.length > 0);
+    expect(warn).toHaveBeenCalledWith('⚠️ Online status response not OK:', 401);
   });
 });
