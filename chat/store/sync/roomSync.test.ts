@@ -113,6 +113,7 @@ describe('room entry load', () => {
       addComment(server().state, room, { user_id: BOB, message: `late ${n}` }),
     );
     server().faults.add({ kind: 'status500', path: '/comments', method: 'GET', times: 1 });
+    server().requests.length = 0;
     await enter();
     expect(await storedIds(room)).toEqual(liveServerIds(room));
     expect(server().requests.filter((line) => line.startsWith('GET /api/comments/'))).toEqual(
@@ -229,6 +230,7 @@ describe('incremental fetch and app activation', () => {
     expect(server().requests).toEqual([]);
     await enter();
     const comment = addComment(server().state, room, { user_id: BOB, message: 'new' });
+    server().requests.length = 0;
     screen.scrolls.length = 0;
     await Promise.all([sync.getNewComments({ animateWhenAtBottom: true }), sync.getNewComments()]);
     expect(server().requests).toEqual([`GET /api/chat-rooms/${room}/comments`]);
@@ -250,6 +252,7 @@ describe('incremental fetch and app activation', () => {
     let clock = 50_000;
     const { sync, enter } = setup(room, {}, () => clock);
     await enter();
+    server().requests.length = 0;
     sync.handleAppStateChange('active');
     clock += 10_000;
     sync.handleAppStateChange('active');
