@@ -1,28 +1,23 @@
-import {
-  installFakeImagePicker,
-  pickedPicture,
-  type FakeImagePicker,
-} from '@/platform/imagePicker/fakeImagePicker';
+import { installFakeImagePicker, pickedPicture } from '@/platform/imagePicker/fakeImagePicker';
 import { PROCESSING_STEP_MS } from '@/devserver/uploads';
 import { setToken } from '@/shell/appGlobals';
 import { ApiAuthHeaders, UploadAuthHeaders } from '@/shell/api/headers';
 import { API_URL } from '@/shell/config/constants';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { postingApi } from './postingApi';
 import { buildUploadForm } from './uploadForm';
 
 const server = startAppDevServerForEachTest();
-let picker: FakeImagePicker;
+fakeForEachTest(installFakeImagePicker);
 
 beforeEach(() => {
-  picker = installFakeImagePicker();
   setToken('session-alice');
 });
 
 afterEach(() => {
   setToken(undefined);
-  picker.restore();
 });
 
 // The phone's upload request is XMLHttpRequest, which Node lacks; the form itself is the app's.

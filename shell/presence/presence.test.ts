@@ -1,10 +1,11 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { presenceOf } from '@/devserver/presence';
-import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
-import { installFakeNotifications, type FakeNotifications } from '@/platform/notifications/fakeNotifications';
+import { installFakeAppState } from '@/platform/appState/fakeAppState';
+import { installFakeNotifications } from '@/platform/notifications/fakeNotifications';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
 import { until } from '@/testing/settle';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { setToken } from '../appGlobals';
 import { sendHeartbeat, sendInactive, sendOnline, stopHeartbeat } from './presence';
@@ -21,8 +22,8 @@ afterEach(() => {
 });
 
 describe('presence schedule', () => {
-  let appState: FakeAppState;
-  let notifications: FakeNotifications;
+  const appState = fakeForEachTest(() => installFakeAppState('active'));
+  const notifications = fakeForEachTest(installFakeNotifications);
   let sent: string[];
   // The last heartbeat time is module state, so every case starts an hour after the previous one.
   let START = new Date('2026-03-02T09:30:00+01:00').getTime();
@@ -30,8 +31,6 @@ describe('presence schedule', () => {
   beforeEach(() => {
     START += 3600000;
     jest.useFakeTimers({ now: START });
-    appState = installFakeAppState('active');
-    notifications = installFakeNotifications();
     sent = [];
     jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
       const body = JSON.parse(String(init?.body)) as { status?: string; type?: string; timestamp: number };
@@ -42,8 +41,6 @@ describe('presence schedule', () => {
     });
   });
   afterEach(() => {
-    appState.restore();
-    notifications.restore();
     jest.useRealTimers();
   });
 

@@ -4,13 +4,10 @@ import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
 import { DEMO_PASSWORD } from '@/devserver/seed';
-import {
-  FAKE_REDIRECT_URI,
-  installFakeAuthSession,
-  type FakeAuthSession,
-} from '@/platform/authSession/fakeAuthSession';
+import { FAKE_REDIRECT_URI, installFakeAuthSession } from '@/platform/authSession/fakeAuthSession';
 import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { publishTranslations, setToken } from '../appGlobals';
 import { AuthProvider } from '../session/AuthProvider';
@@ -28,7 +25,7 @@ jest.mock('expo-router', () => ({
 
 describe('LoginModal', () => {
   startAppDevServerForEachTest();
-  let authSession: FakeAuthSession;
+  const authSession = fakeForEachTest(installFakeAuthSession);
   let sheet: { current: SheetHandle };
 
   beforeEach(async () => {
@@ -36,13 +33,11 @@ describe('LoginModal', () => {
     setToken(undefined);
     jest.mocked(router.push).mockReset();
     jest.mocked(router.replace).mockReset();
-    authSession = installFakeAuthSession();
     sheet = { current: { show: jest.fn(), hide: jest.fn(), snapToOffset: jest.fn() } };
     publishTranslations({ t: (key) => key, lang: 'en', changeLang: jest.fn() });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    authSession.restore();
     jest.restoreAllMocks();
   });
 

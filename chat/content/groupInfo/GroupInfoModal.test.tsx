@@ -9,23 +9,20 @@ import { MEDIA_ROOM_UUID } from '@/devserver/media/mediaSeed';
 import { wrongTypedCases } from '@/jest/wrongTypedFields';
 import { API_CLIENT_BEARER, API_URL, blueColor, grayColor } from '@/shell/config/constants';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import type { GroupHeaderData } from '../groupShared/groupRecords';
 import { WithMediaPlayer } from '../players/mediaTurnTesting';
 import { GroupInfoModal } from './GroupInfoModal';
 
 const server = startAppDevServerForEachTest();
+fakeForEachTest(installFakeAudio);
+fakeForEachTest(installFakeVideo);
 let restoreSizes: () => void;
 
 beforeEach(() => {
   const previous = setImageSizeBinding({ getImageSize: async () => ({ width: 640, height: 480 }) });
-  const audio = installFakeAudio();
-  const video = installFakeVideo();
-  restoreSizes = () => {
-    setImageSizeBinding(previous);
-    audio.restore();
-    video.restore();
-  };
+  restoreSizes = () => void setImageSizeBinding(previous);
 });
 afterEach(() => restoreSizes());
 

@@ -1,31 +1,24 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
-import {
-  installFakeImagePicker,
-  pickedPicture,
-  type FakeImagePicker,
-} from '@/platform/imagePicker/fakeImagePicker';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeImagePicker, pickedPicture } from '@/platform/imagePicker/fakeImagePicker';
 import { SEED_ROOMS } from '@/devserver/seed';
 import { API_CLIENT_BEARER, API_URL } from '@/shell/config/constants';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { groupPictureFileName, groupPictureType } from './groupSettingsRequests';
 import { useGroupSettings, type GroupSettingsInputs } from './useGroupSettings';
 
 const ROOM = SEED_ROOMS.aliceBobGroup;
 const server = startAppDevServerForEachTest();
-let alerts: FakeAlerts;
-let picker: FakeImagePicker;
+const alerts = fakeForEachTest(installFakeAlerts);
+const picker = fakeForEachTest(installFakeImagePicker);
 
 beforeEach(() => {
-  alerts = installFakeAlerts();
-  picker = installFakeImagePicker();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  alerts.restore();
-  picker.restore();
   jest.restoreAllMocks();
 });
 

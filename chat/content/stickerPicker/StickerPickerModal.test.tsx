@@ -1,19 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
+import { installFakeKvStore } from '@/platform/kvStore/fakeKvStore';
 import { setToken } from '@/shell/appGlobals';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { StickerPickerModal } from './StickerPickerModal';
 
 const server = startAppDevServerForEachTest();
-let kv: FakeKvStore;
+fakeForEachTest(installFakeKvStore);
 
 beforeEach(() => {
   setToken('session-alice');
-  kv = installFakeKvStore();
 });
-afterEach(() => kv.restore());
 
 test('a tapped tile goes to onSelect; a heart marks a favourite that the Favorites tab then lists', async () => {
   const onSelect = jest.fn();

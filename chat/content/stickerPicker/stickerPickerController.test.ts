@@ -1,14 +1,15 @@
-import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
+import { installFakeKvStore } from '@/platform/kvStore/fakeKvStore';
 import { setToken } from '@/shell/appGlobals';
 import { memberKey, resetSessionMemberForTests, setSessionMember } from '@/shell/session/sessionMember';
 import { until } from '@/testing/settle';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { FAVORITES_CACHE_KEY, PACKS_CACHE_KEY, STICKERS_CACHE_KEY } from './stickerCache';
 import { createStickerPickerController, type StickerPickerController } from './stickerPickerController';
 
 const server = startAppDevServerForEachTest();
-let kv: FakeKvStore;
+const kv = fakeForEachTest(installFakeKvStore);
 let picker: StickerPickerController;
 
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
@@ -30,11 +31,9 @@ const storedIds = (key: string) =>
 
 beforeEach(() => {
   setToken('session-alice');
-  kv = installFakeKvStore();
   setSessionMember({ id: ALICE });
 });
 afterEach(() => {
-  kv.restore();
   resetSessionMemberForTests();
   jest.restoreAllMocks();
 });

@@ -3,9 +3,10 @@ import { getLatestMessages, saveMessages, type ChatComment } from '@/chat/store/
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { toCommentRecord } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { installFakeClipboard } from '@/platform/clipboard/fakeClipboard';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import type { PaletteEmoji } from '../bubble/bubbleRules';
 import { createMessageActions, type MessageActionsHost } from './messageActions';
@@ -16,13 +17,11 @@ const ROOM = SEED_ROOMS.alicePrivateBob;
 
 const server = startAppDevServerForEachTest();
 
-let alerts: FakeAlerts;
+const alerts = fakeForEachTest(installFakeAlerts);
 beforeEach(() => {
-  alerts = installFakeAlerts();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  alerts.restore();
   jest.restoreAllMocks();
 });
 

@@ -1,13 +1,11 @@
 import { SEED_ROOMS } from '@/devserver/seed';
 import { callLog } from '@/devserver/routes/calls';
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
-import {
-  installFakeAudioRecording,
-  type FakeAudioRecording,
-} from '@/platform/audioRecording/fakeAudioRecording';
-import { installFakeCamera, type FakeCamera } from '@/platform/camera/fakeCamera';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeAudioRecording } from '@/platform/audioRecording/fakeAudioRecording';
+import { installFakeCamera } from '@/platform/camera/fakeCamera';
 import type { PlainRecord } from '@/shell/records';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import {
   CAMERA_NEEDED,
@@ -26,19 +24,13 @@ const ROOM = SEED_ROOMS.aliceBobGroup;
 
 const server = startAppDevServerForEachTest();
 
-let alerts: FakeAlerts;
-let microphone: FakeAudioRecording;
-let camera: FakeCamera;
+const alerts = fakeForEachTest(installFakeAlerts);
+const microphone = fakeForEachTest(installFakeAudioRecording);
+const camera = fakeForEachTest(installFakeCamera);
 beforeEach(() => {
-  alerts = installFakeAlerts();
-  microphone = installFakeAudioRecording();
-  camera = installFakeCamera();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  alerts.restore();
-  microphone.restore();
-  camera.restore();
   jest.restoreAllMocks();
 });
 

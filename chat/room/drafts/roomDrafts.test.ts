@@ -1,7 +1,8 @@
-import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
+import { installFakeKvStore } from '@/platform/kvStore/fakeKvStore';
 import { installFakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
 import { resetSessionMemberForTests, setSessionMember } from '@/shell/session/sessionMember';
 import { settle } from '@/testing/settle';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import {
   clearRoomDraft,
@@ -12,16 +13,14 @@ import {
   type DraftContents,
 } from './roomDrafts';
 
-let store: FakeKvStore;
+const store = fakeForEachTest(installFakeKvStore);
 let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: 5_000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  store = installFakeKvStore();
   setSessionMember({ id: 'alice' });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  store.restore();
   resetSessionMemberForTests();
   jest.useRealTimers();
   jest.restoreAllMocks();

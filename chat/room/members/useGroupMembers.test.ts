@@ -1,10 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { CHAT_LIST_PEOPLE, CHAT_LIST_ROOMS } from '@/devserver/seedChatList';
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { setToken } from '@/shell/appGlobals';
 import type { PlainRecord } from '@/shell/records';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { removeCurrentGroupChat } from './roomDeletion';
 import { MEMBER_SEARCH_DEBOUNCE_MS, useGroupMembers } from './useGroupMembers';
@@ -17,18 +18,16 @@ const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout
 const server = startAppDevServerForEachTest();
 
 describe('group members behind the dialog', () => {
-  let alerts: FakeAlerts;
+  const alerts = fakeForEachTest(installFakeAlerts);
   let headerFetches: number;
   const searches = () => server().requests.filter((line) => line === 'GET /api/search/users').length;
 
   beforeEach(() => {
     setToken('session-bob');
-    alerts = installFakeAlerts();
     headerFetches = 0;
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    alerts.restore();
     setToken(undefined);
   });
 
@@ -157,15 +156,9 @@ describe('group members behind the dialog', () => {
 });
 
 describe('room deletion', () => {
-  let alerts: FakeAlerts;
-  beforeEach(() => {
-    alerts = installFakeAlerts();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    alerts.restore();
-    setToken(undefined);
-  });
+  const alerts = fakeForEachTest(installFakeAlerts);
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => setToken(undefined));
 
   const run = (roomId: string | null) => {
     const steps: string[] = [];

@@ -1,10 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { setToken } from '@/shell/appGlobals';
 import { AuthProvider } from '@/shell/session/AuthProvider';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { usePeopleSearch } from './usePeopleSearch';
 
@@ -12,14 +13,12 @@ const ALICE = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', hashtags: ['cats'] }
 
 describe('the people search panel', () => {
   const server = startAppDevServerForEachTest();
-  let alerts: FakeAlerts;
+  const alerts = fakeForEachTest(installFakeAlerts);
   beforeEach(() => {
-    alerts = installFakeAlerts();
     setToken('session-alice');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    alerts.restore();
     setToken(undefined);
   });
 
