@@ -26,13 +26,13 @@ import { createFakeVideoThumbnail } from '@/platform/videoThumbnail/fakeVideoThu
 import { setVideoThumbnailMaker } from '@/platform/videoThumbnail/videoThumbnail';
 import { settle } from '@/testing/settle';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeRoomServices } from '@/testing/room';
 
-import { createRoomController, type RoomController, type RoomServices } from '../state/roomController';
+import { createRoomController, type RoomController } from '../state/roomController';
 import { clearRoomDraft } from '../drafts/roomDrafts';
 import { ACCEPTED_DOCUMENT_TYPES } from './documentTypes';
 
 setupTempChatDatabase();
-const ALICE = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', name: 'Alice' };
 const ROOM = SEED_ROOMS.alicePrivateBob;
 const GALLERY_VIDEO = pickedPicture({
   uri: 'file:///cache/picked/walk.mp4',
@@ -86,7 +86,7 @@ describe('room attachments', () => {
     ];
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    controller = createRoomController({ roomId: ROOM, services: services() });
+    controller = createRoomController({ roomId: ROOM, services: fakeRoomServices() });
     controller.start();
     await settle();
   });
@@ -103,20 +103,6 @@ describe('room attachments', () => {
     interactions.restore();
     jest.restoreAllMocks();
   });
-
-  function services(): RoomServices {
-    return {
-      token: () => 'session-alice',
-      sessionUser: () => ALICE,
-      followChannel: () => undefined,
-      unfollowChannel: () => undefined,
-      setActiveChatRoomId: () => undefined,
-      sendMessage: () => undefined,
-      sendTyping: () => undefined,
-      subscribeRealtime: () => () => undefined,
-      reactionPalette: { current: [] },
-    };
-  }
 
   const state = () => controller.getSnapshot();
   const parts = (call: FakeUploadCall) => call.parts.map(([name, value]) => [name, value] as const);
