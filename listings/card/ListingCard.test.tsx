@@ -1,4 +1,4 @@
-import { testWrongTypedFields } from '@/jest/wrongTypedFields';
+import { testWrongTypedFields } from '@/testing/wrongTypedFields';
 import { installFakeVideo } from '@/platform/video/fakeVideo';
 import { fakeForEachTest } from '@/testing/fakes';
 

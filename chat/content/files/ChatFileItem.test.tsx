@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
-import { testWrongTypedFields } from '@/jest/wrongTypedFields';
+import { testWrongTypedFields } from '@/testing/wrongTypedFields';
 import { installFakeDownload } from '@/platform/download/fakeDownload';
 import { fakeForEachTest } from '@/testing/fakes';
 

@@ -6,7 +6,7 @@ import { installFakeAudio } from '@/platform/audio/fakeAudio';
 import { installFakeVideo } from '@/platform/video/fakeVideo';
 import { setImageSizeBinding } from '@/platform/imageSize/imageSize';
 import { MEDIA_ROOM_UUID } from '@/devserver/media/mediaSeed';
-import { wrongTypedCases } from '@/jest/wrongTypedFields';
+import { wrongTypedCases } from '@/testing/wrongTypedFields';
 import { API_CLIENT_BEARER, API_URL, blueColor, grayColor } from '@/shell/config/constants';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
 import { fakeForEachTest } from '@/testing/fakes';
