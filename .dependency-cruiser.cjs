@@ -1,6 +1,7 @@
 /**
  * The layer rules: imports run routes/ -> feature folders -> chat/store -> shell/ -> platform/;
- * devserver/, e2e/ and bench/ stand beside the app. `npm run layers` checks them.
+ * devserver/, e2e/ and bench/ stand beside the app; testing/ holds what tests share.
+ * `npm run layers` checks them.
  */
 const FEATURES = '^(chat/(room|content)|listings|profiles)/';
 const BESIDE_THE_APP = '^(devserver|e2e|bench|scripts)/';
@@ -125,6 +126,13 @@ module.exports = {
       severity: 'error',
       from: { path: `^(shell|routes|chat)/|${FEATURES}`, pathNot: TESTS },
       to: { path: DEVICE_PATH },
+    },
+    {
+      name: 'app-imports-no-test-helper',
+      comment: 'testing/ holds what tests share; the app, its tests aside, never reaches it.',
+      severity: 'error',
+      from: { pathNot: `${TESTS}|^testing/|${BESIDE_THE_APP}` },
+      to: { path: '^testing/' },
     },
     {
       name: 'app-stands-apart-from-its-tools',

@@ -1,6 +1,8 @@
+import { until } from '@/testing/settle';
+import { startDevServerForEachTest } from '@/testing/devserver';
+
 import { SEED_ROOMS } from './seed';
-import { startDevServer, type DevServer } from './server';
-import { followChannels, until } from './testing';
+import { followChannels } from './testing';
 
 const ROOM = SEED_ROOMS.alicePrivateBob;
 const GROUP = SEED_ROOMS.aliceBobGroup;
@@ -9,23 +11,19 @@ const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
 const bearer = 'Bearer local-devserver-bearer-01';
 const json = (token: string) => ({ 'Content-Type': 'application/json', Authorization: bearer, Token: token });
 
-let server: DevServer;
-beforeEach(async () => {
-  server = await startDevServer();
-});
-afterEach(() => server.close());
+const server = startDevServerForEachTest();
 
-const follower = (...channels: string[]) => followChannels(server, ...channels);
+const follower = (...channels: string[]) => followChannels(server(), ...channels);
 
 const request = (method: string, path: string, body: unknown, token = 'session-alice') =>
-  fetch(`${server.url}${path}`, { method, headers: json(token), body: JSON.stringify(body) });
+  fetch(`${server().url}${path}`, { method, headers: json(token), body: JSON.stringify(body) });
 
 function send(room: string, text: string, token = 'session-alice') {
   const form = new FormData();
   form.append('chatRoomUUid', room);
   form.append('comment', text);
   form.append('optimistic_id', `opt-${text}`);
-  return fetch(`${server.url}/api/comments`, {
+  return fetch(`${server().url}/api/comments`, {
     method: 'POST',
     headers: { Authorization: bearer, Token: token },
     body: form,

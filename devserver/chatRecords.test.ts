@@ -1,6 +1,7 @@
+import { startDevServerForEachTest } from '@/testing/devserver';
+
 import { addComment, updateComment } from './chatRecords';
 import { LONG_HISTORY_SIZE, SEED_ROOMS } from './seed';
-import { startDevServer, type DevServer } from './server';
 
 const auth = {
   'Content-Type': 'application/json',
@@ -10,14 +11,10 @@ const auth = {
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 
 describe('devserver chat rooms and comments', () => {
-  let server: DevServer;
-  beforeEach(async () => {
-    server = await startDevServer();
-  });
-  afterEach(() => server.close());
+  const server = startDevServerForEachTest();
 
   const get = async (path: string, headers: Record<string, string> = auth) => {
-    const response = await fetch(`${server.url}${path}`, { headers });
+    const response = await fetch(`${server().url}${path}`, { headers });
     return { status: response.status, body: (await response.json()) as Record<string, any> };
   };
   const ids = (body: Record<string, any>) => (body.data as { id: number }[]).map((comment) => comment.id);
@@ -51,7 +48,7 @@ describe('devserver chat rooms and comments', () => {
 
   it('lists live comment ids after an id with has_more and last_id', async () => {
     const room = SEED_ROOMS.alicePrivateBob;
-    updateComment(server.state, room, 2, { status: 4 });
+    updateComment(server().state, room, 2, { status: 4 });
     const first = await get(`/api/chat-rooms/${room}/comment-ids?limit=2`);
     expect(first.body).toMatchObject({ data: [1, 3], last_id: 3, has_more: true });
     const rest = await get(`/api/chat-rooms/${room}/comment-ids?after_id=3&limit=500`);
@@ -62,7 +59,7 @@ describe('devserver chat rooms and comments', () => {
   });
 
   it('serves one comment by id with its author and parent', async () => {
-    const reply = addComment(server.state, SEED_ROOMS.aliceBobGroup, {
+    const reply = addComment(server().state, SEED_ROOMS.aliceBobGroup, {
       user_id: ALICE,
       message: 'Me too',
       parent: 7,
@@ -90,17 +87,17 @@ describe('devserver chat rooms and comments', () => {
   });
 
   it('keeps rooms of others closed and answers unknown rooms with 404', async () => {
-    server.state.rooms.set('closed', { uuid: 'closed', type: 'group', name: 'Closed', members: [] });
+    server().state.rooms.set('closed', { uuid: 'closed', type: 'group', name: 'Closed', members: [] });
     expect((await get('/api/chat-rooms/closed/comments?page=1')).status).toBe(403);
     expect((await get('/api/chat-rooms/nowhere')).status).toBe(404);
     expect((await get(`${long}/comments?comment_id=abc`)).status).toBe(400);
   });
 
   it('applies the fault controls to the chat paths', async () => {
-    server.faults.add({ kind: 'status500', path: '/comment-ids', times: 1 });
-    server.faults.add({ kind: 'nonJson', path: '/comments', times: 1 });
+    server().faults.add({ kind: 'status500', path: '/comment-ids', times: 1 });
+    server().faults.add({ kind: 'nonJson', path: '/comments', times: 1 });
     expect((await get(`${long}/comment-ids`)).status).toBe(500);
-    const response = await fetch(`${server.url}${long}/comments?page=1`, { headers: auth });
+    const response = await fetch(`${server().url}${long}/comments?page=1`, { headers: auth });
     await expect(response.json()).rejects.toThrow();
     expect((await get(`${long}/comment-ids`)).status).toBe(200);
   });

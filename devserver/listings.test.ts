@@ -1,5 +1,6 @@
+import { startDevServerForEachTest } from '@/testing/devserver';
+
 import { listingId } from './listingSeed';
-import { startDevServer, type DevServer } from './server';
 
 const bearer = 'Bearer local-devserver-bearer-01';
 const json = { 'Content-Type': 'application/json' };
@@ -10,15 +11,11 @@ const KITTEN = listingId(2);
 type Entry = Record<string, unknown> & { id: string; media: { url_tiny: string; type: string }[] };
 
 describe('devserver listings', () => {
-  let server: DevServer;
-  beforeEach(async () => {
-    server = await startDevServer();
-  });
-  afterEach(() => server.close());
+  const server = startDevServerForEachTest();
 
-  const get = (path: string, headers: Record<string, string>) => fetch(`${server.url}${path}`, { headers });
+  const get = (path: string, headers: Record<string, string>) => fetch(`${server().url}${path}`, { headers });
   const post = (path: string, headers: Record<string, string>, body?: unknown) =>
-    fetch(`${server.url}${path}`, {
+    fetch(`${server().url}${path}`, {
       method: 'POST',
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -37,7 +34,7 @@ describe('devserver listings', () => {
     expect(ids.size).toBe(first.data.length + fourth.data.length);
 
     const picture = (first.data[0] as Entry).media[0]!;
-    expect(picture.url_tiny).toBe(`${server.url}/storage/images/demo-listing-1-1/original.jpeg`);
+    expect(picture.url_tiny).toBe(`${server().url}/storage/images/demo-listing-1-1/original.jpeg`);
     const file = await fetch(picture.url_tiny);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('image/png');
@@ -145,7 +142,7 @@ describe('devserver listings', () => {
   it('answers a member’s public record to the author lookup', async () => {
     const reply = await (await get('/api/user/8f14e45f-ceea-4e7a-9c3b-000000000003', api())).json();
     expect(reply.data).toMatchObject({ id: '8f14e45f-ceea-4e7a-9c3b-000000000003', firstName: 'Carol' });
-    expect(reply.data.avatar).toBe(`${server.url}/storage/demo/avatar-1.png`);
+    expect(reply.data.avatar).toBe(`${server().url}/storage/demo/avatar-1.png`);
     expect(reply.data).not.toHaveProperty('email');
     expect((await get('/api/user/nobody', api())).status).toBe(404);
   });

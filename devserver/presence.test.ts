@@ -1,7 +1,9 @@
+import { until } from '@/testing/settle';
+import { startDevServerForEachTest } from '@/testing/devserver';
+
 import { lastActivityText, presenceOf } from './presence';
 import { SEED_ROOMS } from './seed';
-import { startDevServer, type DevServer } from './server';
-import { followChannels, until } from './testing';
+import { followChannels } from './testing';
 
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const apiHeaders = (token: string) => ({
@@ -12,14 +14,10 @@ const apiHeaders = (token: string) => ({
 const registration = { device_token: 'tok-1', device_type: 'android', model: 'Pixel 8', os_version: 34 };
 
 describe('POST /api/notification/token', () => {
-  let server: DevServer;
-  beforeEach(async () => {
-    server = await startDevServer();
-  });
-  afterEach(() => server.close());
+  const server = startDevServerForEachTest();
 
   const register = (body: unknown, headers: Record<string, string> = apiHeaders('session-alice')) =>
-    fetch(`${server.url}/api/notification/token`, { method: 'POST', headers, body: JSON.stringify(body) });
+    fetch(`${server().url}/api/notification/token`, { method: 'POST', headers, body: JSON.stringify(body) });
 
   it.each([
     ['a full record for the member', 200, { ...registration, user: ALICE }],
@@ -31,14 +29,14 @@ describe('POST /api/notification/token', () => {
   ])('%s answers %i', async (_case, status, body) => {
     const response = await register(body);
     expect(response.status).toBe(status);
-    expect(presenceOf(server.state).pushTokens).toHaveLength(status === 200 ? 1 : 0);
+    expect(presenceOf(server().state).pushTokens).toHaveLength(status === 200 ? 1 : 0);
   });
 
   it('needs a member session and keeps one entry per device token', async () => {
     expect((await register(registration, apiHeaders(''))).status).toBe(401);
     await register(registration);
     await register(registration, apiHeaders('session-bob'));
-    expect(presenceOf(server.state).pushTokens.map((entry) => entry.userId)).toEqual([
+    expect(presenceOf(server().state).pushTokens.map((entry) => entry.userId)).toEqual([
       '8f14e45f-ceea-4e7a-9c3b-000000000002',
     ]);
   });
@@ -48,7 +46,7 @@ describe('POST /api/notification/token', () => {
     ['/api/user/status', { status: 'online' }, 400],
     ['/api/user/heartbeat', { timestamp: 1, type: 'ping' }, 422],
   ])('%s refuses %j', async (path, body, status) => {
-    const response = await fetch(`${server.url}${path}`, {
+    const response = await fetch(`${server().url}${path}`, {
       method: 'POST',
       headers: apiHeaders('session-alice'),
       body: JSON.stringify(body),
@@ -58,20 +56,16 @@ describe('POST /api/notification/token', () => {
 });
 
 describe('presence in the room details', () => {
-  let server: DevServer;
-  beforeEach(async () => {
-    server = await startDevServer();
-  });
-  afterEach(() => server.close());
+  const server = startDevServerForEachTest();
 
   const post = (path: string, body: unknown) =>
-    fetch(`${server.url}${path}`, {
+    fetch(`${server().url}${path}`, {
       method: 'POST',
       headers: apiHeaders('session-alice'),
       body: JSON.stringify(body),
     });
   const aliceAsBobSees = async () => {
-    const reply = await fetch(`${server.url}/api/chat-rooms/${SEED_ROOMS.alicePrivateBob}`, {
+    const reply = await fetch(`${server().url}/api/chat-rooms/${SEED_ROOMS.alicePrivateBob}`, {
       headers: apiHeaders('session-bob'),
     });
     const { data } = (await reply.json()) as { data: { members: Record<string, unknown>[] } };
@@ -82,7 +76,7 @@ describe('presence in the room details', () => {
     frames.map((frame) => (frame as { message: { online: unknown } }).message.online);
 
   it('is online while reports arrive within the window, then last seen; the rooms hear each change', async () => {
-    const room = await followChannels(server, `user${SEED_ROOMS.alicePrivateBob}`);
+    const room = await followChannels(server(), `user${SEED_ROOMS.alicePrivateBob}`);
     expect(await aliceAsBobSees()).toEqual({ online: false, last_activity: null });
     expect((await post('/__devserver/presence', { intervalMs: 200, graceMs: 100 })).status).toBe(204);
     await post('/api/user/status', { timestamp: 1, status: 'online' });
@@ -97,7 +91,7 @@ describe('presence in the room details', () => {
   });
 
   it('goes offline at once on "inactive"; only a heartbeat sent after it brings the member back', async () => {
-    const room = await followChannels(server, `user${SEED_ROOMS.alicePrivateBob}`);
+    const room = await followChannels(server(), `user${SEED_ROOMS.alicePrivateBob}`);
     await post('/api/user/status', { timestamp: 10, status: 'online' });
     await post('/api/user/status', { timestamp: 20, status: 'inactive' });
     await post('/api/user/heartbeat', { timestamp: 15, type: 'heartbeat' });

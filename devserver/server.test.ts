@@ -2,20 +2,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 
+import { startDevServerForEachTest } from '@/testing/devserver';
+
 import { JSON_BODY_LIMIT, UPLOAD_BODY_LIMIT } from './http';
-import { startDevServer, type DevServer } from './server';
+import { startDevServer } from './server';
 
 const bearer = 'Bearer local-devserver-bearer-01';
 const json = { 'Content-Type': 'application/json' };
 
 describe('devserver', () => {
-  let server: DevServer;
-  beforeEach(async () => {
-    server = await startDevServer();
-  });
-  afterEach(() => server.close());
+  const server = startDevServerForEachTest();
 
-  const get = (path: string, headers: Record<string, string>) => fetch(`${server.url}${path}`, { headers });
+  const get = (path: string, headers: Record<string, string>) => fetch(`${server().url}${path}`, { headers });
 
   it.each([
     ['no credentials', { ...json }, 401],
@@ -46,11 +44,11 @@ describe('devserver', () => {
 
   it('records a missing key and adds it to every dictionary, keeping entries it has', async () => {
     const report = (body: unknown) =>
-      fetch(`${server.url}/api/lang/add`, { method: 'POST', headers: json, body: JSON.stringify(body) });
+      fetch(`${server().url}/api/lang/add`, { method: 'POST', headers: json, body: JSON.stringify(body) });
     expect((await report({ key: 'Never Seen', sub_key: '', module: 'site' })).status).toBe(200);
     expect((await report({ key: 'Login', sub_key: '', module: 'site' })).status).toBe(200);
     expect((await report({ key: 'Tab', sub_key: 'Menu.Tab', module: 'site' })).status).toBe(200);
-    expect(server.state.missingKeys.map((entry) => entry.key)).toEqual(['Never Seen', 'Login', 'Tab']);
+    expect(server().state.missingKeys.map((entry) => entry.key)).toEqual(['Never Seen', 'Login', 'Tab']);
     const loaded = async (code: string) =>
       (await (await get(`/api/lang/all?lang=${code}`, { ...json, Authorization: bearer })).json()).data;
     expect(await loaded('en')).toMatchObject({ 'never seen': 'Never Seen', 'menu.tab': 'Tab' });
@@ -59,9 +57,9 @@ describe('devserver', () => {
 
   it('gives another member only public fields, the member itself the whole record', async () => {
     const headers = { ...json, Token: 'session-alice' };
-    const users = [...server.state.users.values()];
+    const users = [...server().state.users.values()];
     const [alice, bob] = [users[0]!, users[1]!];
-    server.state.users.set(bob.id, { ...bob, phone: '+49 30 1234' });
+    server().state.users.set(bob.id, { ...bob, phone: '+49 30 1234' });
     const other = await (await get(`/api/users/${bob.id}`, headers)).json();
     expect(other).toMatchObject({ id: bob.id, firstName: bob.firstName });
     for (const field of ['email', 'phone', 'password']) expect(other).not.toHaveProperty(field);
@@ -72,18 +70,18 @@ describe('devserver', () => {
     const dictionary = () => get('/api/lang/all?lang=en', { ...json, Authorization: bearer });
 
     it('answers 500 and a body that is not JSON, then recovers', async () => {
-      server.faults.add({ kind: 'status500', path: '/api/lang', times: 1 });
-      server.faults.add({ kind: 'nonJson', path: '/api/lang', times: 1 });
+      server().faults.add({ kind: 'status500', path: '/api/lang', times: 1 });
+      server().faults.add({ kind: 'nonJson', path: '/api/lang', times: 1 });
       expect((await dictionary()).status).toBe(500);
       await expect((await dictionary()).json()).rejects.toThrow();
       expect((await dictionary()).status).toBe(200);
-      expect(server.faults.injected).toMatchObject({ status500: 1, nonJson: 1 });
+      expect(server().faults.injected).toMatchObject({ status500: 1, nonJson: 1 });
     });
 
     it('drops the connection and delays', async () => {
-      server.faults.add({ kind: 'drop', times: 1 });
+      server().faults.add({ kind: 'drop', times: 1 });
       await expect(dictionary()).rejects.toThrow();
-      server.faults.add({ kind: 'delay', ms: 50, times: 1 });
+      server().faults.add({ kind: 'delay', ms: 50, times: 1 });
       expect((await dictionary()).status).toBe(200);
     });
 
@@ -91,19 +89,19 @@ describe('devserver', () => {
       ['another value', `${bearer}-other`, 200, 1],
       ['the request value', bearer, 500, 0],
     ])('aimed by a header: a request carrying %s', async (_, value, status, left) => {
-      server.faults.add({ kind: 'status500', header: { name: 'Authorization', value }, times: 1 });
+      server().faults.add({ kind: 'status500', header: { name: 'Authorization', value }, times: 1 });
       expect((await dictionary()).status).toBe(status);
-      expect(server.faults.pending()).toHaveLength(left);
+      expect(server().faults.pending()).toHaveLength(left);
     });
 
     it('are set over HTTP for browser scenarios', async () => {
-      const added = await fetch(`${server.url}/__devserver/faults`, {
+      const added = await fetch(`${server().url}/__devserver/faults`, {
         method: 'POST',
         body: JSON.stringify({ kind: 'status500', path: '/api/lang' }),
       });
       expect(added.status).toBe(204);
       expect((await dictionary()).status).toBe(500);
-      await fetch(`${server.url}/__devserver/faults`, { method: 'DELETE' });
+      await fetch(`${server().url}/__devserver/faults`, { method: 'DELETE' });
       expect((await dictionary()).status).toBe(200);
     });
   });
@@ -111,7 +109,7 @@ describe('devserver', () => {
   /** One request over plain HTTP, so the origin and the declared length are exactly the ones given. */
   const raw = (method: string, path: string, headers: Record<string, string | number>, body?: Buffer) =>
     new Promise<{ status: number; headers: IncomingHttpHeaders }>((resolve, reject) => {
-      const req = request(`${server.url}${path}`, { method, headers }, (res) => {
+      const req = request(`${server().url}${path}`, { method, headers }, (res) => {
         res.resume();
         resolve({ status: res.statusCode ?? 0, headers: res.headers });
       });
@@ -128,7 +126,7 @@ describe('devserver', () => {
       ['another port on loopback', 'http://127.0.0.1:9999', false],
       ['a sandboxed page', 'null', false],
     ])('%s (%s): answered and let to the test controls: %s', async (_case, given, allowed) => {
-      const origin = given.replace('PORT', String(server.port));
+      const origin = given.replace('PORT', String(server().port));
       const preflight = await raw('OPTIONS', '/api/user', {
         Origin: origin,
         'Access-Control-Request-Method': 'GET',

@@ -1,5 +1,7 @@
 import { WebSocket } from 'ws';
 
+import { until } from '@/testing/settle';
+
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 /**
@@ -13,34 +15,6 @@ export const APP_TEST_PORT =
 /** Starts the devserver where the app code under test sends its requests. */
 export function startAppDevServer(options: Omit<DevServerOptions, 'port'> = {}): Promise<DevServer> {
   return startDevServer({ ...options, port: APP_TEST_PORT });
-}
-
-/**
- * Starts the app's devserver for the test file (or describe block) it is called in, and resets its
- * data, faults, realtime and request log before each test. Gives the running server.
- */
-export function startAppDevServerForEachTest(options: Omit<DevServerOptions, 'port'> = {}): () => DevServer {
-  let server: DevServer | undefined;
-  const running = (): DevServer => {
-    if (!server) throw new Error('The devserver is not running yet');
-    return server;
-  };
-  beforeAll(async () => {
-    server = await startAppDevServer(options);
-  });
-  afterAll(() => server?.close());
-  beforeEach(async () => {
-    await fetch(`${running().url}/__devserver/reset`, { method: 'POST' });
-  });
-  return running;
-}
-
-/** Waits (up to 2 s) until the condition holds. */
-export async function until(condition: () => boolean): Promise<void> {
-  for (let tries = 0; !condition(); tries += 1) {
-    if (tries > 200) throw new Error('condition not met');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 /**

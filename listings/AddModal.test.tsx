@@ -4,13 +4,12 @@ import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import { setToken } from '@/shell/appGlobals';
 import { AuthProvider } from '@/shell/session/AuthProvider';
 import type { SheetHandle } from '@/shell/sheets/sheetHandle';
 
 import { installFakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { AddModal } from './AddModal';
 
@@ -95,11 +94,7 @@ describe('AddModal', () => {
   });
 
   describe('against the devserver', () => {
-    let server: DevServer;
-    beforeAll(async () => {
-      server = await startAppDevServer();
-    });
-    afterAll(() => server.close());
+    startAppDevServerForEachTest();
     beforeEach(() => setToken('session-alice'));
     afterEach(() => setToken(undefined));
 

@@ -3,9 +3,10 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { listingId } from '@/devserver/listingSeed';
-import { startAppDevServerForEachTest } from '@/devserver/testing';
-import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { installFakeVideo } from '@/platform/video/fakeVideo';
 import { storeData } from '@/shell/storage/storage';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { ListingScreen } from './ListingScreen';
 
@@ -15,14 +16,12 @@ jest.mock('react-native-reanimated-carousel', () => ({ Carousel: () => null }));
 
 describe('ListingScreen', () => {
   const server = startAppDevServerForEachTest();
-  let video: FakeVideo;
+  fakeForEachTest(installFakeVideo);
   beforeEach(async () => {
-    video = installFakeVideo();
     await AsyncStorage.clear();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    video.restore();
     jest.restoreAllMocks();
   });
 

@@ -5,18 +5,15 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { seedFixture } from '@/devserver/seed';
-import { startAppDevServerForEachTest } from '@/devserver/testing';
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
-import { installFakeDatePicker, type FakeDatePicker } from '@/platform/datePicker/fakeDatePicker';
-import {
-  installFakeImagePicker,
-  pickedPicture,
-  type FakeImagePicker,
-} from '@/platform/imagePicker/fakeImagePicker';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeDatePicker } from '@/platform/datePicker/fakeDatePicker';
+import { installFakeImagePicker, pickedPicture } from '@/platform/imagePicker/fakeImagePicker';
 import * as appGlobals from '@/shell/appGlobals';
 import { AuthProvider, useAuth, type AuthValue } from '@/shell/session/AuthProvider';
 import type { SessionUser } from '@/shell/session/sessionTypes';
 import { getData } from '@/shell/storage/storage';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { DAY_MS } from './settings/profileDates';
 import { SettingsScreen } from './SettingsScreen';
@@ -28,9 +25,9 @@ const ALICE_ID = ALICE.id;
 
 describe('SettingsScreen', () => {
   const server = startAppDevServerForEachTest();
-  let alerts: FakeAlerts;
-  let picker: FakeImagePicker;
-  let datePicker: FakeDatePicker;
+  const alerts = fakeForEachTest(installFakeAlerts);
+  const picker = fakeForEachTest(installFakeImagePicker);
+  const datePicker = fakeForEachTest(installFakeDatePicker);
   let auth: { current: AuthValue };
 
   beforeEach(async () => {
@@ -38,16 +35,10 @@ describe('SettingsScreen', () => {
     appGlobals.setToken('session-alice');
     appGlobals.publishTranslations({ t: (key) => key, lang: 'en', changeLang: jest.fn() });
     jest.mocked(router.replace).mockReset();
-    alerts = installFakeAlerts();
-    picker = installFakeImagePicker();
-    datePicker = installFakeDatePicker();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    alerts.restore();
-    picker.restore();
-    datePicker.restore();
     jest.restoreAllMocks();
   });
 

@@ -3,9 +3,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
 import { seedFixture } from '@/devserver/seed';
-import { startAppDevServerForEachTest } from '@/devserver/testing';
-import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { installFakeVideo } from '@/platform/video/fakeVideo';
 import { setToken } from '@/shell/appGlobals';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { UserPageScreen } from './UserPageScreen';
 
@@ -30,14 +31,12 @@ const first = bobsListings[0]!;
 
 describe('UserPageScreen', () => {
   const server = startAppDevServerForEachTest();
-  let video: FakeVideo;
+  fakeForEachTest(installFakeVideo);
   beforeEach(() => {
     setToken(undefined);
-    video = installFakeVideo();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    video.restore();
     jest.restoreAllMocks();
   });
 

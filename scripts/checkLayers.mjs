@@ -18,6 +18,7 @@ const ROOTS = [
   'e2e',
   'bench',
   'scripts',
+  'testing',
 ];
 
 // Metro resolves `./x` to x.web.ts in the browser build and to x.native.ts on a device, before x.ts;

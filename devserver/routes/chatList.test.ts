@@ -1,6 +1,7 @@
+import { startDevServerForEachTest } from '@/testing/devserver';
+
 import { CHAT_LIST_PEOPLE, CHAT_LIST_ROOMS } from '../seedChatList';
 import { SEED_ROOMS } from '../seed';
-import { startDevServer, type DevServer } from '../server';
 import { listingId } from '../listingSeed';
 import { formatMessageAge } from './chatList';
 
@@ -12,14 +13,10 @@ const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
 
 describe('chat list, people and group routes', () => {
-  let server: DevServer;
-  beforeEach(async () => {
-    server = await startDevServer();
-  });
-  afterEach(() => server.close());
+  const server = startDevServerForEachTest();
 
   const call = async (method: string, path: string, headers: Record<string, string>, body?: unknown) => {
-    const response = await fetch(`${server.url}${path}`, {
+    const response = await fetch(`${server().url}${path}`, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -102,7 +99,7 @@ describe('chat list, people and group routes', () => {
       expect((await create(bad)).status).toBe(422);
     const { body } = await create({ name: ' Hikers ', is_open: false, user_ids: [BOB, BOB] });
     expect(body).toMatchObject({ status: 'success', data: { name: 'Hikers', is_open: false } });
-    expect(server.state.rooms.get(body.data.uuid)?.members).toEqual([
+    expect(server().state.rooms.get(body.data.uuid)?.members).toEqual([
       { user_uuid: ALICE, access_mode: 'write', role: 'admin' },
       { user_uuid: BOB, access_mode: 'write', role: 'user' },
     ]);
@@ -131,7 +128,7 @@ describe('chat list, people and group routes', () => {
     expect(
       (await call('DELETE', `/api/chat-rooms/${room}/members/${ALICE}`, masked('session-bob'))).status,
     ).toBe(200);
-    expect(server.state.rooms.get(room)?.members).toEqual([
+    expect(server().state.rooms.get(room)?.members).toEqual([
       { user_uuid: BOB, access_mode: 'write', role: 'admin' },
       { user_uuid: CHAT_LIST_PEOPLE.iris, access_mode: 'read', role: 'user' },
       { user_uuid: CHAT_LIST_PEOPLE.grace, access_mode: 'write', role: 'user' },
@@ -148,7 +145,7 @@ describe('chat list, people and group routes', () => {
     expect(
       (await call('DELETE', `/api/chat-rooms/${SEED_ROOMS.alicePrivateBob}`, api('session-bob'))).status,
     ).toBe(200);
-    expect(server.state.rooms.has(SEED_ROOMS.alicePrivateBob)).toBe(false);
-    expect(server.state.comments.has(SEED_ROOMS.alicePrivateBob)).toBe(false);
+    expect(server().state.rooms.has(SEED_ROOMS.alicePrivateBob)).toBe(false);
+    expect(server().state.comments.has(SEED_ROOMS.alicePrivateBob)).toBe(false);
   });
 });

@@ -1,19 +1,16 @@
+import { startDevServerForEachTest } from '@/testing/devserver';
+
 import { MEDIA_ROOM_UUID } from '../media/mediaSeed';
 import { SEED_ROOMS } from '../seed';
-import { startDevServer, type DevServer } from '../server';
 
 const BEARER = 'Bearer local-devserver-bearer-01';
 const json = { 'Content-Type': 'application/json', Authorization: BEARER, Token: 'session-alice' };
 const upload = { Authorization: BEARER, Token: 'session-alice' };
 
-let server: DevServer;
-beforeEach(async () => {
-  server = await startDevServer();
-});
-afterEach(() => server.close());
+const server = startDevServerForEachTest();
 
 const call = (method: string, path: string, headers: Record<string, string>, body?: BodyInit) =>
-  fetch(`${server.url}${path}`, { method, headers, body });
+  fetch(`${server().url}${path}`, { method, headers, body });
 const PNG_BYTES = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13]);
 const picture = (type = 'image/png', bytes = PNG_BYTES) => {
   const form = new FormData();
@@ -67,7 +64,7 @@ describe('group picture', () => {
     const { data } = await reply.json();
     expect(reply.status).toBe(200);
     const path = new URL(data.icon).pathname;
-    expect((await fetch(`${server.url}${path}`)).headers.get('content-type')).toContain('image/png');
+    expect((await fetch(`${server().url}${path}`)).headers.get('content-type')).toContain('image/png');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { startDevServer, type DevServer } from '../server';
+import { startDevServerForEachTest } from '@/testing/devserver';
 
 const bearer = 'Bearer local-devserver-bearer-01';
 const api = { 'Content-Type': 'application/json', Authorization: bearer };
@@ -6,14 +6,10 @@ const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
 
 describe('profile routes', () => {
-  let server: DevServer;
-  beforeEach(async () => {
-    server = await startDevServer();
-  });
-  afterEach(() => server.close());
+  const server = startDevServerForEachTest();
 
   const call = (method: string, path: string, headers: Record<string, string>, body?: unknown) =>
-    fetch(`${server.url}${path}`, {
+    fetch(`${server().url}${path}`, {
       method,
       headers,
       ...(body === undefined ? {} : { body: body instanceof FormData ? body : JSON.stringify(body) }),
@@ -51,7 +47,7 @@ describe('profile routes', () => {
     expect(await second.json()).toMatchObject({
       message: 'You can change your nickname once every 30 days.',
     });
-    expect(server.state.users.get(ALICE)?.nickname).toBe('alicia');
+    expect(server().state.users.get(ALICE)?.nickname).toBe('alicia');
   });
 
   it('takes an avatar only as a multipart picture without a JSON type', async () => {
@@ -87,7 +83,7 @@ describe('profile routes', () => {
 
   it('deletes the account and its sessions', async () => {
     await call('DELETE', '/api/user/account', { ...api, Token: 'session-alice' });
-    expect(server.state.users.has(ALICE)).toBe(false);
+    expect(server().state.users.has(ALICE)).toBe(false);
     expect((await call('GET', '/api/user', { ...api, Token: 'session-alice' })).status).toBe(401);
   });
 });

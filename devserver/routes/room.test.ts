@@ -1,6 +1,7 @@
+import { startDevServerForEachTest } from '@/testing/devserver';
+
 import { SEED_ROOMS } from '../seed';
 import { SEED_PEOPLE } from '../seedPeople';
-import { startDevServer, type DevServer } from '../server';
 import { readMarkersOf } from './room';
 
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
@@ -11,14 +12,10 @@ const headers = {
   Token: 'session-alice',
 };
 
-let server: DevServer;
-beforeEach(async () => {
-  server = await startDevServer();
-});
-afterEach(() => server.close());
+const server = startDevServerForEachTest();
 
 const call = (method: string, path: string, body?: unknown, extra: Record<string, string> = headers) =>
-  fetch(`${server.url}${path}`, {
+  fetch(`${server().url}${path}`, {
     method,
     headers: extra,
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -70,7 +67,7 @@ it('records the read markers of a room the member may read, and refuses others',
     403,
   );
   expect((await call('PUT', '/api/chat-rooms/no-such-room/last-read')).status).toBe(404);
-  const markers = readMarkersOf(server.state);
+  const markers = readMarkersOf(server().state);
   expect(markers.opened).toEqual([
     { roomUuid: SEED_ROOMS.alicePrivateBob, userId: ALICE, at: expect.any(Number) },
   ]);

@@ -1,4 +1,5 @@
-import { startDevServer, type DevServer } from '../server';
+import { startDevServerForEachTest } from '@/testing/devserver';
+
 import { SEED_ROOMS } from '../seed';
 
 const headers = {
@@ -7,14 +8,10 @@ const headers = {
   Token: 'session-alice',
 };
 
-let server: DevServer;
-beforeEach(async () => {
-  server = await startDevServer();
-});
-afterEach(() => server.close());
+const server = startDevServerForEachTest();
 
 const call = async (method: string, path: string, extra: Record<string, string> = headers) => {
-  const reply = await fetch(`${server.url}${path}`, { method, headers: extra });
+  const reply = await fetch(`${server().url}${path}`, { method, headers: extra });
   return { status: reply.status, body: await reply.json() };
 };
 
@@ -69,7 +66,7 @@ it('keeps the sticker on a message sent with one, and refuses a sticker id no st
     form.append('chatRoomUUid', SEED_ROOMS.alicePrivateBob);
     form.append('sticker_id', stickerId);
     const { Authorization, Token } = headers;
-    return fetch(`${server.url}/api/comments`, {
+    return fetch(`${server().url}/api/comments`, {
       method: 'POST',
       headers: { Authorization, Token },
       body: form,

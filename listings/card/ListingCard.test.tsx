@@ -1,5 +1,6 @@
-import { testWrongTypedFields } from '@/jest/wrongTypedFields';
-import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
+import { testWrongTypedFields } from '@/testing/wrongTypedFields';
+import { installFakeVideo } from '@/platform/video/fakeVideo';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import type { ListingEntry } from '../records/listingRecords';
 import { ListingCard } from './ListingCard';
@@ -10,11 +11,7 @@ jest.mock('expo-router', () => {
 });
 jest.mock('react-native-reanimated-carousel', () => ({ Carousel: () => null }));
 
-let video: FakeVideo;
-beforeEach(() => {
-  video = installFakeVideo();
-});
-afterEach(() => video.restore());
+fakeForEachTest(installFakeVideo);
 
 const listing: ListingEntry = {
   id: 'l-1',

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { ChatComment } from '@/chat/store/database/chatRecords';
-import { testWrongTypedFields } from '@/jest/wrongTypedFields';
+import { testWrongTypedFields } from '@/testing/wrongTypedFields';
 
 import { ChatMessage } from './ChatMessage';
 import { getMessageUserId, getUserName } from './commentRecords';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { addComment } from '@/devserver/chatRecords';
 import { listingId } from '@/devserver/listingSeed';
-import { startAppDevServerForEachTest } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 import { installFakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
 import { setToken } from '@/shell/appGlobals';
 import { AuthProvider } from '@/shell/session/AuthProvider';

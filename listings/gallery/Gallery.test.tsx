@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
+import { installFakeVideo } from '@/platform/video/fakeVideo';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { Gallery } from './Gallery';
 import { GALLERY_CONTROLS_HIDE_MS } from './useGalleryVideo';
@@ -35,14 +36,12 @@ const video = (n: number) => ({
 });
 
 describe('Gallery', () => {
-  let fake: FakeVideo;
+  const fake = fakeForEachTest(installFakeVideo);
   beforeEach(() => {
-    fake = installFakeVideo();
     jest.useFakeTimers();
   });
   afterEach(() => {
     jest.useRealTimers();
-    fake.restore();
   });
 
   const player = () => fake.players[fake.players.length - 1]!;

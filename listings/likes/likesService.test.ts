@@ -1,4 +1,4 @@
-import { startAppDevServerForEachTest } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 import { listingId } from '@/devserver/listingSeed';
 import { setToken } from '@/shell/appGlobals';
 

@@ -1,34 +1,23 @@
-import {
-  installFakeImagePicker,
-  pickedPicture,
-  type FakeImagePicker,
-} from '@/platform/imagePicker/fakeImagePicker';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { installFakeImagePicker, pickedPicture } from '@/platform/imagePicker/fakeImagePicker';
 import { PROCESSING_STEP_MS } from '@/devserver/uploads';
 import { setToken } from '@/shell/appGlobals';
 import { ApiAuthHeaders, UploadAuthHeaders } from '@/shell/api/headers';
 import { API_URL } from '@/shell/config/constants';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { postingApi } from './postingApi';
 import { buildUploadForm } from './uploadForm';
 
-let server: DevServer;
-let picker: FakeImagePicker;
-
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
+const server = startAppDevServerForEachTest();
+fakeForEachTest(installFakeImagePicker);
 
 beforeEach(() => {
-  picker = installFakeImagePicker();
   setToken('session-alice');
 });
 
 afterEach(() => {
   setToken(undefined);
-  picker.restore();
 });
 
 // The phone's upload request is XMLHttpRequest, which Node lacks; the form itself is the app's.
@@ -41,15 +30,15 @@ describe('listing requests on the devserver', () => {
       status: 'success',
       listing: { id: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', title: '(draft)' },
     });
-    expect(server.state.listings.get('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed')?.status).toBe('draft');
+    expect(server().state.listings.get('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed')?.status).toBe('draft');
     const body = { status: 1 as const, title: 'Bike', description: 'Red' };
     expect(await postingApi.publish(body, '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed')).toMatchObject({
       listing: { id: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', title: 'Bike', description: 'Red' },
     });
-    expect(server.state.listings.published()[0]?.id).toBe('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed');
+    expect(server().state.listings.published()[0]?.id).toBe('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed');
     // A late draft request for the same id leaves the published listing as it is.
     await postingApi.createDraft('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed');
-    expect(server.state.listings.get('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed')).toMatchObject({
+    expect(server().state.listings.get('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed')).toMatchObject({
       status: 'published',
       title: 'Bike',
     });
@@ -58,7 +47,7 @@ describe('listing requests on the devserver', () => {
     await postingApi.publish(fresh, null);
     const again = await postingApi.publish({ ...fresh, title: 'Bike, again' }, null);
     expect(again).toMatchObject({ listing: { id: fresh.id, title: 'Bike, again' } });
-    expect(server.state.listings.get(fresh.id)?.title).toBe('Bike, again');
+    expect(server().state.listings.get(fresh.id)?.title).toBe('Bike, again');
 
     setToken('session-bob');
     expect(await postingApi.publish(fresh, null)).toMatchObject({
@@ -104,9 +93,9 @@ describe('listing requests on the devserver', () => {
       'completed',
       'completed',
     ]);
-    const media = server.state.listings.get(listingId)?.media ?? [];
+    const media = server().state.listings.get(listingId)?.media ?? [];
     expect(media).toHaveLength(1);
-    expect(server.state.media.get(String(media[0]?.picture))?.type).toBe('image/png');
+    expect(server().state.media.get(String(media[0]?.picture))?.type).toBe('image/png');
   });
 
   it('refuses uploads and polls with the wrong shape or header set', async () => {

@@ -1,9 +1,6 @@
-import {
-  installFakeImagePicker,
-  pickedPicture,
-  type FakeImagePicker,
-} from '@/platform/imagePicker/fakeImagePicker';
+import { installFakeImagePicker, pickedPicture } from '@/platform/imagePicker/fakeImagePicker';
 import type { UploadProgressListener, UploadReply } from '@/shell/api/uploadWithProgress';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import type { PostingApi, PublishBody } from './postingApi';
 import {
@@ -75,7 +72,7 @@ const uploadOk = (uploadId: string): UploadReply => ({
   text: JSON.stringify({ status: 'success', uploadId }),
 });
 
-let picker: FakeImagePicker;
+const picker = fakeForEachTest(installFakeImagePicker);
 let script: ReturnType<typeof scriptedApi>;
 let form: PostingForm;
 let ids: number;
@@ -85,7 +82,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  picker = installFakeImagePicker();
   script = scriptedApi();
   ids = 0;
   alerts = [];
@@ -98,7 +94,6 @@ beforeEach(() => {
 
 afterEach(() => {
   form.dispose();
-  picker.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,6 +1,7 @@
 import { WebSocket } from 'ws';
 
 import { startDevServer, type DevServer } from '@/devserver/server';
+import { until } from '@/testing/settle';
 
 import { callEngineBinding as standIn } from './callEngineBinding.web';
 import type { CallEngine, CallEngineEvents } from './callEngineTypes';
@@ -51,24 +52,17 @@ describe('browser call engine stand-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     await callee.engine.joinChannel('tok', 'room-1', 0);
 
-    await waitFor(() => caller.events.onUserJoined.mock.calls.length === 1);
-    await waitFor(() => callee.events.onUserJoined.mock.calls.length === 1);
+    await until(() => caller.events.onUserJoined.mock.calls.length === 1);
+    await until(() => callee.events.onUserJoined.mock.calls.length === 1);
     const [calleeUid] = caller.events.onUserJoined.mock.calls[0] as [number];
     const [callerUid] = callee.events.onUserJoined.mock.calls[0] as [number];
     expect(calleeUid).not.toBe(callerUid);
 
     await callee.engine.leaveChannel();
-    await waitFor(() => caller.events.onUserOffline.mock.calls.length === 1);
+    await until(() => caller.events.onUserOffline.mock.calls.length === 1);
     expect(caller.events.onUserOffline).toHaveBeenCalledWith(calleeUid);
     expect(elsewhere.events.onUserJoined).not.toHaveBeenCalled();
     await caller.engine.leaveChannel();
     await elsewhere.engine.leaveChannel();
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let tries = 0; !condition(); tries += 1) {
-    if (tries > 100) throw new Error('condition not met');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}

@@ -1,3 +1,5 @@
+import { settle } from '@/testing/settle';
+
 import { crashReporterBinding } from './crashReporterBinding.web';
 
 jest.mock('@sentry/browser', () => ({
@@ -11,8 +13,6 @@ const browserClient =
   jest.requireMock<Record<'init' | 'captureException' | 'withScope' | 'addBreadcrumb', jest.Mock>>(
     '@sentry/browser',
   );
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 it('starts the browser client on init and sends the reports made before it arrived, with their scope', async () => {
   const scope = { setTags: jest.fn(), setLevel: jest.fn(), setContext: jest.fn() };

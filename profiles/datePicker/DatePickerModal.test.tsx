@@ -2,16 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { setDatePickerBinding } from '@/platform/datePicker/datePicker';
-import { installFakeDatePicker, type FakeDatePicker } from '@/platform/datePicker/fakeDatePicker';
+import { installFakeDatePicker } from '@/platform/datePicker/fakeDatePicker';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { DatePickerModal, type DatePickerModalProps } from './DatePickerModal';
 
 describe('DatePickerModal', () => {
-  let picker: FakeDatePicker;
-  beforeEach(() => {
-    picker = installFakeDatePicker();
-  });
-  afterEach(() => picker.restore());
+  const picker = fakeForEachTest(installFakeDatePicker);
 
   const open = (props: DatePickerModalProps) => {
     const onConfirm = jest.fn();

@@ -1,18 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startAppDevServer } from '@/devserver/testing';
-import type { DevServer } from '@/devserver/server';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { getData } from '../storage/storage';
 import { setToken } from '../appGlobals';
 import { getUserData } from './getUserData';
 
 describe('getUserData', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
+  const server = startAppDevServerForEachTest();
   beforeEach(() => AsyncStorage.clear());
 
   it('stores the passed record overlaid with the reply', async () => {
@@ -25,10 +20,10 @@ describe('getUserData', () => {
   it('sends nothing for a record whose id is not a user id', async () => {
     setToken('session-alice');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const before = server.requests.length;
+    const before = server().requests.length;
     for (const id of ['..', '.', undefined, { toString: 1 }])
       expect(await getUserData({ id })).toBeUndefined();
-    expect(server.requests.slice(before)).toEqual([]);
+    expect(server().requests.slice(before)).toEqual([]);
     expect(await getData('user')).toBeNull();
   });
 

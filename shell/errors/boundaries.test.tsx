@@ -2,21 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
 
-import { installFakeCrashReporter, type FakeCrashReporter } from '@/platform/crashReporter/fakeCrashReporter';
+import { installFakeCrashReporter } from '@/platform/crashReporter/fakeCrashReporter';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { ItemBoundary } from './ItemBoundary';
 import { ScreenError } from './ScreenError';
 
-let reporter: FakeCrashReporter;
+const reporter = fakeForEachTest(installFakeCrashReporter);
 let errors: jest.SpyInstance;
 
 beforeEach(() => {
-  reporter = installFakeCrashReporter();
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  reporter.restore();
   errors.mockRestore();
 });
 

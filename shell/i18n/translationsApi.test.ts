@@ -1,39 +1,30 @@
-import { startAppDevServer } from '@/devserver/testing';
-import type { DevServer } from '@/devserver/server';
+import { until } from '@/testing/settle';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { getRequestLanguageCode, loadDictionary, reportMissingKey } from './translationsApi';
 
 describe('translations protocol', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
-  afterEach(() => server.faults.clear());
+  const server = startAppDevServerForEachTest();
 
   it('loads the dictionary of a language', async () => {
     expect(await loadDictionary('de')).toMatchObject({ login: 'Anmelden' });
   });
 
   it('requests a stored "ee" as "et"', async () => {
-    server.state.dictionaries.set('et', { login: 'Logi sisse' });
+    server().state.dictionaries.set('et', { login: 'Logi sisse' });
     expect(getRequestLanguageCode('ee')).toBe('et');
     expect(await loadDictionary('ee')).toEqual({ login: 'Logi sisse' });
   });
 
   it('gives null for a refused load and rejects for a body that is not JSON', async () => {
     expect(await loadDictionary('xx')).toBeNull();
-    server.faults.add({ kind: 'nonJson', path: '/api/lang/all' });
+    server().faults.add({ kind: 'nonJson', path: '/api/lang/all' });
     await expect(loadDictionary('en')).rejects.toThrow();
   });
 
   it('reports a missing key with its sub-key as passed and the module "site"', async () => {
     reportMissingKey('Error', 'Sub.Key');
-    await waitFor(() => server.state.missingKeys.length > 0);
-    expect(server.state.missingKeys).toEqual([{ key: 'Error', sub_key: 'Sub.Key', module: 'site' }]);
+    await until(() => server().state.missingKeys.length > 0);
+    expect(server().state.missingKeys).toEqual([{ key: 'Error', sub_key: 'Sub.Key', module: 'site' }]);
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-}

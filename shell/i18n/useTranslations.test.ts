@@ -1,24 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { getData } from '../storage/storage';
 import { useTranslations } from './useTranslations';
 
 describe('useTranslations', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
+  const server = startAppDevServerForEachTest();
   beforeEach(async () => {
     await AsyncStorage.clear();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    server.faults.clear();
     jest.restoreAllMocks();
   });
 
@@ -45,7 +39,7 @@ describe('useTranslations', () => {
   it('drops a dictionary that arrives after the language changed again', async () => {
     const { result } = renderHook(() => useTranslations());
     await waitFor(() => expect(result.current.t('SignIn')).toBe('Sign in'));
-    server.faults.add({ kind: 'delay', path: '/api/lang/all', ms: 300, times: 1 });
+    server().faults.add({ kind: 'delay', path: '/api/lang/all', ms: 300, times: 1 });
     act(() => result.current.changeLang('de'));
     act(() => result.current.changeLang('ru'));
     await waitFor(() => expect(result.current.t('Login')).toBe('Вход'));
@@ -63,7 +57,7 @@ describe('useTranslations', () => {
     await waitFor(() => expect(result.current.t('Register')).toBe('Registrieren'));
     for (const key of keys) result.current.t(key);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const ours = server.state.missingKeys.filter((report) =>
+    const ours = server().state.missingKeys.filter((report) =>
       /^(unheard of|never translated)$/i.test(report.key),
     );
     expect(ours.map((report) => report.key).sort()).toEqual(['Never translated', 'Unheard of']);
@@ -73,7 +67,7 @@ describe('useTranslations', () => {
     const { result } = renderHook(() => useTranslations());
     await waitFor(() => expect(result.current.t('SignIn')).toBe('Sign in'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const loads = () => server.requests.filter((request) => request === 'GET /api/lang/all').length;
+    const loads = () => server().requests.filter((request) => request === 'GET /api/lang/all').length;
     const before = loads();
     act(() => result.current.changeLang('xx'));
     await waitFor(() => expect(loads()).toBe(before + 1));

@@ -1,8 +1,5 @@
-import {
-  installFakeNotifications,
-  notificationWith,
-  type FakeNotifications,
-} from '@/platform/notifications/fakeNotifications';
+import { installFakeNotifications, notificationWith } from '@/platform/notifications/fakeNotifications';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import {
   buildPushTokenRegistration,
@@ -17,10 +14,9 @@ import {
 const LOUD = { alert: true, sound: true, badge: false };
 const SILENT = { alert: false, sound: false, badge: false };
 
-let fake: FakeNotifications;
+const fake = fakeForEachTest(installFakeNotifications);
 let logs: string[];
 beforeEach(() => {
-  fake = installFakeNotifications();
   logs = [];
   for (const method of ['log', 'warn', 'error'] as const) {
     jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
@@ -30,7 +26,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setActiveChatRoomId(null);
-  fake.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

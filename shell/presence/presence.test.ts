@@ -1,9 +1,11 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { presenceOf } from '@/devserver/presence';
-import { startAppDevServer } from '@/devserver/testing';
-import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
-import { installFakeNotifications, type FakeNotifications } from '@/platform/notifications/fakeNotifications';
+import { installFakeAppState } from '@/platform/appState/fakeAppState';
+import { installFakeNotifications } from '@/platform/notifications/fakeNotifications';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { until } from '@/testing/settle';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { setToken } from '../appGlobals';
 import { sendHeartbeat, sendInactive, sendOnline, stopHeartbeat } from './presence';
@@ -20,8 +22,8 @@ afterEach(() => {
 });
 
 describe('presence schedule', () => {
-  let appState: FakeAppState;
-  let notifications: FakeNotifications;
+  const appState = fakeForEachTest(() => installFakeAppState('active'));
+  const notifications = fakeForEachTest(installFakeNotifications);
   let sent: string[];
   // The last heartbeat time is module state, so every case starts an hour after the previous one.
   let START = new Date('2026-03-02T09:30:00+01:00').getTime();
@@ -29,8 +31,6 @@ describe('presence schedule', () => {
   beforeEach(() => {
     START += 3600000;
     jest.useFakeTimers({ now: START });
-    appState = installFakeAppState('active');
-    notifications = installFakeNotifications();
     sent = [];
     jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
       const body = JSON.parse(String(init?.body)) as { status?: string; type?: string; timestamp: number };
@@ -41,8 +41,6 @@ describe('presence schedule', () => {
     });
   });
   afterEach(() => {
-    appState.restore();
-    notifications.restore();
     jest.useRealTimers();
   });
 
@@ -94,34 +92,26 @@ describe('presence schedule', () => {
 });
 
 describe('presence reports reach the server', () => {
-  it('with the member session and the API header set', async () => {
-    const server = await startAppDevServer();
-    try {
-      setToken('session-alice');
-      sendOnline();
-      sendHeartbeat();
-      const member = '8f14e45f-ceea-4e7a-9c3b-000000000001';
-      await waitUntil(() => presenceOf(server.state).presence.get(member)?.heartbeats === 1);
-      sendInactive();
-      await waitUntil(() => presenceOf(server.state).presence.get(member)?.status === 'inactive');
-      expect(server.requests).toEqual([
-        'POST /api/user/status',
-        'POST /api/user/heartbeat',
-        'POST /api/user/status',
-      ]);
+  const server = startAppDevServerForEachTest();
 
-      const warn = jest.mocked(console.warn);
-      setToken('expired-session');
-      sendOnline();
-      await waitUntil(() => warn.mock.calls.length > 0);
-      expect(warn).toHaveBeenCalledWith('⚠️ Online status response not OK:', 401);
-    } finally {
-      await server.close();
-    }
+  it('with the member session and the API header set', async () => {
+    setToken('session-alice');
+    sendOnline();
+    sendHeartbeat();
+    const member = '8f14e45f-ceea-4e7a-9c3b-000000000001';
+    await until(() => presenceOf(server().state).presence.get(member)?.heartbeats === 1);
+    sendInactive();
+    await until(() => presenceOf(server().state).presence.get(member)?.status === 'inactive');
+    expect(server().requests).toEqual([
+      'POST /api/user/status',
+      'POST /api/user/heartbeat',
+      'POST /api/user/status',
+    ]);
+
+    const warn = jest.mocked(console.warn);
+    setToken('expired-session');
+    sendOnline();
+    await until(() => warn.mock.calls.length > 0);
+    expect(warn).toHaveBeenCalledWith('⚠️ Online status response not OK:', 401);
   });
 });
-
-async function waitUntil(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  if (!check()) throw new Error('condition not reached');
-}

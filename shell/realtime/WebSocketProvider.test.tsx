@@ -5,8 +5,9 @@ import { Text } from 'react-native';
 import { WebSocket } from 'ws';
 
 import { startDevServer, type DevServer } from '@/devserver/server';
-import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
-import { installFakeNotifications, type FakeNotifications } from '@/platform/notifications/fakeNotifications';
+import { installFakeInteractions } from '@/platform/interactions/fakeInteractions';
+import { installFakeNotifications } from '@/platform/notifications/fakeNotifications';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { AuthProvider, useAuth, type AuthValue } from '../session/AuthProvider';
 import { useWebSocket, WebSocketProvider, type WebSocketValue } from './WebSocketProvider';
@@ -32,8 +33,8 @@ const BOB = { id: 'bob-uuid', name: 'Bob' };
 
 let server: DevServer;
 let service: WebSocketService;
-let interactions: FakeInteractions;
-let notifications: FakeNotifications;
+const interactions = fakeForEachTest(installFakeInteractions);
+const notifications = fakeForEachTest(installFakeNotifications);
 const latest: { realtime?: WebSocketValue; auth?: AuthValue } = {};
 const realtime = () => latest.realtime as WebSocketValue;
 const auth = () => latest.auth as AuthValue;
@@ -71,14 +72,10 @@ beforeEach(async () => {
     createSocket: (url) => new WebSocket(url) as unknown as RealtimeSocket,
     logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
   });
-  interactions = installFakeInteractions();
-  notifications = installFakeNotifications();
   await AsyncStorage.clear();
 });
 afterEach(async () => {
   service.close();
-  interactions.restore();
-  notifications.restore();
   await server.close();
   jest.restoreAllMocks();
 });

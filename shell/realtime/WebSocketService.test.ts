@@ -1,6 +1,7 @@
 import { WebSocket } from 'ws';
 
 import { startDevServer, type DevServer } from '@/devserver/server';
+import { until } from '@/testing/settle';
 
 import {
   reconnectDelayMs,
@@ -10,14 +11,6 @@ import {
 } from './WebSocketService';
 
 const realTimers = { setTimeout, setImmediate };
-
-async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => realTimers.setTimeout(resolve, 10));
-  }
-}
 
 function recordingLogger(): RealtimeLogger & { lines: string[] } {
   const lines: string[] = [];

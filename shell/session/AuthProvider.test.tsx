@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { settle } from '@/testing/settle';
+
 import * as appGlobals from '../appGlobals';
 import { AuthProvider, signOut, useAuth, useSignOut } from './AuthProvider';
 import type { SessionUser } from './sessionTypes';
 
 const ALICE: SessionUser = { id: 'alice-uuid', name: 'Alice', extra: { kept: true } };
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 type Session = { auth: ReturnType<typeof useAuth>; signOut: () => Promise<void> };
 type Props = { loginStatus?: boolean; data?: SessionUser | false };
@@ -57,7 +57,7 @@ describe('store sync', () => {
   ])('%s', async (_case, stored, isLogin, userData) => {
     await AsyncStorage.multiSet(Object.entries(stored));
     const { result } = renderSession();
-    await settle();
+    await act(settle);
     expect(result.current.auth.isLogin).toBe(isLogin);
     expect(result.current.auth.userData).toEqual(userData);
   });
@@ -66,11 +66,11 @@ describe('store sync', () => {
     await AsyncStorage.setItem('token', '"session-alice"');
     const { result } = renderSession();
     await waitFor(() => expect(result.current.auth.isLogin).toBe(true));
-    await settle();
+    await act(settle);
     const reads = jest.mocked(AsyncStorage.getItem);
     reads.mockClear();
     act(() => result.current.auth.changeLoginStatus(true));
-    await settle();
+    await act(settle);
     expect(reads).not.toHaveBeenCalled();
   });
 });
@@ -113,7 +113,7 @@ describe('sign-out', () => {
     await waitFor(() => expect(result.current.auth.userData).toEqual(ALICE));
 
     await act(() => result.current.signOut());
-    await settle();
+    await act(settle);
     expect(result.current.auth).toMatchObject({ isLogin: false, userData: false });
     expect(appGlobals.token).toBeUndefined();
     expect(await AsyncStorage.multiGet(['token', 'user', 'pushToken'])).toEqual([
@@ -128,7 +128,7 @@ describe('sign-out', () => {
     const { result } = renderSession({ loginStatus: true });
     // The mount reads are still under way when the member signs out.
     await act(() => result.current.signOut());
-    await settle();
+    await act(settle);
     expect(result.current.auth.isLogin).toBe(false);
   });
 });

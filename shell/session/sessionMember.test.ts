@@ -1,4 +1,5 @@
-import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
+import { installFakeKvStore } from '@/platform/kvStore/fakeKvStore';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import {
   resetSessionMemberForTests,
@@ -7,12 +8,10 @@ import {
   setSessionMember,
 } from './sessionMember';
 
-let kv: FakeKvStore;
+const kv = fakeForEachTest(installFakeKvStore);
 beforeEach(() => {
   resetSessionMemberForTests();
-  kv = installFakeKvStore();
 });
-afterEach(() => kv.restore());
 
 it.each([
   ['a stored session', '"t1"', '{"id":"alice-1"}', 'alice-1'],

@@ -4,14 +4,10 @@ import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
 import { DEMO_PASSWORD } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
-import {
-  FAKE_REDIRECT_URI,
-  installFakeAuthSession,
-  type FakeAuthSession,
-} from '@/platform/authSession/fakeAuthSession';
+import { FAKE_REDIRECT_URI, installFakeAuthSession } from '@/platform/authSession/fakeAuthSession';
 import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { publishTranslations, setToken } from '../appGlobals';
 import { AuthProvider } from '../session/AuthProvider';
@@ -28,26 +24,20 @@ jest.mock('expo-router', () => ({
 }));
 
 describe('LoginModal', () => {
-  let server: DevServer;
-  let authSession: FakeAuthSession;
+  startAppDevServerForEachTest();
+  const authSession = fakeForEachTest(installFakeAuthSession);
   let sheet: { current: SheetHandle };
 
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
     await AsyncStorage.clear();
     setToken(undefined);
     jest.mocked(router.push).mockReset();
     jest.mocked(router.replace).mockReset();
-    authSession = installFakeAuthSession();
     sheet = { current: { show: jest.fn(), hide: jest.fn(), snapToOffset: jest.fn() } };
     publishTranslations({ t: (key) => key, lang: 'en', changeLang: jest.fn() });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    authSession.restore();
     jest.restoreAllMocks();
   });
 

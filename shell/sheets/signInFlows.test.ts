@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { presenceOf } from '@/devserver/presence';
 import { DEMO_PASSWORD } from '@/devserver/seed';
-import { startAppDevServerForEachTest } from '@/devserver/testing';
-import { installFakeNotifications, type FakeNotifications } from '@/platform/notifications/fakeNotifications';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { installFakeNotifications } from '@/platform/notifications/fakeNotifications';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { setOnAfterRegister, setToken, token } from '../appGlobals';
 import { getData } from '../storage/storage';
@@ -59,7 +60,7 @@ describe('sign-in replies', () => {
 
 describe('sign-in against the devserver', () => {
   const server = startAppDevServerForEachTest();
-  let notifications: FakeNotifications;
+  fakeForEachTest(installFakeNotifications);
   const auth = { changeLoginStatus: jest.fn(), setUserData: jest.fn() };
   const welcome = jest.fn();
 
@@ -70,9 +71,7 @@ describe('sign-in against the devserver', () => {
     auth.setUserData.mockReset();
     welcome.mockReset();
     setOnAfterRegister(welcome);
-    notifications = installFakeNotifications();
   });
-  afterEach(() => notifications.restore());
 
   it('signs in, and a wrong password gives the server text', async () => {
     expect(await requestSignIn('alice@example.test', DEMO_PASSWORD)).toEqual({ token: expect.any(String) });

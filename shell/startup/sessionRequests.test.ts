@@ -1,14 +1,9 @@
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { fetchSessionUser } from '../session/sessionUserRequest';
 
 describe('fetchSessionUser', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
+  const server = startAppDevServerForEachTest();
 
   it('gives the record of a real session, and null for an error reply', async () => {
     expect(await fetchSessionUser('session-bob', { timeoutMs: 5000 })).toMatchObject({
@@ -18,17 +13,17 @@ describe('fetchSessionUser', () => {
   });
 
   it.each([[''], [42], [null]])('gives null for a record whose id is %j', async (id) => {
-    const bob = [...server.state.users.values()].find((user) => user.email === 'bob@example.test')!;
-    server.state.users.set(bob.id, { ...bob, id: id as string });
+    const bob = [...server().state.users.values()].find((user) => user.email === 'bob@example.test')!;
+    server().state.users.set(bob.id, { ...bob, id: id as string });
     try {
       expect(await fetchSessionUser('session-bob')).toBeNull();
     } finally {
-      server.state.users.set(bob.id, bob);
+      server().state.users.set(bob.id, bob);
     }
   });
 
   it('rejects a body that is not JSON', async () => {
-    server.faults.add({ kind: 'nonJson', path: '/api/user', times: 1 });
+    server().faults.add({ kind: 'nonJson', path: '/api/user', times: 1 });
     await expect(fetchSessionUser('session-bob')).rejects.toThrow();
   });
 });

@@ -1,13 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { installFakeCrashReporter, type FakeCrashReporter } from '@/platform/crashReporter/fakeCrashReporter';
-import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
+import { installFakeCrashReporter } from '@/platform/crashReporter/fakeCrashReporter';
+import { installFakeInteractions } from '@/platform/interactions/fakeInteractions';
 import { logger, setLogLevel } from '@/platform/logger/logger';
-import {
-  installFakeNotifications,
-  notificationWith,
-  type FakeNotifications,
-} from '@/platform/notifications/fakeNotifications';
+import { installFakeNotifications, notificationWith } from '@/platform/notifications/fakeNotifications';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { setToken, token } from '../appGlobals';
 import type { AppNotification } from '../notifications/notifications';
@@ -27,9 +24,9 @@ function deferred<T>() {
 }
 
 describe('start-up sequence', () => {
-  let notifications: FakeNotifications;
-  let interactions: FakeInteractions;
-  let crash: FakeCrashReporter;
+  const notifications = fakeForEachTest(installFakeNotifications);
+  const interactions = fakeForEachTest(installFakeInteractions);
+  const crash = fakeForEachTest(installFakeCrashReporter);
   let log: jest.SpyInstance;
   let host: { setLang: jest.Mock; setLoginStatus: jest.Mock; setData: jest.Mock; openRoute: jest.Mock };
   let services: { [K in keyof StartupServices]: jest.Mock };
@@ -40,9 +37,6 @@ describe('start-up sequence', () => {
     jest.useFakeTimers();
     await AsyncStorage.clear();
     setToken(undefined);
-    notifications = installFakeNotifications();
-    interactions = installFakeInteractions();
-    crash = installFakeCrashReporter();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     order.length = 0;
@@ -64,9 +58,6 @@ describe('start-up sequence', () => {
   afterEach(() => {
     stop?.();
     stop = undefined;
-    notifications.restore();
-    interactions.restore();
-    crash.restore();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

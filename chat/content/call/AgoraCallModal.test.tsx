@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { installFakeCallEngine, type FakeCallEngine } from '@/platform/callEngine/fakeCallEngine';
-import { installFakeKeepAwake, type FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
-import { installFakeAudio, type FakeAudio } from '@/platform/audio/fakeAudio';
+import { installFakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
+import { installFakeAudio } from '@/platform/audio/fakeAudio';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { AgoraCallModal, type AgoraCallModalProps } from './AgoraCallModal';
 
@@ -18,23 +19,19 @@ const advance = (ms: number) =>
 
 describe('AgoraCallModal', () => {
   let engine: FakeCallEngine;
-  let keepAwake: FakeKeepAwake;
-  let sounds: FakeAudio;
+  const keepAwake = fakeForEachTest(installFakeKeepAwake);
+  const sounds = fakeForEachTest(installFakeAudio);
   let callbacks: { onEndCall: jest.Mock; onAccept: jest.Mock; onReject: jest.Mock };
 
   beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     engine = installFakeCallEngine();
-    keepAwake = installFakeKeepAwake();
-    sounds = installFakeAudio();
     callbacks = { onEndCall: jest.fn(), onAccept: jest.fn(), onReject: jest.fn() };
   });
   afterEach(() => {
     screen.unmount();
     engine.restore();
-    keepAwake.restore();
-    sounds.restore();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  installFakeAudioRecording,
-  type FakeAudioRecording,
-} from '@/platform/audioRecording/fakeAudioRecording';
+import { installFakeAudioRecording } from '@/platform/audioRecording/fakeAudioRecording';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { ChatInput, type ChatInputProps } from './ChatInput';
 import type { OutsideTouchHandler } from './outsideTouch';
@@ -45,14 +43,12 @@ const sendButton = () => screen.queryByLabelText('Send');
 const recorderTrigger = () => screen.queryByLabelText(/voice clip|Discard recording/);
 
 describe('ChatInput', () => {
-  let microphone: FakeAudioRecording;
+  const microphone = fakeForEachTest(installFakeAudioRecording);
   beforeEach(() => {
     jest.useFakeTimers();
-    microphone = installFakeAudioRecording();
   });
   afterEach(() => {
     screen.unmount();
-    microphone.restore();
     jest.useRealTimers();
   });
 

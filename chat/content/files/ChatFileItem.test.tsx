@@ -1,23 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
-import { testWrongTypedFields } from '@/jest/wrongTypedFields';
-import { installFakeDownload, type FakeDownload } from '@/platform/download/fakeDownload';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { testWrongTypedFields } from '@/testing/wrongTypedFields';
+import { installFakeDownload } from '@/platform/download/fakeDownload';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { ChatFileItem } from './ChatFileItem';
 
-let download: FakeDownload;
-let alerts: FakeAlerts;
-
-beforeEach(() => {
-  download = installFakeDownload();
-  alerts = installFakeAlerts();
-});
-
-afterEach(() => {
-  download.restore();
-  alerts.restore();
-});
+const download = fakeForEachTest(installFakeDownload);
+const alerts = fakeForEachTest(installFakeAlerts);
 
 const press = () => act(async () => fireEvent.press(screen.getByLabelText('Download')));
 

@@ -6,33 +6,23 @@ import { installFakeAudio } from '@/platform/audio/fakeAudio';
 import { installFakeVideo } from '@/platform/video/fakeVideo';
 import { setImageSizeBinding } from '@/platform/imageSize/imageSize';
 import { MEDIA_ROOM_UUID } from '@/devserver/media/mediaSeed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
-import { wrongTypedCases } from '@/jest/wrongTypedFields';
+import { wrongTypedCases } from '@/testing/wrongTypedFields';
 import { API_CLIENT_BEARER, API_URL, blueColor, grayColor } from '@/shell/config/constants';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import type { GroupHeaderData } from '../groupShared/groupRecords';
 import { WithMediaPlayer } from '../players/mediaTurnTesting';
 import { GroupInfoModal } from './GroupInfoModal';
 
-let server: DevServer;
+const server = startAppDevServerForEachTest();
+fakeForEachTest(installFakeAudio);
+fakeForEachTest(installFakeVideo);
 let restoreSizes: () => void;
 
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-  server.faults.clear();
+beforeEach(() => {
   const previous = setImageSizeBinding({ getImageSize: async () => ({ width: 640, height: 480 }) });
-  const audio = installFakeAudio();
-  const video = installFakeVideo();
-  restoreSizes = () => {
-    setImageSizeBinding(previous);
-    audio.restore();
-    video.restore();
-  };
+  restoreSizes = () => void setImageSizeBinding(previous);
 });
 afterEach(() => restoreSizes());
 
@@ -120,7 +110,7 @@ test('Files steps through the kinds and opens a picture in the viewer', async ()
 });
 
 test('a failed load shows the error box with Retry, never "No files"', async () => {
-  server.faults.add({ kind: 'status500', path: '/attachments', times: 1 });
+  server().faults.add({ kind: 'status500', path: '/attachments', times: 1 });
   renderInfo();
   fireEvent.press(screen.getByRole('tab', { name: 'Files' }));
   expect(await screen.findByText('Injected server error')).toBeTruthy();

@@ -3,23 +3,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { setImageSizeBinding } from '@/platform/imageSize/imageSize';
 import { MEDIA_ROOM_UUID } from '@/devserver/media/mediaSeed';
 import { SEED_ROOMS } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import { API_CLIENT_BEARER, API_URL } from '@/shell/config/constants';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { useGroupInfoAttachments, type GroupInfoAttachmentsInputs } from './useGroupInfoAttachments';
 
-let server: DevServer;
+const server = startAppDevServerForEachTest();
 let restoreSizes: () => void;
 
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-  server.faults.clear();
-  server.requests.length = 0;
+beforeEach(() => {
   const previous = setImageSizeBinding({ getImageSize: async () => ({ width: 640, height: 480 }) });
   restoreSizes = () => void setImageSizeBinding(previous);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -38,7 +30,7 @@ const inputs = (overrides: Partial<GroupInfoAttachmentsInputs> = {}): GroupInfoA
   t: (key: string) => key,
   ...overrides,
 });
-const loads = () => server.requests.filter((r) => r.endsWith('/attachments')).length;
+const loads = () => server().requests.filter((r) => r.endsWith('/attachments')).length;
 
 function setup(overrides: Partial<GroupInfoAttachmentsInputs> = {}) {
   return renderHook((props: GroupInfoAttachmentsInputs) => useGroupInfoAttachments(props), {
@@ -70,7 +62,7 @@ it('loads on the first showing of Files only; hiding resets the view but keeps t
 });
 
 it('after a failed first load shows the error, and the next showing of Files loads again', async () => {
-  server.faults.add({ kind: 'status500', path: '/attachments', times: 1 });
+  server().faults.add({ kind: 'status500', path: '/attachments', times: 1 });
   const hook = setup();
   await openFiles(hook);
   expect(hook.result.current.error).toBe('Injected server error');
@@ -88,7 +80,7 @@ it.each([
 ] as const)('keeps the list shown before when a refresh gets %s', async (_c, kind, text) => {
   const hook = setup();
   await openFiles(hook);
-  server.faults.add({ kind, path: '/attachments', times: 1 });
+  server().faults.add({ kind, path: '/attachments', times: 1 });
   await act(() => hook.result.current.loadGroupAttachments({ force: true }));
   expect(hook.result.current.error).toBe(text);
   expect(hook.result.current.list).toHaveLength(8);
@@ -104,7 +96,7 @@ it("drops the previous room's list on a room change and loads the new one", asyn
 });
 
 it('drops a late reply for a room that is no longer open', async () => {
-  server.faults.add({ kind: 'delay', path: `/${MEDIA_ROOM_UUID}/attachments`, ms: 300, times: 1 });
+  server().faults.add({ kind: 'delay', path: `/${MEDIA_ROOM_UUID}/attachments`, ms: 300, times: 1 });
   const hook = setup();
   act(() => hook.result.current.setTab('files'));
   hook.rerender(inputs({ roomId: SEED_ROOMS.aliceBobGroup }));
@@ -115,16 +107,16 @@ it('drops a late reply for a room that is no longer open', async () => {
 });
 
 it('selects the first kind with entries when the selected one has none, and keeps a kind that has some', async () => {
-  const room = () => server.state.rooms.get(MEDIA_ROOM_UUID)!;
-  const comments = server.state.comments.get(room().uuid)!;
+  const room = () => server().state.rooms.get(MEDIA_ROOM_UUID)!;
+  const comments = server().state.comments.get(room().uuid)!;
   const withoutPictures = comments.filter(
     (c) => !(Array.isArray(c.images) && c.images.some((i) => i.mime_type === 'image')),
   );
-  server.state.comments.set(room().uuid, withoutPictures);
+  server().state.comments.set(room().uuid, withoutPictures);
   const hook = setup();
   await openFiles(hook);
   await waitFor(() => expect(hook.result.current.kind).toBe('videos'));
-  server.state.comments.set(room().uuid, comments);
+  server().state.comments.set(room().uuid, comments);
   await act(() => hook.result.current.loadGroupAttachments({ force: true }));
   expect(hook.result.current.prepared.counts.images).toBe(4);
   expect(hook.result.current.kind).toBe('videos');

@@ -1,38 +1,24 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
-import {
-  installFakeImagePicker,
-  pickedPicture,
-  type FakeImagePicker,
-} from '@/platform/imagePicker/fakeImagePicker';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeImagePicker, pickedPicture } from '@/platform/imagePicker/fakeImagePicker';
 import { SEED_ROOMS } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import { API_CLIENT_BEARER, API_URL } from '@/shell/config/constants';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { groupPictureFileName, groupPictureType } from './groupSettingsRequests';
 import { useGroupSettings, type GroupSettingsInputs } from './useGroupSettings';
 
 const ROOM = SEED_ROOMS.aliceBobGroup;
-let server: DevServer;
-let alerts: FakeAlerts;
-let picker: FakeImagePicker;
+const server = startAppDevServerForEachTest();
+const alerts = fakeForEachTest(installFakeAlerts);
+const picker = fakeForEachTest(installFakeImagePicker);
 
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-  server.faults.clear();
-  alerts = installFakeAlerts();
-  picker = installFakeImagePicker();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  alerts.restore();
-  picker.restore();
   jest.restoreAllMocks();
 });
 
@@ -54,7 +40,7 @@ function setup(overrides: Partial<GroupSettingsInputs> = {}) {
   return { hook, onSettingsSaved, setGroupMenuVisible, rerender: hook.rerender };
 }
 
-const room = () => server.state.rooms.get(ROOM)!;
+const room = () => server().state.rooms.get(ROOM)!;
 
 describe('opening and saving', () => {
   it('fills the edits from the header data each time, and an open with "0" stays closed', () => {
@@ -112,7 +98,7 @@ describe('opening and saving', () => {
     ['an error status', { kind: 'status500' as const }],
     ['no answer', { kind: 'drop' as const }],
   ])('keeps the dialog open with the edits after %s', async (_c, fault) => {
-    server.faults.add({ ...fault, path: `/api/chat-rooms/${ROOM}`, method: 'PUT', times: 1 });
+    server().faults.add({ ...fault, path: `/api/chat-rooms/${ROOM}`, method: 'PUT', times: 1 });
     const { hook, onSettingsSaved } = setup();
     act(() => hook.result.current.openCurrentGroupSettings());
     act(() => hook.result.current.setGroupSettingsName('Kept'));
@@ -129,7 +115,7 @@ describe('opening and saving', () => {
   it('sends nothing without a room id', async () => {
     const { hook } = setup({ roomId: '' });
     await act(() => hook.result.current.saveCurrentGroupSettings());
-    expect(server.requests.some((r) => r.startsWith('PUT'))).toBe(false);
+    expect(server().requests.some((r) => r.startsWith('PUT'))).toBe(false);
   });
 });
 
@@ -152,7 +138,7 @@ describe('the group picture', () => {
   });
 
   it('counts a 2xx with a body that is not JSON as success', async () => {
-    server.faults.add({ kind: 'nonJson', path: '/image', times: 1 });
+    server().faults.add({ kind: 'nonJson', path: '/image', times: 1 });
     picker.willPick(pickedPicture());
     const { hook, onSettingsSaved } = setup();
     await act(() => hook.result.current.pickGroupSettingsImage());
@@ -172,7 +158,7 @@ describe('the group picture', () => {
   });
 
   it('goes back to the room picture when the upload gets no answer', async () => {
-    server.faults.add({ kind: 'drop', path: '/image', times: 1 });
+    server().faults.add({ kind: 'drop', path: '/image', times: 1 });
     picker.willPick(pickedPicture());
     const { hook } = setup();
     await act(() => hook.result.current.pickGroupSettingsImage());

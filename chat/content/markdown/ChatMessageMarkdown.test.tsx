@@ -1,25 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
-import { installFakeLinking, type FakeLinking } from '@/platform/linking/fakeLinking';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeLinking } from '@/platform/linking/fakeLinking';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { ChatMessageMarkdown } from './ChatMessageMarkdown';
 import { fitsMarkdownBounds, MARKDOWN_MAX_NESTING } from './markdownBounds';
 import { getMarkdownStyles } from './markdownStyles';
 import { applyTypography, NBSP, ZWSP } from './messageText';
 
-let linking: FakeLinking;
-let alerts: FakeAlerts;
-
-beforeEach(() => {
-  linking = installFakeLinking();
-  alerts = installFakeAlerts();
-});
-
-afterEach(() => {
-  linking.restore();
-  alerts.restore();
-});
+const linking = fakeForEachTest(installFakeLinking);
+const alerts = fakeForEachTest(installFakeAlerts);
 
 const allText = () => JSON.stringify(screen.toJSON());
 

@@ -1,17 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeImageSize, type FakeImageSize } from '@/platform/imageSize/fakeImageSize';
+import { installFakeImageSize } from '@/platform/imageSize/fakeImageSize';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { ChatImageItem } from './ChatImageItem';
 import { MediaTransferOverlay } from './MediaTransferOverlay';
 
-let sizes: FakeImageSize;
-
-beforeEach(() => {
-  sizes = installFakeImageSize();
-});
-
-afterEach(() => sizes.restore());
+const sizes = fakeForEachTest(installFakeImageSize);
 
 const tree = () => JSON.stringify(screen.toJSON());
 

@@ -2,42 +2,29 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { ChatComment, ChatCommentMedia } from '@/chat/store/database';
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
-import { installFakeAudio, type FakeAudio } from '@/platform/audio/fakeAudio';
-import { installFakeImageSize, type FakeImageSize } from '@/platform/imageSize/fakeImageSize';
-import { installFakeImageViewer, type FakeImageViewer } from '@/platform/imageViewer/fakeImageViewer';
-import { installFakeDownload, type FakeDownload } from '@/platform/download/fakeDownload';
-import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeAudio } from '@/platform/audio/fakeAudio';
+import { installFakeImageSize } from '@/platform/imageSize/fakeImageSize';
+import { installFakeImageViewer } from '@/platform/imageViewer/fakeImageViewer';
+import { installFakeDownload } from '@/platform/download/fakeDownload';
+import { installFakeVideo } from '@/platform/video/fakeVideo';
 import { MediaPlayerProvider } from '@/shell/media/MediaPlayerProvider';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { ChatMediaContent, type ChatMediaContentProps } from './ChatMediaContent';
 import type { TransferOverlay } from './transferOverlayTypes';
 import { mediaTurn, WithMediaPlayer } from '../players/mediaTurnTesting';
 
-let fakes: {
-  audio: FakeAudio;
-  video: FakeVideo;
-  sizes: FakeImageSize;
-  viewer: FakeImageViewer;
-  download: FakeDownload;
-  alerts: FakeAlerts;
+const fakes = {
+  audio: fakeForEachTest(installFakeAudio),
+  video: fakeForEachTest(installFakeVideo),
+  sizes: fakeForEachTest(installFakeImageSize),
+  viewer: fakeForEachTest(installFakeImageViewer),
+  download: fakeForEachTest(installFakeDownload),
+  alerts: fakeForEachTest(installFakeAlerts),
 };
-beforeEach(() => {
-  jest.useFakeTimers({ now: 5_000_000 });
-  fakes = {
-    audio: installFakeAudio(),
-    video: installFakeVideo(),
-    sizes: installFakeImageSize(),
-    viewer: installFakeImageViewer(),
-    download: installFakeDownload(),
-    alerts: installFakeAlerts(),
-  };
-});
-
-afterEach(() => {
-  Object.values(fakes).forEach((fake) => fake.restore());
-  jest.useRealTimers();
-});
+beforeEach(() => jest.useFakeTimers({ now: 5_000_000 }));
+afterEach(() => jest.useRealTimers());
 
 const picture = (n: number, extra: Partial<ChatCommentMedia> = {}): ChatCommentMedia => ({
   mime_type: 'image',

@@ -1,26 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { installFakeAudio, type FakeAudio } from '@/platform/audio/fakeAudio';
-import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
+import { installFakeAudio } from '@/platform/audio/fakeAudio';
+import { installFakeVideo } from '@/platform/video/fakeVideo';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { AudioPlayer } from './AudioPlayer';
 import { VideoPlayer } from './VideoPlayer';
 import { mediaTurn, WithMediaPlayer } from './mediaTurnTesting';
 
-let audio: FakeAudio;
-let video: FakeVideo;
+const audio = fakeForEachTest(installFakeAudio);
+const video = fakeForEachTest(installFakeVideo);
 const inProvider = (children: ReactNode) => <WithMediaPlayer>{children}</WithMediaPlayer>;
 
 beforeEach(() => {
-  audio = installFakeAudio();
-  video = installFakeVideo();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  audio.restore();
-  video.restore();
   jest.restoreAllMocks();
 });
 

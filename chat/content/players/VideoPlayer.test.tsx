@@ -1,25 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { installFakeImageSize, type FakeImageSize } from '@/platform/imageSize/fakeImageSize';
-import { installFakeVideo, type FakeVideo } from '@/platform/video/fakeVideo';
+import { installFakeImageSize } from '@/platform/imageSize/fakeImageSize';
+import { installFakeVideo } from '@/platform/video/fakeVideo';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { VideoPlayer } from './VideoPlayer';
 import { mediaTurn, WithMediaPlayer } from './mediaTurnTesting';
 
-let video: FakeVideo;
-let sizes: FakeImageSize;
+const video = fakeForEachTest(installFakeVideo);
+const sizes = fakeForEachTest(installFakeImageSize);
 const inProvider = (children: ReactNode) => <WithMediaPlayer>{children}</WithMediaPlayer>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
-  video = installFakeVideo();
-  sizes = installFakeImageSize();
 });
 
 afterEach(() => {
-  video.restore();
-  sizes.restore();
   jest.useRealTimers();
 });
 

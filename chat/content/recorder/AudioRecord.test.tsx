@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
-import {
-  installFakeAudioRecording,
-  type FakeAudioRecording,
-} from '@/platform/audioRecording/fakeAudioRecording';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeAudioRecording } from '@/platform/audioRecording/fakeAudioRecording';
 import { installFakeCrashReporter, type FakeCrashReporter } from '@/platform/crashReporter/fakeCrashReporter';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { AudioRecord } from './AudioRecord';
 
@@ -19,24 +17,18 @@ const stages = (reporter: FakeCrashReporter) =>
   reporter.reports.map(({ scope }) => scope.tags.audio_recording_stage);
 
 describe('AudioRecord', () => {
-  let microphone: FakeAudioRecording;
-  let alerts: FakeAlerts;
-  let reporter: FakeCrashReporter;
+  const microphone = fakeForEachTest(installFakeAudioRecording);
+  const alerts = fakeForEachTest(installFakeAlerts);
+  const reporter = fakeForEachTest(installFakeCrashReporter);
   let onSendMessage: jest.Mock;
 
   beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    microphone = installFakeAudioRecording();
-    alerts = installFakeAlerts();
-    reporter = installFakeCrashReporter();
     onSendMessage = jest.fn(async () => true);
   });
   afterEach(() => {
     screen.unmount();
-    microphone.restore();
-    alerts.restore();
-    reporter.restore();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

@@ -1,26 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { installFakeKvStore } from '@/platform/kvStore/fakeKvStore';
 import { setToken } from '@/shell/appGlobals';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { StickerPickerModal } from './StickerPickerModal';
 
-let server: DevServer;
-let kv: FakeKvStore;
+const server = startAppDevServerForEachTest();
+fakeForEachTest(installFakeKvStore);
 
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-  server.faults.clear();
+beforeEach(() => {
   setToken('session-alice');
-  kv = installFakeKvStore();
 });
-afterEach(() => kv.restore());
 
 test('a tapped tile goes to onSelect; a heart marks a favourite that the Favorites tab then lists', async () => {
   const onSelect = jest.fn();
@@ -49,7 +41,7 @@ test('the Packs tab searches packs, opens one and goes back', async () => {
 });
 
 test('a failed load shows the server message with Retry, which loads again', async () => {
-  server.faults.add({ kind: 'status500', path: '/api/stickers', times: 1 });
+  server().faults.add({ kind: 'status500', path: '/api/stickers', times: 1 });
   render(<StickerPickerModal visible onClose={jest.fn()} />);
   await screen.findByText('Injected server error');
   fireEvent.press(screen.getByText('Retry'));

@@ -1,14 +1,15 @@
-import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { installFakeKvStore } from '@/platform/kvStore/fakeKvStore';
 import { setToken } from '@/shell/appGlobals';
 import { memberKey, resetSessionMemberForTests, setSessionMember } from '@/shell/session/sessionMember';
+import { until } from '@/testing/settle';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { FAVORITES_CACHE_KEY, PACKS_CACHE_KEY, STICKERS_CACHE_KEY } from './stickerCache';
 import { createStickerPickerController, type StickerPickerController } from './stickerPickerController';
 
-let server: DevServer;
-let kv: FakeKvStore;
+const server = startAppDevServerForEachTest();
+const kv = fakeForEachTest(installFakeKvStore);
 let picker: StickerPickerController;
 
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
@@ -16,14 +17,6 @@ const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const entry = (key: string) => memberKey(ALICE, key);
 const cached = (data: unknown[]) => JSON.stringify({ updatedAt: 1, data });
 const cachedSticker = { id: 99, url: 'http://cdn.test/cached.png', tags: ['old'] };
-
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 const snapshot = () => picker.getSnapshot();
 const idle = () =>
@@ -36,20 +29,11 @@ const storedIds = (key: string) =>
     (e) => e.id,
   );
 
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-  server.faults.clear();
-  server.requests.length = 0;
+beforeEach(() => {
   setToken('session-alice');
-  kv = installFakeKvStore();
   setSessionMember({ id: ALICE });
 });
 afterEach(() => {
-  kv.restore();
   resetSessionMemberForTests();
   jest.restoreAllMocks();
 });
@@ -71,7 +55,7 @@ describe('load rules', () => {
     picker.setVisible(false);
     picker.setVisible(true);
     await idle();
-    expect(server.requests.filter((r) => r.includes('/api/sticker'))).toHaveLength(2);
+    expect(server().requests.filter((r) => r.includes('/api/sticker'))).toHaveLength(2);
   });
 
   it('shows the caches at once and still loads them from the server, which then wins', async () => {
@@ -125,7 +109,7 @@ describe('load rules', () => {
     'keeps the list and its cache after %s, shows the error and loads again next time',
     async (_c, kind, text) => {
       kv.entries.set(entry(STICKERS_CACHE_KEY), cached([cachedSticker]));
-      server.faults.add({ kind, path: '/api/stickers', times: 1 });
+      server().faults.add({ kind, path: '/api/stickers', times: 1 });
       picker = createStickerPickerController();
       await picker.readCaches();
       picker.setVisible(true);
@@ -144,7 +128,7 @@ describe('load rules', () => {
 
   it('keeps the cached packs when the pack request fails', async () => {
     kv.entries.set(entry(PACKS_CACHE_KEY), cached([{ id: 7, name: 'Cached pack' }]));
-    server.faults.add({ kind: 'status500', path: '/api/sticker-packs', times: 1 });
+    server().faults.add({ kind: 'status500', path: '/api/sticker-packs', times: 1 });
     picker = createStickerPickerController();
     await picker.readCaches();
     picker.setVisible(true);
@@ -154,7 +138,7 @@ describe('load rules', () => {
   });
 
   it('reports a request that gets no answer without changing the loaded flag', async () => {
-    server.faults.add({ kind: 'drop', path: '/api/stickers', times: 1 });
+    server().faults.add({ kind: 'drop', path: '/api/stickers', times: 1 });
     picker = createStickerPickerController();
     picker.setVisible(true);
     await idle();
@@ -169,10 +153,10 @@ describe('load rules', () => {
     picker = createStickerPickerController();
     picker.selectTab('favorites');
     await idle();
-    expect(server.requests.some((r) => r.includes('/favorites'))).toBe(false);
+    expect(server().requests.some((r) => r.includes('/favorites'))).toBe(false);
     picker.setVisible(true);
     await idle();
-    expect(server.requests.filter((r) => r.includes('/favorites'))).toHaveLength(1);
+    expect(server().requests.filter((r) => r.includes('/favorites'))).toHaveLength(1);
   });
 });
 
@@ -181,7 +165,7 @@ describe('packs', () => {
     picker = createStickerPickerController();
     picker.setVisible(true);
     await idle();
-    server.faults.add({ kind: 'delay', path: '/api/sticker-packs/1', ms: 300, times: 1 });
+    server().faults.add({ kind: 'delay', path: '/api/sticker-packs/1', ms: 300, times: 1 });
     picker.selectTab('packs');
     picker.openStickerPack(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -225,7 +209,9 @@ describe('favourite toggle', () => {
         .available.list.filter((s) => s.is_favorite)
         .map((s) => s.id),
     ).toEqual([2]);
-    expect(server.requests.filter((r) => r.includes('/favorite'))).toEqual(['POST /api/stickers/2/favorite']);
+    expect(server().requests.filter((r) => r.includes('/favorite'))).toEqual([
+      'POST /api/stickers/2/favorite',
+    ]);
   });
 
   it('unmarks and removes the sticker when the answer lacks is_favorite', async () => {
@@ -249,7 +235,7 @@ describe('favourite toggle', () => {
     await idle();
     const sticker = snapshot().available.list[0]!;
     for (const kind of ['status500', 'nonJson'] as const) {
-      server.faults.add({ kind, path: '/favorite', times: 1 });
+      server().faults.add({ kind, path: '/favorite', times: 1 });
       await picker.toggleStickerFavorite(sticker);
       expect(snapshot().available.list[0]!.is_favorite).toBe(false);
       expect(snapshot().favorites.list).toEqual([]);

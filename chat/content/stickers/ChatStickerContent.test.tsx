@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { wrongTypedCases } from '@/jest/wrongTypedFields';
+import { wrongTypedCases } from '@/testing/wrongTypedFields';
 
 import { ChatStickerContent } from './ChatStickerContent';
 import { normalizeSticker, type Sticker } from './stickers';

@@ -3,20 +3,17 @@ import { createRef, useState } from 'react';
 import { Modal } from 'react-native';
 
 import type { CameraHandle } from '@/platform/camera/camera';
-import { installFakeCamera, type FakeCamera } from '@/platform/camera/fakeCamera';
+import { installFakeCamera } from '@/platform/camera/fakeCamera';
 import { installFakeVideo } from '@/platform/video/fakeVideo';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { VIDEO_CIRCLE_CAMERA_SETTINGS, VideoCircleModal } from './VideoCircleModal';
 import { VideoRecordingPreview } from './VideoRecordingPreview';
 
 describe('VideoCircleModal', () => {
-  let camera: FakeCamera;
-  beforeEach(() => {
-    camera = installFakeCamera();
-  });
+  const camera = fakeForEachTest(installFakeCamera);
   afterEach(() => {
     screen.unmount();
-    camera.restore();
   });
 
   const mount = (overrides: Partial<Parameters<typeof VideoCircleModal>[0]> = {}) => {

@@ -3,10 +3,10 @@ import { getLatestMessages, saveMessages, type ChatComment } from '@/chat/store/
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { toCommentRecord } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { installFakeClipboard } from '@/platform/clipboard/fakeClipboard';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import type { PaletteEmoji } from '../reactions/reactionPalette';
 import { createMessageActions, type MessageActionsHost } from './messageActions';
@@ -15,28 +15,20 @@ setupTempChatDatabase();
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const ROOM = SEED_ROOMS.alicePrivateBob;
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
+const server = startAppDevServerForEachTest();
 
-let alerts: FakeAlerts;
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-  server.faults.clear();
-  alerts = installFakeAlerts();
+const alerts = fakeForEachTest(installFakeAlerts);
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  alerts.restore();
   jest.restoreAllMocks();
 });
 
 /** The room's messages as the app would hold them, with a host over a plain list. */
 async function room() {
-  const records = (server.state.comments.get(ROOM) ?? []).map(
-    (comment) => toCommentRecord(server.state, comment) as unknown as ChatComment,
+  const records = (server().state.comments.get(ROOM) ?? []).map(
+    (comment) => toCommentRecord(server().state, comment) as unknown as ChatComment,
   );
   await saveMessages(ROOM, records);
   const state = {
@@ -83,13 +75,15 @@ describe('reactions', () => {
     expect(find(state.messages, own.id)?.reactions).toEqual([
       { comment_emoji_id: 1, emoji: '👍', count: 1, user_ids: [ALICE] },
     ]);
-    const stored = server.state.comments.get(ROOM)?.find((comment) => comment.id === own.id);
+    const stored = server()
+      .state.comments.get(ROOM)
+      ?.find((comment) => comment.id === own.id);
     expect(stored?.reactions).toEqual([{ comment_emoji_id: 1, emoji: '👍', count: 1, user_ids: [ALICE] }]);
   });
 
   it('a failed toggle takes back only that message and keeps one that arrived meanwhile', async () => {
     const { state, actions, own } = await room();
-    server.faults.add({ kind: 'status500', path: '/reactions', times: 1 });
+    server().faults.add({ kind: 'status500', path: '/reactions', times: 1 });
     const arrived = { id: 999_001, message: 'meanwhile' } as ChatComment;
     const pending = actions.toggleReaction(own.id, 1);
     state.messages = [...state.messages, arrived];
@@ -115,14 +109,16 @@ describe('edit', () => {
     expect(find(state.messages, own.id)).toMatchObject({ message: 'new words', comment: 'new words' });
     expect(find(state.messages, own.id)?.edited_at).toEqual(expect.any(String));
     expect(state.composer).toMatchObject({ load: false, editingMessageId: null, clearReply: true });
-    expect(server.state.comments.get(ROOM)?.find((comment) => comment.id === own.id)?.message).toBe(
-      'new words',
-    );
+    expect(
+      server()
+        .state.comments.get(ROOM)
+        ?.find((comment) => comment.id === own.id)?.message,
+    ).toBe('new words');
   });
 
   it('a failed edit alerts, puts the text back and stays in edit mode for another try', async () => {
     const { state, actions, own } = await room();
-    server.faults.add({ kind: 'status500', path: `/api/comments/${own.id}`, method: 'PUT', times: 1 });
+    server().faults.add({ kind: 'status500', path: `/api/comments/${own.id}`, method: 'PUT', times: 1 });
     await actions.saveEdit(own.id as number, 'lost?');
     expect(alerts.shown.at(-1)).toMatchObject({ title: 'Error', message: 'Could not edit message' });
     expect(state.composer).toMatchObject({ load: false, commentText: 'lost?', editingMessageId: own.id });
@@ -132,8 +128,8 @@ describe('edit', () => {
   it('an edit the server refuses for good keeps the text but ends edit mode', async () => {
     const { state, actions, own } = await room();
     // Deleted meanwhile from another device: the server answers 404.
-    const comments = server.state.comments.get(ROOM) ?? [];
-    server.state.comments.set(
+    const comments = server().state.comments.get(ROOM) ?? [];
+    server().state.comments.set(
       ROOM,
       comments.filter((comment) => comment.id !== own.id),
     );
@@ -164,7 +160,7 @@ describe('delete', () => {
 
   it('a refused delete brings the message back without an alert', async () => {
     const { state, actions, own } = await room();
-    server.faults.add({ kind: 'status500', path: `/api/comments/${own.id}`, method: 'DELETE', times: 1 });
+    server().faults.add({ kind: 'status500', path: `/api/comments/${own.id}`, method: 'DELETE', times: 1 });
     await actions.deleteComment(own);
     expect(find(state.messages, own.id)).toEqual(own);
     expect(alerts.shown).toEqual([]);

@@ -2,8 +2,6 @@ import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { getLatestMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { SEED_ROOMS } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
 import {
@@ -26,13 +24,15 @@ import { setUploadBinding } from '@/platform/upload/upload';
 import { setVideoCompressorLoader } from '@/platform/videoCompressor/videoCompressor';
 import { createFakeVideoThumbnail } from '@/platform/videoThumbnail/fakeVideoThumbnail';
 import { setVideoThumbnailMaker } from '@/platform/videoThumbnail/videoThumbnail';
+import { settle } from '@/testing/settle';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeRoomServices } from '@/testing/room';
 
-import { createRoomController, type RoomController, type RoomServices } from '../state/roomController';
+import { createRoomController, type RoomController } from '../state/roomController';
 import { clearRoomDraft } from '../drafts/roomDrafts';
 import { ACCEPTED_DOCUMENT_TYPES } from './documentTypes';
 
 setupTempChatDatabase();
-const ALICE = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', name: 'Alice' };
 const ROOM = SEED_ROOMS.alicePrivateBob;
 const GALLERY_VIDEO = pickedPicture({
   uri: 'file:///cache/picked/walk.mp4',
@@ -48,11 +48,7 @@ const DOCUMENTS = ['a.pdf', 'b.txt', 'c.zip'].map((name) => ({
   size: 10,
 }));
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
+startAppDevServerForEachTest();
 
 // Inside one block, so each test's room ends before the database helper takes its file away.
 describe('room attachments', () => {
@@ -69,7 +65,6 @@ describe('room attachments', () => {
   let undo: (() => void)[];
   let controller: RoomController;
   beforeEach(async () => {
-    await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
     // Each test opens the room afresh, without what an earlier one left in its draft.
     await clearRoomDraft(ROOM);
     picker = installFakeImagePicker();
@@ -91,7 +86,7 @@ describe('room attachments', () => {
     ];
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    controller = createRoomController({ roomId: ROOM, services: services() });
+    controller = createRoomController({ roomId: ROOM, services: fakeRoomServices() });
     controller.start();
     await settle();
   });
@@ -108,24 +103,6 @@ describe('room attachments', () => {
     interactions.restore();
     jest.restoreAllMocks();
   });
-
-  function services(): RoomServices {
-    return {
-      token: () => 'session-alice',
-      sessionUser: () => ALICE,
-      followChannel: () => undefined,
-      unfollowChannel: () => undefined,
-      setActiveChatRoomId: () => undefined,
-      sendMessage: () => undefined,
-      sendTyping: () => undefined,
-      subscribeRealtime: () => () => undefined,
-      reactionPalette: { current: [] },
-    };
-  }
-
-  async function settle(): Promise<void> {
-    for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
-  }
 
   const state = () => controller.getSnapshot();
   const parts = (call: FakeUploadCall) => call.parts.map(([name, value]) => [name, value] as const);

@@ -8,6 +8,7 @@ import { installFakeImageViewer } from '@/platform/imageViewer/fakeImageViewer';
 import { installFakeLinking } from '@/platform/linking/fakeLinking';
 import { installFakeVideo } from '@/platform/video/fakeVideo';
 import { MediaPlayerProvider } from '@/shell/media/MediaPlayerProvider';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { createRowPropsBuilder, type RowSources } from '../list/rowProps';
 import { buildMessageRows } from '../rows/messageRows';
@@ -26,25 +27,19 @@ const W = 400;
 
 let now = 1_000_000;
 let gestures: BubbleGestures;
-let restores: (() => void)[] = [];
+fakeForEachTest(installFakeAudio);
+fakeForEachTest(installFakeVideo);
+fakeForEachTest(installFakeImageSize);
+fakeForEachTest(installFakeImageViewer);
+fakeForEachTest(installFakeLinking);
 
 beforeEach(() => {
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   gestures = createBubbleGestures(() => now);
-  restores = [
-    installFakeAudio(),
-    installFakeVideo(),
-    installFakeImageSize(),
-    installFakeImageViewer(),
-    installFakeLinking(),
-  ].map((fake) => () => fake.restore());
 });
 
-afterEach(() => {
-  restores.forEach((restore) => restore());
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 function contextWith(overrides: Partial<Scene> = {}): Scene {
   return {

@@ -1,14 +1,11 @@
 import { SEED_ROOMS } from '@/devserver/seed';
 import { callLog } from '@/devserver/routes/calls';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
-import {
-  installFakeAudioRecording,
-  type FakeAudioRecording,
-} from '@/platform/audioRecording/fakeAudioRecording';
-import { installFakeCamera, type FakeCamera } from '@/platform/camera/fakeCamera';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeAudioRecording } from '@/platform/audioRecording/fakeAudioRecording';
+import { installFakeCamera } from '@/platform/camera/fakeCamera';
 import type { PlainRecord } from '@/shell/records';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import {
   CAMERA_NEEDED,
@@ -25,26 +22,15 @@ const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
 const CAROL = 'carol-uuid';
 const ROOM = SEED_ROOMS.aliceBobGroup;
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
+const server = startAppDevServerForEachTest();
 
-let alerts: FakeAlerts;
-let microphone: FakeAudioRecording;
-let camera: FakeCamera;
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-  alerts = installFakeAlerts();
-  microphone = installFakeAudioRecording();
-  camera = installFakeCamera();
+const alerts = fakeForEachTest(installFakeAlerts);
+const microphone = fakeForEachTest(installFakeAudioRecording);
+const camera = fakeForEachTest(installFakeCamera);
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  alerts.restore();
-  microphone.restore();
-  camera.restore();
   jest.restoreAllMocks();
 });
 
@@ -77,7 +63,7 @@ function room({ header = true }: { header?: boolean } = {}) {
   };
 }
 
-const statuses = () => callLog(server.state).map((entry) => entry.status);
+const statuses = () => callLog(server().state).map((entry) => entry.status);
 const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('outgoing calls', () => {

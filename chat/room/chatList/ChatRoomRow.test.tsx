@@ -1,5 +1,5 @@
 import type { ChatRoom } from '@/chat/store/database';
-import { testWrongTypedFields } from '@/jest/wrongTypedFields';
+import { testWrongTypedFields } from '@/testing/wrongTypedFields';
 
 import { ChatRoomRow } from './ChatRoomRow';
 

@@ -1,8 +1,7 @@
 import { getChatRooms, saveChatRooms, type ChatRoom } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import { setToken } from '@/shell/appGlobals';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { CHAT_LIST_REFRESH_THROTTLE_MS, createChatListLoader } from './chatListLoader';
 
@@ -28,19 +27,14 @@ function fakeView() {
 }
 
 describe('the chat list loader', () => {
-  let server: DevServer;
+  const server = startAppDevServerForEachTest();
   let clock: number;
   const now = () => clock;
-  const listRequests = () => server.requests.filter((line) => line === `GET ${LIST}`).length;
+  const listRequests = () => server().requests.filter((line) => line === `GET ${LIST}`).length;
 
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
     // The devserver notes each request that the app aborted.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    server.faults.clear();
     clock = 1_000_000;
     setToken('session-alice');
   });
@@ -95,7 +89,7 @@ describe('the chat list loader', () => {
   it('lets a forced call abort the one in flight, whose end leaves the in-flight mark to the newer', async () => {
     const screen = fakeView();
     const loader = createChatListLoader(screen.view, now);
-    server.faults.add({ kind: 'delay', path: LIST, ms: 400, times: 1 });
+    server().faults.add({ kind: 'delay', path: LIST, ms: 400, times: 1 });
     const first = loader.getChats();
     await new Promise((resolve) => setTimeout(resolve, 100));
     // An unforced call waits for the one in flight; a forced one replaces it.
@@ -117,7 +111,7 @@ describe('the chat list loader', () => {
   it('stores nothing from a request aborted before its reply was read', async () => {
     await saveChatRooms([{ uuid: 'kept' }]);
     const loader = createChatListLoader(fakeView().view, now);
-    server.faults.add({ kind: 'delay', path: LIST, ms: 300, times: 1 });
+    server().faults.add({ kind: 'delay', path: LIST, ms: 300, times: 1 });
     const run = loader.getChats(false, true);
     await new Promise((resolve) => setTimeout(resolve, 100));
     loader.abort();
@@ -136,7 +130,7 @@ describe('the chat list loader', () => {
     const screen = fakeView();
     const loader = createChatListLoader(screen.view, now);
     await loader.loadLocalChatRooms();
-    server.faults.add({ ...fault, path: LIST, times: 1 });
+    server().faults.add({ ...fault, path: LIST, times: 1 });
     await loader.getChats(false, true);
     expect(screen.shown()).toEqual(['kept']);
     expect((await getChatRooms()).map((room) => room.uuid)).toEqual(['kept']);

@@ -1,14 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installFakeKeyboard, type FakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
+import { installFakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { useStickerPickerVisibility } from './useStickerPickerVisibility';
 
-let keyboard: FakeKeyboard;
-beforeEach(() => {
-  keyboard = installFakeKeyboard();
-});
-afterEach(() => keyboard.restore());
+const keyboard = fakeForEachTest(installFakeKeyboard);
 
 const render = (enabled: boolean, replying: boolean) =>
   renderHook(

@@ -1,6 +1,8 @@
-import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
+import { installFakeKvStore } from '@/platform/kvStore/fakeKvStore';
 import { installFakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
 import { resetSessionMemberForTests, setSessionMember } from '@/shell/session/sessionMember';
+import { settle } from '@/testing/settle';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import {
   clearRoomDraft,
@@ -11,22 +13,19 @@ import {
   type DraftContents,
 } from './roomDrafts';
 
-let store: FakeKvStore;
+const store = fakeForEachTest(installFakeKvStore);
 let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: 5_000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  store = installFakeKvStore();
   setSessionMember({ id: 'alice' });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  store.restore();
   resetSessionMemberForTests();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 const stored = (room: string, member = 'alice') =>
   JSON.parse(store.entries.get(`member:${member}:chat_draft_room:${room}`) ?? 'null');
 

@@ -1,6 +1,5 @@
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import { setToken } from '@/shell/appGlobals';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import type { UserSearchResult } from '../peopleSearch/userSearchResult';
 import {
@@ -48,14 +47,9 @@ it.each<[UserSearchResult, string, string]>([
 });
 
 describe('against the devserver', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
+  const server = startAppDevServerForEachTest();
   beforeEach(() => setToken('session-bob'));
   afterEach(() => {
-    server.faults.clear();
     setToken(undefined);
   });
 
@@ -73,15 +67,15 @@ describe('against the devserver', () => {
     };
     const result = await postGroupChat({ name: ' Band ', is_open: true, selection: [alice] });
     expect(result).toEqual({ uuid: expect.any(String) });
-    expect(server.state.rooms.get((result as { uuid: string }).uuid)?.members).toHaveLength(2);
+    expect(server().state.rooms.get((result as { uuid: string }).uuid)?.members).toHaveLength(2);
     expect(await postGroupChat({ name: 'x'.repeat(256), is_open: true, selection: [] })).toEqual({
       error: 'The name may not be longer than 255 characters.',
     });
-    server.faults.add({ kind: 'status500', path: '/api/chat-rooms/group', times: 1 });
+    server().faults.add({ kind: 'status500', path: '/api/chat-rooms/group', times: 1 });
     expect(await postGroupChat({ name: 'Band', is_open: true, selection: [] })).toEqual({
       error: 'Injected server error',
     });
-    server.faults.add({ kind: 'nonJson', path: '/api/chat-rooms/group', times: 1 });
+    server().faults.add({ kind: 'nonJson', path: '/api/chat-rooms/group', times: 1 });
     await expect(postGroupChat({ name: 'Band', is_open: true, selection: [] })).rejects.toThrow();
   });
 });

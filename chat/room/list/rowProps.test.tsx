@@ -4,6 +4,7 @@ import type { ChatComment } from '@/chat/store/database';
 import { installFakeImageSize } from '@/platform/imageSize/fakeImageSize';
 import { installFakeVideo } from '@/platform/video/fakeVideo';
 import { MediaPlayerProvider } from '@/shell/media/MediaPlayerProvider';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { createBubbleGestures } from '../bubble/bubbleGestures';
 import type { BubbleRowProps, BubbleView } from '../bubble/bubbleProps';
@@ -68,12 +69,11 @@ function Rows({ rows }: { rows: readonly BubbleRowProps[] }) {
   );
 }
 
-let fakes: { restore: () => void }[] = [];
+fakeForEachTest(installFakeImageSize);
+fakeForEachTest(installFakeVideo);
 beforeEach(() => {
   drawn.bubbles = 0;
-  fakes = [installFakeImageSize(), installFakeVideo()];
 });
-afterEach(() => fakes.forEach((fake) => fake.restore()));
 
 const rowsOf = (messages: readonly ChatComment[]) =>
   buildMessageRows(messages, { unreadFromCommentId: null, showUnreadDividerOnEnter: false });

@@ -1,8 +1,7 @@
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import { CHAT_LIST_PEOPLE, CHAT_LIST_ROOMS } from '@/devserver/seedChatList';
 import { setToken } from '@/shell/appGlobals';
 import { API_URL } from '@/shell/config/constants';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import {
   deleteMember,
@@ -17,7 +16,7 @@ const json = { 'Content-Type': 'application/json' };
 const masked = { ...json, Token: 'session-bob', Authorization: '******' };
 
 describe('the member and room requests', () => {
-  let server: DevServer;
+  const server = startAppDevServerForEachTest();
   let fetchSpy: jest.SpyInstance;
   const sent = () =>
     fetchSpy.mock.calls.map(([url, init]: [string, RequestInit]) => ({
@@ -28,19 +27,13 @@ describe('the member and room requests', () => {
       body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
     }));
 
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
     setToken('session-bob');
     fetchSpy = jest.spyOn(globalThis, 'fetch');
   });
-  afterEach(async () => {
+  afterEach(() => {
     fetchSpy.mockRestore();
     setToken(undefined);
-    server.faults.clear();
-    await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
   });
 
   it('send the paths, header sets and bodies the server expects', async () => {
@@ -109,12 +102,14 @@ describe('the member and room requests', () => {
     expect(await putMemberAccess(ROOM, CHAT_LIST_PEOPLE.iris, 'read')).toBe(false);
     expect(await deleteRoom(ROOM)).toBe(false);
     setToken('session-bob');
-    server.faults.add({ kind: 'status500', path: '/members', times: 1 });
+    server().faults.add({ kind: 'status500', path: '/members', times: 1 });
     expect(await postMember(ROOM, CHAT_LIST_PEOPLE.grace)).toBe(false);
-    server.faults.add({ kind: 'nonJson', path: '/members', times: 1 });
+    server().faults.add({ kind: 'nonJson', path: '/members', times: 1 });
     await expect(postMember(ROOM, CHAT_LIST_PEOPLE.grace)).rejects.toThrow();
-    expect(server.state.rooms.get(ROOM)?.members.map((member) => member.user_uuid)).toContain(
-      CHAT_LIST_PEOPLE.grace,
-    );
+    expect(
+      server()
+        .state.rooms.get(ROOM)
+        ?.members.map((member) => member.user_uuid),
+    ).toContain(CHAT_LIST_PEOPLE.grace);
   });
 });

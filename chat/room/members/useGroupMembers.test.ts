@@ -1,11 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import { CHAT_LIST_PEOPLE, CHAT_LIST_ROOMS } from '@/devserver/seedChatList';
-import { installFakeAlerts, type FakeAlerts } from '@/platform/alerts/fakeAlerts';
+import { installFakeAlerts } from '@/platform/alerts/fakeAlerts';
 import { setToken } from '@/shell/appGlobals';
 import type { PlainRecord } from '@/shell/records';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { removeCurrentGroupChat } from './roomDeletion';
 import { MEMBER_SEARCH_DEBOUNCE_MS, useGroupMembers } from './useGroupMembers';
@@ -15,28 +15,20 @@ const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
+const server = startAppDevServerForEachTest();
 
 describe('group members behind the dialog', () => {
-  let alerts: FakeAlerts;
+  const alerts = fakeForEachTest(installFakeAlerts);
   let headerFetches: number;
-  const searches = () => server.requests.filter((line) => line === 'GET /api/search/users').length;
+  const searches = () => server().requests.filter((line) => line === 'GET /api/search/users').length;
 
   beforeEach(() => {
     setToken('session-bob');
-    alerts = installFakeAlerts();
     headerFetches = 0;
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(async () => {
-    alerts.restore();
+  afterEach(() => {
     setToken(undefined);
-    server.faults.clear();
-    await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
   });
 
   function render(
@@ -87,7 +79,7 @@ describe('group members behind the dialog', () => {
   it('drops the reply to an older query when a newer one was asked', async () => {
     const { result } = render();
     act(() => result.current.openCurrentGroupUsers());
-    server.faults.add({ kind: 'delay', path: '/api/search/users', ms: 600, times: 1 });
+    server().faults.add({ kind: 'delay', path: '/api/search/users', ms: 600, times: 1 });
     act(() => result.current.setMemberSearchQuery('henry'));
     await wait(MEMBER_SEARCH_DEBOUNCE_MS + 100);
     act(() => result.current.setMemberSearchQuery('grace lee'));
@@ -102,7 +94,7 @@ describe('group members behind the dialog', () => {
     const { result } = render();
     act(() => result.current.setMemberSearchQuery('grace'));
     await act(() => result.current.addUserToGroup({ user_id: CHAT_LIST_PEOPLE.grace }));
-    expect(server.state.rooms.get(ROOM)?.members).toContainEqual({
+    expect(server().state.rooms.get(ROOM)?.members).toContainEqual({
       user_uuid: CHAT_LIST_PEOPLE.grace,
       access_mode: 'write',
       role: 'user',
@@ -116,7 +108,7 @@ describe('group members behind the dialog', () => {
 
   it('holds the busy key while an access change runs and alerts when it fails', async () => {
     const { result } = render();
-    server.faults.add({ kind: 'delay', path: '/access', ms: 200, times: 1 });
+    server().faults.add({ kind: 'delay', path: '/access', ms: 200, times: 1 });
     let run: Promise<void> = Promise.resolve();
     act(() => {
       run = result.current.updateMemberAccessMode({ user_uuid: CHAT_LIST_PEOPLE.iris }, 'read');
@@ -140,10 +132,18 @@ describe('group members behind the dialog', () => {
       ['Remove', 'destructive'],
     ]);
     alerts.press('Cancel');
-    expect(server.state.rooms.get(ROOM)?.members.map((member) => member.user_uuid)).toContain(ALICE);
+    expect(
+      server()
+        .state.rooms.get(ROOM)
+        ?.members.map((member) => member.user_uuid),
+    ).toContain(ALICE);
     act(() => alerts.press('Remove'));
     await waitFor(() => expect(headerFetches).toBe(1));
-    expect(server.state.rooms.get(ROOM)?.members.map((member) => member.user_uuid)).not.toContain(ALICE);
+    expect(
+      server()
+        .state.rooms.get(ROOM)
+        ?.members.map((member) => member.user_uuid),
+    ).not.toContain(ALICE);
     expect(result.current.memberMutationLoading).toBe('');
   });
 
@@ -156,15 +156,9 @@ describe('group members behind the dialog', () => {
 });
 
 describe('room deletion', () => {
-  let alerts: FakeAlerts;
-  beforeEach(() => {
-    alerts = installFakeAlerts();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    alerts.restore();
-    setToken(undefined);
-  });
+  const alerts = fakeForEachTest(installFakeAlerts);
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => setToken(undefined));
 
   const run = (roomId: string | null) => {
     const steps: string[] = [];
@@ -185,7 +179,7 @@ describe('room deletion', () => {
     });
     alerts.press('Delete');
     await waitFor(() => expect([steps, alerts.shown.slice(1)]).toEqual([['menu closed', 'deleted'], []]));
-    expect(server.state.rooms.has('0d7f2c1a-5b3e-4c6d-8e9f-000000000101')).toBe(false);
+    expect(server().state.rooms.has('0d7f2c1a-5b3e-4c6d-8e9f-000000000101')).toBe(false);
   });
 
   it('stays in the room with an alert when the server refuses', async () => {

@@ -1,5 +1,3 @@
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
 import { setToken } from '@/shell/appGlobals';
 
 import {
@@ -15,6 +13,7 @@ import {
 } from './peopleSearch';
 import { resultInitial } from './userSearchResult';
 import { getUserColors } from '@/shell/config/constants';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 it.each([
   ['  ', 'Search query must be at least 1 character'],
@@ -69,11 +68,7 @@ it('joins the caption as the dictionary words it, with the plural s', () => {
 });
 
 describe('against the devserver', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
+  startAppDevServerForEachTest();
   afterEach(() => setToken(undefined));
 
   it("loads the member's own hashtags, and none without a session", async () => {

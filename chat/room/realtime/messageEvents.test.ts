@@ -3,8 +3,7 @@ import { idText, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { addComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { mergeIncomingMessagesIntoState } from '../state/mergeIncomingMessages';
 import { handleNewMessage, handleUpdateMessage, type MessageEventDeps } from './messageEvents';
@@ -17,14 +16,7 @@ const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
 const ROOM = SEED_ROOMS.alicePrivateBob;
 const OTHER_ROOM = SEED_ROOMS.aliceBobGroup;
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-});
+const server = startAppDevServerForEachTest();
 
 /** The open room as the handlers see it: a shown list, the real database and the devserver. */
 function openRoom(shown: ChatComment[] = []) {
@@ -60,7 +52,7 @@ const texts = (list: readonly ChatComment[]) => list.map((entry) => `${idText(en
 
 describe('new messages', () => {
   it('stores and shows the server copy, not the text the frame carries', async () => {
-    const comment = addComment(server.state, ROOM, { user_id: BOB, message: 'Hello from Bob' });
+    const comment = addComment(server().state, ROOM, { user_id: BOB, message: 'Hello from Bob' });
     const room = openRoom();
     await deliver(room, {
       type: 'new_message',
@@ -76,7 +68,7 @@ describe('new messages', () => {
   it.each([
     [
       'a comment of another room, framed as this room',
-      () => addComment(server.state, OTHER_ROOM, { user_id: BOB, message: 'elsewhere' }).id,
+      () => addComment(server().state, OTHER_ROOM, { user_id: BOB, message: 'elsewhere' }).id,
     ],
     ['an id the server does not know', () => 999999],
     ['an id that is no server id', () => '12; DROP TABLE chat_messages'],
@@ -96,7 +88,7 @@ describe('new messages', () => {
     ['of this room is shown, vouched for by the newest page', ROOM, ['Roomless copy']],
     ['of another room is not', OTHER_ROOM, []],
   ])('a server copy that names no room: a comment %s', async (_case, roomUuid, shown) => {
-    const comment = addComment(server.state, roomUuid, { user_id: BOB, message: 'Roomless copy' });
+    const comment = addComment(server().state, roomUuid, { user_id: BOB, message: 'Roomless copy' });
     const realFetch = global.fetch;
     const single = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
       const reply = await realFetch(input, init);
@@ -120,7 +112,7 @@ describe('new messages', () => {
   });
 
   it('merges a message stored already (by a push) but missing from the list', async () => {
-    const comment = addComment(server.state, ROOM, { user_id: BOB, message: 'pushed first' });
+    const comment = addComment(server().state, ROOM, { user_id: BOB, message: 'pushed first' });
     await chatDatabase.saveMessages(ROOM, [{ id: comment.id, user_id: BOB, message: 'pushed first' }]);
     const room = openRoom();
     await deliver(room, { type: 'new_message', roomId: ROOM, comment: { id: comment.id } });
@@ -136,7 +128,7 @@ describe('new messages', () => {
       _localStatus: 'pending',
     };
     await chatDatabase.addLocalMessage(ROOM, pending);
-    const comment = addComment(server.state, ROOM, {
+    const comment = addComment(server().state, ROOM, {
       user_id: ALICE,
       message: 'mine',
       optimistic_id: 'local-1',
@@ -157,7 +149,7 @@ describe('new messages', () => {
   it("does not let a frame pair someone else's message with the member's pending entry", async () => {
     const pending: ChatComment = { id: 'local-2', optimistic_id: 'local-2', user_id: ALICE, message: 'mine' };
     await chatDatabase.addLocalMessage(ROOM, { ...pending, _localStatus: 'pending' });
-    const comment = addComment(server.state, ROOM, { user_id: BOB, message: 'from Bob' });
+    const comment = addComment(server().state, ROOM, { user_id: BOB, message: 'from Bob' });
     const room = openRoom([pending]);
     await deliver(room, {
       type: 'new_message',
@@ -170,7 +162,7 @@ describe('new messages', () => {
 
 describe('edits and deletions', () => {
   async function shownComment(message: string) {
-    const comment = addComment(server.state, ROOM, { user_id: BOB, message });
+    const comment = addComment(server().state, ROOM, { user_id: BOB, message });
     const entry: ChatComment = { id: comment.id, user_id: BOB, message, _localStatus: 'sent' };
     await chatDatabase.saveMessages(ROOM, [entry]);
     return { comment, room: openRoom([entry]) };
@@ -208,7 +200,7 @@ describe('edits and deletions', () => {
   });
 
   it('stores an edit of a message the list does not show without adding it', async () => {
-    const comment = addComment(server.state, ROOM, { user_id: BOB, message: 'older' });
+    const comment = addComment(server().state, ROOM, { user_id: BOB, message: 'older' });
     const room = openRoom();
     await deliver(room, { type: 'update_message', roomId: ROOM, comment: { id: comment.id } });
     expect(room.list()).toEqual([]);

@@ -1,12 +1,9 @@
-import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
+import { installFakeInteractions } from '@/platform/interactions/fakeInteractions';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { createTaskQueue } from './taskQueue';
 
-let interactions: FakeInteractions;
-beforeEach(() => {
-  interactions = installFakeInteractions();
-});
-afterEach(() => interactions.restore());
+const interactions = fakeForEachTest(installFakeInteractions);
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -1,5 +1,6 @@
 import { saveMessages, searchMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
+import { settle } from '@/testing/settle';
 
 import {
   createChatMessageSearch,
@@ -31,11 +32,6 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 });
 afterEach(() => jest.useRealTimers());
-
-/** Lets database work finish without moving the fake clock. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round += 1) await new Promise((resolve) => setImmediate(resolve));
-}
 
 function setup(roomId: string | null = ROOM) {
   const opened: [string | number, OpenHitInfo][] = [];

@@ -2,7 +2,7 @@ import * as chatDatabase from '@/chat/store/database';
 import type { ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import type { SendFailureInfo } from '@/chat/store/resend/messageRetryRecovery';
-import { installFakeLocalFiles, type FakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
+import { installFakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
 import { createFakeUpload, type FakeUploadCall } from '@/platform/upload/fakeUpload';
 import { setUploadBinding, type UploadFilePart } from '@/platform/upload/upload';
 import { setVideoCompressorLoader } from '@/platform/videoCompressor/videoCompressor';
@@ -10,6 +10,7 @@ import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { isCircleEntry } from '@/chat/content/media/mediaEntries';
 import { buildStoredMessageParts } from '@/chat/store/upload/commentUpload';
 import { CHAT_UPLOAD_STALL_MS } from '@/shell/config/constants';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import { createTransferStore } from '../transfers/transferState';
 import { createRoomSending, type RoomSendingDeps } from './roomSending';
@@ -388,11 +389,7 @@ it('reads file parts by their local URI', async () => {
 });
 
 describe('attachments kept for a reload', () => {
-  let kept: FakeLocalFiles;
-  beforeEach(() => {
-    kept = installFakeLocalFiles();
-  });
-  afterEach(() => kept.restore());
+  const kept = fakeForEachTest(installFakeLocalFiles);
 
   const pagePicture: ComposerAsset = { uri: 'blob:http://app/p1', type: 'image', width: 4, height: 3 };
   const pageDocument: ComposerAsset = {

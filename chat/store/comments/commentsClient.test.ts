@@ -1,6 +1,5 @@
 import { SEED_ROOMS } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import {
   buildChatCommentIdsQuery,
@@ -47,11 +46,7 @@ it('sends the empty Token when no session token is given', () => {
 });
 
 describe('comments client against the devserver', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
+  const server = startAppDevServerForEachTest();
   const token = 'session-alice';
 
   it('reads pages, id pages and one comment with the member session', async () => {
@@ -72,7 +67,7 @@ describe('comments client against the devserver', () => {
   });
 
   it('refuses ids of another form before any request', async () => {
-    const before = server.requests.length;
+    const before = server().requests.length;
     for (const roomId of ['..', '.', '../../api/user?x=', 'with_user_1']) {
       await expect(fetchChatComments(roomId, { token })).rejects.toThrow('Not a room id');
       await expect(fetchChatCommentIds(roomId, { token })).rejects.toThrow('Not a room id');
@@ -80,12 +75,12 @@ describe('comments client against the devserver', () => {
     for (const commentId of ['..', '.', '1/../../user', -1, 1.5]) {
       await expect(fetchChatCommentById(commentId, { token })).rejects.toThrow('Not a comment id');
     }
-    expect(server.requests.slice(before)).toEqual([]);
+    expect(server().requests.slice(before)).toEqual([]);
   });
 
   it('fails on a body that is not JSON and on a dropped connection', async () => {
-    server.faults.add({ kind: 'nonJson', path: '/comment-ids', times: 1 });
-    server.faults.add({ kind: 'drop', path: '/comments', times: 1 });
+    server().faults.add({ kind: 'nonJson', path: '/comment-ids', times: 1 });
+    server().faults.add({ kind: 'drop', path: '/comments', times: 1 });
     await expect(fetchChatCommentIds(SEED_ROOMS.alicePrivateBob, { token })).rejects.toThrow();
     await expect(fetchChatComments(SEED_ROOMS.alicePrivateBob, { token })).rejects.toThrow();
   });

@@ -9,8 +9,7 @@ import {
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { addComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { emptyNormalizedCommentsPayload } from './normalizeCommentsPayload';
 import { persistChatNotificationToLocal, persistCommentsPayloadToLocal } from './persistCommentsPayload';
@@ -53,11 +52,7 @@ describe('persistCommentsPayloadToLocal', () => {
 });
 
 describe('persistChatNotificationToLocal', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startAppDevServer();
-  });
-  afterAll(() => server.close());
+  const server = startAppDevServerForEachTest();
 
   it.each([
     ['no comment id', { type: 'chat', roomId: ROOM }],
@@ -83,7 +78,11 @@ describe('persistChatNotificationToLocal', () => {
   });
 
   it('fetches the comment, replaces its pending copy and caches its author', async () => {
-    const comment = addComment(server.state, ROOM, { user_id: ALICE, message: 'ping', optimistic_id: 'u-1' });
+    const comment = addComment(server().state, ROOM, {
+      user_id: ALICE,
+      message: 'ping',
+      optimistic_id: 'u-1',
+    });
     await addLocalMessage(ROOM, { id: 'u-1', optimistic_id: 'u-1', message: 'ping', user_id: ALICE });
     const result = await persistChatNotificationToLocal(
       { type: 'chat', roomId: ROOM, comment_id: comment.id },
@@ -111,16 +110,16 @@ describe('persistChatNotificationToLocal', () => {
     ['a comment id with a path', { roomId: ROOM, comment_id: '4/../../user' }],
     ['a room id that is not one', { roomId: '../x', comment_id: 4 }],
   ])('neither fetches nor stores a push with %s', async (_case, data) => {
-    const before = server.requests.length;
+    const before = server().requests.length;
     const result = await persistChatNotificationToLocal(data, { token: 'session-alice' });
     expect(result).toMatchObject({ fetched: false, persisted: false });
-    expect(server.requests.slice(before)).toEqual([]);
+    expect(server().requests.slice(before)).toEqual([]);
     expect(await getChatRoom(String(data.roomId))).toBeNull();
   });
 
   it('logs a failed fetch and goes on', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    server.faults.add({ kind: 'drop', path: '/api/comments/', times: 1 });
+    server().faults.add({ kind: 'drop', path: '/api/comments/', times: 1 });
     const result = await persistChatNotificationToLocal(
       { roomId: ROOM, comment_id: 4 },
       { token: 'session-alice' },

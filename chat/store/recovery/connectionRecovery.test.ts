@@ -1,11 +1,8 @@
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import type { TargetedSyncResult } from '@/chat/store/sync/roomConsistencySync';
-import {
-  installFakeNetworkState,
-  OFFLINE,
-  ONLINE,
-  type FakeNetworkState,
-} from '@/platform/netinfo/fakeNetworkState';
+import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
+import { settle } from '@/testing/settle';
+import { fakeForEachTest } from '@/testing/fakes';
 
 import {
   createChatConnectionRecovery,
@@ -50,15 +47,7 @@ function makeOptions(overrides: Partial<ChatConnectionRecoveryOptions> = {}): Ch
   };
 }
 
-let network: FakeNetworkState;
-beforeEach(() => {
-  network = installFakeNetworkState(ONLINE);
-});
-afterEach(() => network.restore());
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+const network = fakeForEachTest(() => installFakeNetworkState(ONLINE));
 
 describe('getChatConnectionLossReason', () => {
   const base: ConnectionLossInput = {

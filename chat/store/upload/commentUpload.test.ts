@@ -3,6 +3,7 @@ import { getCommentUploads } from '@/devserver/routes/commentUpload';
 import { startDevServer, type DevServer } from '@/devserver/server';
 import { createNodeUploadBinding } from '@/platform/upload/nodeUpload';
 import { setUploadBinding } from '@/platform/upload/upload';
+import { until } from '@/testing/settle';
 import { WebSocket } from 'ws';
 
 import {
@@ -15,10 +16,6 @@ import {
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
 const ROOM = 'room-upload-1';
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('buildStoredMessageParts', () => {
   beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(1700000000000));
