@@ -48,8 +48,8 @@ async function room() {
     released: [] as unknown[],
   };
   const host: MessageActionsHost = {
-    roomId: () => ROOM,
-    isOpen: () => true,
+    roomId: ROOM,
+    live: () => true,
     token: () => 'session-alice',
     ownId: () => ALICE,
     messages: () => state.messages,

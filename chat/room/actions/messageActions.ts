@@ -21,8 +21,9 @@ type Translate = (key: string) => string;
 
 /** What the actions read and change of the room; the room controller hands these in. */
 export interface MessageActionsHost {
-  roomId(): string | null;
-  isOpen(roomId: string): boolean;
+  roomId: string | null;
+  /** False once the room screen has gone: a late answer changes nothing shown. */
+  live(): boolean;
   token(): string;
   ownId(): string | null;
   messages(): ChatComment[];
@@ -67,7 +68,7 @@ export function createMessageActions(host: MessageActionsHost) {
       host.setComposer({ load: false });
       return;
     }
-    const roomId = host.roomId();
+    const { roomId } = host;
     let status: number | null = null;
     try {
       status = (await putCommentText(id, trimmed, host.token())).status;
@@ -79,7 +80,7 @@ export function createMessageActions(host: MessageActionsHost) {
       // The text goes back into the composer, so nothing the member wrote is lost. Edit mode stays for
       // another try, unless the server refused the edit for good: with no way to cancel an edit, the
       // composer could then never send again.
-      if (roomId && host.isOpen(roomId))
+      if (host.live())
         host.setComposer({
           load: false,
           commentText: value,
@@ -108,7 +109,7 @@ export function createMessageActions(host: MessageActionsHost) {
         console.log('saveEdit refresh edited message error', error);
       }
     }
-    if (roomId && !host.isOpen(roomId)) return;
+    if (!host.live()) return;
     host.setMessages((current) =>
       current.map((message) =>
         idText(message.id) === idText(id) ? ({ ...message, ...patch } as ChatComment) : message,
@@ -182,7 +183,7 @@ export function createMessageActions(host: MessageActionsHost) {
       await host.removeLocalOnlyMessage(record);
       return;
     }
-    const roomId = host.roomId();
+    const { roomId } = host;
     const before = host.messages().find((message) => idText(message.id) === idText(id));
     host.setMessages((current) => current.filter((message) => idText(message.id) !== idText(id)));
     let ok = false;
@@ -196,8 +197,7 @@ export function createMessageActions(host: MessageActionsHost) {
       if (roomId) await chatDatabase.deleteMessage(roomId, id);
       return;
     }
-    if (before && (!roomId || host.isOpen(roomId)))
-      host.setMessages((current) => restoreMessage(current, before));
+    if (before && host.live()) host.setMessages((current) => restoreMessage(current, before));
   }
 
   function confirmDeleteComment(message: ChatComment): void {

@@ -119,6 +119,8 @@ describe('room attachments', () => {
       sendMessage: () => undefined,
       sendTyping: () => undefined,
       subscribeRealtime: () => () => undefined,
+      subscribePublications: () => () => undefined,
+      reenterRoom: () => undefined,
       reactionPalette: { current: [] },
     };
   }

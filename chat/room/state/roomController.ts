@@ -68,13 +68,12 @@ import {
   normalizeSendAttempts,
 } from './roomHelpers';
 import { buildReplyTarget, type ReplyTarget } from './replyTarget';
-import { postRoomOpened, putLastRead, requestPrivateRoom, type RoomRefusal } from './roomRequests';
+import { postRoomOpened, putLastRead, type RoomRefusal } from './roomRequests';
 import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
 import { buildRoomUsersById, type RoomHeaderData } from './roomUsers';
 
 const FIRST_READ_DELAY_MS = 500;
 const READ_AFTER_CHANGE_MS = 700;
-const REENTER_DELAY_MS = 220;
 const FLASH_MS = 1200;
 const SCROLL_RETRY_MS = 80;
 const SCROLL_TRIES = 4;
@@ -96,6 +95,10 @@ export interface RoomServices {
   sendTyping(channel: string, roomId: string, userId: unknown, userName: unknown, userAvatar: unknown): void;
   /** Every realtime channel delivery in arrival order; returns the unsubscribe. */
   subscribeRealtime(listener: (message: PlainRecord) => void): () => void;
+  /** Each change of the published realtime message (a message, and its clearing a second later). */
+  subscribePublications(listener: () => void): () => void;
+  /** Leaves the room and opens it again as a new visit (a debug action). */
+  reenterRoom(): void;
   /** The reaction palette, loaded once by the screen and kept across the rooms it shows. */
   reactionPalette: { current: readonly PaletteEmoji[] };
 }
@@ -164,10 +167,8 @@ export interface RoomSnapshot {
 }
 
 export interface RoomControllerOptions {
-  /** The room to open; null while a private room is still to be created. */
+  /** The controller's room for its whole life; null for the empty screen of a route that names none. */
   roomId: string | null;
-  /** Create a private room with this member first (the member's own "with_user_" navigation). */
-  privateRoomUserId?: string | null;
   services: RoomServices;
 }
 
@@ -176,15 +177,11 @@ const channelOf = (roomId: string): string => `user${roomId}`;
 /**
  * One room screen's state and operations, without React: the shown messages and what derives from them,
  * the room's lifecycle with its read markers and channel, and the room sync, resend and recovery it drives.
- * Every timer, listener and late reply ends with `dispose`, and results for a room left meanwhile are dropped.
+ * Every timer, listener and late reply ends with `dispose`: nothing arriving later is shown.
  */
-export function createRoomController({
-  roomId: initialRoomId,
-  privateRoomUserId = null,
-  services,
-}: RoomControllerOptions) {
+export function createRoomController({ roomId, services }: RoomControllerOptions) {
   let snapshot: RoomSnapshot = {
-    roomId: initialRoomId,
+    roomId,
     messages: [],
     visible: getVisibleMessages([]),
     messageUsers: [],
@@ -239,7 +236,8 @@ export function createRoomController({
   const showScrollToBottomRef = { current: false };
   let scrollLoadInFlight = false;
 
-  let active = false;
+  /** Between `start` and `dispose`; a result arriving outside it is dropped. */
+  let live = false;
   let list: MessageListHandle | null = null;
   let lastReadTimer: ReturnType<typeof setTimeout> | null = null;
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -259,12 +257,11 @@ export function createRoomController({
     timers.add(timer);
   };
 
-  const isOpen = (roomId: string): boolean => active && snapshot.roomId === roomId;
-  /** A setter that acts only while the room it was made for is still open. */
-  const forRoom =
-    <A extends unknown[]>(roomId: string | null, apply: (...args: A) => void) =>
+  /** A setter that acts only while the controller lives. */
+  const whileLive =
+    <A extends unknown[]>(apply: (...args: A) => void) =>
     (...args: A): void => {
-      if (roomId !== null && isOpen(roomId)) apply(...args);
+      if (live) apply(...args);
     };
 
   function setMessages(update_: MessagesUpdate): void {
@@ -272,7 +269,6 @@ export function createRoomController({
     if (next === messagesRef.current) return;
     messagesRef.current = next;
     update({ messages: next, visible: getVisibleMessages(next) });
-    const roomId = snapshot.roomId;
     if (roomId && next.length > 0) restartLastReadTimer(READ_AFTER_CHANGE_MS);
     void refreshDebugData();
   }
@@ -281,26 +277,23 @@ export function createRoomController({
     update({ messageUsers: typeof change === 'function' ? change(snapshot.messageUsers) : change });
   };
 
-  // ----- operations bound to the open room -----
+  const setUnreadFromCommentId = whileLive((id: string | null) => update({ unreadFromCommentId: id }));
+  const setShowUnreadDividerOnEnter = whileLive((show: boolean) =>
+    update({ showUnreadDividerOnEnter: show }),
+  );
 
-  let adapters: RoomSyncAdapters = makeAdapters(initialRoomId);
-
-  function makeAdapters(roomId: string | null): RoomSyncAdapters {
-    return createRoomSyncAdapters({
-      roomId,
-      token: services.token,
-      sessionUser: services.sessionUser,
-      setUsers: forRoom(roomId, setUsers),
-      setUnreadFromCommentId: forRoom(roomId, (id: string | null) => update({ unreadFromCommentId: id })),
-      setShowUnreadDividerOnEnter: forRoom(roomId, (show: boolean) =>
-        update({ showUnreadDividerOnEnter: show }),
-      ),
-      setHeaderData: forRoom(roomId, ({ headerData, otherMember }) =>
-        update({ headerData, otherMember, refusal: null }),
-      ),
-      setRefusal: forRoom(roomId, (refusal: RoomRefusal) => update({ refusal })),
-    });
-  }
+  const adapters: RoomSyncAdapters = createRoomSyncAdapters({
+    roomId,
+    token: services.token,
+    sessionUser: services.sessionUser,
+    setUsers: whileLive(setUsers),
+    setUnreadFromCommentId,
+    setShowUnreadDividerOnEnter,
+    setHeaderData: whileLive(({ headerData, otherMember }) =>
+      update({ headerData, otherMember, refusal: null }),
+    ),
+    setRefusal: whileLive((refusal: RoomRefusal) => update({ refusal })),
+  });
 
   const ownUserId = (): string | null => scalarText(services.sessionUser()?.id) || null;
 
@@ -309,14 +302,11 @@ export function createRoomController({
 
   // ----- realtime, typing and calls -----
 
-  const typing = createRoomTyping((typingUsers) => {
-    if (active) update({ typingUsers });
-  });
+  const typing = createRoomTyping(whileLive((typingUsers) => update({ typingUsers })));
   const messageTasks = createTaskQueue(ROOM_REALTIME_QUEUE_LIMIT);
-  let deferredRun = false;
 
   const calls = createRoomCalls({
-    roomId: () => (active ? snapshot.roomId : null),
+    roomId: () => (live ? roomId : null),
     token: services.token,
     sessionUser: services.sessionUser,
     otherMember: () => snapshot.otherMember,
@@ -332,37 +322,25 @@ export function createRoomController({
       roomId,
       ownUserId: ownUserId(),
       fetchComment: (id) => fetchServerComment(roomId, id, services.token()),
-      messages: () => (isOpen(roomId) ? messagesRef.current : []),
-      setMessages: forRoom(roomId, setMessages),
+      messages: () => (live ? messagesRef.current : []),
+      setMessages: whileLive(setMessages),
       mergeIncoming,
       db: chatDatabase,
       getNewComments: () =>
-        isOpen(roomId) ? roomSync.getNewComments({ animateWhenAtBottom: true }) : Promise.resolve(),
-      startTransferServerProcessing: (key) => {
-        if (isOpen(roomId)) transfers.startTransferServerProcessing(key);
-      },
-      clearTransferState: (key) => {
-        if (isOpen(roomId)) transfers.clearTransferState(key);
-      },
-      followNewMessage: () => {
-        if (isOpen(roomId) && isNearBottomRef.current && !showScrollToBottomRef.current) {
+        live ? roomSync.getNewComments({ animateWhenAtBottom: true }) : Promise.resolve(),
+      startTransferServerProcessing: whileLive((key: string) => transfers.startTransferServerProcessing(key)),
+      clearTransferState: whileLive((key: string) => transfers.clearTransferState(key)),
+      followNewMessage: whileLive(() => {
+        if (isNearBottomRef.current && !showScrollToBottomRef.current) {
           scrollToBottom(NEW_MESSAGE_SCROLL_DELAY_MS, false);
         }
-      },
+      }),
     };
   }
 
-  /**
-   * The run for each published realtime message (and its reset to null): the header again. The
-   * screen's first run comes before the room has started (a child's effects run before its
-   * provider's): the start does it, so that the header is the room's first request.
-   */
+  /** Each change of the published realtime message, and the start: the header again. */
   function handleRealtimeRun(): void {
-    if (!active) {
-      deferredRun = true;
-      return;
-    }
-    if (snapshot.roomId) void adapters.updateHeaderData();
+    if (roomId) void adapters.updateHeaderData();
   }
 
   /** Frames dropped past the queue's bound are read back from the server with the room's own sync. */
@@ -376,8 +354,7 @@ export function createRoomController({
 
   /** Each channel delivery, in arrival order; message tasks queue per frame and run in order. */
   function handleRealtimeMessage(message: PlainRecord): void {
-    const roomId = snapshot.roomId;
-    if (!active || !roomId) return;
+    if (!live || !roomId) return;
     const event = readRoomEvent(message, roomId);
     if (!event) return;
     switch (event.kind) {
@@ -410,9 +387,9 @@ export function createRoomController({
 
   function handleTextChange(text: string): void {
     setComposer({ commentText: text });
-    const roomId = active ? snapshot.roomId : null;
-    typing.keystroke(text, roomId !== null, () => {
-      if (roomId) sendTypingSignal(roomId);
+    const open = live ? roomId : null;
+    typing.keystroke(text, open !== null, () => {
+      if (open) sendTypingSignal(open);
     });
   }
 
@@ -443,7 +420,6 @@ export function createRoomController({
   }
 
   async function refreshDebugData(): Promise<void> {
-    const roomId = snapshot.roomId;
     if (!roomId) {
       update({ debugLocalTotal: 0, debugVisibleCount: 0 });
       return;
@@ -454,13 +430,13 @@ export function createRoomController({
     } catch (error) {
       console.log('refreshDebugData error', error);
     }
-    if (!isOpen(roomId)) return;
+    if (!live) return;
     if (total !== snapshot.debugLocalTotal || messagesRef.current.length !== snapshot.debugVisibleCount) {
       update({ debugLocalTotal: total, debugVisibleCount: messagesRef.current.length });
     }
   }
 
-  function syncOptions(roomId: string | null): RoomSyncOptions {
+  function syncOptions(): RoomSyncOptions {
     return {
       roomId,
       chatPageSize: CHAT_PAGE_SIZE,
@@ -480,22 +456,20 @@ export function createRoomController({
       mergeIncomingMessagesIntoState: mergeIncoming,
       refreshDebugData,
       scrollToBottom,
-      setMessages: forRoom(roomId, setMessages),
-      setLoading: forRoom(roomId, (loading: boolean) => update({ loading })),
-      setUnreadFromCommentId: forRoom(roomId, (id: string | null) => update({ unreadFromCommentId: id })),
-      setShowUnreadDividerOnEnter: forRoom(roomId, (show: boolean) =>
-        update({ showUnreadDividerOnEnter: show }),
-      ),
+      setMessages: whileLive(setMessages),
+      setLoading: whileLive((loading: boolean) => update({ loading })),
+      setUnreadFromCommentId,
+      setShowUnreadDividerOnEnter,
       ...roomSyncDatabaseOperations,
     };
   }
 
-  function retryOptions(roomId: string | null): ChatMessageRetryRecoveryOptions {
+  function retryOptions(): ChatMessageRetryRecoveryOptions {
     return {
       roomId,
       maxAutoSendAttempts: chatDatabase.DEFAULT_MAX_AUTO_SEND_ATTEMPTS,
       ownUserId,
-      setMessages: forRoom(roomId, setMessages),
+      setMessages: whileLive(setMessages),
       setMessageLocalStatus: chatDatabase.setMessageLocalStatus,
       getRetryableMessagesForRoom: chatDatabase.getRetryableMessagesForRoom,
       hasMessageByOptimisticId: chatDatabase.hasMessageByOptimisticId,
@@ -512,7 +486,7 @@ export function createRoomController({
     };
   }
 
-  function recoveryOptions(roomId: string | null): ChatConnectionRecoveryOptions {
+  function recoveryOptions(): ChatConnectionRecoveryOptions {
     return {
       roomId,
       isConnected: snapshot.connection.isConnected,
@@ -527,24 +501,21 @@ export function createRoomController({
       updateHeaderData: adapters.updateHeaderData,
       hydrateUsersFromMessages: adapters.hydrateUsersFromMessages,
       getOldestNumericMessageId,
-      setMessages: forRoom(roomId, setMessages),
+      setMessages: whileLive(setMessages),
       getLatestMessages: chatDatabase.getLatestMessages,
       getChatRoom: chatDatabase.getChatRoom,
       chatInitialLoadSize: CHAT_INITIAL_LOAD_SIZE,
     };
   }
 
-  const roomSync: RoomSync = createRoomSync(syncOptions(initialRoomId), (sync) => {
-    if (active) update({ sync });
-  });
-  const retry: ChatMessageRetryRecoveryController = createChatMessageRetryRecovery(
-    retryOptions(initialRoomId),
+  const roomSync: RoomSync = createRoomSync(
+    syncOptions(),
+    whileLive((sync: RoomSyncProgress) => update({ sync })),
   );
-  const recovery: ChatConnectionRecovery = createChatConnectionRecovery(recoveryOptions(initialRoomId));
+  const retry: ChatMessageRetryRecoveryController = createChatMessageRetryRecovery(retryOptions());
+  const recovery: ChatConnectionRecovery = createChatConnectionRecovery(recoveryOptions());
 
-  const transfers = createTransferStore((state) => {
-    if (active) update(state);
-  });
+  const transfers = createTransferStore(whileLive(update));
 
   const composerContents = (): ComposerContents => ({
     commentText: snapshot.commentText,
@@ -558,7 +529,7 @@ export function createRoomController({
   const drafts = createRoomDraftKeeper({
     read: () => ({ commentText: snapshot.commentText, images: snapshot.images, files: snapshot.files }),
     write: ({ commentText, images, files }) => {
-      if (active) update({ commentText, images, files });
+      if (live) update({ commentText, images, files });
     },
   });
 
@@ -569,7 +540,7 @@ export function createRoomController({
 
   // Editing a message that is gone could only fail, and the composer has no other way out of it.
   function releaseMessage(id: string | number): void {
-    if (!active) return;
+    if (!live) return;
     const key = String(id);
     const change: Partial<RoomSnapshot> = {};
     if (snapshot.editingMessageId !== null && String(snapshot.editingMessageId) === key)
@@ -579,7 +550,7 @@ export function createRoomController({
   }
 
   const sending = createRoomSending({
-    roomId: () => (active ? snapshot.roomId : null),
+    roomId: () => (live ? roomId : null),
     userId: () => ownUserId() ?? '',
     composer: composerContents,
     resetComposer: () => {
@@ -587,10 +558,10 @@ export function createRoomController({
       update({ recordedVideo: null, composerHeight: 40, replyTo: null });
     },
     setLoad: (load) => {
-      if (active) update({ load });
+      if (live) update({ load });
     },
     setComposerHeight: (composerHeight) => {
-      if (active) update({ composerHeight });
+      if (live) update({ composerHeight });
     },
     // The composer empties at once; a refused edit puts the text back and stays in edit mode.
     saveEdit: (messageId, text) => {
@@ -600,10 +571,10 @@ export function createRoomController({
     releaseMessage,
     messages: () => messagesRef.current,
     setMessages: (change) => {
-      if (active) setMessages(change);
+      if (live) setMessages(change);
     },
     scrollToBottom: (delayMs) => {
-      if (active) scrollToBottom(delayMs, false);
+      if (live) scrollToBottom(delayMs, false);
     },
     database: chatDatabase,
     retry: {
@@ -620,7 +591,7 @@ export function createRoomController({
   });
 
   const olderPages: OlderPages = createOlderPages({
-    currentRoomId: () => (active ? snapshot.roomId : null),
+    currentRoomId: () => (live ? roomId : null),
     token: services.token,
     initializingRef,
     hasMoreLocalRef,
@@ -628,21 +599,14 @@ export function createRoomController({
     oldestLoadedMessageIdRef,
     messagesRef,
     setMessages: (change) => {
-      if (active) setMessages(change);
+      if (live) setMessages(change);
     },
     setLoadingOlder: (loadingOlder) => {
-      if (active && snapshot.loadingOlder !== loadingOlder) update({ loadingOlder });
+      if (live && snapshot.loadingOlder !== loadingOlder) update({ loadingOlder });
     },
     mergeAndPersistUsers: (users) => adapters.mergeAndPersistUsers(users),
     mergeIncomingMessagesIntoState: mergeIncoming,
   });
-
-  function bindRoom(roomId: string | null): void {
-    adapters = makeAdapters(roomId);
-    roomSync.setOptions(syncOptions(roomId));
-    retry.update(retryOptions(roomId));
-    recovery.update(recoveryOptions(roomId));
-  }
 
   // ----- read markers -----
 
@@ -659,7 +623,7 @@ export function createRoomController({
     }, ms);
   }
 
-  async function markRoomAsOpened(roomId = snapshot.roomId): Promise<void> {
+  async function markRoomAsOpened(): Promise<void> {
     if (!roomId) return;
     try {
       await postRoomOpened(roomId, services.token());
@@ -668,7 +632,7 @@ export function createRoomController({
     }
   }
 
-  async function sendLastReadUpdate(roomId = snapshot.roomId): Promise<void> {
+  async function sendLastReadUpdate(): Promise<void> {
     if (!roomId) return;
     try {
       await putLastRead(roomId, services.token());
@@ -682,19 +646,9 @@ export function createRoomController({
   function openRoomSequence(roomId: string): void {
     initRunIdRef.current += 1;
     initializingRef.current = true;
-    isNearBottomRef.current = true;
-    showScrollToBottomRef.current = false;
-    oldestLoadedMessageIdRef.current = null;
-    update({
-      showScrollToBottom: false,
-      unreadFromCommentId: null,
-      showUnreadDividerOnEnter: false,
-      replyTo: null,
-    });
-    typing.clear();
-    void roomSync.initMessages().then(() => loadWhileListUnfilled(roomId));
+    void roomSync.initMessages().then(loadWhileListUnfilled);
     void refreshDebugData();
-    void markRoomAsOpened(roomId);
+    void markRoomAsOpened();
     restartLastReadTimer(FIRST_READ_DELAY_MS);
     services.setActiveChatRoomId(roomId);
     services.followChannel(channelOf(roomId));
@@ -704,39 +658,14 @@ export function createRoomController({
 
   function leaveRoom(roomId: string): void {
     clearLastReadTimer();
-    void sendLastReadUpdate(roomId);
+    void sendLastReadUpdate();
     services.setActiveChatRoomId(null);
     services.unfollowChannel(channelOf(roomId));
   }
 
-  /** Changes the open room: the leaving steps for the old one, then the room-open sequence for the new. */
-  function setRoomId(next: string | null): void {
-    const previous = snapshot.roomId;
-    if (previous === next) return;
-    if (previous) leaveRoom(previous);
-    messageTasks.clear();
-    update({ roomId: next });
-    bindRoom(next);
-    void drafts.switchRoomDraft(next);
-    if (next) openRoomSequence(next);
-    else {
-      initializingRef.current = false;
-      recovery.openRoom(null);
-    }
-  }
-
-  async function createChatRoom(userUuid: string): Promise<void> {
-    try {
-      const uuid = await requestPrivateRoom(userUuid, services.token());
-      if (uuid && active && !snapshot.roomId) setRoomId(uuid);
-    } catch (error) {
-      console.log('createChatRoom error', error);
-    }
-  }
-
   function start(): void {
-    if (active) return;
-    active = true;
+    if (live) return;
+    live = true;
     retry.resume();
     recovery.resume();
     unsubscribers = [
@@ -747,24 +676,22 @@ export function createRoomController({
         roomSync.handleAppStateChange(state);
       }),
       services.subscribeRealtime(handleRealtimeMessage),
+      services.subscribePublications(handleRealtimeRun),
     ];
     if (snapshot.reactionPalette.length === 0) void actions.loadCommentEmojis();
-    const roomId = snapshot.roomId;
     void drafts.switchRoomDraft(roomId);
-    if (deferredRun) handleRealtimeRun();
-    deferredRun = false;
+    // The header is the room's first request.
+    handleRealtimeRun();
     if (roomId) openRoomSequence(roomId);
-    else if (privateRoomUserId) void createChatRoom(privateRoomUserId);
   }
 
   function dispose(): void {
-    if (!active) return;
-    const roomId = snapshot.roomId;
+    if (!live) return;
     if (roomId) leaveRoom(roomId);
     drafts.close();
     // Uploads still running are aborted; their messages stay queued for the resend.
     transfers.dispose();
-    active = false;
+    live = false;
     for (const stop of unsubscribers) stop();
     unsubscribers = [];
     for (const timer of timers) clearTimeout(timer);
@@ -772,7 +699,6 @@ export function createRoomController({
     for (const cancel of pendingIdle) cancel();
     pendingIdle.clear();
     messageTasks.clear();
-    deferredRun = false;
     typing.dispose();
     retry.dispose();
     recovery.dispose();
@@ -806,19 +732,16 @@ export function createRoomController({
    * Older pages while the content does not fill the list: no scroll would ever reach its start. Stops once a
    * load adds nothing (no more, or the request failed).
    */
-  function loadWhileListUnfilled(roomId: string): void {
-    if (!isOpen(roomId) || initializingRef.current || snapshot.sync.syncActive) return;
+  function loadWhileListUnfilled(): void {
+    if (!live || initializingRef.current || snapshot.sync.syncActive) return;
     if (!(hasMoreLocalRef.current || hasMoreBackendRef.current) || !list?.isShorterThanList()) return;
     void loadMoreMessages();
   }
 
   async function loadMoreMessages(): Promise<void> {
-    const roomId = snapshot.roomId;
     const before = messagesRef.current.length;
     await olderPages.loadMoreMessages();
-    if (roomId && isOpen(roomId) && messagesRef.current.length > before) {
-      later(() => loadWhileListUnfilled(roomId), START_CHECK_DELAY_MS);
-    }
+    if (live && messagesRef.current.length > before) later(loadWhileListUnfilled, START_CHECK_DELAY_MS);
   }
 
   function pressScrollToBottom(): void {
@@ -841,21 +764,21 @@ export function createRoomController({
   }
 
   const actions = createMessageActions({
-    roomId: () => snapshot.roomId,
-    isOpen,
+    roomId,
+    live: () => live,
     token: services.token,
     ownId: ownUserId,
     messages: () => messagesRef.current,
     setMessages: (change) => {
-      if (active) setMessages(change);
+      if (live) setMessages(change);
     },
     palette: () => snapshot.reactionPalette,
     setPalette: (reactionPalette) => {
       services.reactionPalette.current = reactionPalette;
-      if (active) update({ reactionPalette });
+      if (live) update({ reactionPalette });
     },
     setComposer: ({ clearReply, ...change }) => {
-      if (active) update(clearReply ? { ...change, replyTo: null } : change);
+      if (live) update(clearReply ? { ...change, replyTo: null } : change);
     },
     showSnackbar,
     // One edited message says nothing about the room: its last message and unread marker stay.
@@ -867,15 +790,14 @@ export function createRoomController({
   });
 
   const attachments = createRoomAttachments({
-    isActive: () => active,
-    roomId: () => snapshot.roomId,
+    live: () => live,
     composer: () => snapshot,
     setComposer: (change) => {
-      if (active) setComposer(change);
+      if (live) setComposer(change);
     },
     clearReply: () => update({ replyTo: null }),
     setVideoCircle: (change) => {
-      if (active) update(change);
+      if (live) update(change);
     },
     putComment: sending.putComment,
   });
@@ -937,13 +859,12 @@ export function createRoomController({
   /** Brings a search hit into the shown list (the window from it to the newest) and scrolls to it. */
   async function navigateToHit(id: string | number | null): Promise<void> {
     if (id === null || id === '') return;
-    const roomId = snapshot.roomId;
     const key = String(id);
     if (roomId && !messagesRef.current.some((message) => String(message.id) === key)) {
       try {
         const readFrom = messagesRef.current;
         const window = await chatDatabase.getMessagesFromMessageId(roomId, id);
-        if (!isOpen(roomId)) return;
+        if (!live) return;
         if (window.messages.length > 0) {
           setMessages((current) => mergeStoredWindow(window.messages, readFrom, current));
           hasMoreLocalRef.current = window.hasMore;
@@ -965,24 +886,12 @@ export function createRoomController({
 
   /** A debug removal of stored messages, then an empty list, as if the room held none yet. */
   async function afterStoredRemoval(remove: (roomId: string) => Promise<void>): Promise<void> {
-    const roomId = snapshot.roomId;
     if (!roomId) return;
     await remove(roomId);
-    if (!isOpen(roomId)) return;
+    if (!live) return;
     oldestLoadedMessageIdRef.current = null;
     setMessages([]);
     await refreshDebugData();
-  }
-
-  function reenterRoom(): void {
-    const roomId = snapshot.roomId;
-    if (!roomId) return;
-    console.log(`[Chat][re-enter] initiated for room=${roomId} ts=${Date.now()}`);
-    setRoomId(null);
-    later(() => {
-      setRoomId(roomId);
-      console.log(`[Chat][re-enter] completed for room=${roomId} ts=${Date.now()}`);
-    }, REENTER_DELAY_MS);
   }
 
   return {
@@ -993,7 +902,7 @@ export function createRoomController({
     getSnapshot: (): RoomSnapshot => snapshot,
     connectionLossReason: () =>
       getChatConnectionLossReason({
-        roomId: snapshot.roomId,
+        roomId,
         networkReachable: snapshot.connection.networkReachable,
         hasResolvedNetworkState: snapshot.connection.hasResolvedNetworkState,
         connectionState: snapshot.connection.connectionState,
@@ -1001,17 +910,15 @@ export function createRoomController({
       }),
     start,
     dispose,
-    setRoomId,
-    createChatRoom,
-    reenterRoom,
+    reenterRoom: (): void => services.reenterRoom(),
     toggleDebugPanel: () => update({ isDebugPanelVisible: !snapshot.isDebugPanelVisible }),
     simulateTyping,
     deleteRoomMessages: () => afterStoredRemoval(chatDatabase.deleteMessagesForRoom),
     deleteLastMessages: () => afterStoredRemoval((roomId) => chatDatabase.deleteLastNMessages(roomId)),
     clearAllChatData: () => afterStoredRemoval(() => chatDatabase.clearAllChatData()),
     updateHeaderData: (): Promise<unknown> => adapters.updateHeaderData(),
-    markRoomAsOpened: (): Promise<void> => markRoomAsOpened(),
-    sendLastReadUpdate: (): Promise<void> => sendLastReadUpdate(),
+    markRoomAsOpened,
+    sendLastReadUpdate,
     mergeAndPersistUsers: (users: unknown): Promise<void> => adapters.mergeAndPersistUsers(users),
     hydrateUsersFromMessages: (messages: readonly ChatComment[]): Promise<void> =>
       adapters.hydrateUsersFromMessages(messages),
@@ -1046,7 +953,7 @@ export function createRoomController({
       const { connection } = snapshot;
       if (connection.isConnected === isConnected && connection.connectionState === connectionState) return;
       update({ connection: { ...connection, isConnected, connectionState } });
-      recovery.update(recoveryOptions(snapshot.roomId));
+      recovery.update(recoveryOptions());
       recovery.handleSocketConnected(isConnected);
     },
     setCommentText: (commentText: string): void => setComposer({ commentText }),
@@ -1054,7 +961,6 @@ export function createRoomController({
     putComment: sending.putComment,
     removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
     cancelMessageTransfer: transfers.cancelMessageTransfer,
-    handleRealtimeRun,
     handleRealtimeMessage,
     handleTextChange,
     clearTypingUsers: typing.clear,

@@ -80,6 +80,8 @@ async function signIn(userId: string) {
   await startAfterTokenStep(server.state.openSession(userId), false, auth);
   const services: RoomServices = {
     subscribeRealtime: () => () => undefined,
+    subscribePublications: () => () => undefined,
+    reenterRoom: () => undefined,
     token: () => appToken ?? '',
     sessionUser: () => user || null,
     followChannel: () => undefined,
