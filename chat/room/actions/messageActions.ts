@@ -2,6 +2,7 @@ import { fetchChatCommentById } from '@/chat/store/comments/commentsClient';
 import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
 import * as chatDatabase from '@/chat/store/database';
 import { idText, type ChatComment } from '@/chat/store/database';
+import { patchById, removeByIds, replaceOrAppend } from '@/chat/store/list/listPatches';
 import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
 import { showAlert } from '@/platform/alerts/alerts';
 import { setClipboardText } from '@/platform/clipboard/clipboard';
@@ -14,7 +15,6 @@ import {
   fetchCommentEmojis,
   postReaction,
   putCommentText,
-  restoreMessage,
 } from './commentActions';
 
 type Translate = (key: string) => string;
@@ -110,11 +110,7 @@ export function createMessageActions(host: MessageActionsHost) {
       }
     }
     if (!host.live()) return;
-    host.setMessages((current) =>
-      current.map((message) =>
-        idText(message.id) === idText(id) ? ({ ...message, ...patch } as ChatComment) : message,
-      ),
-    );
+    host.setMessages((current) => patchById(current, id, patch));
     host.setComposer({ load: false, editingMessageId: null, clearReply: true });
   }
 
@@ -125,10 +121,8 @@ export function createMessageActions(host: MessageActionsHost) {
     inFlight.add(key);
     const before = host.messages().find((message) => idText(message.id) === idText(messageId));
     host.setMessages((current) =>
-      current.map((message) =>
-        idText(message.id) === idText(messageId)
-          ? applyReactionToggle(message, emojiId, host.ownId(), host.palette())
-          : message,
+      patchById(current, messageId, (message) =>
+        applyReactionToggle(message, emojiId, host.ownId(), host.palette()),
       ),
     );
     let ok = false;
@@ -140,12 +134,7 @@ export function createMessageActions(host: MessageActionsHost) {
     inFlight.delete(key);
     if (ok) return;
     // Only this message's reactions go back: what arrived meanwhile stays.
-    if (before)
-      host.setMessages((current) =>
-        current.map((message) =>
-          idText(message.id) === idText(messageId) ? { ...message, reactions: before.reactions } : message,
-        ),
-      );
+    if (before) host.setMessages((current) => patchById(current, messageId, { reactions: before.reactions }));
     fail('Could not update reaction');
   }
 
@@ -185,7 +174,7 @@ export function createMessageActions(host: MessageActionsHost) {
     }
     const { roomId } = host;
     const before = host.messages().find((message) => idText(message.id) === idText(id));
-    host.setMessages((current) => current.filter((message) => idText(message.id) !== idText(id)));
+    host.setMessages((current) => removeByIds(current, [id]));
     let ok = false;
     try {
       ok = (await deleteCommentRequest(id, host.token())).ok;
@@ -197,7 +186,7 @@ export function createMessageActions(host: MessageActionsHost) {
       if (roomId) await chatDatabase.deleteMessage(roomId, id);
       return;
     }
-    if (before && host.live()) host.setMessages((current) => restoreMessage(current, before));
+    if (before && host.live()) host.setMessages((current) => replaceOrAppend(current, before));
   }
 
   function confirmDeleteComment(message: ChatComment): void {

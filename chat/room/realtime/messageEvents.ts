@@ -1,4 +1,5 @@
 import { idText, type ChatComment } from '@/chat/store/database';
+import { patchById, removeByIds } from '@/chat/store/list/listPatches';
 import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
 
 import type { RoomEvent } from './roomFrames';
@@ -157,11 +158,7 @@ export async function handleUpdateMessage(deps: MessageEventDeps, event: UpdateM
     const copy = await deps.fetchComment(id);
     if (copy.kind === 'gone') {
       await deps.db.deleteMessage(deps.roomId, id);
-      deps.setMessages((current) =>
-        current.some((entry) => idText(entry.id) === id)
-          ? current.filter((entry) => idText(entry.id) !== id)
-          : current,
-      );
+      deps.setMessages((current) => removeByIds(current, [id]));
       return;
     }
     if (copy.kind !== 'found') return;
@@ -183,11 +180,7 @@ export async function handleUpdateMessage(deps: MessageEventDeps, event: UpdateM
             _serverProcessing: true,
           }
         : { ...comment, _localStatus: 'sent', _serverProcessing: false };
-    deps.setMessages((current) =>
-      current.some((entry) => idText(entry.id) === id)
-        ? current.map((entry) => (idText(entry.id) === id ? replace(entry) : entry))
-        : current,
-    );
+    deps.setMessages((current) => patchById(current, id, replace));
   } catch (error) {
     console.log('update_message handler error', error);
   }

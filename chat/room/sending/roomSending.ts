@@ -1,6 +1,7 @@
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { normalizeSticker } from '@/chat/content/stickers/stickers';
 import type { ChatComment, ChatId } from '@/chat/store/database';
+import { appendMissing, confirmSent, patchById, removeByIds } from '@/chat/store/list/listPatches';
 import type { ChatMessageRetryRecovery } from '@/chat/store/resend/messageRetryRecovery';
 import { readUploadReply } from '@/chat/store/resend/uploadReply';
 import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
@@ -94,11 +95,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
   };
 
   function patchMessage(id: string, patch: Partial<ChatComment>): void {
-    deps.setMessages((current) =>
-      current.some((message) => String(message.id) === id)
-        ? current.map((message) => (String(message.id) === id ? { ...message, ...patch } : message))
-        : current,
-    );
+    deps.setMessages((current) => patchById(current, id, patch));
   }
 
   async function reconcile(roomId: string, optimistic: ChatComment, server: ChatComment): Promise<void> {
@@ -114,14 +111,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
     }
     await ignore(database.deleteMessage(roomId, localKey));
     void forgetKeptMessageFiles(optimistic, confirmed);
-    deps.setMessages((current) => {
-      const byLocal = current.findIndex((message) => String(message.id) === localKey);
-      const index = byLocal >= 0 ? byLocal : current.findIndex((message) => String(message.id) === serverId);
-      if (index < 0) return [...current, confirmed];
-      const next = current.map((message, i) => (i === index ? { ...message, ...confirmed } : message));
-      // A realtime copy under the server id beside the optimistic entry: keep one.
-      return byLocal >= 0 ? next.filter((m, i) => i === index || String(m.id) !== serverId) : next;
-    });
+    deps.setMessages((current) => confirmSent(current, localKey, confirmed));
   }
 
   async function handleReply(roomId: string, optimistic: ChatComment, result: UploadResult): Promise<void> {
@@ -277,9 +267,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
         await ignore(deps.database.addLocalMessage(roomId, optimistic));
         options.onStored?.();
         // A window read from the database meanwhile may show the stored copy already.
-        deps.setMessages((current) =>
-          current.some((message) => String(message.id) === id) ? current : [...current, optimistic],
-        );
+        deps.setMessages((current) => appendMissing(current, optimistic));
         deps.scrollToBottom(20);
         if (images.some((asset) => !isAudioAsset(asset)) || video?.uri) {
           deps.transfers.setTransferStatePatch(id, {
@@ -365,7 +353,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
       deps.transfers.cancelRegistered(key);
       deps.transfers.clearTransferState(key);
     }
-    deps.setMessages((current) => current.filter((entry) => !keys.includes(String(entry.id))));
+    deps.setMessages((current) => removeByIds(current, keys));
     for (const key of keys) deps.releaseMessage(key);
     try {
       for (const key of keys) await deps.database.deleteMessage(roomId, key);

@@ -7,6 +7,7 @@ import {
   type ChatId,
   type ChatLocalStatus,
 } from '@/chat/store/database/chatRecords';
+import { confirmSent, patchById } from '@/chat/store/list/listPatches';
 import { fetchNetworkState, type NetworkState } from '@/platform/netinfo/networkState';
 
 import { buildSentRecord, readUploadReply } from './uploadReply';
@@ -188,9 +189,7 @@ export function createChatMessageRetryRecovery(
   const patchLocalMessageInState: ChatMessageRetryRecovery['patchLocalMessageInState'] = (id, patch) => {
     const key = idText(id);
     if (!key) return;
-    getOptions().setMessages((messages) =>
-      messages.map((message) => (idText(message.id) === key ? { ...message, ...patch } : message)),
-    );
+    getOptions().setMessages((messages) => patchById(messages, key, patch));
   };
 
   async function writeBookkeeping(
@@ -338,16 +337,7 @@ export function createChatMessageRetryRecovery(
       // The screen below still shows the sent copy; the next sync repairs the store.
     }
     if (getOptions().roomId !== roomId) return;
-    options.setMessages((messages) => {
-      let index = messages.findIndex((message) => idText(message.id) === clientKey);
-      if (index < 0) index = messages.findIndex((message) => idText(message.id) === serverId);
-      if (index < 0) return [...messages, record];
-      const merged = { ...messages[index], ...record };
-      // A realtime copy of the same comment shown beside the optimistic one would show it twice.
-      return messages.flatMap((message, i) =>
-        i === index ? [merged] : idText(message.id) === serverId ? [] : [message],
-      );
-    });
+    options.setMessages((messages) => confirmSent(messages, clientKey, record));
   }
 
   async function resend(roomId: string, message: ChatComment, automatic: boolean): Promise<ResendOutcome> {
