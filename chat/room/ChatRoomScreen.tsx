@@ -13,7 +13,7 @@ import { RoomDeadEnd } from './layout/RoomDeadEnd';
 import { RoomScreenLayout } from './layout/RoomScreenLayout';
 import { useRoomEntry } from './entry/useRoomEntry';
 import { RoomProvider, useRoomController } from './RoomProvider';
-import type { RoomServices } from './state/roomController';
+import type { RoomServices } from './controller/roomServices';
 import { isUnknownRoomRoute, roomFromRoute, type RoomRouteTarget } from './state/roomRoute';
 import { useRoomSession } from './state/useRoomSession';
 

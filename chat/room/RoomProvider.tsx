@@ -1,11 +1,8 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import {
-  createRoomController,
-  type RoomController,
-  type RoomServices,
-  type RoomSnapshot,
-} from './state/roomController';
+import { createRoomController, type RoomController } from './controller/roomController';
+import type { RoomServices } from './controller/roomServices';
+import type { RoomSnapshot } from './controller/roomSnapshot';
 
 const RoomContext = createContext<RoomController | null>(null);
 

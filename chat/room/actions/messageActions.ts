@@ -3,7 +3,7 @@ import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeC
 import * as chatDatabase from '@/chat/store/database';
 import { idText, type ChatComment } from '@/chat/store/database';
 import { patchById, removeByIds, replaceOrAppend } from '@/chat/store/list/listPatches';
-import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
+import type { MessagesUpdate } from '@/chat/store/room/roomPort';
 import { showAlert } from '@/platform/alerts/alerts';
 import { setClipboardText } from '@/platform/clipboard/clipboard';
 import type { PaletteEmoji } from '../bubble/bubbleRules';

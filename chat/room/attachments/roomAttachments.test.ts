@@ -27,7 +27,8 @@ import { setVideoCompressorLoader } from '@/platform/videoCompressor/videoCompre
 import { createFakeVideoThumbnail } from '@/platform/videoThumbnail/fakeVideoThumbnail';
 import { setVideoThumbnailMaker } from '@/platform/videoThumbnail/videoThumbnail';
 
-import { createRoomController, type RoomController, type RoomServices } from '../state/roomController';
+import { createRoomController, type RoomController } from '../controller/roomController';
+import type { RoomServices } from '../controller/roomServices';
 import { clearRoomDraft } from '../drafts/roomDrafts';
 import { ACCEPTED_DOCUMENT_TYPES } from './documentTypes';
 

@@ -6,7 +6,8 @@ import { installFakeAppState, type FakeAppState } from '@/platform/appState/fake
 import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
 import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
 
-import { createRoomController, type RoomServices } from '../state/roomController';
+import { createRoomController } from '../controller/roomController';
+import type { RoomServices } from '../controller/roomServices';
 import { createRoomEntry, type RoomEntry } from './roomEntry';
 
 setupTempChatDatabase();

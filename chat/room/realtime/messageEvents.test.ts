@@ -1,12 +1,12 @@
 import * as chatDatabase from '@/chat/store/database';
 import { idText, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
+import { mergeIncomingMessagesIntoState } from '@/chat/store/list/mergeIncomingMessages';
 import { addComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
 import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
 
-import { mergeIncomingMessagesIntoState } from '../state/mergeIncomingMessages';
 import { handleNewMessage, handleUpdateMessage, type MessageEventDeps } from './messageEvents';
 import { readRoomEvent, type RoomEvent } from './roomFrames';
 import { fetchServerComment } from './serverComment';

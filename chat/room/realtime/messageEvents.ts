@@ -1,6 +1,6 @@
 import { idText, type ChatComment } from '@/chat/store/database';
 import { patchById, removeByIds } from '@/chat/store/list/listPatches';
-import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
+import type { MessagesUpdate } from '@/chat/store/room/roomPort';
 
 import type { RoomEvent } from './roomFrames';
 import type { ServerComment } from './serverComment';

@@ -4,7 +4,7 @@ import type { ChatComment, ChatId } from '@/chat/store/database';
 import { appendMissing, confirmSent, patchById, removeByIds } from '@/chat/store/list/listPatches';
 import type { ChatMessageRetryRecovery } from '@/chat/store/resend/messageRetryRecovery';
 import { readUploadReply } from '@/chat/store/resend/uploadReply';
-import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
+import type { MessagesUpdate } from '@/chat/store/room/roomPort';
 import type { UploadResult } from '@/chat/store/upload/commentUpload';
 import { forgetKeptMessageFiles } from '@/chat/store/upload/keptMessageFiles';
 import { showAlert } from '@/platform/alerts/alerts';

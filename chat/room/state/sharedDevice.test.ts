@@ -14,7 +14,8 @@ import { signOut } from '@/shell/session/AuthProvider';
 import type { SessionUser } from '@/shell/session/sessionTypes';
 import { startAfterTokenStep } from '@/shell/sheets/signInFlows';
 
-import { createRoomController, type RoomServices } from './roomController';
+import { createRoomController } from '../controller/roomController';
+import type { RoomServices } from '../controller/roomServices';
 
 setupTempChatDatabase();
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';

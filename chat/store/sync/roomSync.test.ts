@@ -1,4 +1,5 @@
 import { createRoomSyncHarness } from '@/chat/room/roomSyncHarness';
+import * as commentsClient from '@/chat/store/comments/commentsClient';
 import {
   deleteMessage,
   getChatRoom,
@@ -14,7 +15,7 @@ import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
 
 import { createRoomSync } from './roomSync';
-import type { RoomSyncOptions, RoomSyncProgress } from './roomSyncOptions';
+import type { RoomSyncProgress } from './roomSyncProgress';
 
 setupTempChatDatabase();
 const TOKEN = 'session-alice';
@@ -38,17 +39,11 @@ async function resetServer(): Promise<void> {
   await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
 }
 
-function setup(roomId: string, change: Partial<RoomSyncOptions> = {}, now?: () => number) {
-  const { options, screen } = createRoomSyncHarness(roomId, TOKEN, ALICE);
+function setup(roomId: string, now?: () => number) {
+  const { room, screen } = createRoomSyncHarness(roomId, TOKEN, ALICE);
   const progress: RoomSyncProgress[] = [];
-  const sync = createRoomSync({ ...options, ...change }, (value) => progress.push(value), now);
-  /** A room entry as the screen makes it: next run number, initialising, then the entry load. */
-  const enter = () => {
-    options.initRunIdRef.current += 1;
-    options.initializingRef.current = true;
-    return sync.initMessages();
-  };
-  return { options, screen, sync, progress, enter };
+  const sync = createRoomSync(room, (value) => progress.push(value), now);
+  return { screen, sync, progress, enter: sync.initMessages };
 }
 
 const liveServerIds = (roomId: string) =>
@@ -63,7 +58,7 @@ describe('room entry load', () => {
   beforeEach(resetServer);
 
   it('shows the cached window, fetches page 1 of an empty room and needs no consistency sync', async () => {
-    const { screen, options, enter } = setup(SEED_ROOMS.alicePrivateBob);
+    const { screen, sync, enter } = setup(SEED_ROOMS.alicePrivateBob);
     await enter();
     expect(screen.messages.map((message) => message.id)).toEqual([1, 2, 3, 4, 5]);
     expect(server.requests).toContain(`GET /api/chat-rooms/${SEED_ROOMS.alicePrivateBob}/comments`);
@@ -74,8 +69,8 @@ describe('room entry load', () => {
       { delayMs: 0, unanimated: true },
       { delayMs: 260, unanimated: true },
     ]);
-    expect(options.initializingRef.current).toBe(false);
-    expect(options.oldestLoadedMessageIdRef.current).toBe('1');
+    expect(sync.isInitializing()).toBe(false);
+    expect(screen.oldestLoadedMessageId).toBe('1');
     expect(screen.loading).toBe(false);
   });
 
@@ -136,16 +131,17 @@ describe('room entry load', () => {
 
   it('ends the initialising state only with the newest entry run', async () => {
     const room = SEED_ROOMS.alicePrivateBob;
-    const { options, sync } = setup(room);
+    const { sync } = setup(room);
     server.faults.add({ kind: 'delay', path: '/comments', ms: 150, times: 1 });
-    options.initRunIdRef.current = 1;
-    options.initializingRef.current = true;
-    const first = sync.getComments();
-    options.initRunIdRef.current = 2;
+    const first = sync.initMessages();
+    while (!server.requests.some((line) => line.endsWith('/comments')))
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    server.faults.add({ kind: 'delay', path: '/comments', ms: 400, times: 1 });
+    const second = sync.initMessages();
     await first;
-    expect(options.initializingRef.current).toBe(true);
-    await sync.getComments();
-    expect(options.initializingRef.current).toBe(false);
+    expect(sync.isInitializing()).toBe(true);
+    await second;
+    expect(sync.isInitializing()).toBe(false);
   });
 });
 
@@ -153,11 +149,9 @@ describe('consistency sync safety', () => {
   beforeEach(resetServer);
   const room = SEED_ROOMS.alicePrivateBob;
 
-  async function enteredRoom(change: Partial<RoomSyncOptions> = {}) {
-    const entered = setup(room);
-    await entered.enter();
-    const broken = setup(room, change);
-    return { ...broken, before: await storedIds(room) };
+  async function enteredRoom() {
+    await setup(room).enter();
+    return { ...setup(room), before: await storedIds(room) };
   }
 
   it.each([
@@ -174,26 +168,22 @@ describe('consistency sync safety', () => {
   });
 
   it.each([null, [], {}, { data: 'none' }, 'text'])('never reads a 2xx %j as an empty page', async (body) => {
-    const reply = async () => body;
-    const { sync, before } = await enteredRoom({
-      fetchCommentIdsPayload: reply,
-      fetchCommentsPayload: reply,
-    });
+    const { sync, before } = await enteredRoom();
+    jest.spyOn(commentsClient, 'fetchChatCommentIds').mockImplementation(async () => body);
+    jest.spyOn(commentsClient, 'fetchChatComments').mockImplementation(async () => body);
     const result = await sync.runTargetedRoomConsistencySync({ expectedRemoteTotal: 0 });
     expect(result.strategy).toBe('full-sync');
     expect(await storedIds(room)).toEqual(before);
   });
 
   it('keeps a message stored while the id list was being fetched', async () => {
-    const { options } = await enteredRoom();
-    const fetchIds = options.fetchCommentIdsPayload;
+    const { sync: racing } = await enteredRoom();
+    const fetchIds = commentsClient.fetchChatCommentIds;
     const arrived = { id: 900, message: 'arrived meanwhile', user_id: BOB };
-    const { sync: racing } = setup(room, {
-      fetchCommentIdsPayload: async (request) => {
-        const page = await fetchIds(request);
-        await saveMessages(room, [arrived]);
-        return page;
-      },
+    jest.spyOn(commentsClient, 'fetchChatCommentIds').mockImplementation(async (...args) => {
+      const page = await fetchIds(...args);
+      await saveMessages(room, [arrived]);
+      return page;
     });
     const result = await racing.runTargetedRoomConsistencySync({ expectedRemoteTotal: 5 });
     expect(result.strategy).toBe('targeted');
@@ -205,7 +195,11 @@ describe('consistency sync safety', () => {
     const long = SEED_ROOMS.longHistory;
     const old = [{ id: 9 }, { id: 10 }, { id: 5 }];
     await saveMessages(long, old);
-    const { sync } = setup(long, { chatPageSize: 1 });
+    const fetchPage = commentsClient.fetchChatComments;
+    jest
+      .spyOn(commentsClient, 'fetchChatComments')
+      .mockImplementation((roomId, options) => fetchPage(roomId, { ...options, perPage: 1 }));
+    const { sync } = setup(long);
     const result = await sync.runFullSync({ expectedRemoteTotal: 400 });
     expect(result).toEqual({ fetchedAny: true, fetchedAllPages: false, activeBackendCount: 500 });
     const ids = await storedIds(long);
@@ -239,11 +233,11 @@ describe('incremental fetch and app activation', () => {
 
   it('fetches at most once in 800 ms, never while initialising, and scrolls only at the bottom', async () => {
     let clock = 10_000;
-    const { options, screen, sync, enter } = setup(room, {}, () => clock);
-    options.initializingRef.current = true;
+    const { screen, sync, enter } = setup(room, () => clock);
+    const entering = enter();
     await sync.getNewComments();
-    expect(server.requests).toEqual([]);
-    await enter();
+    await entering;
+    expect(server.requests.filter((line) => line === `GET /api/chat-rooms/${room}/comments`)).toHaveLength(1);
     const comment = addComment(server.state, room, { user_id: BOB, message: 'new' });
     server.requests.length = 0;
     screen.scrolls.length = 0;
@@ -256,7 +250,7 @@ describe('incremental fetch and app activation', () => {
     expect(screen.scrolls).toEqual([{ delayMs: 50, unanimated: false }]);
 
     clock += 800;
-    options.showScrollToBottomRef.current = true;
+    screen.atEnd = false;
     addComment(server.state, room, { user_id: BOB, message: 'while scrolled up' });
     await sync.getNewComments();
     expect(screen.scrolls).toHaveLength(1);
@@ -265,7 +259,7 @@ describe('incremental fetch and app activation', () => {
 
   it('refreshes on activation at most once in 30 s', async () => {
     let clock = 50_000;
-    const { sync, enter } = setup(room, {}, () => clock);
+    const { sync, enter } = setup(room, () => clock);
     await enter();
     server.requests.length = 0;
     sync.handleAppStateChange('active');
@@ -306,10 +300,8 @@ describe('a hostile message in the room', () => {
     expect(serverIds).toHaveLength(30);
 
     // Bob opens the room: the page stores all 30, the deep one as the text it came as.
-    const { options, screen } = createRoomSyncHarness(room, 'session-bob', BOB);
-    const sync = createRoomSync(options, () => undefined);
-    options.initRunIdRef.current += 1;
-    options.initializingRef.current = true;
+    const { room: bob, screen } = createRoomSyncHarness(room, 'session-bob', BOB);
+    const sync = createRoomSync(bob, () => undefined);
     await sync.initMessages();
     expect(await storedIds(room)).toEqual(serverIds);
     expect(screen.messages).toHaveLength(30);

@@ -1,7 +1,6 @@
 import { getChatRoom, hasMessage, saveMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import * as messageStore from '@/chat/store/database/messageStore';
-import { roomSyncDatabaseOperations } from '@/chat/store/sync/roomSyncDatabase';
 import { addComment, toCommentRecord, updateComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
 import { SEED_PEOPLE } from '@/devserver/seedPeople';
@@ -17,7 +16,9 @@ import type { UploadBinding } from '@/platform/upload/uploadTypes';
 import { FramePublisher } from '@/shell/realtime/realtimeFrames';
 
 import { makeTransferOverlayFor } from '../transfers/transferOverlay';
-import { createRoomController, ROOM_REALTIME_QUEUE_LIMIT, type RoomServices } from './roomController';
+import { ROOM_REALTIME_QUEUE_LIMIT } from './realtimeSlice';
+import { createRoomController } from './roomController';
+import type { RoomServices } from './roomServices';
 
 setupTempChatDatabase();
 const ALICE = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', name: 'Alice' };
@@ -277,7 +278,7 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
   });
   controller.handleScroll({ offset: 500, viewportHeight: 400, contentHeight: 2000 });
   expect(controller.getSnapshot().showScrollToBottom).toBe(true);
-  expect(controller.fields.isNearBottomRef.current).toBe(false);
+  expect(controller.followsEnd()).toBe(false);
   controller.pressScrollToBottom();
   expect(controller.getSnapshot().showScrollToBottom).toBe(false);
   interactions.settle();
@@ -575,12 +576,13 @@ describe('going to a message', () => {
     controller.setMessages([stored(105)]);
     await controller.navigateToHit(103);
     expect(controller.getSnapshot().messages.map((message) => message.id)).toEqual([103, 104, 105]);
-    expect(controller.fields.hasMoreLocalRef.current).toBe(true);
-    expect(controller.fields.oldestLoadedMessageIdRef.current).toBe('103');
     interactions.settle();
     interactions.settle();
     expect(scrolls).toEqual([[0, 0.5]]);
     expect(controller.getSnapshot().actionMessage?.id).toBe(103);
+    // Older pages go on from the hit: the device still holds the two before it.
+    await controller.loadMoreMessages();
+    expect(controller.getSnapshot().messages.map((message) => message.id)).toEqual([101, 102, 103, 104, 105]);
     controller.dispose();
   });
 });
@@ -630,7 +632,7 @@ describe("the room's first window read from the database while a message is sent
   const copies = () => controller.getSnapshot().messages.filter((message) => message.message === TEXT);
   const shown = () => copies().length > 0;
   const confirmed = () => copies().some((message) => message._localStatus === 'sent');
-  const firstLoadOver = () => !controller.fields.initializingRef.current;
+  const firstLoadOver = () => !controller.getSnapshot().loading;
   const until = async (condition: () => boolean): Promise<void> => {
     for (let round = 0; !condition(); round += 1) {
       if (round > 20000) throw new Error('the condition never held');
@@ -709,10 +711,13 @@ describe("the room's first window read from the database while a message is sent
         if (storeAnswersWhen) await until(storeAnswersWhen);
         return page;
       });
-      const getLatestMessages = roomSyncDatabaseOperations.getLatestMessages;
+      const getLatestMessages = messageStore.getLatestMessages;
+      let windowsRead = 0;
       const firstRead = jest
-        .spyOn(roomSyncDatabaseOperations, 'getLatestMessages')
-        .mockImplementationOnce(async (roomId, limit) => {
+        .spyOn(messageStore, 'getLatestMessages')
+        .mockImplementation(async (roomId, limit) => {
+          // The debug counter reads only the count; the room's first window is the read raced here.
+          if (limit === 1 || (windowsRead += 1) > 1) return getLatestMessages(roomId, limit);
           if (!readFirst) await stored.opened;
           const window = await getLatestMessages(roomId, limit);
           read.open();
