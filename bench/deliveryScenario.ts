@@ -284,11 +284,9 @@ export async function runDeliveryScenario({
       messages: () => room.messages() as ChatComment[],
       setMessages,
       scrollToBottom: () => undefined,
-      database: db,
       retry,
       transfers: createTransferStore(() => undefined),
       upload: { token: () => 'session-alice', baseUrl: relay.url() },
-      clearRoomDraft: async () => undefined,
     });
     const roomSends: Promise<void>[] = [];
     const sendFromRoom = (i: number): void => {

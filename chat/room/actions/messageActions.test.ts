@@ -68,7 +68,6 @@ async function room() {
       persistCommentsPayloadToLocal(ROOM, payload, { persistRoomPatch: false }),
     removeLocalOnlyMessage: async (message) => void state.removedLocally.push(message.id),
     releaseMessage: (id) => void state.released.push(id),
-    t: (key) => key,
   };
   const own = records.find((message) => message.user_id === ALICE) as ChatComment;
   return { state, actions: createMessageActions(host), own };

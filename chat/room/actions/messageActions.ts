@@ -6,6 +6,7 @@ import { patchById, removeByIds, replaceOrAppend } from '@/chat/store/list/listP
 import type { MessagesUpdate } from '@/chat/store/room/roomPort';
 import { showAlert } from '@/platform/alerts/alerts';
 import { setClipboardText } from '@/platform/clipboard/clipboard';
+import { t } from '@/shell/appGlobals';
 import type { PaletteEmoji } from '../bubble/bubbleRules';
 import { isLocallyDeletableMessage } from '../sending/roomSending';
 import { isNumericCommentId } from '../state/roomHelpers';
@@ -16,8 +17,6 @@ import {
   postReaction,
   putCommentText,
 } from './commentActions';
-
-type Translate = (key: string) => string;
 
 /** What the actions read and change of the room; the room controller hands these in. */
 export interface MessageActionsHost {
@@ -44,7 +43,6 @@ export interface MessageActionsHost {
   removeLocalOnlyMessage(message: ChatComment): Promise<unknown>;
   /** A deleted message is no longer edited or replied to. */
   releaseMessage(id: string | number): void;
-  t: Translate;
 }
 
 /** A client error other than a time-out or a rate limit: asking again gets the same answer. */
@@ -60,7 +58,7 @@ function withText(record: Partial<ChatComment>, fallback: string): Partial<ChatC
 
 export function createMessageActions(host: MessageActionsHost) {
   const inFlight = new Set<string>();
-  const fail = (message: string): void => showAlert(host.t('Error'), host.t(message));
+  const fail = (message: string): void => showAlert(t('Error'), t(message));
 
   async function saveEdit(id: string | number | null, value: string): Promise<void> {
     const trimmed = value.trim();
@@ -152,7 +150,7 @@ export function createMessageActions(host: MessageActionsHost) {
     if (!trimmed) return false;
     try {
       await setClipboardText(trimmed);
-      host.showSnackbar(host.t('Message copied'));
+      host.showSnackbar(t('Message copied'));
       return true;
     } catch (error) {
       console.log('copyMessageToClipboard error', error);
@@ -193,11 +191,11 @@ export function createMessageActions(host: MessageActionsHost) {
     if (message.id === null || message.id === undefined || message.id === '') return;
     const unsent = isLocallyDeletableMessage(message);
     showAlert(
-      host.t('Delete message'),
-      host.t(unsent ? 'This message was not sent. Delete it locally?' : 'Are you sure?'),
+      t('Delete message'),
+      t(unsent ? 'This message was not sent. Delete it locally?' : 'Are you sure?'),
       [
-        { text: host.t('Cancel'), style: 'cancel' },
-        { text: host.t('Delete'), style: 'destructive', onPress: () => void deleteComment(message) },
+        { text: t('Cancel'), style: 'cancel' },
+        { text: t('Delete'), style: 'destructive', onPress: () => void deleteComment(message) },
       ],
     );
   }

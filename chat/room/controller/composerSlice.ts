@@ -2,10 +2,11 @@ import type { ChatComment, ChatUser } from '@/chat/store/database';
 import { t } from '@/shell/appGlobals';
 
 import { createRoomDraftKeeper } from '../drafts/roomDrafts';
+import { BASE_COMPOSER_HEIGHT } from '../sending/roomSending';
 import type { ComposerContents } from '../sending/sendingTypes';
 import { buildReplyTarget } from '../state/replyTarget';
 import type { RoomLifetime } from './roomLifetime';
-import { BASE_COMPOSER_HEIGHT, type RoomSnapshot } from './roomSnapshot';
+import type { RoomSnapshot } from './roomSnapshot';
 
 type DraftFields = Partial<Pick<RoomSnapshot, 'commentText' | 'images' | 'files'>>;
 

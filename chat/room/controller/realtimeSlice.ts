@@ -1,6 +1,3 @@
-import * as chatDatabase from '@/chat/store/database';
-import type { ChatComment } from '@/chat/store/database';
-import { mergeIncomingMessagesIntoState } from '@/chat/store/list/mergeIncomingMessages';
 import { scalarText, type PlainRecord } from '@/shell/records';
 
 import { createRoomCalls, getUserNameByUid } from '../calls/roomCalls';
@@ -60,9 +57,6 @@ export function createRealtimeSlice(deps: RealtimeSliceDeps) {
     fetchComment: (id) => fetchServerComment(room, id, services.token()),
     messages: () => (lifetime.isLive() ? list.messages() : []),
     setMessages: whileLive(list.setMessages),
-    mergeIncoming: (current: ChatComment[], incoming: readonly ChatComment[]) =>
-      mergeIncomingMessagesIntoState(current, incoming, deps.ownUserId()),
-    db: chatDatabase,
     getNewComments: () => (lifetime.isLive() ? deps.getNewComments() : Promise.resolve()),
     startTransferServerProcessing: whileLive((key: string) =>
       deps.transfers().startTransferServerProcessing(key),

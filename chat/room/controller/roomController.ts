@@ -9,12 +9,10 @@ import type { RoomPort } from '@/chat/store/room/roomPort';
 import { createRoomSync } from '@/chat/store/sync/roomSync';
 import { subscribeAppState } from '@/platform/appState/appState';
 import { subscribeNetworkState } from '@/platform/netinfo/networkState';
-import { t } from '@/shell/appGlobals';
 import { scalarText } from '@/shell/records';
 
 import { createMessageActions } from '../actions/messageActions';
 import { createRoomAttachments } from '../attachments/roomAttachments';
-import { clearRoomDraft } from '../drafts/roomDrafts';
 import { createRoomSending } from '../sending/roomSending';
 import { createTransferStore } from '../transfers/transferState';
 import { createActionMenuSlice } from './actionMenuSlice';
@@ -121,12 +119,9 @@ export function createRoomController({ roomId, services }: RoomControllerOptions
     messages: list.messages,
     setMessages: whileLive(list.setMessages),
     scrollToBottom: whileLive((delayMs: number) => list.scrollToBottom(delayMs, false)),
-    database: chatDatabase,
     retry,
     transfers,
     upload: { token: services.token },
-    clearRoomDraft,
-    t,
   });
 
   const actions = createMessageActions({
@@ -150,7 +145,6 @@ export function createRoomController({ roomId, services }: RoomControllerOptions
       persistCommentsPayload(port, payload, { persistRoomPatch: false, applyUnread: false }),
     removeLocalOnlyMessage: sending.removeLocalOnlyMessage,
     releaseMessage: composer.releaseMessage,
-    t: (key) => t(key),
   });
 
   const attachments = createRoomAttachments({

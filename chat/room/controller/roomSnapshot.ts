@@ -7,6 +7,7 @@ import type { PlainRecord } from '@/shell/records';
 import { INITIAL_VIDEO_CIRCLE_STATE } from '../attachments/roomAttachments';
 import type { PaletteEmoji } from '../bubble/bubbleRules';
 import { INITIAL_CALL_STATE, type CallState } from '../calls/roomCalls';
+import { BASE_COMPOSER_HEIGHT } from '../sending/roomSending';
 import { getVisibleMessages, type VisibleMessages } from '../state/messageOrder';
 import type { ReplyTarget } from '../state/replyTarget';
 import type { RoomRefusal } from '../state/roomRequests';
@@ -67,8 +68,6 @@ export interface RoomSnapshot {
   typingUsers: TypingUser[];
   call: CallState;
 }
-
-export const BASE_COMPOSER_HEIGHT = 40;
 
 export function initialRoomSnapshot(roomId: string | null, palette: readonly PaletteEmoji[]): RoomSnapshot {
   return {

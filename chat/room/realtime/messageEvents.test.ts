@@ -1,7 +1,6 @@
 import * as chatDatabase from '@/chat/store/database';
 import { idText, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
-import { mergeIncomingMessagesIntoState } from '@/chat/store/list/mergeIncomingMessages';
 import { addComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
 import type { DevServer } from '@/devserver/server';
@@ -38,8 +37,6 @@ function openRoom(shown: ChatComment[] = []) {
     setMessages: (change) => {
       list = typeof change === 'function' ? change(list) : change;
     },
-    mergeIncoming: (current, incoming) => mergeIncomingMessagesIntoState(current, incoming, ALICE),
-    db: chatDatabase,
     getNewComments: async () => void log.push('getNewComments'),
     startTransferServerProcessing: (key) => void log.push(`processing ${key}`),
     clearTransferState: (key) => void log.push(`clear ${key}`),

@@ -1,5 +1,6 @@
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { normalizeSticker } from '@/chat/content/stickers/stickers';
+import * as chatDatabase from '@/chat/store/database';
 import type { ChatComment, ChatId } from '@/chat/store/database';
 import { appendMissing, confirmSent, patchById, removeByIds } from '@/chat/store/list/listPatches';
 import type { ChatMessageRetryRecovery } from '@/chat/store/resend/messageRetryRecovery';
@@ -8,7 +9,9 @@ import type { MessagesUpdate } from '@/chat/store/room/roomPort';
 import type { UploadResult } from '@/chat/store/upload/commentUpload';
 import { forgetKeptMessageFiles } from '@/chat/store/upload/keptMessageFiles';
 import { showAlert } from '@/platform/alerts/alerts';
+import { t } from '@/shell/appGlobals';
 
+import { clearRoomDraft } from '../drafts/roomDrafts';
 import { maybeCompressVideoAsset } from '../transfers/videoCompression';
 import type { TransferStore } from '../transfers/transferState';
 import { isCancelledError, makeCancelledError } from '../uploads/cancelledError';
@@ -26,18 +29,8 @@ import { buildConfirmedRecord } from './reconcileSent';
 import type { ComposerContents, PutCommentOptions, SendCommentOptions } from './sendingTypes';
 import { getMaxAutoSendAttempts, normalizeSendAttempts } from '../state/roomHelpers';
 
-const BASE_COMPOSER_HEIGHT = 40;
+export const BASE_COMPOSER_HEIGHT = 40;
 const INITIAL_SEND_BACKOFF_MS = 2500;
-
-/** The chat database calls of the send path. */
-export interface SendingDatabase {
-  addLocalMessage(roomId: string, message: ChatComment): Promise<unknown>;
-  setMessageLocalStatus(roomId: string, id: ChatId, status: 'sent'): Promise<unknown>;
-  hasMessage(roomId: string, id: ChatId): Promise<boolean>;
-  updateMessageId(roomId: string, oldId: ChatId, record: Partial<ChatComment>): Promise<boolean>;
-  saveMessages(roomId: string, messages: readonly ChatComment[]): Promise<unknown>;
-  deleteMessage(roomId: string, id: ChatId): Promise<unknown>;
-}
 
 export interface RoomSendingDeps {
   roomId(): string | null;
@@ -51,7 +44,6 @@ export interface RoomSendingDeps {
   messages(): ChatComment[];
   setMessages(update: MessagesUpdate): void;
   scrollToBottom(delayMs: number): void;
-  database: SendingDatabase;
   retry: Pick<
     ChatMessageRetryRecovery,
     | 'markMessageFailed'
@@ -62,9 +54,7 @@ export interface RoomSendingDeps {
   >;
   transfers: TransferStore;
   upload: Omit<MessageUploadContext, 'transfers'>;
-  clearRoomDraft(roomId: string): Promise<void>;
   saveEdit?(messageId: string | number, text: string): Promise<unknown>;
-  t?(key: string): string;
 }
 
 const ignore = <T>(promise: Promise<T>): Promise<T | undefined> => promise.catch(() => undefined);
@@ -103,13 +93,12 @@ export function createRoomSending(deps: RoomSendingDeps) {
     const serverId = String(confirmed.id);
     const localKey = String(confirmed.optimistic_id || optimistic.id);
     deps.transfers.clearTransferState(localKey);
-    const { database } = deps;
-    const storedFirst = (await ignore(database.hasMessage(roomId, serverId))) ?? false;
+    const storedFirst = (await ignore(chatDatabase.hasMessage(roomId, serverId))) ?? false;
     if (!storedFirst) {
-      const moved = (await ignore(database.updateMessageId(roomId, localKey, confirmed))) ?? false;
-      if (!moved) await ignore(database.saveMessages(roomId, [confirmed]));
+      const moved = (await ignore(chatDatabase.updateMessageId(roomId, localKey, confirmed))) ?? false;
+      if (!moved) await ignore(chatDatabase.saveMessages(roomId, [confirmed]));
     }
-    await ignore(database.deleteMessage(roomId, localKey));
+    await ignore(chatDatabase.deleteMessage(roomId, localKey));
     void forgetKeptMessageFiles(optimistic, confirmed);
     deps.setMessages((current) => confirmSent(current, localKey, confirmed));
   }
@@ -122,7 +111,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
     if (outcome.kind === 'network-failure') throw new Error(outcome.errorText);
     if (outcome.kind === 'sent') {
       patchMessage(id, { _localStatus: 'sent' });
-      await ignore(deps.database.setMessageLocalStatus(roomId, id, 'sent'));
+      await ignore(chatDatabase.setMessageLocalStatus(roomId, id, 'sent'));
       return;
     }
     await deps.retry.markMessageFailed(id, optimistic, {
@@ -264,7 +253,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
     let failure: unknown = null;
     try {
       try {
-        await ignore(deps.database.addLocalMessage(roomId, optimistic));
+        await ignore(chatDatabase.addLocalMessage(roomId, optimistic));
         options.onStored?.();
         // A window read from the database meanwhile may show the stored copy already.
         deps.setMessages((current) => appendMissing(current, optimistic));
@@ -330,9 +319,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
         videoOverride: video,
         manageComposerLoad: options.manageComposerLoad ?? true,
         // The stored draft goes only once the message it became is stored: a reload between keeps one.
-        onStored: keepsComposer
-          ? undefined
-          : () => logged('clearRoomDraft error', deps.clearRoomDraft(roomId)),
+        onStored: keepsComposer ? undefined : () => logged('clearRoomDraft error', clearRoomDraft(roomId)),
       }),
     );
     if (!keepsComposer) deps.resetComposer();
@@ -356,16 +343,12 @@ export function createRoomSending(deps: RoomSendingDeps) {
     deps.setMessages((current) => removeByIds(current, keys));
     for (const key of keys) deps.releaseMessage(key);
     try {
-      for (const key of keys) await deps.database.deleteMessage(roomId, key);
+      for (const key of keys) await chatDatabase.deleteMessage(roomId, key);
       void forgetKeptMessageFiles(message);
       return true;
     } catch (error) {
       console.log('removeLocalOnlyMessage error', error);
-      const t = deps.t ?? ((key: string) => key);
-      showAlert(
-        deps.t ? t('Error') : 'Error',
-        deps.t ? t('Failed to delete message') : 'Не удалось удалить сообщение',
-      );
+      showAlert(t('Error'), t('Failed to delete message'));
       return false;
     }
   }
