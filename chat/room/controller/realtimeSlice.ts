@@ -21,7 +21,7 @@ interface RealtimeSliceDeps {
   lifetime: RoomLifetime;
   services: RoomServices;
   list: ListSlice;
-  transfers: () => TransferStore;
+  transfers: TransferStore;
   ownUserId(): string | null;
   updateHeaderData(): Promise<unknown>;
   getNewComments(): Promise<void>;
@@ -40,7 +40,8 @@ export function createRealtimeSlice(deps: RealtimeSliceDeps) {
   const messageTasks = createTaskQueue(ROOM_REALTIME_QUEUE_LIMIT);
 
   const calls = createRoomCalls({
-    roomId: () => (lifetime.isLive() ? roomId : null),
+    roomId,
+    live: lifetime.isLive,
     token: services.token,
     sessionUser: services.sessionUser,
     otherMember: () => get().otherMember,
@@ -59,9 +60,9 @@ export function createRealtimeSlice(deps: RealtimeSliceDeps) {
     setMessages: whileLive(list.setMessages),
     getNewComments: () => (lifetime.isLive() ? deps.getNewComments() : Promise.resolve()),
     startTransferServerProcessing: whileLive((key: string) =>
-      deps.transfers().startTransferServerProcessing(key),
+      deps.transfers.startTransferServerProcessing(key),
     ),
-    clearTransferState: whileLive((key: string) => deps.transfers().clearTransferState(key)),
+    clearTransferState: whileLive((key: string) => deps.transfers.clearTransferState(key)),
     followNewMessage: whileLive(() => {
       if (list.followsEnd()) list.scrollToBottom(NEW_MESSAGE_SCROLL_DELAY_MS, false);
     }),

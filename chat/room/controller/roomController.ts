@@ -58,8 +58,6 @@ export function createRoomController({ roomId, services }: RoomControllerOptions
   });
   const transfers = createTransferStore(whileLive(update));
 
-  const showUnread = (fromCommentId: string | null): void =>
-    update({ unreadFromCommentId: fromCommentId, showUnreadDividerOnEnter: Boolean(fromCommentId) });
   const port: RoomPort = {
     roomId,
     token: services.token,
@@ -71,7 +69,9 @@ export function createRoomController({ roomId, services }: RoomControllerOptions
     followsEnd: list.followsEnd,
     scrollToBottom: list.scrollToBottom,
     showUsers: whileLive((users) => update({ messageUsers: mergeUsers(get().messageUsers, users) })),
-    showUnread: whileLive(showUnread),
+    showUnread: whileLive((fromCommentId: string | null) =>
+      update({ unreadFromCommentId: fromCommentId, showUnreadDividerOnEnter: Boolean(fromCommentId) }),
+    ),
     setLoading: whileLive((loading: boolean) => update({ loading })),
     refreshHeader: visit.updateHeaderData,
     refreshDebugData: () => debug.refreshDebugData(),
@@ -94,7 +94,7 @@ export function createRoomController({ roomId, services }: RoomControllerOptions
     lifetime,
     services,
     list,
-    transfers: () => transfers,
+    transfers,
     ownUserId,
     updateHeaderData: visit.updateHeaderData,
     getNewComments: () => sync.getNewComments({ animateWhenAtBottom: true }),
