@@ -1,10 +1,9 @@
 import type { ChatComment, ChatUser } from '@/chat/store/database';
 import { mergeUsers } from '@/chat/store/room/roomPayloads';
 import type { RoomPort } from '@/chat/store/room/roomPort';
-import { mergeStoredWindow } from '@/chat/store/sync/storedWindow';
+import { mergeStoredWindow, storedWindowMarks } from '@/chat/store/sync/storedWindow';
 
 import { loadHeaderData } from './state/headerData';
-import { getOldestNumericMessageId } from './state/roomHelpers';
 
 /** What the room screen would show, recorded by a harness. */
 export interface RoomScreenRecord {
@@ -50,8 +49,7 @@ export function createRoomSyncHarness(roomId: string, token: string, currentUser
     },
     showStoredWindow: (window, readFrom) => {
       screen.messages = mergeStoredWindow(window.messages, readFrom, screen.messages);
-      screen.hasMoreLocal = window.hasMore;
-      screen.oldestLoadedMessageId = getOldestNumericMessageId(window.messages);
+      Object.assign(screen, storedWindowMarks(window));
     },
     setHasMoreBackend: (hasMore) => {
       screen.hasMoreBackend = hasMore;

@@ -1,12 +1,11 @@
 import * as chatDatabase from '@/chat/store/database';
 import type { ChatComment, ChatMessageWindow } from '@/chat/store/database';
 import type { MessagesUpdate } from '@/chat/store/room/roomPort';
-import { mergeStoredWindow } from '@/chat/store/sync/storedWindow';
+import { mergeStoredWindow, storedWindowMarks } from '@/chat/store/sync/storedWindow';
 
 import { scrollPosition, type ScrollMetrics } from '../layout/roomLayout';
 import { getVisibleMessages } from '../state/messageOrder';
 import { createOlderPages, type ListMarks, type PagesRoom } from '../state/olderPages';
-import { getOldestNumericMessageId } from '../state/roomHelpers';
 import type { RoomLifetime } from './roomLifetime';
 
 const SCROLL_RETRY_MS = 80;
@@ -64,8 +63,7 @@ export function createListSlice({
 
   function showStoredWindow(window: ChatMessageWindow, readFrom: readonly ChatComment[]): void {
     setMessages((current) => mergeStoredWindow(window.messages, readFrom, current));
-    marks.hasMoreLocal = window.hasMore;
-    marks.oldestLoadedMessageId = getOldestNumericMessageId(window.messages);
+    Object.assign(marks, storedWindowMarks(window));
   }
 
   const olderPages = createOlderPages({

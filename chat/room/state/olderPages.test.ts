@@ -6,6 +6,7 @@ import {
   type ChatComment,
 } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
+import { getOldestNumericMessageId } from '@/chat/store/sync/storedWindow';
 import { toCommentRecord } from '@/devserver/chatRecords';
 import type { FaultKind } from '@/devserver/faults';
 import { SEED_ROOMS } from '@/devserver/seed';
@@ -14,7 +15,6 @@ import { startAppDevServer } from '@/devserver/testing';
 
 import { createRoomSyncHarness } from '../roomSyncHarness';
 import { createOlderPages } from './olderPages';
-import { getOldestNumericMessageId } from './roomHelpers';
 
 setupTempChatDatabase();
 const ROOM = SEED_ROOMS.longHistory;

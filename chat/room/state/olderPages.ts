@@ -11,9 +11,10 @@ import {
 import { mergeIncomingMessagesIntoState } from '@/chat/store/list/mergeIncomingMessages';
 import { mergeAndPersistUsers } from '@/chat/store/room/roomPayloads';
 import type { RoomPort } from '@/chat/store/room/roomPort';
+import { getOldestNumericMessageId } from '@/chat/store/sync/storedWindow';
 import { isPlainObject } from '@/shell/records';
 
-import { getOldestNumericMessageId, isNumericCommentId } from './roomHelpers';
+import { isNumericCommentId } from './roomHelpers';
 
 /** How far the shown list reaches back, and whether older messages remain. */
 export interface ListMarks {
