@@ -21,13 +21,7 @@ module.exports = defineConfig([
   },
   {
     // Still on the console until their rewrite lands; they move to the logger then.
-    files: [
-      'chat/room/state/olderPages.ts',
-      'chat/room/state/roomController.ts',
-      'chat/room/state/useRoomSession.ts',
-      'chat/room/roomSyncAdapters.ts',
-      'chat/store/database/messageStore.ts',
-    ],
+    files: ['chat/store/database/messageStore.ts'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -95,8 +95,8 @@ async function main(): Promise<void> {
   async function nodeSync(size: number, run: number): Promise<number> {
     const roomId = `node-${size}-${run}`;
     addBenchRoom(server, roomId, size);
-    const { options } = createRoomSyncHarness(roomId, 'session-alice');
-    const sync = createRoomSync(options, () => undefined);
+    const { room } = createRoomSyncHarness(roomId, 'session-alice');
+    const sync = createRoomSync(room, () => undefined);
     const start = process.hrtime.bigint();
     await sync.runFullSync({ expectedRemoteTotal: size });
     const elapsed = Number(process.hrtime.bigint() - start) / 1e6;

@@ -16,7 +16,6 @@ import * as db from '@/chat/store/database';
 import { idText, type ChatComment } from '@/chat/store/database/chatRecords';
 import { createChatConnectionRecovery } from '@/chat/store/recovery/connectionRecovery';
 import { createChatMessageRetryRecovery } from '@/chat/store/resend/messageRetryRecovery';
-import { storedRetryOperations } from '@/chat/store/resend/retryRecoveryTesting';
 import { createRoomConsistencySync, type TargetedSyncResult } from '@/chat/store/sync/roomConsistencySync';
 import {
   buildStoredMessageFormData,
@@ -243,35 +242,18 @@ export async function runDeliveryScenario({
       uploadCommentWithFetch(form, { baseUrl: relay.url(), token: 'session-alice' });
     const previousUpload = setUploadBinding(instrumented);
 
-    // The room screen without a screen: its message list and holders, its real adapters and consistency
-    // sync, so the reconnect check compares the room with the devserver and reloads the shown window.
-    const room = createRoomSyncHarness(ROOM, 'session-alice', ALICE);
-    const { setMessages } = room.options;
-    const consistency = createRoomConsistencySync(
-      () => room.options,
-      () => undefined,
-    );
-    const retry = createChatMessageRetryRecovery({
-      roomId: ROOM,
-      maxAutoSendAttempts: 3,
-      ownUserId: () => ALICE,
-      setMessages,
-      ...storedRetryOperations,
-      uploadCommentWithFetch: upload,
-      startTransferServerProcessing: () => undefined,
-    });
+    // The room screen without a screen: its room port and the real consistency sync, so the reconnect
+    // check compares the room with the devserver and reloads the shown window. Uploads go to the app's
+    // address, which the relay holds.
+    const { room, screen: shownRoom } = createRoomSyncHarness(ROOM, 'session-alice', ALICE);
+    const { setMessages } = room;
+    const consistency = createRoomConsistencySync(room, () => undefined);
+    const retry = createChatMessageRetryRecovery(room);
     const checks: string[] = [];
     const checkResults: TargetedSyncResult[] = [];
     const checksRunning = new Set<Promise<TargetedSyncResult>>();
-    const recovery = createChatConnectionRecovery({
-      roomId: ROOM,
-      isConnected: false,
-      connectionState: 'CLOSED',
-      initializingRef: { current: false },
-      messagesRef: room.options.messagesRef,
-      hasMoreLocalRef: room.options.hasMoreLocalRef,
-      oldestLoadedMessageIdRef: room.options.oldestLoadedMessageIdRef,
-      logRoomSyncReason: () => undefined,
+    const recovery = createChatConnectionRecovery(room, {
+      isInitializing: () => false,
       runTargetedRoomConsistencySync: (request) => {
         checks.push(String(request.reason));
         const run = consistency.runTargetedRoomConsistencySync(request);
@@ -283,13 +265,6 @@ export async function runDeliveryScenario({
         });
       },
       flushRetryableMessages: retry.flushRetryableMessages,
-      updateHeaderData: room.options.updateHeaderData,
-      hydrateUsersFromMessages: room.options.hydrateUsersFromMessages,
-      getOldestNumericMessageId: room.options.getOldestNumericMessageId,
-      setMessages,
-      getLatestMessages: room.options.getLatestMessages,
-      getChatRoom: room.options.getChatRoom,
-      chatInitialLoadSize: room.options.chatInitialLoadSize,
     });
     const sending = createRoomSending({
       roomId: () => ROOM,
@@ -306,21 +281,19 @@ export async function runDeliveryScenario({
       setLoad: () => undefined,
       setComposerHeight: () => undefined,
       releaseMessage: () => undefined,
-      messages: () => room.options.messagesRef.current,
+      messages: () => room.messages() as ChatComment[],
       setMessages,
       scrollToBottom: () => undefined,
-      database: db,
       retry,
       transfers: createTransferStore(() => undefined),
       upload: { token: () => 'session-alice', baseUrl: relay.url() },
-      clearRoomDraft: async () => undefined,
     });
     const roomSends: Promise<void>[] = [];
     const sendFromRoom = (i: number): void => {
       roomSends.push(sending.putComment(`message ${i}`));
     };
     recovery.handleSocketConnected(false);
-    recovery.openRoom(ROOM);
+    recovery.openRoom();
     const stopNetwork = subscribeNetworkState(recovery.handleNetworkChange);
 
     // The room screen's realtime side: a delivered comment is stored and merged, as the screen does.
@@ -511,7 +484,7 @@ export async function runDeliveryScenario({
       ),
       'the stored texts are not the server texts in order',
     );
-    const screen = room.screen.messages;
+    const screen = shownRoom.messages;
     check(
       sameList(screen.map((m) => idText(m.id)).sort(), serverIds),
       `the screen shows ${screen.length} messages, not the server's`,
@@ -597,8 +570,14 @@ export interface LargeUploadOptions {
 export async function runLargeUploadScenario({ bytes, bytesPerSecond }: LargeUploadOptions) {
   const problems: string[] = [];
   const network = installFakeNetworkState(ONLINE);
-  const server = await startDevServer();
-  const previousUpload = setUploadBinding(createNodeUploadBinding({ bytesPerSecond }));
+  // At the app's address: the resend uploads there.
+  const server = await startDevServer({ port: APP_TEST_PORT });
+  const slowUplink = createNodeUploadBinding({ bytesPerSecond });
+  let uploads = 0;
+  const previousUpload = setUploadBinding((request) => {
+    uploads += 1;
+    return slowUplink(request);
+  });
   const picker = imagePickerPort();
   const previousPicker = setImagePickerBinding({
     ...picker,
@@ -622,22 +601,9 @@ export async function runLargeUploadScenario({ bytes, bytesPerSecond }: LargeUpl
       _lastSendFailureType: 'network',
     };
     await db.addLocalMessage(ROOM, message);
-    let shown: ChatComment[] = [message];
-    let uploads = 0;
-    const retry = createChatMessageRetryRecovery({
-      roomId: ROOM,
-      maxAutoSendAttempts: 3,
-      ownUserId: () => ALICE,
-      setMessages: (update) => {
-        shown = update(shown);
-      },
-      ...storedRetryOperations,
-      uploadCommentWithFetch: (form) => {
-        uploads += 1;
-        return uploadCommentWithFetch(form, { baseUrl: server.url, token: 'session-alice' });
-      },
-      startTransferServerProcessing: () => undefined,
-    });
+    const { room } = createRoomSyncHarness(ROOM, 'session-alice', ALICE);
+    room.setMessages([message]);
+    const retry = createChatMessageRetryRecovery(room);
     const started = Date.now();
     await retry.flushRetryableMessages('room-open');
     const seconds = (Date.now() - started) / 1000;

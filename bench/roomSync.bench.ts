@@ -46,8 +46,8 @@ async function main(): Promise<void> {
           roomId,
           held.map(({ room_uuid: _room, ...comment }) => comment),
         );
-        const { options } = createRoomSyncHarness(roomId, 'session-alice');
-        const sync = createRoomSync(options, () => undefined);
+        const { room } = createRoomSyncHarness(roomId, 'session-alice');
+        const sync = createRoomSync(room, () => undefined);
         const start = process.hrtime.bigint();
         const result = await sync.runTargetedRoomConsistencySync({ expectedRemoteTotal: size });
         const elapsed = Number(process.hrtime.bigint() - start) / 1e6;

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RoomProvider } from '@/chat/room/RoomProvider';
-import type { RoomServices } from '@/chat/room/state/roomController';
+import type { RoomServices } from '@/chat/room/controller/roomServices';
 import { MediaPlayerProvider } from '@/shell/media/MediaPlayerProvider';
 import { AuthProvider } from '@/shell/session/AuthProvider';
 import type { SessionUser } from '@/shell/session/sessionTypes';
@@ -29,6 +29,8 @@ export function fakeRoomServices(): RoomServices {
     sendMessage: () => undefined,
     sendTyping: () => undefined,
     subscribeRealtime: () => () => undefined,
+    subscribePublications: () => () => undefined,
+    reenterRoom: () => undefined,
     reactionPalette: { current: [] },
   };
 }
@@ -42,7 +44,7 @@ export function renderInRoom(ui: ReactElement, roomId: string) {
     <SafeAreaProvider initialMetrics={PHONE}>
       <AuthProvider loginStatus data={ALICE}>
         <MediaPlayerProvider>
-          <RoomProvider key={roomId} roomId={roomId} privateRoomUserId={null} services={fakeRoomServices()}>
+          <RoomProvider key={roomId} roomId={roomId} services={fakeRoomServices()}>
             {ui}
           </RoomProvider>
         </MediaPlayerProvider>

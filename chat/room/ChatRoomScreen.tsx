@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { token as appToken, openSignIn, t } from '@/shell/appGlobals';
@@ -8,33 +8,19 @@ import { useWebSocket, type WebSocketValue } from '@/shell/realtime/WebSocketPro
 import { useAuth } from '@/shell/session/AuthProvider';
 import type { SessionUser } from '@/shell/session/sessionTypes';
 
+import type { PaletteEmoji } from './reactions/reactionPalette';
 import { RoomDeadEnd } from './layout/RoomDeadEnd';
 import { RoomScreenLayout } from './layout/RoomScreenLayout';
-import type { PaletteEmoji } from './reactions/reactionPalette';
-import { RoomProvider, useRoomController, useRoomState } from './RoomProvider';
-import type { RoomServices } from './state/roomController';
-import { isUnknownRoomRoute, roomFromRoute } from './state/roomRoute';
+import { useRoomEntry } from './entry/useRoomEntry';
+import { RoomProvider, useRoomController } from './RoomProvider';
+import type { RoomServices } from './controller/roomServices';
+import { isUnknownRoomRoute, roomFromRoute, type RoomRouteTarget } from './state/roomRoute';
 import { useRoomSession } from './state/useRoomSession';
 
-/**
- * Hands the room each run of the published realtime message (the header is fetched again on every
- * run), the connection state, and the route of a ringing call.
- */
-function RoomRealtimeRun({
-  userId,
-  incomingCall,
-  callerName,
-}: {
-  userId: string | null;
-  incomingCall: unknown;
-  callerName: unknown;
-}) {
+/** Hands the room the connection state and the route of a ringing call. */
+function RoomConnection({ incomingCall, callerName }: { incomingCall: unknown; callerName: unknown }) {
   const controller = useRoomController();
-  const roomId = useRoomState((room) => room.roomId);
-  const { lastMessage, isConnected, connectionState } = useWebSocket();
-  useEffect(() => {
-    controller.handleRealtimeRun();
-  }, [controller, roomId, userId, lastMessage]);
+  const { isConnected, connectionState } = useWebSocket();
   useEffect(() => {
     controller.setConnection(isConnected, connectionState);
   }, [controller, isConnected, connectionState]);
@@ -65,7 +51,7 @@ export function ChatRoomScreen() {
   });
 
   const reactionPalette = useRef<readonly PaletteEmoji[]>([]);
-  const services = useMemo<RoomServices>(
+  const services = useMemo<Omit<RoomServices, 'reenterRoom'>>(
     () => ({
       token: () => appToken ?? latest.current.token ?? '',
       sessionUser: () => latest.current.user,
@@ -76,12 +62,12 @@ export function ChatRoomScreen() {
       sendTyping: (channel, roomId, userId, userName, userAvatar) =>
         latest.current.webSocket.sendTyping(channel, roomId, userId, userName, userAvatar),
       subscribeRealtime: (listener) => latest.current.webSocket.subscribeMessages(listener),
+      subscribePublications: (listener) => latest.current.webSocket.subscribePublications(listener),
       reactionPalette,
     }),
     [],
   );
   const routeId = typeof id === 'string' ? id : '';
-  const target = useMemo(() => roomFromRoute(routeId, { incomingCall }), [routeId, incomingCall]);
   const userId = ownUser && ownUser.id !== undefined ? String(ownUser.id) : null;
 
   if (session.kind === 'signedOut') return <SignedOutRoom />;
@@ -89,15 +75,37 @@ export function ChatRoomScreen() {
   // Messages wait for the member's own id, so that own ones are drawn as own from the start.
   if (session.kind === 'pending') return <View style={styles.screen} testID="screen-ChatRoomScreen" />;
   return (
-    <RoomProvider
-      key={routeId}
-      roomId={target.roomId}
-      privateRoomUserId={target.privateRoomUserId}
+    <RoomGate
+      key={`${routeId}:${userId ?? ''}`}
+      target={roomFromRoute(routeId, { incomingCall })}
       services={services}
     >
       <RoomScreenLayout currentUserId={userId}>
-        <RoomRealtimeRun userId={userId} incomingCall={incomingCall} callerName={callerName} />
+        <RoomConnection incomingCall={incomingCall} callerName={callerName} />
       </RoomScreenLayout>
+    </RoomGate>
+  );
+}
+
+type RoomGateProps = {
+  target: RoomRouteTarget;
+  services: Omit<RoomServices, 'reenterRoom'>;
+  children: ReactNode;
+};
+
+/**
+ * Resolves the route's room first (a "with_user_" route creates the private room), then gives each visit
+ * of it a controller of its own: the empty room while there is none, and a re-entry mounts a new one.
+ */
+function RoomGate({ target, services, children }: RoomGateProps) {
+  const [entry, { roomId, visit }] = useRoomEntry(target, services.token);
+  const roomServices = useMemo<RoomServices>(
+    () => ({ ...services, reenterRoom: entry.reenter }),
+    [services, entry],
+  );
+  return (
+    <RoomProvider key={`${roomId ?? ''}:${visit}`} roomId={roomId} services={roomServices}>
+      {children}
     </RoomProvider>
   );
 }

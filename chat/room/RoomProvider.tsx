@@ -1,27 +1,23 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import {
-  createRoomController,
-  type RoomController,
-  type RoomServices,
-  type RoomSnapshot,
-} from './state/roomController';
+import { createRoomController, type RoomController } from './controller/roomController';
+import type { RoomServices } from './controller/roomServices';
+import type { RoomSnapshot } from './controller/roomSnapshot';
 
 const RoomContext = createContext<RoomController | null>(null);
 
 type Props = {
   roomId: string | null;
-  privateRoomUserId: string | null;
   services: RoomServices;
   children: ReactNode;
 };
 
 /**
- * One controller per room visit: give it `key={route id}`, so that nothing of one room reaches the next.
- * The controller starts once mounted and ends with the provider.
+ * One controller per room visit: give it a key of the room and the visit, so that nothing of one room
+ * reaches the next. The controller starts once mounted and ends with the provider.
  */
-export function RoomProvider({ roomId, privateRoomUserId, services, children }: Props) {
-  const [controller] = useState(() => createRoomController({ roomId, privateRoomUserId, services }));
+export function RoomProvider({ roomId, services, children }: Props) {
+  const [controller] = useState(() => createRoomController({ roomId, services }));
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

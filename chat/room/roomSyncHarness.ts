@@ -1,11 +1,9 @@
-import * as chatDatabase from '@/chat/store/database';
 import type { ChatComment, ChatUser } from '@/chat/store/database';
-import type { MessagesUpdate, RoomSyncOptions } from '@/chat/store/sync/roomSyncOptions';
-import { roomSyncDatabaseOperations } from '@/chat/store/sync/roomSyncDatabase';
+import { mergeUsers } from '@/chat/store/room/roomPayloads';
+import type { RoomPort } from '@/chat/store/room/roomPort';
+import { mergeStoredWindow, storedWindowMarks } from '@/chat/store/sync/storedWindow';
 
-import { createRoomSyncAdapters, type UsersUpdate } from './roomSyncAdapters';
-import { mergeIncomingMessagesIntoState } from './state/mergeIncomingMessages';
-import { getOldestNumericMessageId, isDeletedCommentPayload, isNumericCommentId } from './state/roomHelpers';
+import { loadHeaderData } from './state/headerData';
 
 /** What the room screen would show, recorded by a harness. */
 export interface RoomScreenRecord {
@@ -15,15 +13,17 @@ export interface RoomScreenRecord {
   unreadFromCommentId: string | null;
   showUnreadDivider: boolean;
   loading: boolean;
+  hasMoreLocal: boolean;
+  hasMoreBackend: boolean;
+  oldestLoadedMessageId: string | null;
+  /** The member reads the list's end. */
+  atEnd: boolean;
   scrolls: { delayMs: number | undefined; unanimated: boolean | undefined }[];
 }
 
-const apply = <T>(current: T[], update: T[] | ((current: T[]) => T[])): T[] =>
-  typeof update === 'function' ? update(current) : update;
-
 /**
- * The room screen's side of the room sync without a screen: its holders, its setters recording into a plain
- * record, the room-bound adapters and the chat database operations. Tests and the benchmark drive it.
+ * The room's side of the store's sync, resend and recovery without a screen: a room port recording into a
+ * plain record. Tests and the benchmarks drive it.
  */
 export function createRoomSyncHarness(roomId: string, token: string, currentUserId: string | null = null) {
   const screen: RoomScreenRecord = {
@@ -33,62 +33,50 @@ export function createRoomSyncHarness(roomId: string, token: string, currentUser
     unreadFromCommentId: null,
     showUnreadDivider: false,
     loading: false,
+    hasMoreLocal: false,
+    hasMoreBackend: true,
+    oldestLoadedMessageId: null,
+    atEnd: true,
     scrolls: [],
   };
-  const messagesRef = { current: [] as ChatComment[] };
-  // The adapters and the sync set the same two screen values.
-  const setUnreadFromCommentId = (id: string | null) => {
-    screen.unreadFromCommentId = id;
-  };
-  const setShowUnreadDividerOnEnter = (show: boolean) => {
-    screen.showUnreadDivider = show;
-  };
-  const adapters = createRoomSyncAdapters({
+  const room: RoomPort = {
     roomId,
     token: () => token,
-    sessionUser: () => (currentUserId === null ? null : { id: currentUserId }),
-    setUsers: (update: UsersUpdate) => {
-      screen.users = apply(screen.users, update);
+    ownUserId: () => currentUserId,
+    messages: () => screen.messages,
+    setMessages: (update) => {
+      screen.messages = typeof update === 'function' ? update(screen.messages) : update;
     },
-    setUnreadFromCommentId,
-    setShowUnreadDividerOnEnter,
-    setHeaderData: ({ headerData }) => {
-      screen.headerData = headerData;
+    showStoredWindow: (window, readFrom) => {
+      screen.messages = mergeStoredWindow(window.messages, readFrom, screen.messages);
+      Object.assign(screen, storedWindowMarks(window));
     },
-    setRefusal: () => undefined,
-  });
-  const options: RoomSyncOptions = {
-    roomId,
-    chatPageSize: chatDatabase.CHAT_PAGE_SIZE,
-    chatInitialLoadSize: chatDatabase.CHAT_INITIAL_LOAD_SIZE,
-    messagesRef,
-    initializingRef: { current: true },
-    initRunIdRef: { current: 1 },
-    hasMoreBackendRef: { current: true },
-    hasMoreLocalRef: { current: false },
-    oldestLoadedMessageIdRef: { current: null },
-    isNearBottomRef: { current: true },
-    showScrollToBottomRef: { current: false },
-    isDeletedCommentPayload,
-    isNumericCommentId,
-    getOldestNumericMessageId,
-    ...adapters,
-    mergeIncomingMessagesIntoState: (current, incoming) =>
-      mergeIncomingMessagesIntoState(current, incoming, currentUserId),
-    refreshDebugData: () => undefined,
+    setHasMoreBackend: (hasMore) => {
+      screen.hasMoreBackend = hasMore;
+    },
+    followsEnd: () => screen.atEnd,
     scrollToBottom: (delayMs, unanimated) => {
       screen.scrolls.push({ delayMs, unanimated });
     },
-    setMessages: (update: MessagesUpdate) => {
-      screen.messages = apply(screen.messages, update);
-      messagesRef.current = screen.messages;
+    showUsers: (users) => {
+      screen.users = mergeUsers(screen.users, users);
+    },
+    showUnread: (fromCommentId) => {
+      screen.unreadFromCommentId = fromCommentId;
+      screen.showUnreadDivider = Boolean(fromCommentId);
     },
     setLoading: (loading) => {
       screen.loading = loading;
     },
-    setUnreadFromCommentId,
-    setShowUnreadDividerOnEnter,
-    ...roomSyncDatabaseOperations,
+    refreshHeader: () =>
+      loadHeaderData(roomId, token, currentUserId === null ? null : { id: currentUserId }, {
+        showHeader: ({ headerData }) => {
+          screen.headerData = headerData;
+        },
+        showRefusal: () => undefined,
+      }),
+    refreshDebugData: () => undefined,
+    startTransferServerProcessing: () => undefined,
   };
-  return { options, screen };
+  return { room, screen };
 }

@@ -21,6 +21,8 @@ export type WebSocketValue = {
   lastMessage: PublishedMessage;
   /** Every channel delivery's message in arrival order (`lastMessage` keeps only a burst's last). */
   subscribeMessages: (listener: DeliveryListener) => () => void;
+  /** Each change of `lastMessage` (a message and its clearing), without a render. */
+  subscribePublications: (listener: () => void) => () => void;
   hasMessage: boolean;
   setHasMessage: (value: boolean) => void;
 };
@@ -110,6 +112,7 @@ export function WebSocketProvider({ children, service = webSocketService }: Prop
       unfollowChannel: (channel: string) => service.unfollowChannel(channel),
       sendTyping: service.sendTyping.bind(service),
       subscribeMessages: (listener: DeliveryListener) => publisher.subscribe(listener),
+      subscribePublications: (listener: () => void) => publisher.subscribePublications(listener),
     }),
     [service, publisher],
   );

@@ -66,6 +66,24 @@ describe('publishing channel deliveries', () => {
     expect(delivered).toHaveLength(202);
   });
 
+  it('tells its publication listeners of each change of the published message', () => {
+    let changes = 0;
+    const stop = publisher.subscribePublications(() => {
+      changes += 1;
+    });
+    publisher.receive(delivery(1));
+    jest.advanceTimersByTime(600);
+    publisher.receive(delivery(2));
+    jest.advanceTimersByTime(2000);
+    // Two messages and one clearing: the second clearing finds the message cleared already.
+    expect(published).toEqual([delivery(1).message, delivery(2).message, null, null]);
+    expect(changes).toBe(3);
+    stop();
+    publisher.receive(delivery(3));
+    jest.advanceTimersByTime(2000);
+    expect(changes).toBe(3);
+  });
+
   it('drops the waiting frame on reset (a route change)', () => {
     publisher.receive(delivery(1));
     jest.advanceTimersByTime(60);

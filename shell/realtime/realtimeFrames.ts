@@ -100,8 +100,18 @@ export class FramePublisher {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly clearTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<DeliveryListener>();
+  private readonly publicationListeners = new Set<() => void>();
+  private published: PublishedMessage = null;
 
   constructor(private readonly publish: (message: PublishedMessage) => void) {}
+
+  /** Each change of the published message: a message, and its clearing. Returns the unsubscribe. */
+  subscribePublications(listener: () => void): () => void {
+    this.publicationListeners.add(listener);
+    return () => {
+      this.publicationListeners.delete(listener);
+    };
+  }
 
   /** Returns the unsubscribe. */
   subscribe(listener: DeliveryListener): () => void {
@@ -149,12 +159,19 @@ export class FramePublisher {
     this.timer = null;
     const frame = this.pending;
     if (!frame || !nonEmptyText(frame.channel)) return;
-    this.publish(publishedMessage(frame));
+    this.announce(publishedMessage(frame));
     const clear = setTimeout(() => {
       this.clearTimers.delete(clear);
-      this.publish(null);
+      this.announce(null);
     }, CLEAR_DELAY_MS);
     this.clearTimers.add(clear);
     this.pending = null;
+  }
+
+  private announce(message: PublishedMessage): void {
+    this.publish(message);
+    if (message === this.published) return;
+    this.published = message;
+    for (const listener of [...this.publicationListeners]) listener();
   }
 }

@@ -1,7 +1,7 @@
 import type { ChatComment } from '@/chat/store/database';
 
 import { getReactionEmojiId } from '../reactions/reactionPalette';
-import { applyReactionToggle, parseCommentEmojis, restoreMessage } from './commentActions';
+import { applyReactionToggle, parseCommentEmojis } from './commentActions';
 
 const ME = 'me';
 const PALETTE = [
@@ -108,14 +108,5 @@ describe('parseCommentEmojis', () => {
 
   it.each([[null], ['text'], [{ data: 'x' }], [{}]])('a body without a list gives none: %p', (body) => {
     expect(parseCommentEmojis(body)).toEqual([]);
-  });
-});
-
-describe('restoreMessage', () => {
-  it('puts the old copy back in place and keeps messages that arrived meanwhile', () => {
-    const old = { id: 2, message: 'old' } as ChatComment;
-    const current = [{ id: 1 }, { id: '2', message: 'new' }, { id: 3 }] as ChatComment[];
-    expect(restoreMessage(current, old).map((entry) => entry.id)).toEqual([1, 2, 3]);
-    expect(restoreMessage([{ id: 3 }] as ChatComment[], old)).toEqual([{ id: 3 }, old]);
   });
 });

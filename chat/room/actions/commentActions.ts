@@ -90,13 +90,3 @@ export function applyReactionToggle(
     };
   return { ...message, reactions: next };
 }
-
-/** Puts one message of a snapshot back into the latest list, leaving everything else as it is now. */
-export function restoreMessage(current: readonly ChatComment[], original: ChatComment): ChatComment[] {
-  const id = idText(original.id);
-  const index = current.findIndex((message) => idText(message.id) === id);
-  if (index < 0) return [...current, original];
-  const next = [...current];
-  next[index] = original;
-  return next;
-}

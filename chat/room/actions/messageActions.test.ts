@@ -40,8 +40,8 @@ async function room() {
     released: [] as unknown[],
   };
   const host: MessageActionsHost = {
-    roomId: () => ROOM,
-    isOpen: () => true,
+    roomId: ROOM,
+    live: () => true,
     token: () => 'session-alice',
     ownId: () => ALICE,
     messages: () => state.messages,
@@ -60,7 +60,6 @@ async function room() {
       persistCommentsPayloadToLocal(ROOM, payload, { persistRoomPatch: false }),
     removeLocalOnlyMessage: async (message) => void state.removedLocally.push(message.id),
     releaseMessage: (id) => void state.released.push(id),
-    t: (key) => key,
   };
   const own = records.find((message) => message.user_id === ALICE) as ChatComment;
   return { state, actions: createMessageActions(host), own };

@@ -2,10 +2,12 @@ import { fetchChatCommentById } from '@/chat/store/comments/commentsClient';
 import type { NormalizedCommentsPayload } from '@/chat/store/comments/normalizeCommentsPayload';
 import * as chatDatabase from '@/chat/store/database';
 import { idText, type ChatComment } from '@/chat/store/database';
-import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
+import { patchById, removeByIds, replaceOrAppend } from '@/chat/store/list/listPatches';
+import type { MessagesUpdate } from '@/chat/store/room/roomPort';
 import { showAlert } from '@/platform/alerts/alerts';
 import { setClipboardText } from '@/platform/clipboard/clipboard';
 import { logger } from '@/platform/logger/logger';
+import { t } from '@/shell/appGlobals';
 import type { PaletteEmoji } from '../reactions/reactionPalette';
 import { isLocallyDeletableMessage } from '../sending/roomSending';
 import { isNumericCommentId } from '../state/roomHelpers';
@@ -15,15 +17,13 @@ import {
   fetchCommentEmojis,
   postReaction,
   putCommentText,
-  restoreMessage,
 } from './commentActions';
-
-type Translate = (key: string) => string;
 
 /** What the actions read and change of the room; the room controller hands these in. */
 export interface MessageActionsHost {
-  roomId(): string | null;
-  isOpen(roomId: string): boolean;
+  roomId: string | null;
+  /** False once the room screen has gone: a late answer changes nothing shown. */
+  live(): boolean;
   token(): string;
   ownId(): string | null;
   messages(): ChatComment[];
@@ -44,7 +44,6 @@ export interface MessageActionsHost {
   removeLocalOnlyMessage(message: ChatComment): Promise<unknown>;
   /** A deleted message is no longer edited or replied to. */
   releaseMessage(id: string | number): void;
-  t: Translate;
 }
 
 /** A client error other than a time-out or a rate limit: asking again gets the same answer. */
@@ -60,7 +59,7 @@ function withText(record: Partial<ChatComment>, fallback: string): Partial<ChatC
 
 export function createMessageActions(host: MessageActionsHost) {
   const inFlight = new Set<string>();
-  const fail = (message: string): void => showAlert(host.t('Error'), host.t(message));
+  const fail = (message: string): void => showAlert(t('Error'), t(message));
 
   async function saveEdit(id: string | number | null, value: string): Promise<void> {
     const trimmed = value.trim();
@@ -68,7 +67,7 @@ export function createMessageActions(host: MessageActionsHost) {
       host.setComposer({ load: false });
       return;
     }
-    const roomId = host.roomId();
+    const { roomId } = host;
     let status: number | null = null;
     try {
       status = (await putCommentText(id, trimmed, host.token())).status;
@@ -80,7 +79,7 @@ export function createMessageActions(host: MessageActionsHost) {
       // The text goes back into the composer, so nothing the member wrote is lost. Edit mode stays for
       // another try, unless the server refused the edit for good: with no way to cancel an edit, the
       // composer could then never send again.
-      if (roomId && host.isOpen(roomId))
+      if (host.live())
         host.setComposer({
           load: false,
           commentText: value,
@@ -109,12 +108,8 @@ export function createMessageActions(host: MessageActionsHost) {
         logger.info('saveEdit refresh edited message error', error);
       }
     }
-    if (roomId && !host.isOpen(roomId)) return;
-    host.setMessages((current) =>
-      current.map((message) =>
-        idText(message.id) === idText(id) ? ({ ...message, ...patch } as ChatComment) : message,
-      ),
-    );
+    if (!host.live()) return;
+    host.setMessages((current) => patchById(current, id, patch));
     host.setComposer({ load: false, editingMessageId: null, clearReply: true });
   }
 
@@ -125,10 +120,8 @@ export function createMessageActions(host: MessageActionsHost) {
     inFlight.add(key);
     const before = host.messages().find((message) => idText(message.id) === idText(messageId));
     host.setMessages((current) =>
-      current.map((message) =>
-        idText(message.id) === idText(messageId)
-          ? applyReactionToggle(message, emojiId, host.ownId(), host.palette())
-          : message,
+      patchById(current, messageId, (message) =>
+        applyReactionToggle(message, emojiId, host.ownId(), host.palette()),
       ),
     );
     let ok = false;
@@ -140,12 +133,7 @@ export function createMessageActions(host: MessageActionsHost) {
     inFlight.delete(key);
     if (ok) return;
     // Only this message's reactions go back: what arrived meanwhile stays.
-    if (before)
-      host.setMessages((current) =>
-        current.map((message) =>
-          idText(message.id) === idText(messageId) ? { ...message, reactions: before.reactions } : message,
-        ),
-      );
+    if (before) host.setMessages((current) => patchById(current, messageId, { reactions: before.reactions }));
     fail('Could not update reaction');
   }
 
@@ -163,7 +151,7 @@ export function createMessageActions(host: MessageActionsHost) {
     if (!trimmed) return false;
     try {
       await setClipboardText(trimmed);
-      host.showSnackbar(host.t('Message copied'));
+      host.showSnackbar(t('Message copied'));
       return true;
     } catch (error) {
       logger.info('copyMessageToClipboard error', error);
@@ -183,9 +171,9 @@ export function createMessageActions(host: MessageActionsHost) {
       await host.removeLocalOnlyMessage(record);
       return;
     }
-    const roomId = host.roomId();
+    const { roomId } = host;
     const before = host.messages().find((message) => idText(message.id) === idText(id));
-    host.setMessages((current) => current.filter((message) => idText(message.id) !== idText(id)));
+    host.setMessages((current) => removeByIds(current, [id]));
     let ok = false;
     try {
       ok = (await deleteCommentRequest(id, host.token())).ok;
@@ -197,19 +185,18 @@ export function createMessageActions(host: MessageActionsHost) {
       if (roomId) await chatDatabase.deleteMessage(roomId, id);
       return;
     }
-    if (before && (!roomId || host.isOpen(roomId)))
-      host.setMessages((current) => restoreMessage(current, before));
+    if (before && host.live()) host.setMessages((current) => replaceOrAppend(current, before));
   }
 
   function confirmDeleteComment(message: ChatComment): void {
     if (message.id === null || message.id === undefined || message.id === '') return;
     const unsent = isLocallyDeletableMessage(message);
     showAlert(
-      host.t('Delete message'),
-      host.t(unsent ? 'This message was not sent. Delete it locally?' : 'Are you sure?'),
+      t('Delete message'),
+      t(unsent ? 'This message was not sent. Delete it locally?' : 'Are you sure?'),
       [
-        { text: host.t('Cancel'), style: 'cancel' },
-        { text: host.t('Delete'), style: 'destructive', onPress: () => void deleteComment(message) },
+        { text: t('Cancel'), style: 'cancel' },
+        { text: t('Delete'), style: 'destructive', onPress: () => void deleteComment(message) },
       ],
     );
   }

@@ -28,7 +28,7 @@ import { settle } from '@/testing/settle';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
 import { fakeRoomServices } from '@/testing/room';
 
-import { createRoomController, type RoomController } from '../state/roomController';
+import { createRoomController, type RoomController } from '../controller/roomController';
 import { clearRoomDraft } from '../drafts/roomDrafts';
 import { ACCEPTED_DOCUMENT_TYPES } from './documentTypes';
 

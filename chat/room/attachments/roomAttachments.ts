@@ -30,9 +30,8 @@ export const INITIAL_VIDEO_CIRCLE_STATE: VideoCircleState = {
 
 /** What the attachments read and change of the room; the room controller hands these in. */
 export interface RoomAttachmentsHost {
-  /** False once the room screen has gone. */
-  isActive(): boolean;
-  roomId(): string | null;
+  /** False once the room screen has gone: a result picked or recorded later lands nowhere. */
+  live(): boolean;
   composer(): { images: ComposerAsset[]; files: ComposerAsset[]; replyTo: ReplyTarget | null };
   setComposer(change: { images?: ComposerAsset[]; files?: ComposerAsset[] }): void;
   clearReply(): void;
@@ -50,12 +49,9 @@ export function createRoomAttachments(host: RoomAttachmentsHost) {
   const cameraRef: { current: CameraHandle | null } = { current: null };
   let recording = false;
 
-  /** A result picked or recorded for one room lands only while that room is still open. */
-  const stillIn = (roomId: string | null): boolean => host.isActive() && host.roomId() === roomId;
-
-  function sendGalleryVideos(videos: ComposerAsset[], roomId: string | null): Promise<void> {
+  function sendGalleryVideos(videos: ComposerAsset[]): Promise<void> {
     return Promise.all(videos.map((video) => prepareVideoAsset(video))).then((prepared) => {
-      if (!stillIn(roomId)) return;
+      if (!host.live()) return;
       const { replyTo } = host.composer();
       const parent = replyTo?.id ?? 0;
       if (replyTo) host.clearReply();
@@ -75,7 +71,6 @@ export function createRoomAttachments(host: RoomAttachmentsHost) {
   }
 
   async function pickImage(fromCamera = false): Promise<void> {
-    const roomId = host.roomId();
     const picker = imagePickerPort();
     try {
       if (fromCamera && (await picker.requestCameraPermission()) !== 'granted') {
@@ -85,22 +80,21 @@ export function createRoomAttachments(host: RoomAttachmentsHost) {
       const result = fromCamera
         ? await picker.launchCamera({ media: 'images', quality: 1, allowsEditing: false })
         : await picker.launchLibrary({ media: 'imagesAndVideos', quality: 1, allowsEditing: false });
-      if (result.canceled || result.assets.length === 0 || !stillIn(roomId)) return;
+      if (result.canceled || result.assets.length === 0 || !host.live()) return;
       const assets: ComposerAsset[] = result.assets;
       const pictures = assets.filter((asset) => !isVideoAsset(asset));
       const videos = assets.filter(isVideoAsset);
       if (pictures.length > 0) host.setComposer({ images: [...host.composer().images, ...pictures] });
-      if (videos.length > 0) await sendGalleryVideos(videos, roomId);
+      if (videos.length > 0) await sendGalleryVideos(videos);
     } catch (error) {
       logger.info('pickImage error', error);
     }
   }
 
   async function pickFile(): Promise<void> {
-    const roomId = host.roomId();
     try {
       const picked = await pickDocuments(ACCEPTED_DOCUMENT_TYPES);
-      if (!picked || picked.length === 0 || !stillIn(roomId)) return;
+      if (!picked || picked.length === 0 || !host.live()) return;
       host.setComposer({ files: [...host.composer().files, ...picked] });
     } catch (error) {
       logger.info('pickFile error', error);
@@ -112,7 +106,7 @@ export function createRoomAttachments(host: RoomAttachmentsHost) {
       // Both are asked, so the member meets every system prompt at once.
       const camera = await requestCameraPermission();
       const microphone = (await requestMicrophonePermission()) === 'granted';
-      if (!host.isActive()) return;
+      if (!host.live()) return;
       if (camera && microphone) host.setVideoCircle({ videoCircleVisible: true });
       else showAlert(CIRCLE_REFUSED);
     } catch (error) {
@@ -123,7 +117,6 @@ export function createRoomAttachments(host: RoomAttachmentsHost) {
   async function recordVideoCircle(): Promise<void> {
     const camera = cameraRef.current;
     if (!camera || recording) return;
-    const roomId = host.roomId();
     recording = true;
     host.setVideoCircle({ isRecording: true });
     try {
@@ -131,16 +124,12 @@ export function createRoomAttachments(host: RoomAttachmentsHost) {
       if (!result?.uri) throw new Error('the camera wrote no file');
       const video = await prepareVideoAsset({ uri: result.uri, type: 'video/mp4', isCircle: true });
       recording = false;
-      if (!host.isActive()) return;
-      host.setVideoCircle({
-        isRecording: false,
-        videoCircleVisible: false,
-        ...(stillIn(roomId) ? { recordedVideo: video } : {}),
-      });
+      if (!host.live()) return;
+      host.setVideoCircle({ isRecording: false, videoCircleVisible: false, recordedVideo: video });
     } catch (error) {
       recording = false;
       logger.info('Failed to record video', error);
-      if (host.isActive()) host.setVideoCircle({ isRecording: false });
+      if (host.live()) host.setVideoCircle({ isRecording: false });
     }
   }
 

@@ -37,11 +37,12 @@ afterEach(() => {
 /** The room's calls over a plain state, with every frame sent captured. */
 function room({ header = true }: { header?: boolean } = {}) {
   let state: CallState = INITIAL_CALL_STATE;
-  let roomId: string | null = ROOM;
+  let live = true;
   const sent: PlainRecord[] = [];
   const members = [{ user_uuid: ALICE.id }, { user_uuid: BOB, name: 'Bob' }, { user_uuid: CAROL }];
   const calls = createRoomCalls({
-    roomId: () => roomId,
+    roomId: ROOM,
+    live: () => live,
     token: () => 'session-alice',
     sessionUser: () => ALICE,
     otherMember: () => (header ? members[1]! : null),
@@ -58,7 +59,7 @@ function room({ header = true }: { header?: boolean } = {}) {
     sent,
     state: () => state,
     leave: () => {
-      roomId = null;
+      live = false;
     },
   };
 }

@@ -34,7 +34,9 @@ const PERMISSION_TITLE = 'Нет доступа';
 
 /** The room's side of calls, read afresh at every step. */
 export interface RoomCallDeps {
-  roomId(): string | null;
+  roomId: string | null;
+  /** False once the room screen has gone: nothing is signalled or shown for it any more. */
+  live(): boolean;
   token(): string;
   sessionUser(): PlainRecord | null;
   otherMember(): PlainRecord | null;
@@ -106,15 +108,18 @@ export function createRoomCalls(deps: RoomCallDeps) {
   async function fetchAgoraToken(roomId: string): Promise<void> {
     try {
       const token = await requestCallToken(roomId, deps.token());
-      if (token !== null && deps.roomId() === roomId) deps.setState({ token });
+      if (token !== null && deps.live()) deps.setState({ token });
     } catch (error) {
       logger.info('fetchAgoraToken error', error);
     }
   }
 
+  /** The room while the screen lives; none afterwards. */
+  const liveRoom = (): string | null => (deps.live() ? deps.roomId : null);
+
   async function startCall(kind: CallType): Promise<void> {
-    const roomId = deps.roomId();
-    if (!roomId || !(await permitted(kind)) || deps.roomId() !== roomId) return;
+    const roomId = liveRoom();
+    if (!roomId || !(await permitted(kind)) || !deps.live()) return;
     deps.setState({ callType: kind, isOutgoing: true, callerName: deps.roomName(), visible: true });
     notify(roomId, 'calling', 'startCall backend notify error');
     const user = deps.sessionUser();
@@ -128,19 +133,19 @@ export function createRoomCalls(deps: RoomCallDeps) {
   }
 
   function handleCallAccept(): void {
-    const roomId = deps.roomId();
+    const roomId = liveRoom();
     if (roomId) signal({ type: 'call_answer', channelName: roomId, accepted: true });
   }
 
   function handleCallReject(): void {
     deps.setState({ visible: false });
-    const roomId = deps.roomId();
+    const roomId = liveRoom();
     if (roomId) signal({ type: 'call_answer', channelName: roomId, accepted: false });
   }
 
   function handleCallEnd(): void {
     deps.setState({ visible: false });
-    const roomId = deps.roomId();
+    const roomId = liveRoom();
     if (!roomId) return;
     notify(roomId, 'hangup', 'handleCallEnd backend notify error');
     signal({ type: 'call_end', channelName: roomId });

@@ -57,8 +57,7 @@ function useScrollToEndOn(value: unknown) {
       first.current = false;
       return;
     }
-    const { isNearBottomRef, showScrollToBottomRef } = controller.fields;
-    if (isNearBottomRef.current && !showScrollToBottomRef.current) controller.scrollToBottom(0, true);
+    if (controller.followsEnd()) controller.scrollToBottom(0, true);
   }, [controller, value]);
 }
 

@@ -5,7 +5,6 @@ import { addComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
 
-import { mergeIncomingMessagesIntoState } from '../state/mergeIncomingMessages';
 import { handleNewMessage, handleUpdateMessage, type MessageEventDeps } from './messageEvents';
 import { readRoomEvent, type RoomEvent } from './roomFrames';
 import { fetchServerComment } from './serverComment';
@@ -30,8 +29,6 @@ function openRoom(shown: ChatComment[] = []) {
     setMessages: (change) => {
       list = typeof change === 'function' ? change(list) : change;
     },
-    mergeIncoming: (current, incoming) => mergeIncomingMessagesIntoState(current, incoming, ALICE),
-    db: chatDatabase,
     getNewComments: async () => void log.push('getNewComments'),
     startTransferServerProcessing: (key) => void log.push(`processing ${key}`),
     clearTransferState: (key) => void log.push(`clear ${key}`),

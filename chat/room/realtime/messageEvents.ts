@@ -1,5 +1,8 @@
+import * as chatDatabase from '@/chat/store/database';
 import { idText, type ChatComment } from '@/chat/store/database';
-import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
+import { mergeIncomingMessagesIntoState } from '@/chat/store/list/mergeIncomingMessages';
+import { patchById, removeByIds } from '@/chat/store/list/listPatches';
+import type { MessagesUpdate } from '@/chat/store/room/roomPort';
 import { logger } from '@/platform/logger/logger';
 
 import type { RoomEvent } from './roomFrames';
@@ -8,15 +11,6 @@ import type { ServerComment } from './serverComment';
 type NewMessageEvent = Extract<RoomEvent, { kind: 'new_message' }>;
 type UpdateMessageEvent = Extract<RoomEvent, { kind: 'update_message' }>;
 
-/** The chat database's operations the handlers use. */
-export interface MessageStore {
-  hasMessage(roomId: string, id: string): Promise<boolean>;
-  hasMessageByOptimisticId(roomId: string, optimisticId: string): Promise<boolean>;
-  updateMessageId(roomId: string, oldId: string, record: ChatComment): Promise<boolean>;
-  saveMessages(roomId: string, messages: readonly ChatComment[]): Promise<unknown>;
-  deleteMessage(roomId: string, id: string): Promise<unknown>;
-}
-
 /** What the message handlers read and write, bound to one open room. */
 export interface MessageEventDeps {
   roomId: string;
@@ -24,8 +18,6 @@ export interface MessageEventDeps {
   fetchComment(id: string): Promise<ServerComment>;
   messages(): readonly ChatComment[];
   setMessages(update: MessagesUpdate): void;
-  mergeIncoming(current: ChatComment[], incoming: readonly ChatComment[]): ChatComment[];
-  db: MessageStore;
   getNewComments(): Promise<void>;
   startTransferServerProcessing(key: string): void;
   clearTransferState(key: string): void;
@@ -65,7 +57,7 @@ async function showStored(deps: MessageEventDeps, id: string): Promise<void> {
   const copy = await deps.fetchComment(id);
   if (copy.kind !== 'found') return;
   const shown: ChatComment = { ...copy.comment, _localStatus: 'sent', _serverProcessing: false };
-  deps.setMessages((current) => deps.mergeIncoming(current, [shown]));
+  deps.setMessages((current) => mergeIncomingMessagesIntoState(current, [shown], deps.ownUserId));
 }
 
 /** The server copy of a message sent from this device replaces its optimistic entry. */
@@ -93,24 +85,24 @@ async function reconcileOwn(
   if (pending && !keep) deps.startTransferServerProcessing(optimisticId);
   else deps.clearTransferState(optimisticId);
   try {
-    const moved = await deps.db.updateMessageId(deps.roomId, optimisticId, merged);
-    if (!moved) await deps.db.saveMessages(deps.roomId, [merged]);
+    const moved = await chatDatabase.updateMessageId(deps.roomId, optimisticId, merged);
+    if (!moved) await chatDatabase.saveMessages(deps.roomId, [merged]);
   } catch {
     // The list takes the server copy all the same; the room sync stores it later.
   }
-  deps.setMessages((current) => deps.mergeIncoming(current, [merged]));
+  deps.setMessages((current) => mergeIncomingMessagesIntoState(current, [merged], deps.ownUserId));
 }
 
 async function addIncoming(deps: MessageEventDeps, comment: ChatComment): Promise<void> {
   const pending = hasPendingServerVideo(comment);
   if (pending) deps.startTransferServerProcessing(idText(comment.optimistic_id) || idText(comment.id));
-  await deps.db.saveMessages(deps.roomId, [comment]);
+  await chatDatabase.saveMessages(deps.roomId, [comment]);
   const shown: ChatComment = {
     ...comment,
     _localStatus: pending ? 'pending' : 'sent',
     _serverProcessing: pending,
   };
-  deps.setMessages((current) => deps.mergeIncoming(current, [shown]));
+  deps.setMessages((current) => mergeIncomingMessagesIntoState(current, [shown], deps.ownUserId));
   deps.followNewMessage();
 }
 
@@ -125,12 +117,12 @@ export async function handleNewMessage(deps: MessageEventDeps, event: NewMessage
     const frameOptimisticId = idText(
       present(comment?.optimistic_id) ? comment?.optimistic_id : event.optimisticId,
     );
-    if (id && (await deps.db.hasMessage(deps.roomId, id))) {
+    if (id && (await chatDatabase.hasMessage(deps.roomId, id))) {
       await showStored(deps, id);
       return;
     }
     if (!comment || !id) {
-      if (frameOptimisticId && (await deps.db.hasMessageByOptimisticId(deps.roomId, frameOptimisticId)))
+      if (frameOptimisticId && (await chatDatabase.hasMessageByOptimisticId(deps.roomId, frameOptimisticId)))
         return;
       await deps.getNewComments();
       return;
@@ -140,7 +132,7 @@ export async function handleNewMessage(deps: MessageEventDeps, event: NewMessage
     const server = copy.comment;
     const own = deps.ownUserId !== null && idText(server.user_id) === deps.ownUserId;
     const optimisticId = idText(server.optimistic_id) || (own ? frameOptimisticId : '');
-    if (optimisticId && (await deps.db.hasMessageByOptimisticId(deps.roomId, optimisticId))) {
+    if (optimisticId && (await chatDatabase.hasMessageByOptimisticId(deps.roomId, optimisticId))) {
       await reconcileOwn(deps, server, optimisticId);
       return;
     }
@@ -157,12 +149,8 @@ export async function handleUpdateMessage(deps: MessageEventDeps, event: UpdateM
     if (!id) return;
     const copy = await deps.fetchComment(id);
     if (copy.kind === 'gone') {
-      await deps.db.deleteMessage(deps.roomId, id);
-      deps.setMessages((current) =>
-        current.some((entry) => idText(entry.id) === id)
-          ? current.filter((entry) => idText(entry.id) !== id)
-          : current,
-      );
+      await chatDatabase.deleteMessage(deps.roomId, id);
+      deps.setMessages((current) => removeByIds(current, [id]));
       return;
     }
     if (copy.kind !== 'found') return;
@@ -173,7 +161,7 @@ export async function handleUpdateMessage(deps: MessageEventDeps, event: UpdateM
     const key = idText(comment.optimistic_id) || idText(local?.optimistic_id) || id;
     if (processing) deps.startTransferServerProcessing(key);
     else deps.clearTransferState(key);
-    await deps.db.saveMessages(deps.roomId, [comment]);
+    await chatDatabase.saveMessages(deps.roomId, [comment]);
     const replace = (entry: ChatComment): ChatComment =>
       processing
         ? {
@@ -184,11 +172,7 @@ export async function handleUpdateMessage(deps: MessageEventDeps, event: UpdateM
             _serverProcessing: true,
           }
         : { ...comment, _localStatus: 'sent', _serverProcessing: false };
-    deps.setMessages((current) =>
-      current.some((entry) => idText(entry.id) === id)
-        ? current.map((entry) => (idText(entry.id) === id ? replace(entry) : entry))
-        : current,
-    );
+    deps.setMessages((current) => patchById(current, id, replace));
   } catch (error) {
     logger.info('update_message handler error', error);
   }

@@ -12,6 +12,7 @@ import { buildStoredMessageParts } from '@/chat/store/upload/commentUpload';
 import { CHAT_UPLOAD_STALL_MS } from '@/shell/config/constants';
 import { fakeForEachTest } from '@/testing/fakes';
 
+import * as roomDrafts from '../drafts/roomDrafts';
 import { createTransferStore } from '../transfers/transferState';
 import { createRoomSending, type RoomSendingDeps } from './roomSending';
 import type { ComposerContents } from './sendingTypes';
@@ -62,6 +63,7 @@ function setup(
     behind: false,
   };
   const transfers = createTransferStore(() => undefined);
+  jest.spyOn(roomDrafts, 'clearRoomDraft').mockImplementation(async (id) => void log.drafts.push(String(id)));
   const sending = createRoomSending({
     roomId: () => roomId,
     userId: () => 'me',
@@ -77,7 +79,6 @@ function setup(
       messages = typeof change === 'function' ? change(messages) : change;
     },
     scrollToBottom: () => undefined,
-    database: chatDatabase,
     retry: {
       markMessageFailed: async (_id, _message, info) => {
         log.failed.push(info);
@@ -96,7 +97,6 @@ function setup(
     },
     transfers,
     upload: { token: () => 'tok', baseUrl: 'http://api.test' },
-    clearRoomDraft: async (id) => void log.drafts.push(id),
     ...extra,
   });
   return { sending, transfers, log, messages: () => messages, composer: () => contents };

@@ -1,14 +1,18 @@
 import type { ComposerAsset } from '@/chat/content/composer/composerTypes';
 import { normalizeSticker } from '@/chat/content/stickers/stickers';
+import * as chatDatabase from '@/chat/store/database';
 import type { ChatComment, ChatId } from '@/chat/store/database';
+import { appendMissing, confirmSent, patchById, removeByIds } from '@/chat/store/list/listPatches';
 import type { ChatMessageRetryRecovery } from '@/chat/store/resend/messageRetryRecovery';
 import { readUploadReply } from '@/chat/store/resend/uploadReply';
-import type { MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
+import type { MessagesUpdate } from '@/chat/store/room/roomPort';
 import type { UploadResult } from '@/chat/store/upload/commentUpload';
 import { forgetKeptMessageFiles } from '@/chat/store/upload/keptMessageFiles';
 import { showAlert } from '@/platform/alerts/alerts';
 import { logger } from '@/platform/logger/logger';
+import { t } from '@/shell/appGlobals';
 
+import { clearRoomDraft } from '../drafts/roomDrafts';
 import { maybeCompressVideoAsset } from '../transfers/videoCompression';
 import type { TransferStore } from '../transfers/transferState';
 import { isCancelledError, makeCancelledError } from '../uploads/cancelledError';
@@ -26,18 +30,8 @@ import { buildConfirmedRecord } from './reconcileSent';
 import type { ComposerContents, PutCommentOptions, SendCommentOptions } from './sendingTypes';
 import { getMaxAutoSendAttempts, normalizeSendAttempts } from '../state/roomHelpers';
 
-const BASE_COMPOSER_HEIGHT = 40;
+export const BASE_COMPOSER_HEIGHT = 40;
 const INITIAL_SEND_BACKOFF_MS = 2500;
-
-/** The chat database calls of the send path. */
-export interface SendingDatabase {
-  addLocalMessage(roomId: string, message: ChatComment): Promise<unknown>;
-  setMessageLocalStatus(roomId: string, id: ChatId, status: 'sent'): Promise<unknown>;
-  hasMessage(roomId: string, id: ChatId): Promise<boolean>;
-  updateMessageId(roomId: string, oldId: ChatId, record: Partial<ChatComment>): Promise<boolean>;
-  saveMessages(roomId: string, messages: readonly ChatComment[]): Promise<unknown>;
-  deleteMessage(roomId: string, id: ChatId): Promise<unknown>;
-}
 
 export interface RoomSendingDeps {
   roomId(): string | null;
@@ -51,7 +45,6 @@ export interface RoomSendingDeps {
   messages(): ChatComment[];
   setMessages(update: MessagesUpdate): void;
   scrollToBottom(delayMs: number): void;
-  database: SendingDatabase;
   retry: Pick<
     ChatMessageRetryRecovery,
     | 'markMessageFailed'
@@ -62,9 +55,7 @@ export interface RoomSendingDeps {
   >;
   transfers: TransferStore;
   upload: Omit<MessageUploadContext, 'transfers'>;
-  clearRoomDraft(roomId: string): Promise<void>;
   saveEdit?(messageId: string | number, text: string): Promise<unknown>;
-  t?(key: string): string;
 }
 
 const ignore = <T>(promise: Promise<T>): Promise<T | undefined> => promise.catch(() => undefined);
@@ -95,11 +86,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
   };
 
   function patchMessage(id: string, patch: Partial<ChatComment>): void {
-    deps.setMessages((current) =>
-      current.some((message) => String(message.id) === id)
-        ? current.map((message) => (String(message.id) === id ? { ...message, ...patch } : message))
-        : current,
-    );
+    deps.setMessages((current) => patchById(current, id, patch));
   }
 
   async function reconcile(roomId: string, optimistic: ChatComment, server: ChatComment): Promise<void> {
@@ -107,22 +94,14 @@ export function createRoomSending(deps: RoomSendingDeps) {
     const serverId = String(confirmed.id);
     const localKey = String(confirmed.optimistic_id || optimistic.id);
     deps.transfers.clearTransferState(localKey);
-    const { database } = deps;
-    const storedFirst = (await ignore(database.hasMessage(roomId, serverId))) ?? false;
+    const storedFirst = (await ignore(chatDatabase.hasMessage(roomId, serverId))) ?? false;
     if (!storedFirst) {
-      const moved = (await ignore(database.updateMessageId(roomId, localKey, confirmed))) ?? false;
-      if (!moved) await ignore(database.saveMessages(roomId, [confirmed]));
+      const moved = (await ignore(chatDatabase.updateMessageId(roomId, localKey, confirmed))) ?? false;
+      if (!moved) await ignore(chatDatabase.saveMessages(roomId, [confirmed]));
     }
-    await ignore(database.deleteMessage(roomId, localKey));
+    await ignore(chatDatabase.deleteMessage(roomId, localKey));
     void forgetKeptMessageFiles(optimistic, confirmed);
-    deps.setMessages((current) => {
-      const byLocal = current.findIndex((message) => String(message.id) === localKey);
-      const index = byLocal >= 0 ? byLocal : current.findIndex((message) => String(message.id) === serverId);
-      if (index < 0) return [...current, confirmed];
-      const next = current.map((message, i) => (i === index ? { ...message, ...confirmed } : message));
-      // A realtime copy under the server id beside the optimistic entry: keep one.
-      return byLocal >= 0 ? next.filter((m, i) => i === index || String(m.id) !== serverId) : next;
-    });
+    deps.setMessages((current) => confirmSent(current, localKey, confirmed));
   }
 
   async function handleReply(roomId: string, optimistic: ChatComment, result: UploadResult): Promise<void> {
@@ -133,7 +112,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
     if (outcome.kind === 'network-failure') throw new Error(outcome.errorText);
     if (outcome.kind === 'sent') {
       patchMessage(id, { _localStatus: 'sent' });
-      await ignore(deps.database.setMessageLocalStatus(roomId, id, 'sent'));
+      await ignore(chatDatabase.setMessageLocalStatus(roomId, id, 'sent'));
       return;
     }
     await deps.retry.markMessageFailed(id, optimistic, {
@@ -275,12 +254,10 @@ export function createRoomSending(deps: RoomSendingDeps) {
     let failure: unknown = null;
     try {
       try {
-        await ignore(deps.database.addLocalMessage(roomId, optimistic));
+        await ignore(chatDatabase.addLocalMessage(roomId, optimistic));
         options.onStored?.();
         // A window read from the database meanwhile may show the stored copy already.
-        deps.setMessages((current) =>
-          current.some((message) => String(message.id) === id) ? current : [...current, optimistic],
-        );
+        deps.setMessages((current) => appendMissing(current, optimistic));
         deps.scrollToBottom(20);
         if (images.some((asset) => !isAudioAsset(asset)) || video?.uri) {
           deps.transfers.setTransferStatePatch(id, {
@@ -343,9 +320,7 @@ export function createRoomSending(deps: RoomSendingDeps) {
         videoOverride: video,
         manageComposerLoad: options.manageComposerLoad ?? true,
         // The stored draft goes only once the message it became is stored: a reload between keeps one.
-        onStored: keepsComposer
-          ? undefined
-          : () => logged('clearRoomDraft error', deps.clearRoomDraft(roomId)),
+        onStored: keepsComposer ? undefined : () => logged('clearRoomDraft error', clearRoomDraft(roomId)),
       }),
     );
     if (!keepsComposer) deps.resetComposer();
@@ -366,19 +341,15 @@ export function createRoomSending(deps: RoomSendingDeps) {
       deps.transfers.cancelRegistered(key);
       deps.transfers.clearTransferState(key);
     }
-    deps.setMessages((current) => current.filter((entry) => !keys.includes(String(entry.id))));
+    deps.setMessages((current) => removeByIds(current, keys));
     for (const key of keys) deps.releaseMessage(key);
     try {
-      for (const key of keys) await deps.database.deleteMessage(roomId, key);
+      for (const key of keys) await chatDatabase.deleteMessage(roomId, key);
       void forgetKeptMessageFiles(message);
       return true;
     } catch (error) {
       logger.info('removeLocalOnlyMessage error', error);
-      const t = deps.t ?? ((key: string) => key);
-      showAlert(
-        deps.t ? t('Error') : 'Error',
-        deps.t ? t('Failed to delete message') : 'Не удалось удалить сообщение',
-      );
+      showAlert(t('Error'), t('Failed to delete message'));
       return false;
     }
   }

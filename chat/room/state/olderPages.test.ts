@@ -6,15 +6,15 @@ import {
   type ChatComment,
 } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
+import { getOldestNumericMessageId } from '@/chat/store/sync/storedWindow';
 import { toCommentRecord } from '@/devserver/chatRecords';
 import type { FaultKind } from '@/devserver/faults';
 import { SEED_ROOMS } from '@/devserver/seed';
 import type { DevServer } from '@/devserver/server';
 import { startAppDevServer } from '@/devserver/testing';
 
-import { mergeIncomingMessagesIntoState } from './mergeIncomingMessages';
+import { createRoomSyncHarness } from '../roomSyncHarness';
 import { createOlderPages } from './olderPages';
-import { getOldestNumericMessageId } from './roomHelpers';
 
 setupTempChatDatabase();
 const ROOM = SEED_ROOMS.longHistory;
@@ -46,30 +46,28 @@ const newest = (count: number, skip = 0): ChatComment[] => {
     .map((comment) => toCommentRecord(server.state, comment) as ChatComment);
 };
 
-/** A room screen's paging fields over plain holders, with `shown` messages already on screen. */
-function setup(shown: ChatComment[], room: { id: string | null } = { id: ROOM }) {
-  const messagesRef = { current: shown };
+/** A room's paging marks and shown list, with `shown` messages already on screen. */
+function setup(shown: ChatComment[], visit: { live: boolean } = { live: true }) {
+  const { room, screen } = createRoomSyncHarness(ROOM, 'session-alice');
+  screen.messages = shown;
   const fields = {
-    initializingRef: { current: false },
-    hasMoreLocalRef: { current: true },
-    hasMoreBackendRef: { current: true },
-    oldestLoadedMessageIdRef: { current: getOldestNumericMessageId(shown) },
+    initializing: false,
+    marks: {
+      hasMoreLocal: true,
+      hasMoreBackend: true,
+      oldestLoadedMessageId: getOldestNumericMessageId(shown),
+    },
   };
   const loading: boolean[] = [];
   const pages = createOlderPages({
-    currentRoomId: () => room.id,
-    token: () => 'session-alice',
-    messagesRef,
-    ...fields,
-    setMessages: (update) => {
-      messagesRef.current = typeof update === 'function' ? update(messagesRef.current) : update;
-    },
+    room: () => room,
+    live: () => visit.live,
+    isInitializing: () => fields.initializing,
+    marks: fields.marks,
     setLoadingOlder: (value) => loading.push(value),
-    mergeAndPersistUsers: async () => undefined,
-    mergeIncomingMessagesIntoState,
   });
-  const shownIds = () => messagesRef.current.map((message) => String(message.id));
-  return { pages, fields, loading, shownIds, messagesRef };
+  const shownIds = () => screen.messages.map((message) => String(message.id));
+  return { pages, fields, loading, shownIds };
 }
 
 it('pages from the device first, then asks the server before the oldest shown id', async () => {
@@ -80,7 +78,7 @@ it('pages from the device first, then asks the server before the oldest shown id
   await pages.loadMoreMessages();
   expect(pageRequests).toEqual([]);
   expect(shownIds()).toEqual(stored.map((message) => String(message.id)));
-  expect(fields.hasMoreLocalRef.current).toBe(false);
+  expect(fields.marks.hasMoreLocal).toBe(false);
   expect(loading).toEqual([true, false]);
 
   await pages.loadMoreMessages();
@@ -91,7 +89,7 @@ it('pages from the device first, then asks the server before the oldest shown id
   expect(shownIds().slice(0, 51)).toEqual(
     [...newest(50, 40), stored[0]].map((message) => String(message?.id)),
   );
-  expect(fields.oldestLoadedMessageIdRef.current).toBe(String(newest(50, 40)[0]?.id));
+  expect(fields.marks.oldestLoadedMessageId).toBe(String(newest(50, 40)[0]?.id));
   expect(await getRoomSyncState(ROOM)).toMatchObject({ noMoreOlderComments: false });
 });
 
@@ -103,7 +101,7 @@ it('stores "no more older messages" only for a real empty page', async () => {
   const { pages, fields } = setup(stored);
   await pages.loadMoreMessages();
   expect(pageRequests).toHaveLength(1);
-  expect(fields.hasMoreBackendRef.current).toBe(false);
+  expect(fields.marks.hasMoreBackend).toBe(false);
   expect(await getRoomSyncState(ROOM)).toMatchObject({ noMoreOlderComments: true });
 
   await pages.loadMoreMessages();
@@ -121,7 +119,7 @@ it.each<[FaultKind]>([['status500'], ['nonJson'], ['drop']])(
 
     await pages.loadMoreMessages();
     expect(shownIds()).toHaveLength(10);
-    expect(fields.hasMoreBackendRef.current).toBe(true);
+    expect(fields.marks.hasMoreBackend).toBe(true);
     expect(await getRoomSyncState(ROOM)).toMatchObject({ noMoreOlderComments: false });
 
     await pages.loadMoreMessages();
@@ -142,7 +140,7 @@ it.each([[{ status: 'error' }], [{ data: null }], [{ data: 'none' }], [[]]])(
     );
 
     await pages.loadMoreMessages();
-    expect(fields.hasMoreBackendRef.current).toBe(true);
+    expect(fields.marks.hasMoreBackend).toBe(true);
     expect(await getRoomSyncState(ROOM)).toMatchObject({ noMoreOlderComments: false });
     await pages.loadMoreMessages();
     expect(shownIds()).toHaveLength(60);
@@ -153,7 +151,7 @@ it('asks no server without a server id to page from, and stores nothing for the 
   const { pages, fields } = setup([{ id: 'u1', optimistic_id: 'u1', _localStatus: 'pending' }]);
   await pages.loadMoreMessages();
   expect(pageRequests).toEqual([]);
-  expect(fields.hasMoreBackendRef.current).toBe(false);
+  expect(fields.marks.hasMoreBackend).toBe(false);
   expect(await getRoomSyncState(ROOM)).toMatchObject({ noMoreOlderComments: false });
 });
 
@@ -161,11 +159,11 @@ it('runs one load at a time and none while the room entry loads', async () => {
   const stored = newest(10);
   await saveMessages(ROOM, stored);
   const { pages, fields, shownIds } = setup(stored);
-  fields.initializingRef.current = true;
+  fields.initializing = true;
   await pages.loadMoreMessages();
   expect(pageRequests).toEqual([]);
 
-  fields.initializingRef.current = false;
+  fields.initializing = false;
   await Promise.all([pages.loadMoreMessages(), pages.loadMoreMessages()]);
   expect(pageRequests).toHaveLength(1);
   expect(shownIds()).toHaveLength(60);
@@ -174,12 +172,12 @@ it('runs one load at a time and none while the room entry loads', async () => {
 it('stores a page that arrives after the room was left, but shows it nowhere', async () => {
   const stored = newest(10);
   await saveMessages(ROOM, stored);
-  const room = { id: ROOM as string | null };
-  const { pages, shownIds } = setup(stored, room);
+  const visit = { live: true };
+  const { pages, shownIds } = setup(stored, visit);
   server.faults.add({ kind: 'delay', ms: 100, path: `/api/chat-rooms/${ROOM}/comments`, times: 1 });
   const loading = pages.loadMoreMessages();
   await new Promise((resolve) => setTimeout(resolve, 30));
-  room.id = null;
+  visit.live = false;
   await loading;
   expect(shownIds()).toHaveLength(10);
   expect((await getMessagesBeforeId(ROOM, String(stored[0]?.id), 50)).messages).toHaveLength(50);

@@ -8,44 +8,61 @@ import {
   updateRoomSyncState,
   type ChatComment,
 } from '@/chat/store/database';
-import type { Holder, MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
+import { mergeIncomingMessagesIntoState } from '@/chat/store/list/mergeIncomingMessages';
+import { mergeAndPersistUsers } from '@/chat/store/room/roomPayloads';
+import type { RoomPort } from '@/chat/store/room/roomPort';
+import { getOldestNumericMessageId } from '@/chat/store/sync/storedWindow';
+import { logger } from '@/platform/logger/logger';
 import { isPlainObject } from '@/shell/records';
 
-import { getOldestNumericMessageId, isNumericCommentId } from './roomHelpers';
+import { isNumericCommentId } from './roomHelpers';
+
+/** How far the shown list reaches back, and whether older messages remain. */
+export interface ListMarks {
+  hasMoreLocal: boolean;
+  hasMoreBackend: boolean;
+  oldestLoadedMessageId: string | null;
+}
+
+/** The room as older pages show and store them. */
+export type PagesRoom = Pick<
+  RoomPort,
+  'roomId' | 'token' | 'ownUserId' | 'messages' | 'setMessages' | 'showUsers' | 'showUnread'
+>;
 
 export interface OlderPagesContext {
-  /** The open room now; a page that arrives for a room left meanwhile is stored but not shown. */
-  currentRoomId: () => string | null;
-  token: () => string;
-  initializingRef: Holder<boolean>;
-  hasMoreLocalRef: Holder<boolean>;
-  hasMoreBackendRef: Holder<boolean>;
-  oldestLoadedMessageIdRef: Holder<string | null>;
-  messagesRef: Holder<ChatComment[]>;
-  /** Applies the update at once, so `messagesRef` holds the new list afterwards. */
-  setMessages: (update: MessagesUpdate) => void;
+  room: () => PagesRoom;
+  /** False once the room screen has gone: a page arriving later is stored but not shown. */
+  live(): boolean;
+  isInitializing(): boolean;
+  /** The list's marks, which the pages move. */
+  marks: ListMarks;
   setLoadingOlder: (loading: boolean) => void;
-  mergeAndPersistUsers: (users: unknown) => Promise<void>;
-  mergeIncomingMessagesIntoState: (current: ChatComment[], incoming: readonly ChatComment[]) => ChatComment[];
 }
 
 /** Older messages: pages of 50 from the device first, then from the server, read back from the device. */
 export function createOlderPages(context: OlderPagesContext) {
+  const { marks } = context;
   let inFlight = false;
 
+  const markOldestShown = (): void => {
+    marks.oldestLoadedMessageId = getOldestNumericMessageId(context.room().messages());
+  };
+
   const prepend = (older: readonly ChatComment[]): void => {
-    context.setMessages((current) => [...older, ...current]);
-    context.oldestLoadedMessageIdRef.current = getOldestNumericMessageId(context.messagesRef.current);
+    context.room().setMessages((current) => [...older, ...current]);
+    markOldestShown();
   };
 
   async function loadMoreFromBackend(beforeId: string): Promise<void> {
-    const roomId = context.currentRoomId();
-    if (!context.hasMoreBackendRef.current || !roomId) return;
+    const room = context.room();
+    const { roomId } = room;
+    if (!marks.hasMoreBackend || !roomId || !context.live()) return;
     let page: ChatComment[];
     let users: unknown;
     try {
       const reply = await fetchChatComments(roomId, {
-        token: context.token(),
+        token: room.token(),
         beforeCommentId: beforeId,
         perPage: CHAT_PAGE_SIZE,
         requireOkStatus: true,
@@ -55,59 +72,59 @@ export function createOlderPages(context: OlderPagesContext) {
         throw new Error('older page reply is not a page');
       page = reply.data.filter(isPlainObject) as ChatComment[];
       users = reply.users;
-      console.log('[loadMoreFromBackend] page', { roomId, beforeId, count: page.length });
+      logger.info('[loadMoreFromBackend] page', { roomId, beforeId, count: page.length });
     } catch (error) {
       // A failed request says nothing about older messages: a later scroll or a reconnect asks again.
-      console.log('loadMoreFromBackend error', error);
+      logger.info('loadMoreFromBackend error', error);
       return;
     }
     if (page.length === 0) {
-      if (context.currentRoomId() === roomId) context.hasMoreBackendRef.current = false;
+      if (context.live()) marks.hasMoreBackend = false;
       await updateRoomSyncState(roomId, { noMoreOlderComments: true });
       return;
     }
     await saveMessages(roomId, page);
-    await context.mergeAndPersistUsers(isPlainObject(users) ? users : {});
+    await mergeAndPersistUsers(room, isPlainObject(users) ? users : {});
     await updateRoomSyncState(roomId, { noMoreOlderComments: false });
     const olderLocal = await getMessagesBeforeId(roomId, beforeId, CHAT_PAGE_SIZE);
-    if (context.currentRoomId() !== roomId) return;
+    if (!context.live()) return;
     if (olderLocal.messages.length > 0) {
-      const shown = new Set(context.messagesRef.current.map((message) => idText(message.id)));
+      const shown = new Set(room.messages().map((message) => idText(message.id)));
       prepend(olderLocal.messages.filter((message) => !shown.has(idText(message.id))));
       return;
     }
-    console.log(
+    logger.info(
       '[loadMoreFromBackend] olderLocal empty but backend returned messages, prepending directly to UI',
     );
     const sent = page.map((message) => ({ ...message, _localStatus: 'sent' as const }));
-    context.setMessages((current) => context.mergeIncomingMessagesIntoState(current, sent));
-    context.oldestLoadedMessageIdRef.current = getOldestNumericMessageId(context.messagesRef.current);
+    room.setMessages((current) => mergeIncomingMessagesIntoState(current, sent, room.ownUserId()));
+    markOldestShown();
   }
 
   async function loadMoreMessages(): Promise<void> {
-    const roomId = context.currentRoomId();
-    if (inFlight || context.initializingRef.current || !roomId) return;
+    const { roomId } = context.room();
+    if (inFlight || context.isInitializing() || !roomId || !context.live()) return;
     inFlight = true;
     context.setLoadingOlder(true);
     try {
-      const beforeId = context.oldestLoadedMessageIdRef.current ?? (await getOldestMessageId(roomId));
-      console.log('[loadMoreMessages] beforeId', beforeId);
-      if (context.currentRoomId() !== roomId) return;
+      const beforeId = marks.oldestLoadedMessageId ?? (await getOldestMessageId(roomId));
+      logger.info('[loadMoreMessages] beforeId', beforeId);
+      if (!context.live()) return;
       if (!beforeId || !isNumericCommentId(beforeId)) {
         // Nothing of the server is known yet: stop for this visit, but store no "no more" for the room.
-        console.log('[loadMoreMessages] no numeric beforeId, stopping backend load');
-        context.hasMoreBackendRef.current = false;
+        logger.info('[loadMoreMessages] no numeric beforeId, stopping backend load');
+        marks.hasMoreBackend = false;
         return;
       }
       const local = await getMessagesBeforeId(roomId, beforeId, CHAT_PAGE_SIZE);
-      if (context.currentRoomId() !== roomId) return;
+      if (!context.live()) return;
       if (local.messages.length > 0) {
         prepend(local.messages);
-        context.hasMoreLocalRef.current = local.hasMore;
+        marks.hasMoreLocal = local.hasMore;
         return;
       }
-      context.hasMoreLocalRef.current = false;
-      console.log('[loadMoreMessages] delegating to loadMoreFromBackend with beforeId', beforeId);
+      marks.hasMoreLocal = false;
+      logger.info('[loadMoreMessages] delegating to loadMoreFromBackend with beforeId', beforeId);
       await loadMoreFromBackend(beforeId);
     } finally {
       inFlight = false;

@@ -1,4 +1,4 @@
-import { getOldestNumericMessageId, isNumericCommentId } from './roomHelpers';
+import { isNumericCommentId } from './roomHelpers';
 import { isUnknownRoomRoute, roomFromRoute } from './roomRoute';
 
 describe('roomFromRoute', () => {
@@ -38,11 +38,4 @@ it.each([
   [undefined, false],
 ])('isNumericCommentId(%j) is %s', (id, expected) => {
   expect(isNumericCommentId(id)).toBe(expected);
-});
-
-it('gives the first server id in list order, null for none', () => {
-  expect(getOldestNumericMessageId([{ id: 'local_1' }, { id: 12 }, { id: 3 }])).toBe('12');
-  expect(getOldestNumericMessageId([{ id: 'x' }])).toBeNull();
-  expect(getOldestNumericMessageId([])).toBeNull();
-  expect(getOldestNumericMessageId(undefined)).toBeNull();
 });

@@ -14,7 +14,8 @@ import { signOut } from '@/shell/session/AuthProvider';
 import type { SessionUser } from '@/shell/session/sessionTypes';
 import { startAfterTokenStep } from '@/shell/sheets/signInFlows';
 
-import { createRoomController, type RoomServices } from './roomController';
+import { createRoomController } from '../controller/roomController';
+import type { RoomServices } from '../controller/roomServices';
 
 setupTempChatDatabase();
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
@@ -80,6 +81,8 @@ async function signIn(userId: string) {
   await startAfterTokenStep(server.state.openSession(userId), false, auth);
   const services: RoomServices = {
     subscribeRealtime: () => () => undefined,
+    subscribePublications: () => () => undefined,
+    reenterRoom: () => undefined,
     token: () => appToken ?? '',
     sessionUser: () => user || null,
     followChannel: () => undefined,

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { logger } from '@/platform/logger/logger';
 import { token as appToken } from '@/shell/appGlobals';
 import { scalarText } from '@/shell/records';
 import type { SessionUser } from '@/shell/session/sessionTypes';
@@ -45,7 +46,7 @@ function useOwnUser(userData: SessionUser | false, token: string | null): Sessio
     let live = true;
     fetchSessionUser(token)
       .catch((error: unknown) => {
-        console.log('own user fetch error', error);
+        logger.info('own user fetch error', error);
         return null;
       })
       .then((user) => {

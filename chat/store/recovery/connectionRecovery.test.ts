@@ -1,15 +1,22 @@
+import * as messageStore from '@/chat/store/database/messageStore';
+import * as roomStore from '@/chat/store/database/roomStore';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
+import * as roomPayloads from '@/chat/store/room/roomPayloads';
 import type { TargetedSyncResult } from '@/chat/store/sync/roomConsistencySync';
-import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
-import { settle } from '@/testing/settle';
-import { fakeForEachTest } from '@/testing/fakes';
+import {
+  installFakeNetworkState,
+  OFFLINE,
+  ONLINE,
+  type FakeNetworkState,
+} from '@/platform/netinfo/fakeNetworkState';
 
 import {
   createChatConnectionRecovery,
   getChatConnectionLossReason,
   type ChatConnectionRecovery,
-  type ChatConnectionRecoveryOptions,
   type ConnectionLossInput,
+  type RecoveryRoom,
+  type RecoverySteps,
 } from './connectionRecovery';
 
 const SYNC_RESULT: TargetedSyncResult = {
@@ -20,34 +27,49 @@ const SYNC_RESULT: TargetedSyncResult = {
   remainingMissingIds: [],
 };
 const WINDOW = ['1', '2', '3'].map((id) => ({ id, message: id }) as ChatComment);
+const STORED_WINDOW = { messages: WINDOW, hasMore: true, total: 30, loadedCount: 3 };
 
-function makeOptions(overrides: Partial<ChatConnectionRecoveryOptions> = {}): ChatConnectionRecoveryOptions {
-  return {
-    roomId: 'room-1',
-    isConnected: false,
-    connectionState: 'CLOSED',
-    initializingRef: { current: false },
-    messagesRef: { current: [] },
-    hasMoreLocalRef: { current: false },
-    oldestLoadedMessageIdRef: { current: null },
-    logRoomSyncReason: jest.fn(),
-    runTargetedRoomConsistencySync: jest.fn(async () => SYNC_RESULT),
-    flushRetryableMessages: jest.fn(async () => undefined),
-    updateHeaderData: jest.fn(async () => ({
-      status: 'success',
-      data: { uuid: 'room-1', messages_count: 3 },
-    })),
-    hydrateUsersFromMessages: jest.fn(async () => undefined),
-    getOldestNumericMessageId: (messages) => (messages[0] ? String(messages[0].id) : null),
-    setMessages: jest.fn(),
-    getLatestMessages: jest.fn(async () => ({ messages: WINDOW, hasMore: true, total: 30, loadedCount: 3 })),
-    getChatRoom: jest.fn(async () => null),
-    chatInitialLoadSize: 10,
-    ...overrides,
+/** The room and its sync and resend as fakes, with the chat database's reads answered from fixtures. */
+function makeParts(room: Partial<RecoveryRoom> = {}, steps: Partial<RecoverySteps> = {}) {
+  const parts = {
+    room: {
+      roomId: 'room-1',
+      token: () => 'session-alice',
+      messages: () => [],
+      showStoredWindow: jest.fn(),
+      showUsers: jest.fn(),
+      showUnread: jest.fn(),
+      refreshHeader: jest.fn(async () => ({
+        status: 'success',
+        data: { uuid: 'room-1', messages_count: 3 },
+      })),
+      ...room,
+    },
+    steps: {
+      isInitializing: () => false,
+      runTargetedRoomConsistencySync: jest.fn(async () => SYNC_RESULT),
+      flushRetryableMessages: jest.fn(async () => undefined),
+      ...steps,
+    },
+    getLatestMessages: jest.spyOn(messageStore, 'getLatestMessages').mockResolvedValue(STORED_WINDOW),
+    hydrateUsers: jest.spyOn(roomPayloads, 'hydrateUsersFromMessages').mockResolvedValue(undefined),
   };
+  jest.spyOn(roomStore, 'getChatRoom').mockResolvedValue(null);
+  return parts;
 }
 
-const network = fakeForEachTest(() => installFakeNetworkState(ONLINE));
+let network: FakeNetworkState;
+beforeEach(() => {
+  network = installFakeNetworkState(ONLINE);
+});
+afterEach(() => {
+  network.restore();
+  jest.restoreAllMocks();
+});
+
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
 
 describe('getChatConnectionLossReason', () => {
   const base: ConnectionLossInput = {
@@ -83,23 +105,23 @@ describe('getChatConnectionLossReason', () => {
 describe('connection recovery triggers', () => {
   let clock: number;
   let recovery: ChatConnectionRecovery;
-  let options: ChatConnectionRecoveryOptions;
-  const create = (overrides: Partial<ChatConnectionRecoveryOptions> = {}) => {
-    options = makeOptions(overrides);
-    recovery = createChatConnectionRecovery(options, () => clock);
+  let parts: ReturnType<typeof makeParts>;
+  const create = (room: Partial<RecoveryRoom> = {}, steps: Partial<RecoverySteps> = {}) => {
+    parts = makeParts(room, steps);
+    recovery = createChatConnectionRecovery(parts.room, parts.steps, () => clock);
     return recovery;
   };
   const flushReasons = () =>
-    (options.flushRetryableMessages as jest.Mock).mock.calls.map(([reason]) => reason);
+    (parts.steps.flushRetryableMessages as jest.Mock).mock.calls.map(([reason]) => reason);
   const checks = () =>
-    (options.runTargetedRoomConsistencySync as jest.Mock).mock.calls.map(([request]) => request);
+    (parts.steps.runTargetedRoomConsistencySync as jest.Mock).mock.calls.map(([request]) => request);
 
   beforeEach(() => {
     clock = 100_000;
   });
 
   it('flushes once the room opens on a reachable network and records it', async () => {
-    create().openRoom('room-1');
+    create().openRoom();
     expect(recovery.getSnapshot().hasResolvedNetworkState).toBe(false);
     await settle();
     expect(recovery.getSnapshot()).toMatchObject({ networkReachable: true, hasResolvedNetworkState: true });
@@ -111,7 +133,7 @@ describe('connection recovery triggers', () => {
     ['a failed query', () => network.failNextFetches(), null],
   ])('does not flush at room open after %s', async (_case, arrange, reachable) => {
     arrange();
-    create().openRoom('room-1');
+    create().openRoom();
     await settle();
     expect(recovery.getSnapshot()).toMatchObject({
       networkReachable: reachable,
@@ -120,20 +142,18 @@ describe('connection recovery triggers', () => {
     expect(flushReasons()).toEqual([]);
   });
 
-  it('drops a network answer that comes after the room changed or the screen closed', async () => {
-    create().openRoom('room-1');
-    recovery.openRoom(null);
-    await settle();
-    expect(recovery.getSnapshot()).toMatchObject({ networkReachable: null, hasResolvedNetworkState: false });
-    recovery.openRoom('room-1');
+  it('drops a network answer that comes after a later opening or after the screen closed', async () => {
+    create().openRoom();
+    recovery.openRoom();
     recovery.dispose();
     await settle();
+    expect(recovery.getSnapshot()).toMatchObject({ networkReachable: null, hasResolvedNetworkState: false });
     expect(flushReasons()).toEqual([]);
   });
 
   it('flushes and checks when the network comes back, not when it first becomes known', async () => {
     network.failNextFetches();
-    create().openRoom('room-1');
+    create().openRoom();
     await settle();
     recovery.handleNetworkChange(ONLINE);
     expect(flushReasons()).toEqual([]);
@@ -146,7 +166,7 @@ describe('connection recovery triggers', () => {
   });
 
   it('flushes and checks when the realtime connection comes back, not for the first flag seen', async () => {
-    create().openRoom('room-1');
+    create().openRoom();
     await settle();
     recovery.handleSocketConnected(true);
     recovery.handleSocketConnected(false);
@@ -158,7 +178,7 @@ describe('connection recovery triggers', () => {
   });
 
   it('flushes when the app becomes active while a room is open', () => {
-    create({ roomId: '' }).handleAppStateChange('active');
+    create({ roomId: null }).handleAppStateChange('active');
     expect(flushReasons()).toEqual([]);
     create().handleAppStateChange('background');
     recovery.handleAppStateChange('active');
@@ -181,10 +201,11 @@ describe('connection recovery triggers', () => {
   });
 
   it('skips the check while the room initialises and does not repeat it', async () => {
-    create({ initializingRef: { current: true } });
+    let initializing = true;
+    create({}, { isInitializing: () => initializing });
     recovery.handleSocketConnected(false);
     recovery.handleSocketConnected(true);
-    options.initializingRef.current = false;
+    initializing = false;
     await settle();
     expect(flushReasons()).toEqual(['websocket-restored']);
     expect(checks()).toEqual([]);
@@ -193,20 +214,19 @@ describe('connection recovery triggers', () => {
 
 describe('runReconnectConsistencyCheck', () => {
   it('shows the stored window of at least the shown size after the sync', async () => {
-    const options = makeOptions({ messagesRef: { current: new Array(25).fill({ id: 'x' }) } });
-    const recovery = createChatConnectionRecovery(options);
-    recovery.openRoom('room-1');
+    const shown = new Array(25).fill({ id: 'x' });
+    const { room, steps, getLatestMessages, hydrateUsers } = makeParts({ messages: () => shown });
+    const recovery = createChatConnectionRecovery(room, steps);
+    recovery.openRoom();
     expect(await recovery.runReconnectConsistencyCheck()).toBe(SYNC_RESULT);
-    expect(options.runTargetedRoomConsistencySync).toHaveBeenCalledWith({
+    expect(steps.runTargetedRoomConsistencySync).toHaveBeenCalledWith({
       expectedRemoteTotal: 3,
       reason: 'reconnect:reconnect-restored',
     });
-    expect(options.getLatestMessages).toHaveBeenCalledWith('room-1', 25);
-    const [[shown]] = (options.setMessages as jest.Mock).mock.calls;
-    expect(shown(options.messagesRef.current)).toEqual(WINDOW);
-    expect(options.hasMoreLocalRef.current).toBe(true);
-    expect(options.oldestLoadedMessageIdRef.current).toBe('1');
-    expect(options.hydrateUsersFromMessages).toHaveBeenCalledWith(WINDOW);
+    expect(getLatestMessages).toHaveBeenCalledWith('room-1', 25);
+    // Over the list as it was when the read began; older pages go on from the window's top.
+    expect(room.showStoredWindow).toHaveBeenCalledWith(STORED_WINDOW, shown);
+    expect(hydrateUsers).toHaveBeenCalledWith(room, WINDOW);
   });
 
   it.each([
@@ -220,45 +240,45 @@ describe('runReconnectConsistencyCheck', () => {
       { messages_count: 5 },
       null,
     ],
-  ])('takes %s', async (_case, updateHeaderData, storedRoom, expected) => {
-    const options = makeOptions({
-      updateHeaderData,
-      getChatRoom: jest.fn(async () => storedRoom as never),
-    });
-    const recovery = createChatConnectionRecovery(options);
-    recovery.openRoom('room-1');
+  ])('takes %s', async (_case, refreshHeader, storedRoom, expected) => {
+    const { room, steps } = makeParts({ refreshHeader });
+    jest.spyOn(roomStore, 'getChatRoom').mockResolvedValue(storedRoom as never);
+    const recovery = createChatConnectionRecovery(room, steps);
+    recovery.openRoom();
     await recovery.runReconnectConsistencyCheck('x');
-    expect(options.runTargetedRoomConsistencySync).toHaveBeenCalledWith({
+    expect(steps.runTargetedRoomConsistencySync).toHaveBeenCalledWith({
       expectedRemoteTotal: expected,
       reason: 'reconnect:x',
     });
   });
 
-  it('leaves the screen alone when the room changes while the sync waits for the server', async () => {
+  it('leaves the screen alone when it closes while the sync waits for the server', async () => {
     let finish: (result: TargetedSyncResult) => void = () => undefined;
-    const options = makeOptions({
-      runTargetedRoomConsistencySync: () => new Promise((resolve) => (finish = resolve)),
-    });
-    const recovery = createChatConnectionRecovery(options);
-    recovery.openRoom('room-1');
+    const { room, steps, getLatestMessages } = makeParts(
+      {},
+      { runTargetedRoomConsistencySync: () => new Promise((resolve) => (finish = resolve)) },
+    );
+    const recovery = createChatConnectionRecovery(room, steps);
+    recovery.openRoom();
     const check = recovery.runReconnectConsistencyCheck();
     await settle();
-    recovery.openRoom(null);
+    recovery.dispose();
     finish(SYNC_RESULT);
     expect(await check).toBe(SYNC_RESULT);
-    expect(options.getLatestMessages).not.toHaveBeenCalled();
-    expect(options.setMessages).not.toHaveBeenCalled();
+    expect(getLatestMessages).not.toHaveBeenCalled();
+    expect(room.showStoredWindow).not.toHaveBeenCalled();
   });
 
   it('gives null and clears its running flag when the window cannot be read', async () => {
-    const options = makeOptions({ getLatestMessages: jest.fn(async () => Promise.reject(new Error('db'))) });
+    const { room, steps, getLatestMessages } = makeParts();
+    getLatestMessages.mockRejectedValue(new Error('db'));
     let clock = 0;
-    const recovery = createChatConnectionRecovery(options, () => clock);
-    recovery.openRoom('room-1');
+    const recovery = createChatConnectionRecovery(room, steps, () => clock);
+    recovery.openRoom();
     clock = 5000;
     expect(await recovery.runReconnectConsistencyCheck()).toBeNull();
     clock = 9000;
     expect(await recovery.runReconnectConsistencyCheck()).toBeNull();
-    expect(options.runTargetedRoomConsistencySync).toHaveBeenCalledTimes(2);
+    expect(steps.runTargetedRoomConsistencySync).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,11 +1,13 @@
-import type { ChatComment, ChatRoomRow, LatestMessagesWindow } from '@/chat/store/database/chatRecords';
-import type {
-  ConsistencySyncRequest,
-  LogRoomSyncReason,
-  TargetedSyncResult,
+import * as chatDatabase from '@/chat/store/database';
+import { CHAT_INITIAL_LOAD_SIZE } from '@/chat/store/database';
+import { hydrateUsersFromMessages } from '@/chat/store/room/roomPayloads';
+import type { RoomPort } from '@/chat/store/room/roomPort';
+import type { ChatMessageRetryRecovery } from '@/chat/store/resend/messageRetryRecovery';
+import {
+  logRoomSyncReason,
+  type ConsistencySyncRequest,
+  type TargetedSyncResult,
 } from '@/chat/store/sync/roomConsistencySync';
-import type { Holder, MessagesUpdate } from '@/chat/store/sync/roomSyncOptions';
-import { mergeStoredWindow } from '@/chat/store/sync/storedWindow';
 import type { AppStateStatus } from '@/platform/appState/appState';
 import { logger } from '@/platform/logger/logger';
 import { fetchNetworkState, isNetworkReachable, type NetworkState } from '@/platform/netinfo/networkState';
@@ -19,26 +21,17 @@ import {
   type ChatConnectionLossReason,
 } from './chatConnectionConstants';
 
-/** What the room screen hands in; read afresh on every step. */
-export interface ChatConnectionRecoveryOptions {
-  roomId: string | null | undefined;
-  isConnected: boolean;
-  /** "CLOSED", "OPEN", "ERROR" as the realtime provider reports it; "CONNECTING" counts as open. */
-  connectionState: string;
-  initializingRef: Holder<boolean>;
-  messagesRef: Holder<readonly ChatComment[] | null | undefined>;
-  hasMoreLocalRef: Holder<boolean>;
-  oldestLoadedMessageIdRef: Holder<string | null>;
-  logRoomSyncReason: LogRoomSyncReason;
-  runTargetedRoomConsistencySync: (request: ConsistencySyncRequest) => Promise<TargetedSyncResult>;
-  flushRetryableMessages: (reason: string) => Promise<void>;
-  updateHeaderData: () => Promise<unknown>;
-  hydrateUsersFromMessages: (messages: readonly ChatComment[]) => Promise<void>;
-  getOldestNumericMessageId: (messages: readonly ChatComment[]) => string | null;
-  setMessages: (update: MessagesUpdate) => void;
-  getLatestMessages: (roomId: string, limit?: number) => Promise<LatestMessagesWindow>;
-  getChatRoom: (roomId: string) => Promise<ChatRoomRow | null>;
-  chatInitialLoadSize: number;
+/** What the recovery needs of its room. */
+export type RecoveryRoom = Pick<
+  RoomPort,
+  'roomId' | 'token' | 'messages' | 'showStoredWindow' | 'showUsers' | 'showUnread' | 'refreshHeader'
+>;
+
+/** The room's sync and resend, as the recovery runs them. */
+export interface RecoverySteps {
+  isInitializing(): boolean;
+  runTargetedRoomConsistencySync(request: ConsistencySyncRequest): Promise<TargetedSyncResult>;
+  flushRetryableMessages: ChatMessageRetryRecovery['flushRetryableMessages'];
 }
 
 export interface ConnectionRecoverySnapshot {
@@ -66,12 +59,11 @@ export function getChatConnectionLossReason(input: ConnectionLossInput): ChatCon
 }
 
 export interface ChatConnectionRecovery {
-  update(options: ChatConnectionRecoveryOptions): void;
   getSnapshot(): ConnectionRecoverySnapshot;
   /** Tells the listener about every snapshot change; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
-  /** The screen's open room changed (or became none). */
-  openRoom(roomId: string | null | undefined): void;
+  /** The room has opened: the network state is read, and a reachable network flushes the resend. */
+  openRoom(): void;
   handleNetworkChange(state: NetworkState): void;
   handleSocketConnected(isConnected: boolean): void;
   handleAppStateChange(status: AppStateStatus): void;
@@ -82,22 +74,21 @@ export interface ChatConnectionRecovery {
 }
 
 export function createChatConnectionRecovery(
-  initialOptions: ChatConnectionRecoveryOptions,
+  room: RecoveryRoom,
+  steps: RecoverySteps,
   now: () => number = Date.now,
 ): ChatConnectionRecovery {
-  let options = initialOptions;
   let snapshot: ConnectionRecoverySnapshot = {
     networkReachable: null,
     hasResolvedNetworkState: false,
-    wasSocketConnected: initialOptions.isConnected,
+    wasSocketConnected: false,
   };
   let lastKnownReachable: boolean | null = null;
   let lastSeenSocketConnected: boolean | null = null;
   let isReconnectCheckRunning = false;
   let lastReconnectCheckAt = 0;
-  let currentRoomId: string | null = null;
-  /** Bumped at every room change and at dispose, so a late network answer is dropped. */
-  let roomGeneration = 0;
+  /** Bumped at every opening and at dispose, so a late network answer is dropped. */
+  let generation = 0;
   let active = true;
   const listeners = new Set<() => void>();
 
@@ -115,7 +106,7 @@ export function createChatConnectionRecovery(
   };
 
   const flush = (reason: string): void => {
-    options
+    steps
       .flushRetryableMessages(reason)
       .catch((error: unknown) => logger.info('flushRetryableMessages error', error));
   };
@@ -128,36 +119,36 @@ export function createChatConnectionRecovery(
   async function runReconnectConsistencyCheck(
     reason = 'reconnect-restored',
   ): Promise<TargetedSyncResult | null> {
-    const roomId = options.roomId;
+    const { roomId } = room;
     if (!roomId) return null;
-    if (options.initializingRef.current || isReconnectCheckRunning) return null;
+    if (steps.isInitializing() || isReconnectCheckRunning) return null;
     if (now() - lastReconnectCheckAt < CHAT_CONNECTION_RECOVERY_THROTTLE_MS) return null;
     isReconnectCheckRunning = true;
     lastReconnectCheckAt = now();
     try {
-      options.logRoomSyncReason('reconnect-check', { reason });
+      logRoomSyncReason('reconnect-check', { reason });
       let meta: Record<string, unknown> | null = null;
       try {
-        const reply = await options.updateHeaderData();
+        const reply = await room.refreshHeader();
         meta = isPlainObject(reply) && isPlainObject(reply.data) ? reply.data : null;
-        meta ??= (await options.getChatRoom(roomId)) as Record<string, unknown> | null;
+        meta ??= (await chatDatabase.getChatRoom(roomId)) as Record<string, unknown> | null;
       } catch {
         meta = null;
       }
       const count = meta ? Number(meta.messages_count) : Number.NaN;
-      const result = await options.runTargetedRoomConsistencySync({
+      const result = await steps.runTargetedRoomConsistencySync({
         expectedRemoteTotal: Number.isFinite(count) ? count : null,
         reason: `reconnect:${reason}`,
       });
-      if (currentRoomId !== roomId) return result;
-      const readFrom = options.messagesRef.current ?? [];
-      const shown = readFrom.length;
-      const window = await options.getLatestMessages(roomId, Math.max(options.chatInitialLoadSize, shown));
-      if (currentRoomId !== roomId) return result;
-      options.setMessages((current) => mergeStoredWindow(window.messages, readFrom, current));
-      options.hasMoreLocalRef.current = window.hasMore;
-      options.oldestLoadedMessageIdRef.current = options.getOldestNumericMessageId(window.messages);
-      await options.hydrateUsersFromMessages(window.messages);
+      if (!active) return result;
+      const readFrom = room.messages();
+      const window = await chatDatabase.getLatestMessages(
+        roomId,
+        Math.max(CHAT_INITIAL_LOAD_SIZE, readFrom.length),
+      );
+      if (!active) return result;
+      room.showStoredWindow(window, readFrom);
+      await hydrateUsersFromMessages(room, window.messages);
       return result;
     } catch {
       return null;
@@ -172,33 +163,25 @@ export function createChatConnectionRecovery(
   }
 
   return {
-    update: (next) => {
-      options = next;
-    },
     getSnapshot: () => snapshot,
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    openRoom: (roomId) => {
-      roomGeneration += 1;
-      currentRoomId = roomId || null;
-      if (!roomId) {
-        lastKnownReachable = null;
-        publish({ networkReachable: null, hasResolvedNetworkState: false });
-        return;
-      }
+    openRoom: () => {
+      if (!room.roomId) return;
+      generation += 1;
       publish({ hasResolvedNetworkState: false });
-      const generation = roomGeneration;
+      const opening = generation;
       fetchNetworkState().then(
         (state) => {
-          if (generation !== roomGeneration || !active) return;
+          if (opening !== generation || !active) return;
           const reachable = isNetworkReachable(state);
           recordReachability(reachable);
           if (reachable) flush('room-open');
         },
         () => {
-          if (generation === roomGeneration && active) recordReachability(null);
+          if (opening === generation && active) recordReachability(null);
         },
       );
     },
@@ -207,21 +190,21 @@ export function createChatConnectionRecovery(
       const reachable = isNetworkReachable(state);
       const wasUnreachable = lastKnownReachable === false;
       recordReachability(reachable);
-      if (options.roomId && reachable && wasUnreachable) restored('network-restored');
+      if (room.roomId && reachable && wasUnreachable) restored('network-restored');
     },
     handleSocketConnected: (isConnected) => {
       const previous = lastSeenSocketConnected;
       lastSeenSocketConnected = isConnected;
       if (isConnected) publish({ wasSocketConnected: true });
-      if (active && options.roomId && isConnected && previous === false) restored('websocket-restored');
+      if (active && room.roomId && isConnected && previous === false) restored('websocket-restored');
     },
     handleAppStateChange: (status) => {
-      if (active && status === 'active' && options.roomId) flush('app-active');
+      if (active && status === 'active' && room.roomId) flush('app-active');
     },
     runReconnectConsistencyCheck,
     dispose: () => {
       active = false;
-      roomGeneration += 1;
+      generation += 1;
     },
     resume: () => {
       active = true;

@@ -1,23 +1,18 @@
-import {
-  uploadCommentWithFetch,
-  type CommentUploadForm,
-  type UploadResult,
-} from '@/chat/store/upload/commentUpload';
+import * as commentUpload from '@/chat/store/upload/commentUpload';
+import type { UploadResult } from '@/chat/store/upload/commentUpload';
 import { startDevServer, type DevServer } from '@/devserver/server';
 import { CHAT_UPLOAD_STALL_MS } from '@/shell/config/constants';
 import * as db from '@/chat/store/database';
+import * as messageStore from '@/chat/store/database/messageStore';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
-import { installFakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
-import { settle } from '@/testing/settle';
-import { fakeForEachTest } from '@/testing/fakes';
+import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
 
 import {
   createChatMessageRetryRecovery,
   type ChatMessageRetryRecoveryController,
-  type ChatMessageRetryRecoveryOptions,
+  type ResendRoom,
 } from './messageRetryRecovery';
-import { storedRetryOperations } from './retryRecoveryTesting';
 
 const ROOM = 'room-retry';
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
@@ -63,18 +58,25 @@ interface Harness {
   screen: () => ChatComment[];
   uploads: string[];
   processing: string[];
-  options: ChatMessageRetryRecoveryOptions;
+  room: ResendRoom;
   respond: { current: Respond };
   /** The member signed in now. */
   signedIn: { current: string | null };
 }
 
-const network = fakeForEachTest(installFakeNetworkState);
+let network: FakeNetworkState;
 // A flush may schedule the next one; none may outlive its test and reach the next test's database.
 const created: ChatMessageRetryRecoveryController[] = [];
+beforeEach(() => {
+  network = installFakeNetworkState();
+});
 afterEach(() => {
   for (const recovery of created.splice(0)) recovery.dispose();
+  network.restore();
+  jest.restoreAllMocks();
 });
+
+const { buildStoredMessageFormData, uploadCommentWithFetch } = commentUpload;
 
 async function harness(stored: ChatComment[], respond: Respond = refused): Promise<Harness> {
   for (const message of stored) await db.addLocalMessage(ROOM, message);
@@ -83,28 +85,32 @@ async function harness(stored: ChatComment[], respond: Respond = refused): Promi
   const processing: string[] = [];
   const respondRef = { current: respond };
   const signedIn: { current: string | null } = { current: ALICE };
-  const options: ChatMessageRetryRecoveryOptions = {
+  const room: ResendRoom = {
     roomId: ROOM,
-    maxAutoSendAttempts: 3,
+    token: () => 'session-alice',
     ownUserId: () => signedIn.current,
     setMessages: (update) => {
-      list = update(list);
-    },
-    ...storedRetryOperations,
-    uploadCommentWithFetch: async (form: CommentUploadForm) => {
-      const optimisticId = String(form.get('optimistic_id'));
-      uploads.push(optimisticId);
-      return respondRef.current(optimisticId);
+      list = typeof update === 'function' ? update(list) : update;
     },
     startTransferServerProcessing: (id) => processing.push(id),
   };
-  const recovery = createChatMessageRetryRecovery(options);
+  jest.spyOn(commentUpload, 'uploadCommentWithFetch').mockImplementation(async (form) => {
+    const optimisticId = String(form.get('optimistic_id'));
+    uploads.push(optimisticId);
+    return respondRef.current(optimisticId);
+  });
+  const recovery = createChatMessageRetryRecovery(room);
   created.push(recovery);
-  return { recovery, screen: () => list, uploads, processing, options, respond: respondRef, signedIn };
+  return { recovery, screen: () => list, uploads, processing, room, respond: respondRef, signedIn };
 }
 
 const storedRow = async (id: string) =>
   (await db.getLatestMessages(ROOM, 100)).messages.find((message) => String(message.id) === id);
+
+/** Lets queued promise work (database, uploads) run; the fake timers leave setImmediate alone. */
+const settle = async () => {
+  for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setImmediate(resolve));
+};
 
 describe('automatic resend', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
@@ -217,15 +223,17 @@ describe('flushRetryableMessages', () => {
     expect(h.uploads).toEqual([]);
 
     h.signedIn.current = ALICE;
-    h.options.buildStoredMessageFormData = async (...args) => {
-      h.signedIn.current = 'another-member';
-      return storedRetryOperations.buildStoredMessageFormData(...args);
-    };
+    const formBuilt = jest
+      .spyOn(commentUpload, 'buildStoredMessageFormData')
+      .mockImplementation(async (...args) => {
+        h.signedIn.current = 'another-member';
+        return buildStoredMessageFormData(...args);
+      });
     await h.recovery.flushRetryableMessages();
     expect(h.uploads).toEqual([]);
 
     h.signedIn.current = ALICE;
-    h.options.buildStoredMessageFormData = storedRetryOperations.buildStoredMessageFormData;
+    formBuilt.mockRestore();
     await h.recovery.flushRetryableMessages();
     expect(h.uploads).toEqual(['c1', 'c2']);
   });
@@ -301,9 +309,9 @@ describe('flushRetryableMessages', () => {
     expect(h.uploads).toEqual(['c1']);
   });
 
-  it('stops when the screen moves to another room', async () => {
+  it('stops when the screen goes', async () => {
     const h = await harness([localMessage('c1'), localMessage('c2')], () => {
-      h.recovery.update({ ...h.options, roomId: 'another-room' });
+      h.recovery.dispose();
       return json(undefined);
     });
     await h.recovery.flushRetryableMessages();
@@ -328,12 +336,9 @@ describe('resend against the devserver', () => {
 
   it('gives a stalled upload up, backs off 2 then 4 s while the link fails, and delivers in order after', async () => {
     const h = await harness([localMessage('c1'), localMessage('c2')]);
-    h.recovery.update({
-      ...h.options,
-      uploadCommentWithFetch: (form) => {
-        h.uploads.push(String(form.get('optimistic_id')));
-        return uploadCommentWithFetch(form, { baseUrl: server.url, token: 'session-alice' });
-      },
+    jest.spyOn(commentUpload, 'uploadCommentWithFetch').mockImplementation((form, options) => {
+      h.uploads.push(String(form.get('optimistic_id')));
+      return uploadCommentWithFetch(form, { ...options, baseUrl: server.url });
     });
     // The first upload is taken and never answered, the second is cut.
     server.faults.add({ kind: 'stall', path: '/api/comments', times: 1 });
@@ -464,10 +469,7 @@ describe('retryComment replies', () => {
     const h = await harness([local], async () => {
       // The frame arrives while the reply is on its way; the screen shows both for a moment.
       await db.saveMessages(ROOM, [{ ...server, message: 'from realtime' }]);
-      h.options.setMessages((list) => [
-        ...list,
-        { ...server, message: 'from realtime', _localStatus: 'sent' },
-      ]);
+      h.room.setMessages((list) => [...list, { ...server, message: 'from realtime', _localStatus: 'sent' }]);
       return json({ status: 'success', data: server });
     });
     await h.recovery.retryComment(local, { automatic: true });
@@ -528,14 +530,14 @@ describe('send bookkeeping', () => {
       _uploadCancelled: false,
     });
     expect(await h.recovery.markMessagePendingForSend(null, message)).toBeNull();
-    h.recovery.update({ ...h.options, roomId: '' });
-    expect(await h.recovery.markMessageFailed('c1', message, { nextAttempts: 1 })).toBeNull();
+    const roomless = createChatMessageRetryRecovery({ ...h.room, roomId: null });
+    expect(await roomless.markMessageFailed('c1', message, { nextAttempts: 1 })).toBeNull();
   });
 
   it('still shows the new state when storing it fails', async () => {
     const message = localMessage('c1');
     const h = await harness([message]);
-    h.recovery.update({ ...h.options, setMessageLocalStatus: () => Promise.reject(new Error('disk full')) });
+    jest.spyOn(messageStore, 'setMessageLocalStatus').mockRejectedValue(new Error('disk full'));
     await h.recovery.markMessageFailed('c1', message, { nextAttempts: 1, failureType: 'network' });
     expect(h.screen()[0]).toMatchObject({ _localStatus: 'failed' });
   });

@@ -1,4 +1,11 @@
-import type { CommentUploadForm, UploadResult } from '@/chat/store/upload/commentUpload';
+import * as chatDatabase from '@/chat/store/database';
+import { DEFAULT_MAX_AUTO_SEND_ATTEMPTS } from '@/chat/store/database';
+import type { RoomPort } from '@/chat/store/room/roomPort';
+import {
+  buildStoredMessageFormData,
+  uploadCommentWithFetch,
+  type UploadResult,
+} from '@/chat/store/upload/commentUpload';
 import { forgetKeptMessageFiles } from '@/chat/store/upload/keptMessageFiles';
 import {
   awaitsResend,
@@ -7,9 +14,11 @@ import {
   type ChatId,
   type ChatLocalStatus,
 } from '@/chat/store/database/chatRecords';
-import { fetchNetworkState, type NetworkState } from '@/platform/netinfo/networkState';
+import { confirmSent, patchById } from '@/chat/store/list/listPatches';
 import { logger } from '@/platform/logger/logger';
+import { fetchNetworkState, isNetworkReachable } from '@/platform/netinfo/networkState';
 
+import { getMaxAutoSendAttempts, normalizeSendAttempts } from './sendAttempts';
 import { buildSentRecord, readUploadReply } from './uploadReply';
 
 const RETRY_FLUSH_DELAY_MS = 2500;
@@ -29,38 +38,11 @@ export interface SendFailureInfo {
   uploadCancelled?: boolean;
 }
 
-export type MessageListUpdate = (update: (messages: ChatComment[]) => ChatComment[]) => void;
-
-/** What the room screen hands in; read afresh on every operation, so the latest values count. */
-export interface ChatMessageRetryRecoveryOptions {
-  roomId: string | null | undefined;
-  maxAutoSendAttempts: number;
-  /** The member whose session the uploads go under now; null while none is signed in. */
-  ownUserId: () => string | null;
-  setMessages: MessageListUpdate;
-  setMessageLocalStatus: (
-    roomId: string,
-    id: ChatId,
-    status: ChatLocalStatus,
-    patch?: Partial<ChatComment>,
-  ) => Promise<ChatComment | null>;
-  getRetryableMessagesForRoom: (roomId: string, maxAttempts?: number) => Promise<ChatComment[]>;
-  hasMessageByOptimisticId: (roomId: string, value: ChatId) => Promise<boolean>;
-  updateMessageId: (roomId: string, oldId: ChatId, record: Partial<ChatComment>) => Promise<boolean>;
-  saveMessages: (roomId: string, messages: readonly ChatComment[]) => Promise<unknown>;
-  deleteMessage: (roomId: string, id: ChatId) => Promise<unknown>;
-  hasMessage: (roomId: string, id: ChatId) => Promise<boolean>;
-  uploadCommentWithFetch: (form: CommentUploadForm) => Promise<UploadResult>;
-  buildStoredMessageFormData: (
-    message: ChatComment,
-    roomId: string,
-    optimisticId: string,
-  ) => Promise<CommentUploadForm>;
-  startTransferServerProcessing: (optimisticId: string) => void;
-  normalizeSendAttempts: (message: Partial<ChatComment> | null | undefined) => number;
-  getMaxAutoSendAttempts: (message: Partial<ChatComment> | null | undefined) => number;
-  isNetworkReachable: (state: NetworkState | null) => boolean;
-}
+/** What the resend needs of its room. */
+export type ResendRoom = Pick<
+  RoomPort,
+  'roomId' | 'token' | 'ownUserId' | 'setMessages' | 'startTransferServerProcessing'
+>;
 
 export interface RetryCommentOptions {
   automatic?: boolean;
@@ -113,9 +95,7 @@ export interface ChatMessageRetryRecovery {
 }
 
 export interface ChatMessageRetryRecoveryController extends ChatMessageRetryRecovery {
-  /** Takes the screen's options of its latest render; every later step reads them. */
-  update(options: ChatMessageRetryRecoveryOptions): void;
-  /** The screen is gone: cancels the flush timer and starts no new one until `resume`. */
+  /** The screen is gone: cancels the flush timer, stops a running flush and starts no new one until `resume`. */
   dispose(): void;
   resume(): void;
 }
@@ -162,11 +142,7 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-export function createChatMessageRetryRecovery(
-  initialOptions: ChatMessageRetryRecoveryOptions,
-): ChatMessageRetryRecoveryController {
-  let latestOptions = initialOptions;
-  const getOptions = () => latestOptions;
+export function createChatMessageRetryRecovery(room: ResendRoom): ChatMessageRetryRecoveryController {
   // Each message going up, with a promise that settles when it has ended.
   const inFlight = new Map<string, { done: Promise<void>; finish: () => void }>();
   const enterFlight = (key: string): boolean => {
@@ -189,9 +165,7 @@ export function createChatMessageRetryRecovery(
   const patchLocalMessageInState: ChatMessageRetryRecovery['patchLocalMessageInState'] = (id, patch) => {
     const key = idText(id);
     if (!key) return;
-    getOptions().setMessages((messages) =>
-      messages.map((message) => (idText(message.id) === key ? { ...message, ...patch } : message)),
-    );
+    room.setMessages((messages) => patchById(messages, key, patch));
   };
 
   async function writeBookkeeping(
@@ -200,32 +174,30 @@ export function createChatMessageRetryRecovery(
     status: ChatLocalStatus,
     record: SendBookkeeping,
   ): Promise<SendBookkeeping> {
-    const options = getOptions();
     try {
-      await options.setMessageLocalStatus(roomId, id, status, record);
+      await chatDatabase.setMessageLocalStatus(roomId, id, status, record);
     } catch {
       // The screen still shows the new state when storing it failed.
     }
-    if (options.roomId === roomId) patchLocalMessageInState(id, { ...record, _localStatus: status });
+    patchLocalMessageInState(id, { ...record, _localStatus: status });
     return record;
   }
 
   function failureAttempts(message: ChatComment, nextAttempts: unknown): number {
-    return Math.max(0, givenAttempts(nextAttempts) ?? getOptions().normalizeSendAttempts(message));
+    return Math.max(0, givenAttempts(nextAttempts) ?? normalizeSendAttempts(message));
   }
 
   function markPending(roomId: string, id: ChatId, message: ChatComment, extra: Partial<ChatComment>) {
-    const options = getOptions();
     const merged = { ...message, ...extra };
     return writeBookkeeping(roomId, id, 'pending', {
-      ...cleanAttempt(options.normalizeSendAttempts(merged), options.getMaxAutoSendAttempts(merged)),
+      ...cleanAttempt(normalizeSendAttempts(merged), getMaxAutoSendAttempts(merged)),
       ...extra,
     });
   }
 
   function markFailed(roomId: string, id: ChatId, message: ChatComment, info: SendFailureInfo) {
     const attempts = failureAttempts(message, info.nextAttempts);
-    const cap = getOptions().getMaxAutoSendAttempts(message);
+    const cap = getMaxAutoSendAttempts(message);
     return writeBookkeeping(roomId, id, 'failed', {
       _sendAttempts: attempts,
       _maxAutoSendAttempts: cap,
@@ -240,7 +212,7 @@ export function createChatMessageRetryRecovery(
   function queueForRetry(roomId: string, id: ChatId, message: ChatComment, info: SendFailureInfo) {
     return writeBookkeeping(roomId, id, 'pending', {
       _sendAttempts: failureAttempts(message, info.nextAttempts),
-      _maxAutoSendAttempts: getOptions().getMaxAutoSendAttempts(message),
+      _maxAutoSendAttempts: getMaxAutoSendAttempts(message),
       _lastSendError: textOrNull(info.errorText),
       _lastSendFailureType: (textOrNull(info.failureType) ??
         'network') as ChatComment['_lastSendFailureType'],
@@ -250,12 +222,12 @@ export function createChatMessageRetryRecovery(
     });
   }
 
-  /** The marking operations of the screen work on the room open at the call. */
+  /** The marking operations need a room and a message id. */
   function forOpenRoom<A extends unknown[]>(
     mark: (roomId: string, id: ChatId, ...rest: A) => Promise<SendBookkeeping>,
   ) {
     return async (id: ChatId | null | undefined, ...rest: A): Promise<SendBookkeeping | null> => {
-      const { roomId } = getOptions();
+      const { roomId } = room;
       if (!roomId || id === null || id === undefined || idText(id) === '') return null;
       return mark(roomId, id, ...rest);
     };
@@ -270,7 +242,6 @@ export function createChatMessageRetryRecovery(
 
   const shouldAutoRetryMessage: ChatMessageRetryRecovery['shouldAutoRetryMessage'] = (message) => {
     if (!message || message._uploadCancelled) return false;
-    const { normalizeSendAttempts, getMaxAutoSendAttempts } = getOptions();
     if (normalizeSendAttempts(message) >= getMaxAutoSendAttempts(message)) return false;
     return awaitsResend(message);
   };
@@ -303,15 +274,16 @@ export function createChatMessageRetryRecovery(
     key: string,
     automatic: boolean,
   ): Promise<ChatComment | null> {
-    const options = getOptions();
     if (automatic) {
-      const stored = await options.getRetryableMessagesForRoom(roomId, options.maxAutoSendAttempts);
+      const stored = await chatDatabase.getRetryableMessagesForRoom(roomId, DEFAULT_MAX_AUTO_SEND_ATTEMPTS);
       const copy = stored.find((entry) => idText(entry.id) === key);
       return copy ? { ...message, ...copy } : null;
     }
-    if (await options.hasMessage(roomId, key).catch(() => false)) return message;
+    if (await chatDatabase.hasMessage(roomId, key).catch(() => false)) return message;
     const clientKey = idText(message.optimistic_id) || key;
-    return (await options.hasMessageByOptimisticId(roomId, clientKey).catch(() => false)) ? null : message;
+    return (await chatDatabase.hasMessageByOptimisticId(roomId, clientKey).catch(() => false))
+      ? null
+      : message;
   }
 
   async function applyServerMessage(
@@ -321,52 +293,39 @@ export function createChatMessageRetryRecovery(
     optimisticId: string,
     bookkeeping: SendBookkeeping,
   ): Promise<void> {
-    const options = getOptions();
     const record = buildSentRecord(local, server, bookkeeping);
     const serverId = idText(record.id);
     const clientKey = idText(record.optimistic_id) || optimisticId;
-    if (record._serverProcessing) options.startTransferServerProcessing(clientKey);
+    if (record._serverProcessing) room.startTransferServerProcessing(clientKey);
     try {
-      const serverRowExists = await options.hasMessage(roomId, serverId).catch(() => false);
+      const serverRowExists = await chatDatabase.hasMessage(roomId, serverId).catch(() => false);
       if (!serverRowExists) {
-        const moved = await options.updateMessageId(roomId, clientKey, record);
-        if (!moved) await options.saveMessages(roomId, [record]);
+        const moved = await chatDatabase.updateMessageId(roomId, clientKey, record);
+        if (!moved) await chatDatabase.saveMessages(roomId, [record]);
       }
       // Never delete the row just written when the server echoes the client key as its id.
-      if (clientKey !== serverId) await options.deleteMessage(roomId, clientKey);
+      if (clientKey !== serverId) await chatDatabase.deleteMessage(roomId, clientKey);
       void forgetKeptMessageFiles(local, record);
     } catch {
       // The screen below still shows the sent copy; the next sync repairs the store.
     }
-    if (getOptions().roomId !== roomId) return;
-    options.setMessages((messages) => {
-      let index = messages.findIndex((message) => idText(message.id) === clientKey);
-      if (index < 0) index = messages.findIndex((message) => idText(message.id) === serverId);
-      if (index < 0) return [...messages, record];
-      const merged = { ...messages[index], ...record };
-      // A realtime copy of the same comment shown beside the optimistic one would show it twice.
-      return messages.flatMap((message, i) =>
-        i === index ? [merged] : idText(message.id) === serverId ? [] : [message],
-      );
-    });
+    room.setMessages((messages) => confirmSent(messages, clientKey, record));
   }
 
   async function resend(roomId: string, message: ChatComment, automatic: boolean): Promise<ResendOutcome> {
-    const options = getOptions();
     const key = idText(message.id);
     if (!key || inFlight.has(key)) return 'other';
     // A cancelled upload is the member's to send again: only their own Retry does.
     if (automatic && message._uploadCancelled) return 'other';
-    if (automatic && options.normalizeSendAttempts(message) >= options.getMaxAutoSendAttempts(message))
-      return 'other';
+    if (automatic && normalizeSendAttempts(message) >= getMaxAutoSendAttempts(message)) return 'other';
     enterFlight(key);
     try {
       const current = await readUnsentCopy(roomId, message, key, automatic);
       if (!current || (automatic && current._uploadCancelled)) return 'other';
       if (automatic && !shouldAutoRetryMessage(current)) return 'other';
-      if (!isSentByAuthor(current, options.ownUserId())) return 'other';
-      const cap = options.getMaxAutoSendAttempts(current);
-      const counted = options.normalizeSendAttempts(current);
+      if (!isSentByAuthor(current, room.ownUserId())) return 'other';
+      const cap = getMaxAutoSendAttempts(current);
+      const counted = normalizeSendAttempts(current);
       const attempts = automatic ? counted + 1 : counted;
       const optimisticId = idText(current.optimistic_id) || key;
       await markPending(roomId, key, current, { _sendAttempts: attempts, _maxAutoSendAttempts: cap });
@@ -393,10 +352,10 @@ export function createChatMessageRetryRecovery(
 
       let result: UploadResult;
       try {
-        const form = await options.buildStoredMessageFormData(current, roomId, optimisticId);
+        const form = await buildStoredMessageFormData(current, roomId, optimisticId);
         // The session may have changed while the files were read.
-        if (!isSentByAuthor(current, getOptions().ownUserId())) return 'other';
-        result = await options.uploadCommentWithFetch(form);
+        if (!isSentByAuthor(current, room.ownUserId())) return 'other';
+        result = await uploadCommentWithFetch(form, { token: room.token() });
       } catch (error) {
         return failedWithoutAnswer(failureText(error), !!(error as FailedUpload | null)?.isCancelled);
       }
@@ -432,16 +391,15 @@ export function createChatMessageRetryRecovery(
    * the upload): nothing would ever resend it, so it becomes "failed" with Retry. Needs no network.
    */
   async function failExhaustedPending(roomId: string): Promise<void> {
-    const options = getOptions();
     // Without a cap the query also offers the messages at theirs.
-    const unsent = await options.getRetryableMessagesForRoom(roomId, Number.POSITIVE_INFINITY);
+    const unsent = await chatDatabase.getRetryableMessagesForRoom(roomId, Number.POSITIVE_INFINITY);
     for (const message of unsent) {
       const key = idText(message.id);
       const pending = idText(message._localStatus).toLowerCase() === 'pending';
-      const atCap = options.normalizeSendAttempts(message) >= options.getMaxAutoSendAttempts(message);
+      const atCap = normalizeSendAttempts(message) >= getMaxAutoSendAttempts(message);
       if (!pending || !atCap || !key || inFlight.has(key)) continue;
       await markFailed(roomId, key, message, {
-        nextAttempts: options.normalizeSendAttempts(message),
+        nextAttempts: normalizeSendAttempts(message),
         failureType: 'network',
         errorText: idText(message._lastSendError) || 'Not sent',
       });
@@ -449,7 +407,7 @@ export function createChatMessageRetryRecovery(
   }
 
   const retryComment: ChatMessageRetryRecovery['retryComment'] = async (message, options = {}) => {
-    const { roomId } = getOptions();
+    const { roomId } = room;
     if (!message || !roomId) return;
     await resend(roomId, message, options.automatic === true);
   };
@@ -463,7 +421,7 @@ export function createChatMessageRetryRecovery(
   const flushRetryableMessages: ChatMessageRetryRecovery['flushRetryableMessages'] = async (
     reason = 'auto',
   ) => {
-    const { roomId } = getOptions();
+    const { roomId } = room;
     if (!roomId) return;
     if (isFlushing) {
       flushAskedMeanwhile = true;
@@ -475,12 +433,11 @@ export function createChatMessageRetryRecovery(
     try {
       await failExhaustedPending(roomId);
       const state = await fetchNetworkState().catch(() => null);
-      const options = getOptions();
-      if (!options.isNetworkReachable(state)) return;
-      const messages = await options.getRetryableMessagesForRoom(roomId, options.maxAutoSendAttempts);
+      if (!isNetworkReachable(state)) return;
+      const messages = await chatDatabase.getRetryableMessagesForRoom(roomId, DEFAULT_MAX_AUTO_SEND_ATTEMPTS);
       for (const message of messages) {
-        // The list belongs to the room the flush began in; the screen may have moved on.
-        if (getOptions().roomId !== roomId) break;
+        // The screen may have gone meanwhile.
+        if (disposed) break;
         const key = idText(message.id);
         if (!shouldAutoRetryMessage(message) || !key) continue;
         if (inFlight.has(key)) {
@@ -512,10 +469,9 @@ export function createChatMessageRetryRecovery(
   const awaitEarlierSends: ChatMessageRetryRecovery['awaitEarlierSends'] = async (id) => {
     const key = idText(id);
     for (;;) {
-      const options = getOptions();
-      if (!options.roomId || !key) return false;
-      const unsent = await options
-        .getRetryableMessagesForRoom(options.roomId, options.maxAutoSendAttempts)
+      if (!room.roomId || !key) return false;
+      const unsent = await chatDatabase
+        .getRetryableMessagesForRoom(room.roomId, DEFAULT_MAX_AUTO_SEND_ATTEMPTS)
         .catch(() => [] as ChatComment[]);
       const index = unsent.findIndex((message) => idText(message.id) === key);
       const earlier = unsent.slice(0, Math.max(0, index)).filter(shouldAutoRetryMessage);
@@ -537,9 +493,6 @@ export function createChatMessageRetryRecovery(
     flushRetryableMessages,
     markMessageInFlight,
     awaitEarlierSends,
-    update: (options) => {
-      latestOptions = options;
-    },
     dispose: () => {
       disposed = true;
       if (retryFlushTimer) clearTimeout(retryFlushTimer);

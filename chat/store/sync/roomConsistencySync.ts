@@ -1,4 +1,13 @@
-import { compareIdsByIntegerValue, idText } from '@/chat/store/database/chatRecords';
+import { isDeletedCommentPayload } from '@/chat/store/comments/normalizeCommentsPayload';
+import * as chatDatabase from '@/chat/store/database';
+import { CHAT_PAGE_SIZE, compareIdsByIntegerValue, idText, isNumericId } from '@/chat/store/database';
+import {
+  fetchCommentByIdPayload,
+  fetchCommentIdsPayload,
+  fetchCommentsPayload,
+  persistCommentsPayload,
+} from '@/chat/store/room/roomPayloads';
+import type { RoomPort } from '@/chat/store/room/roomPort';
 import { logger } from '@/platform/logger/logger';
 import { isBlank, isPlainObject } from '@/shell/records';
 
@@ -8,7 +17,7 @@ import {
   CHAT_SYNC_TARGETED_MAX_MISSING,
   COMMENT_ID_PAGER_MAX_PAGES,
 } from './roomSyncConstants';
-import { INITIAL_ROOM_SYNC_PROGRESS, type RoomSyncOptions, type RoomSyncProgress } from './roomSyncOptions';
+import { INITIAL_ROOM_SYNC_PROGRESS, type RoomSyncProgress } from './roomSyncProgress';
 
 export interface CommentIdList {
   ids: string[];
@@ -60,41 +69,37 @@ function expectedTotalOf(value: unknown): number | null {
 }
 
 /**
- * The consistency sync of one room sync instance: the comment-id pager, the targeted repair and the full
- * paged sync. `getOptions` gives the room screen's current options; `onProgress` receives the progress values.
+ * The consistency sync of one room: the comment-id pager, the targeted repair and the full paged sync.
+ * `onProgress` receives the progress values.
  */
-export function createRoomConsistencySync(
-  getOptions: () => RoomSyncOptions,
-  onProgress: (progress: RoomSyncProgress) => void,
-) {
+export function createRoomConsistencySync(room: RoomPort, onProgress: (progress: RoomSyncProgress) => void) {
   let progress = INITIAL_ROOM_SYNC_PROGRESS;
   const publish = (change: Partial<RoomSyncProgress>): void => {
     progress = { ...progress, ...change };
     onProgress(progress);
   };
 
-  const refreshDebug = async (options: RoomSyncOptions): Promise<void> => {
+  const refreshDebug = async (): Promise<void> => {
     try {
-      await options.refreshDebugData();
+      await room.refreshDebugData();
     } catch {
       // The debug counters are diagnostics only.
     }
   };
 
   async function fetchAllCommentIds(): Promise<CommentIdList> {
-    const options = getOptions();
-    if (!options.roomId) return { ids: [], lastId: null, hasMore: false };
+    if (!room.roomId) return { ids: [], lastId: null, hasMore: false };
     const seen = new Set<string>();
     const ids: string[] = [];
     let cursor: string | null = null;
     for (let pages = 0; ;) {
       const request: { limit: number; afterId?: string } = { limit: CHAT_SYNC_COMMENT_IDS_PAGE_SIZE };
       if (cursor !== null) request.afterId = cursor;
-      const page = requirePage(await options.fetchCommentIdsPayload(request), 'comment-id page');
+      const page = requirePage(await fetchCommentIdsPayload(room, request), 'comment-id page');
       let lastKept: string | null = null;
       for (const entry of page.data) {
         const id = idText(entry);
-        if (!options.isNumericCommentId(id)) continue;
+        if (!isNumericId(id)) continue;
         lastKept = id;
         if (!seen.has(id)) {
           seen.add(id);
@@ -116,24 +121,23 @@ export function createRoomConsistencySync(
    * the room's start, only from its lowest id up.
    */
   async function reconcileWithin(
-    options: RoomSyncOptions,
     roomId: string,
     listed: readonly string[],
     floor: string | null,
     lowestListed: string | null,
   ): Promise<void> {
     if (floor === null) return;
-    await options.reconcileMessagesWithBackend(roomId, listed, {
+    await chatDatabase.reconcileMessagesWithBackend(roomId, listed, {
       throughId: floor,
       ...(lowestListed === null ? {} : { fromId: lowestListed }),
     });
   }
 
-  async function refetchMissing(options: RoomSyncOptions, ids: readonly string[]): Promise<void> {
+  async function refetchMissing(ids: readonly string[]): Promise<void> {
     for (const id of ids) {
       try {
-        const reply = await options.fetchCommentByIdPayload(id);
-        await options.persistCommentsPayload(reply, {
+        const reply = await fetchCommentByIdPayload(room, id);
+        await persistCommentsPayload(room, reply, {
           removeLocal: false,
           applyUnread: false,
           persistRoomPatch: false,
@@ -148,8 +152,7 @@ export function createRoomConsistencySync(
     expectedRemoteTotal = null,
     reason = 'unknown',
   }: ConsistencySyncRequest = {}) {
-    const options = getOptions();
-    const roomId = options.roomId;
+    const { roomId } = room;
     const result: FullSyncResult = { fetchedAny: false, fetchedAllPages: false, activeBackendCount: 0 };
     if (!roomId) return result;
     const expected = expectedTotalOf(expectedRemoteTotal);
@@ -157,13 +160,13 @@ export function createRoomConsistencySync(
     publish({ syncActive: true, syncTotal: expected, syncFetched: 0 });
     const collected = new Set<string>();
     try {
-      const floor = await options.getLastMessageId(roomId);
+      const floor = await chatDatabase.getLastMessageId(roomId);
       for (let page = 1; ; page += 1) {
         const reply = requirePage(
-          await options.fetchCommentsPayload({ perPage: options.chatPageSize, page }),
+          await fetchCommentsPayload(room, { perPage: CHAT_PAGE_SIZE, page }),
           'comments page',
         );
-        const stored = await options.persistCommentsPayload(reply, {
+        const stored = await persistCommentsPayload(room, reply, {
           removeLocal: false,
           applyUnread: page === 1,
           persistRoomPatch: page === 1,
@@ -173,13 +176,13 @@ export function createRoomConsistencySync(
           break;
         }
         for (const message of stored.messages) {
-          if (message.id !== null && message.id !== undefined && !options.isDeletedCommentPayload(message)) {
+          if (message.id !== null && message.id !== undefined && !isDeletedCommentPayload(message)) {
             collected.add(idText(message.id));
           }
         }
         publish({ syncFetched: progress.syncFetched + stored.messages.length });
         result.activeBackendCount = collected.size;
-        await refreshDebug(options);
+        await refreshDebug();
         result.fetchedAny = true;
         if (page + 1 > CHAT_SYNC_FULL_SYNC_SAFETY_PAGE_LIMIT) {
           logger.warn('background full sync stopped by safety cap', { roomId, page });
@@ -188,7 +191,7 @@ export function createRoomConsistencySync(
       }
 
       const count = collected.size;
-      const serverIds = [...collected].filter(options.isNumericCommentId).sort(compareIdsByIntegerValue);
+      const serverIds = [...collected].filter(isNumericId).sort(compareIdsByIntegerValue);
       const baselineLastId = serverIds[serverIds.length - 1] ?? null;
       const whole =
         result.fetchedAllPages ||
@@ -196,14 +199,14 @@ export function createRoomConsistencySync(
         (result.fetchedAny && expected !== null && count >= expected);
       if (whole) {
         const lowest = result.fetchedAllPages ? null : (serverIds[0] ?? null);
-        await reconcileWithin(options, roomId, [...collected], floor, lowest);
-        const missing = await options.getMissingStoredServerMessageIds(roomId, serverIds);
-        if (missing.length > 0) await refetchMissing(options, missing);
+        await reconcileWithin(roomId, [...collected], floor, lowest);
+        const missing = await chatDatabase.getMissingStoredServerMessageIds(roomId, serverIds);
+        if (missing.length > 0) await refetchMissing(missing);
         if (baselineLastId !== null) {
-          await options.mergeAndSaveChatRoom({ uuid: roomId, last_message_id: baselineLastId });
+          await chatDatabase.mergeAndSaveChatRoom({ uuid: roomId, last_message_id: baselineLastId });
         }
-        const storedCount = await options.getStoredServerMessagesCount(roomId);
-        await options.updateRoomSyncState(
+        const storedCount = await chatDatabase.getStoredServerMessagesCount(roomId);
+        await chatDatabase.updateRoomSyncState(
           roomId,
           storedCount === count && baselineLastId !== null
             ? { listedMessagesCount: count, listedLastMessageId: baselineLastId }
@@ -230,7 +233,7 @@ export function createRoomConsistencySync(
       logger.info('background full sync error', error);
     } finally {
       publish({ syncActive: false });
-      await refreshDebug(options);
+      await refreshDebug();
     }
     result.activeBackendCount = collected.size;
     return result;
@@ -245,12 +248,8 @@ export function createRoomConsistencySync(
         fields: Omit<TargetedSyncResult, 'strategy'>;
       };
 
-  async function planTargetedSync(
-    options: RoomSyncOptions,
-    roomId: string,
-    expected: number | null,
-  ): Promise<Plan> {
-    const floor = await options.getLastMessageId(roomId);
+  async function planTargetedSync(roomId: string, expected: number | null): Promise<Plan> {
+    const floor = await chatDatabase.getLastMessageId(roomId);
     const list = await fetchAllCommentIds();
     const count = list.ids.length;
     const lastId = list.lastId ?? list.ids[count - 1] ?? null;
@@ -271,8 +270,8 @@ export function createRoomConsistencySync(
     if (expected !== null && expected > 0 && count === 0) {
       return { kind: 'fallback', expected, suffix: ':empty-comment-ids-list', fields: base };
     }
-    await reconcileWithin(options, roomId, list.ids, floor, null);
-    const missingIds = await options.getMissingStoredServerMessageIds(roomId, list.ids);
+    await reconcileWithin(roomId, list.ids, floor, null);
+    const missingIds = await chatDatabase.getMissingStoredServerMessageIds(roomId, list.ids);
     if (missingIds.length > CHAT_SYNC_TARGETED_MAX_MISSING) {
       return {
         kind: 'fallback',
@@ -281,8 +280,8 @@ export function createRoomConsistencySync(
         fields: { ...base, missingIds },
       };
     }
-    await refetchMissing(options, missingIds);
-    const remainingMissingIds = await options.getMissingStoredServerMessageIds(roomId, missingIds);
+    await refetchMissing(missingIds);
+    const remainingMissingIds = await chatDatabase.getMissingStoredServerMessageIds(roomId, missingIds);
     if (remainingMissingIds.length > 0) {
       return {
         kind: 'fallback',
@@ -291,9 +290,9 @@ export function createRoomConsistencySync(
         fields: { ...base, missingIds, remainingMissingIds },
       };
     }
-    await options.mergeAndSaveChatRoom({ uuid: roomId, messages_count: count, last_message_id: lastId });
-    const storedCount = await options.getStoredServerMessagesCount(roomId);
-    await options.updateRoomSyncState(
+    await chatDatabase.mergeAndSaveChatRoom({ uuid: roomId, messages_count: count, last_message_id: lastId });
+    const storedCount = await chatDatabase.getStoredServerMessagesCount(roomId);
+    await chatDatabase.updateRoomSyncState(
       roomId,
       storedCount === count
         ? { listedMessagesCount: count, listedLastMessageId: lastId }
@@ -306,8 +305,7 @@ export function createRoomConsistencySync(
     expectedRemoteTotal = null,
     reason = 'unknown',
   }: ConsistencySyncRequest = {}): Promise<TargetedSyncResult> {
-    const options = getOptions();
-    const roomId = options.roomId;
+    const { roomId } = room;
     if (!roomId) {
       return {
         strategy: 'noop',
@@ -321,7 +319,7 @@ export function createRoomConsistencySync(
     logRoomSyncReason('targeted-sync', { roomId, reason, expected });
     let plan: Plan;
     try {
-      plan = await planTargetedSync(options, roomId, expected);
+      plan = await planTargetedSync(roomId, expected);
     } catch (error) {
       logger.info('targeted room sync error', error);
       plan = {

@@ -1,4 +1,5 @@
 import { createRoomSyncHarness } from '@/chat/room/roomSyncHarness';
+import * as commentsClient from '@/chat/store/comments/commentsClient';
 import {
   deleteMessage,
   getChatRoom,
@@ -10,38 +11,43 @@ import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting
 import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/store/upload/commentUpload';
 import { addComment, isLive, updateComment } from '@/devserver/chatRecords';
 import { LONG_HISTORY_SIZE, SEED_ROOMS } from '@/devserver/seed';
-import { until } from '@/testing/settle';
-import { startAppDevServerForEachTest } from '@/testing/devserver';
+import type { DevServer } from '@/devserver/server';
+import { startAppDevServer } from '@/devserver/testing';
 
 import { createRoomSync } from './roomSync';
-import type { RoomSyncOptions, RoomSyncProgress } from './roomSyncOptions';
+import type { RoomSyncProgress } from './roomSyncProgress';
 
 setupTempChatDatabase();
 const TOKEN = 'session-alice';
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
 
-const server = startAppDevServerForEachTest();
+let server: DevServer;
+beforeAll(async () => {
+  server = await startAppDevServer();
+});
+afterAll(() => server.close());
 beforeEach(() => {
+  server.faults.clear();
+  server.requests.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-function setup(roomId: string, change: Partial<RoomSyncOptions> = {}, now?: () => number) {
-  const { options, screen } = createRoomSyncHarness(roomId, TOKEN, ALICE);
+/** A fresh server state per test, so edits of one test do not leak into the next. */
+async function resetServer(): Promise<void> {
+  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
+}
+
+function setup(roomId: string, now?: () => number) {
+  const { room, screen } = createRoomSyncHarness(roomId, TOKEN, ALICE);
   const progress: RoomSyncProgress[] = [];
-  const sync = createRoomSync({ ...options, ...change }, (value) => progress.push(value), now);
-  /** A room entry as the screen makes it: next run number, initialising, then the entry load. */
-  const enter = () => {
-    options.initRunIdRef.current += 1;
-    options.initializingRef.current = true;
-    return sync.initMessages();
-  };
-  return { options, screen, sync, progress, enter };
+  const sync = createRoomSync(room, (value) => progress.push(value), now);
+  return { screen, sync, progress, enter: sync.initMessages };
 }
 
 const liveServerIds = (roomId: string) =>
-  (server().state.comments.get(roomId) ?? []).filter(isLive).map((comment) => String(comment.id));
+  (server.state.comments.get(roomId) ?? []).filter(isLive).map((comment) => String(comment.id));
 
 async function storedIds(roomId: string): Promise<string[]> {
   const all = await getLatestMessages(roomId, 100000);
@@ -49,20 +55,22 @@ async function storedIds(roomId: string): Promise<string[]> {
 }
 
 describe('room entry load', () => {
+  beforeEach(resetServer);
+
   it('shows the cached window, fetches page 1 of an empty room and needs no consistency sync', async () => {
-    const { screen, options, enter } = setup(SEED_ROOMS.alicePrivateBob);
+    const { screen, sync, enter } = setup(SEED_ROOMS.alicePrivateBob);
     await enter();
     expect(screen.messages.map((message) => message.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(server().requests).toContain(`GET /api/chat-rooms/${SEED_ROOMS.alicePrivateBob}/comments`);
-    expect(server().requests.some((line) => line.includes('comment-ids'))).toBe(false);
+    expect(server.requests).toContain(`GET /api/chat-rooms/${SEED_ROOMS.alicePrivateBob}/comments`);
+    expect(server.requests.some((line) => line.includes('comment-ids'))).toBe(false);
     expect(screen.headerData).toMatchObject({ memberCount: 2, uuid: SEED_ROOMS.alicePrivateBob });
     expect(screen.users.map((user) => user.id).sort()).toEqual([ALICE, BOB].sort());
     expect(screen.scrolls).toEqual([
       { delayMs: 0, unanimated: true },
       { delayMs: 260, unanimated: true },
     ]);
-    expect(options.initializingRef.current).toBe(false);
-    expect(options.oldestLoadedMessageIdRef.current).toBe('1');
+    expect(sync.isInitializing()).toBe(false);
+    expect(screen.oldestLoadedMessageId).toBe('1');
     expect(screen.loading).toBe(false);
   });
 
@@ -70,7 +78,7 @@ describe('room entry load', () => {
     const { screen, progress, enter } = setup(SEED_ROOMS.longHistory);
     await enter();
     expect(await storedIds(SEED_ROOMS.longHistory)).toEqual(liveServerIds(SEED_ROOMS.longHistory));
-    const idPages = server().requests.filter((line) => line.endsWith('/comment-ids'));
+    const idPages = server.requests.filter((line) => line.endsWith('/comment-ids'));
     expect(idPages).toHaveLength(Math.ceil(LONG_HISTORY_SIZE / 500));
     expect(progress.some((value) => value.syncActive)).toBe(true);
     expect(progress[progress.length - 1]).toEqual({
@@ -90,11 +98,11 @@ describe('room entry load', () => {
     const { screen, enter } = setup(room);
     await enter();
     for (let i = 0; i < 70; i += 1)
-      addComment(server().state, room, { user_id: i % 2 ? BOB : ALICE, message: `n${i}` });
-    updateComment(server().state, room, 2, { message: 'edited', edited_at: new Date().toISOString() });
-    updateComment(server().state, room, 3, { status: 4 });
+      addComment(server.state, room, { user_id: i % 2 ? BOB : ALICE, message: `n${i}` });
+    updateComment(server.state, room, 2, { message: 'edited', edited_at: new Date().toISOString() });
+    updateComment(server.state, room, 3, { status: 4 });
     const newest = liveServerIds(room).slice(-1)[0] as string;
-    updateComment(server().state, room, Number(newest) - 5, { status: 4 });
+    updateComment(server.state, room, Number(newest) - 5, { status: 4 });
 
     await enter();
     expect(await storedIds(room)).toEqual(liveServerIds(room));
@@ -108,42 +116,42 @@ describe('room entry load', () => {
     const room = SEED_ROOMS.aliceBobGroup;
     const { enter } = setup(room);
     await enter();
-    updateComment(server().state, room, 6, { status: 4 });
+    updateComment(server.state, room, 6, { status: 4 });
     const added = [1, 2, 3].map((n) =>
-      addComment(server().state, room, { user_id: BOB, message: `late ${n}` }),
+      addComment(server.state, room, { user_id: BOB, message: `late ${n}` }),
     );
-    server().faults.add({ kind: 'status500', path: '/comments', method: 'GET', times: 1 });
-    server().requests.length = 0;
+    server.faults.add({ kind: 'status500', path: '/comments', method: 'GET', times: 1 });
+    server.requests.length = 0;
     await enter();
     expect(await storedIds(room)).toEqual(liveServerIds(room));
-    expect(server().requests.filter((line) => line.startsWith('GET /api/comments/'))).toEqual(
+    expect(server.requests.filter((line) => line.startsWith('GET /api/comments/'))).toEqual(
       added.map((comment) => `GET /api/comments/${comment.id}`),
     );
   });
 
   it('ends the initialising state only with the newest entry run', async () => {
     const room = SEED_ROOMS.alicePrivateBob;
-    const { options, sync } = setup(room);
-    server().faults.add({ kind: 'delay', path: '/comments', ms: 150, times: 1 });
-    options.initRunIdRef.current = 1;
-    options.initializingRef.current = true;
-    const first = sync.getComments();
-    options.initRunIdRef.current = 2;
+    const { sync } = setup(room);
+    server.faults.add({ kind: 'delay', path: '/comments', ms: 150, times: 1 });
+    const first = sync.initMessages();
+    while (!server.requests.some((line) => line.endsWith('/comments')))
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    server.faults.add({ kind: 'delay', path: '/comments', ms: 400, times: 1 });
+    const second = sync.initMessages();
     await first;
-    expect(options.initializingRef.current).toBe(true);
-    await sync.getComments();
-    expect(options.initializingRef.current).toBe(false);
+    expect(sync.isInitializing()).toBe(true);
+    await second;
+    expect(sync.isInitializing()).toBe(false);
   });
 });
 
 describe('consistency sync safety', () => {
+  beforeEach(resetServer);
   const room = SEED_ROOMS.alicePrivateBob;
 
-  async function enteredRoom(change: Partial<RoomSyncOptions> = {}) {
-    const entered = setup(room);
-    await entered.enter();
-    const broken = setup(room, change);
-    return { ...broken, before: await storedIds(room) };
+  async function enteredRoom() {
+    await setup(room).enter();
+    return { ...setup(room), before: await storedIds(room) };
   }
 
   it.each([
@@ -152,7 +160,7 @@ describe('consistency sync safety', () => {
     ['a dropped connection', { kind: 'drop' as const }],
   ])('takes the failure path and deletes nothing on %s', async (_label, fault) => {
     const { sync, before } = await enteredRoom();
-    server().faults.add({ ...fault, path: /\/comment(s|-ids)$/ });
+    server.faults.add({ ...fault, path: /\/comment(s|-ids)$/ });
     const result = await sync.runTargetedRoomConsistencySync({ expectedRemoteTotal: 0, reason: 'test' });
     expect(result).toMatchObject({ strategy: 'full-sync', backendCount: null });
     expect(result.fullSyncResult).toMatchObject({ fetchedAny: false, fetchedAllPages: false });
@@ -160,26 +168,22 @@ describe('consistency sync safety', () => {
   });
 
   it.each([null, [], {}, { data: 'none' }, 'text'])('never reads a 2xx %j as an empty page', async (body) => {
-    const reply = async () => body;
-    const { sync, before } = await enteredRoom({
-      fetchCommentIdsPayload: reply,
-      fetchCommentsPayload: reply,
-    });
+    const { sync, before } = await enteredRoom();
+    jest.spyOn(commentsClient, 'fetchChatCommentIds').mockImplementation(async () => body);
+    jest.spyOn(commentsClient, 'fetchChatComments').mockImplementation(async () => body);
     const result = await sync.runTargetedRoomConsistencySync({ expectedRemoteTotal: 0 });
     expect(result.strategy).toBe('full-sync');
     expect(await storedIds(room)).toEqual(before);
   });
 
   it('keeps a message stored while the id list was being fetched', async () => {
-    const { options } = await enteredRoom();
-    const fetchIds = options.fetchCommentIdsPayload;
+    const { sync: racing } = await enteredRoom();
+    const fetchIds = commentsClient.fetchChatCommentIds;
     const arrived = { id: 900, message: 'arrived meanwhile', user_id: BOB };
-    const { sync: racing } = setup(room, {
-      fetchCommentIdsPayload: async (request) => {
-        const page = await fetchIds(request);
-        await saveMessages(room, [arrived]);
-        return page;
-      },
+    jest.spyOn(commentsClient, 'fetchChatCommentIds').mockImplementation(async (...args) => {
+      const page = await fetchIds(...args);
+      await saveMessages(room, [arrived]);
+      return page;
     });
     const result = await racing.runTargetedRoomConsistencySync({ expectedRemoteTotal: 5 });
     expect(result.strategy).toBe('targeted');
@@ -191,7 +195,11 @@ describe('consistency sync safety', () => {
     const long = SEED_ROOMS.longHistory;
     const old = [{ id: 9 }, { id: 10 }, { id: 5 }];
     await saveMessages(long, old);
-    const { sync } = setup(long, { chatPageSize: 1 });
+    const fetchPage = commentsClient.fetchChatComments;
+    jest
+      .spyOn(commentsClient, 'fetchChatComments')
+      .mockImplementation((roomId, options) => fetchPage(roomId, { ...options, perPage: 1 }));
+    const { sync } = setup(long);
     const result = await sync.runFullSync({ expectedRemoteTotal: 400 });
     expect(result).toEqual({ fetchedAny: true, fetchedAllPages: false, activeBackendCount: 500 });
     const ids = await storedIds(long);
@@ -201,7 +209,7 @@ describe('consistency sync safety', () => {
 
   it('deletes stale messages from a complete empty list', async () => {
     await saveMessages('gone-room', [{ id: 1 }, { id: 2 }]);
-    server().state.rooms.set('gone-room', {
+    server.state.rooms.set('gone-room', {
       uuid: 'gone-room',
       type: 'group',
       name: 'Gone',
@@ -220,20 +228,21 @@ describe('consistency sync safety', () => {
 });
 
 describe('incremental fetch and app activation', () => {
+  beforeEach(resetServer);
   const room = SEED_ROOMS.alicePrivateBob;
 
   it('fetches at most once in 800 ms, never while initialising, and scrolls only at the bottom', async () => {
     let clock = 10_000;
-    const { options, screen, sync, enter } = setup(room, {}, () => clock);
-    options.initializingRef.current = true;
+    const { screen, sync, enter } = setup(room, () => clock);
+    const entering = enter();
     await sync.getNewComments();
-    expect(server().requests).toEqual([]);
-    await enter();
-    const comment = addComment(server().state, room, { user_id: BOB, message: 'new' });
-    server().requests.length = 0;
+    await entering;
+    expect(server.requests.filter((line) => line === `GET /api/chat-rooms/${room}/comments`)).toHaveLength(1);
+    const comment = addComment(server.state, room, { user_id: BOB, message: 'new' });
+    server.requests.length = 0;
     screen.scrolls.length = 0;
     await Promise.all([sync.getNewComments({ animateWhenAtBottom: true }), sync.getNewComments()]);
-    expect(server().requests).toEqual([`GET /api/chat-rooms/${room}/comments`]);
+    expect(server.requests).toEqual([`GET /api/chat-rooms/${room}/comments`]);
     expect(screen.messages[screen.messages.length - 1]).toMatchObject({
       id: comment.id,
       _localStatus: 'sent',
@@ -241,8 +250,8 @@ describe('incremental fetch and app activation', () => {
     expect(screen.scrolls).toEqual([{ delayMs: 50, unanimated: false }]);
 
     clock += 800;
-    options.showScrollToBottomRef.current = true;
-    addComment(server().state, room, { user_id: BOB, message: 'while scrolled up' });
+    screen.atEnd = false;
+    addComment(server.state, room, { user_id: BOB, message: 'while scrolled up' });
     await sync.getNewComments();
     expect(screen.scrolls).toHaveLength(1);
     expect(screen.messages).toHaveLength(7);
@@ -250,33 +259,25 @@ describe('incremental fetch and app activation', () => {
 
   it('refreshes on activation at most once in 30 s', async () => {
     let clock = 50_000;
-    const { sync, enter } = setup(room, {}, () => clock);
+    const { sync, enter } = setup(room, () => clock);
     await enter();
-    server().requests.length = 0;
+    server.requests.length = 0;
     sync.handleAppStateChange('active');
     clock += 10_000;
     sync.handleAppStateChange('active');
     sync.handleAppStateChange('background');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server().requests).toHaveLength(1);
-  });
-
-  it('on activation fetches the room of the newest options, and nothing without a room', async () => {
-    const { options, sync } = setup(room, { roomId: '' });
-    options.initializingRef.current = false;
-    sync.handleAppStateChange('active');
-    sync.setOptions(options);
-    sync.handleAppStateChange('active');
-    await until(() => server().requests.length > 0);
-    expect(server().requests).toEqual([`GET /api/chat-rooms/${room}/comments`]);
+    expect(server.requests).toHaveLength(1);
   });
 });
 
 describe('a hostile message in the room', () => {
+  beforeEach(resetServer);
+
   it('stores all 30 messages for the second member, one of them 3,000 nested brackets', async () => {
     const room = 'room-hostile-text';
     const deep = '['.repeat(3000) + ']'.repeat(3000);
-    server().state.rooms.set(room, {
+    server.state.rooms.set(room, {
       uuid: room,
       type: 'group',
       name: 'Hostile',
@@ -291,7 +292,7 @@ describe('a hostile message in the room', () => {
       const text = i === 17 ? deep : `message ${i}`;
       const result = await uploadCommentWithFetch(
         await buildStoredMessageFormData({ id, message: text, parent: 0 }, room, id),
-        { baseUrl: server().url, token: TOKEN },
+        { baseUrl: server.url, token: TOKEN },
       );
       expect(result).toMatchObject({ ok: true });
     }
@@ -299,10 +300,8 @@ describe('a hostile message in the room', () => {
     expect(serverIds).toHaveLength(30);
 
     // Bob opens the room: the page stores all 30, the deep one as the text it came as.
-    const { options, screen } = createRoomSyncHarness(room, 'session-bob', BOB);
-    const sync = createRoomSync(options, () => undefined);
-    options.initRunIdRef.current += 1;
-    options.initializingRef.current = true;
+    const { room: bob, screen } = createRoomSyncHarness(room, 'session-bob', BOB);
+    const sync = createRoomSync(bob, () => undefined);
     await sync.initMessages();
     expect(await storedIds(room)).toEqual(serverIds);
     expect(screen.messages).toHaveLength(30);

@@ -1,5 +1,15 @@
+import * as chatDatabase from '@/chat/store/database';
+import { CHAT_INITIAL_LOAD_SIZE, CHAT_PAGE_SIZE, idText, type ChatComment } from '@/chat/store/database';
+import { mergeIncomingMessagesIntoState } from '@/chat/store/list/mergeIncomingMessages';
+import {
+  fetchCommentsPayload,
+  hydrateUsersFromMessages,
+  mergeAndPersistUsers,
+  mergeRoomMetaFromCommentsPayload,
+  persistCommentsPayload,
+} from '@/chat/store/room/roomPayloads';
+import type { RoomPort } from '@/chat/store/room/roomPort';
 import { isPlainObject, scalarText } from '@/shell/records';
-import { idText, type ChatComment } from '@/chat/store/database/chatRecords';
 import type { AppStateStatus } from '@/platform/appState/appState';
 import { logger } from '@/platform/logger/logger';
 
@@ -8,8 +18,7 @@ import {
   CHAT_SYNC_APP_ACTIVE_REFRESH_INTERVAL_MS,
   CHAT_SYNC_INCREMENTAL_FETCH_RATE_LIMIT_MS,
 } from './roomSyncConstants';
-import type { RoomSyncOptions, RoomSyncProgress } from './roomSyncOptions';
-import { mergeStoredWindow } from './storedWindow';
+import type { RoomSyncProgress } from './roomSyncProgress';
 
 export interface NewCommentsRequest {
   animateWhenAtBottom?: boolean;
@@ -23,80 +32,78 @@ const finiteOrNull = (value: unknown): number | null => {
 };
 
 /**
- * One room sync instance: the entry load, the incremental fetch, the refresh on app activation and the
- * consistency sync. The room screen keeps it for its whole life and hands it its options at every render.
+ * One room's sync: the entry load, the incremental fetch, the refresh on app activation and the
+ * consistency sync, for the room's whole life.
  */
 export function createRoomSync(
-  initialOptions: RoomSyncOptions,
+  room: RoomPort,
   onProgress: (progress: RoomSyncProgress) => void,
   now: () => number = Date.now,
 ) {
-  let currentOptions = initialOptions;
-  const getOptions = (): RoomSyncOptions => currentOptions;
-  const consistency = createRoomConsistencySync(getOptions, onProgress);
+  const consistency = createRoomConsistencySync(room, onProgress);
   let lastIncrementalFetchAt = 0;
   let lastActiveRefreshAt = 0;
+  /** Counts the entry loads; only the newest one ends the initialising state. */
+  let entryRuns = 0;
+  let initializing = false;
 
-  async function applyWindow(options: RoomSyncOptions, roomId: string, size: number): Promise<void> {
-    const readFrom = options.messagesRef.current;
-    const window = await options.getLatestMessages(roomId, size);
-    const messages = window.messages ?? [];
-    options.setMessages((current) => mergeStoredWindow(messages, readFrom, current));
-    options.hasMoreLocalRef.current = window.hasMore;
-    options.oldestLoadedMessageIdRef.current = options.getOldestNumericMessageId(messages);
-    await options.hydrateUsersFromMessages(messages);
+  async function applyWindow(roomId: string, size: number): Promise<void> {
+    const readFrom = room.messages();
+    const window = await chatDatabase.getLatestMessages(roomId, size);
+    room.showStoredWindow(window, readFrom);
+    await hydrateUsersFromMessages(room, window.messages);
   }
 
-  const fetchNewest = (options: RoomSyncOptions, lastId: string | null): Promise<unknown> =>
+  const fetchNewest = (lastId: string | null): Promise<unknown> =>
     lastId
-      ? options.fetchCommentsPayload({ commentId: lastId })
-      : options.fetchCommentsPayload({ perPage: options.chatPageSize, page: 1 });
+      ? fetchCommentsPayload(room, { commentId: lastId })
+      : fetchCommentsPayload(room, { perPage: CHAT_PAGE_SIZE, page: 1 });
 
   async function getComments(): Promise<void> {
-    const options = getOptions();
-    const roomId = options.roomId;
+    const { roomId } = room;
     if (!roomId) return;
-    const runId = options.initRunIdRef.current;
-    options.setLoading(true);
-    const initial = options.chatInitialLoadSize;
+    entryRuns += 1;
+    const runId = entryRuns;
+    initializing = true;
+    room.setLoading(true);
+    const initial = CHAT_INITIAL_LOAD_SIZE;
     let lastWindowSize = 0;
     const show = async (size: number): Promise<void> => {
-      await applyWindow(options, roomId, size);
+      await applyWindow(roomId, size);
       lastWindowSize = size;
     };
     try {
-      const syncState = await options.getRoomSyncState(roomId);
-      options.setUnreadFromCommentId(syncState.unreadFromCommentId ?? null);
-      options.setShowUnreadDividerOnEnter(Boolean(syncState.unreadFromCommentId));
-      options.hasMoreBackendRef.current = !syncState.noMoreOlderComments;
+      const syncState = await chatDatabase.getRoomSyncState(roomId);
+      room.showUnread(syncState.unreadFromCommentId ?? null);
+      room.setHasMoreBackend(!syncState.noMoreOlderComments);
       await show(initial);
 
       try {
-        const reply = await fetchNewest(options, await options.getLastMessageId(roomId));
+        const reply = await fetchNewest(await chatDatabase.getLastMessageId(roomId));
         if (isPlainObject(reply)) {
-          const stored = await options.persistCommentsPayload(reply, {
+          const stored = await persistCommentsPayload(room, reply, {
             removeLocal: true,
             applyUnread: true,
           });
-          if (stored.messages.length > 0) await show(Math.max(initial, options.chatPageSize));
+          if (stored.messages.length > 0) await show(Math.max(initial, CHAT_PAGE_SIZE));
         }
       } catch (error) {
         logger.info('getComments: latest sync error', error);
       }
 
-      let room = null;
+      let stored = null;
       try {
-        await options.updateHeaderData();
-        room = await options.getChatRoom(roomId);
+        await room.refreshHeader();
+        stored = await chatDatabase.getChatRoom(roomId);
       } catch (error) {
         logger.info('getComments: room meta refresh error', error);
       }
 
-      if (room) {
+      if (stored) {
         try {
-          const localTotal = await options.getStoredServerMessagesCount(roomId);
-          const remoteTotal = finiteOrNull(room.messages_count);
-          const lastId = idText(room.last_message_id) || null;
+          const localTotal = await chatDatabase.getStoredServerMessagesCount(roomId);
+          const remoteTotal = finiteOrNull(stored.messages_count);
+          const lastId = idText(stored.last_message_id) || null;
           const listedUsable =
             syncState.listedMessagesCount !== null &&
             lastId !== null &&
@@ -109,7 +116,7 @@ export function createRoomSync(
               expectedRemoteTotal: expected,
               reason: `${source}(${localTotal}, ${expected}, ${lastId})`,
             });
-            const shown = options.messagesRef.current.length;
+            const shown = room.messages().length;
             const size = shown > 0 ? shown : lastWindowSize > 0 ? lastWindowSize : initial;
             await show(Math.max(initial, size));
           }
@@ -118,40 +125,34 @@ export function createRoomSync(
         }
       }
 
-      options.scrollToBottom(0, true);
-      options.scrollToBottom(260, true);
+      room.scrollToBottom(0, true);
+      room.scrollToBottom(260, true);
     } catch (error) {
       logger.info('getComments error', error);
     } finally {
-      // Only the newest entry run ends the initialising state.
-      if (options.initRunIdRef.current === runId) options.initializingRef.current = false;
-      options.setLoading(false);
+      if (entryRuns === runId) initializing = false;
+      room.setLoading(false);
     }
   }
 
-  async function initMessages(): Promise<void> {
-    if (getOptions().roomId) await getComments();
-  }
-
   async function getNewComments({ animateWhenAtBottom = false }: NewCommentsRequest = {}): Promise<void> {
-    const options = getOptions();
-    const roomId = options.roomId;
-    if (!roomId || options.initializingRef.current) return;
-    const wasAtBottom = options.isNearBottomRef.current && !options.showScrollToBottomRef.current;
+    const { roomId } = room;
+    if (!roomId || initializing) return;
+    const wasAtBottom = room.followsEnd();
     const startedAt = now();
     if (startedAt - lastIncrementalFetchAt < CHAT_SYNC_INCREMENTAL_FETCH_RATE_LIMIT_MS) return;
     lastIncrementalFetchAt = startedAt;
     try {
-      const reply = await fetchNewest(options, await options.getLastMessageId(roomId));
-      await options.mergeRoomMetaFromCommentsPayload(reply, { deriveLastMessageIdFromMessages: true });
+      const reply = await fetchNewest(await chatDatabase.getLastMessageId(roomId));
+      await mergeRoomMetaFromCommentsPayload(roomId, reply, { deriveLastMessageIdFromMessages: true });
       const data = isPlainObject(reply) && Array.isArray(reply.data) ? reply.data.filter(isPlainObject) : [];
       if (data.length === 0) return;
       const incoming = data as ChatComment[];
-      await options.saveMessages(roomId, incoming);
-      await options.mergeAndPersistUsers(isPlainObject(reply) ? (reply.users ?? {}) : {});
+      await chatDatabase.saveMessages(roomId, incoming);
+      await mergeAndPersistUsers(room, isPlainObject(reply) ? (reply.users ?? {}) : {});
       const sent = incoming.map((message) => ({ ...message, _localStatus: 'sent' as const }));
-      options.setMessages((current) => options.mergeIncomingMessagesIntoState(current, sent));
-      if (wasAtBottom) options.scrollToBottom(50, !animateWhenAtBottom);
+      room.setMessages((current) => mergeIncomingMessagesIntoState(current, sent, room.ownUserId()));
+      if (wasAtBottom) room.scrollToBottom(50, !animateWhenAtBottom);
     } catch (error) {
       logger.info('getNewComments error', error);
     }
@@ -159,7 +160,7 @@ export function createRoomSync(
 
   /** The app-state listener: a return to the foreground fetches newer comments, at most once in 30 s. */
   function handleAppStateChange(state: AppStateStatus): void {
-    if (state !== 'active' || !getOptions().roomId) return;
+    if (state !== 'active' || !room.roomId) return;
     const at = now();
     if (lastActiveRefreshAt !== 0 && at - lastActiveRefreshAt < CHAT_SYNC_APP_ACTIVE_REFRESH_INTERVAL_MS)
       return;
@@ -169,12 +170,11 @@ export function createRoomSync(
 
   return {
     ...consistency,
-    setOptions: (options: RoomSyncOptions): void => {
-      currentOptions = options;
-    },
     logRoomSyncReason,
-    getComments,
-    initMessages,
+    /** The entry load of the room: the stored window at once, then the server's newer messages. */
+    initMessages: getComments,
+    /** True while the entry load runs. */
+    isInitializing: (): boolean => initializing,
     getNewComments,
     handleAppStateChange,
   };

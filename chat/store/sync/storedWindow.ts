@@ -1,4 +1,9 @@
-import { idText, type ChatComment } from '@/chat/store/database/chatRecords';
+import {
+  idText,
+  isNumericId,
+  type ChatComment,
+  type ChatMessageWindow,
+} from '@/chat/store/database/chatRecords';
 
 /** The names one message goes by: its id and the client id it was sent under. */
 const namesOf = (message: ChatComment): string[] =>
@@ -39,4 +44,20 @@ export function mergeStoredWindow(
     } else if (!names.some((name) => removed.has(name))) merged.push(stored);
   }
   return [...merged, ...changed.filter((message) => !placed.has(message))];
+}
+
+/** The first server id in list order (the oldest of a window in display order), as text. */
+export function getOldestNumericMessageId(
+  messages: readonly ChatComment[] | null | undefined,
+): string | null {
+  const found = (messages ?? []).find((message) => isNumericId(message?.id));
+  return found ? String(found.id) : null;
+}
+
+/** How far the shown list reaches back once the window landed on it: older pages go on from its top. */
+export function storedWindowMarks(window: ChatMessageWindow): {
+  hasMoreLocal: boolean;
+  oldestLoadedMessageId: string | null;
+} {
+  return { hasMoreLocal: window.hasMore, oldestLoadedMessageId: getOldestNumericMessageId(window.messages) };
 }

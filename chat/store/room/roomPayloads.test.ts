@@ -1,7 +1,14 @@
 import { getChatRoom, getChatUsersByIds } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 
-import { createRoomSyncHarness } from './roomSyncHarness';
+import { createRoomSyncHarness } from '@/chat/room/roomSyncHarness';
+
+import {
+  hydrateUsersFromMessages,
+  mergeAndPersistUsers,
+  mergeRoomMetaFromCommentsPayload,
+  persistCommentsPayload,
+} from './roomPayloads';
 
 setupTempChatDatabase();
 
@@ -20,9 +27,8 @@ describe('mergeRoomMetaFromCommentsPayload', () => {
     [{ data: [{ id: 9 }, { id: 10 }, { id: 11, status: 4 }] }, { last_message_id: '10' }],
     [{ data: [{ id: 'a' }, { id: 'b' }, { message: 'no id' }] }, { last_message_id: 'b' }],
   ])('merges %j', async (payload, row) => {
-    const { options } = createRoomSyncHarness('R', '');
     await expect(
-      options.mergeRoomMetaFromCommentsPayload(payload, { deriveLastMessageIdFromMessages: true }),
+      mergeRoomMetaFromCommentsPayload('R', payload, { deriveLastMessageIdFromMessages: true }),
     ).resolves.toMatchObject(row);
     expect(await getChatRoom('R')).toMatchObject(row);
   });
@@ -30,8 +36,7 @@ describe('mergeRoomMetaFromCommentsPayload', () => {
   it.each([[{ data: [] }], [{ data: [{ id: 5 }] }], ['text'], [null]])(
     'writes nothing for %j',
     async (payload) => {
-      const { options } = createRoomSyncHarness('R', '');
-      expect(await options.mergeRoomMetaFromCommentsPayload(payload, {})).toBeNull();
+      expect(await mergeRoomMetaFromCommentsPayload('R', payload, {})).toBeNull();
       expect(await getChatRoom('R')).toBeNull();
     },
   );
@@ -41,25 +46,25 @@ describe('persistCommentsPayload', () => {
   const reply = { data: [{ id: 1, message: 'a', user_id: 'u1' }], unread_from_comment_id: 1 };
 
   it('sets the unread divider from a reply that carries the unread field', async () => {
-    const { options, screen } = createRoomSyncHarness('R', '');
-    await options.persistCommentsPayload(reply, {});
+    const { room, screen } = createRoomSyncHarness('R', '');
+    await persistCommentsPayload(room, reply, {});
     expect(screen).toMatchObject({ unreadFromCommentId: '1', showUnreadDivider: true });
   });
 
   it('leaves the divider alone with applyUnread false or without the field', async () => {
-    const { options, screen } = createRoomSyncHarness('R', '');
-    await options.persistCommentsPayload(reply, { applyUnread: false });
-    await options.persistCommentsPayload({ data: [{ id: 2 }] }, {});
+    const { room, screen } = createRoomSyncHarness('R', '');
+    await persistCommentsPayload(room, reply, { applyUnread: false });
+    await persistCommentsPayload(room, { data: [{ id: 2 }] }, {});
     expect(screen).toMatchObject({ unreadFromCommentId: null, showUnreadDivider: false });
   });
 });
 
 it('stores and publishes only users that have an id', async () => {
-  const { options, screen } = createRoomSyncHarness('R', '');
-  await options.mergeAndPersistUsers({ a: { name: 'no id' } });
+  const { room, screen } = createRoomSyncHarness('R', '');
+  await mergeAndPersistUsers(room, { a: { name: 'no id' } });
   expect(screen.users).toEqual([]);
-  await options.mergeAndPersistUsers({ a: { id: 0, name: 'Zero' }, b: { id: 'u2', name: 'Two' } });
-  await options.mergeAndPersistUsers([{ id: 'u2', name: 'Two again' }]);
+  await mergeAndPersistUsers(room, { a: { id: 0, name: 'Zero' }, b: { id: 'u2', name: 'Two' } });
+  await mergeAndPersistUsers(room, [{ id: 'u2', name: 'Two again' }]);
   expect(screen.users).toEqual([
     { id: 0, name: 'Zero' },
     { id: 'u2', name: 'Two again' },
@@ -68,14 +73,10 @@ it('stores and publishes only users that have an id', async () => {
 });
 
 it('loads the authors of messages from the device', async () => {
-  const { options, screen } = createRoomSyncHarness('R', '');
-  await options.mergeAndPersistUsers({ u1: { id: 'u1', name: 'One' } });
+  const { room, screen } = createRoomSyncHarness('R', '');
+  await mergeAndPersistUsers(room, { u1: { id: 'u1', name: 'One' } });
   const other = createRoomSyncHarness('R', '');
-  await other.options.hydrateUsersFromMessages([
-    { id: 1, user_id: 'u1' },
-    { id: 2, user_id: 'u1' },
-    { id: 3 },
-  ]);
+  await hydrateUsersFromMessages(other.room, [{ id: 1, user_id: 'u1' }, { id: 2, user_id: 'u1' }, { id: 3 }]);
   expect(other.screen.users).toEqual([{ id: 'u1', name: 'One' }]);
   expect(screen.users).toHaveLength(1);
 });

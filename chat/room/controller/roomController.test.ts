@@ -1,7 +1,6 @@
 import { getChatRoom, hasMessage, saveMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import * as messageStore from '@/chat/store/database/messageStore';
-import { roomSyncDatabaseOperations } from '@/chat/store/sync/roomSyncDatabase';
 import { addComment, toCommentRecord, updateComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
 import { SEED_PEOPLE } from '@/devserver/seedPeople';
@@ -17,7 +16,9 @@ import type { UploadBinding } from '@/platform/upload/uploadTypes';
 import { FramePublisher } from '@/shell/realtime/realtimeFrames';
 
 import { makeTransferOverlayFor } from '../transfers/transferOverlay';
-import { createRoomController, ROOM_REALTIME_QUEUE_LIMIT, type RoomServices } from './roomController';
+import { ROOM_REALTIME_QUEUE_LIMIT } from './realtimeSlice';
+import { createRoomController } from './roomController';
+import type { RoomServices } from './roomServices';
 
 setupTempChatDatabase();
 const ALICE = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', name: 'Alice' };
@@ -76,6 +77,8 @@ function services(): RoomServices & { log: string[]; publisher: FramePublisher }
     log,
     publisher,
     subscribeRealtime: (listener) => publisher.subscribe(listener),
+    subscribePublications: (listener) => publisher.subscribePublications(listener),
+    reenterRoom: () => log.push('reenter'),
     token: () => 'session-alice',
     sessionUser: () => ALICE,
     followChannel: (channel) => log.push(`follow ${channel}`),
@@ -193,77 +196,11 @@ it('writes nothing of a reply that arrives after the screen has gone', async () 
   expect(controller.getSnapshot().headerData).toBe(before.headerData);
 });
 
-describe('a "with_user_" route', () => {
-  const openWithUser = async (userId: string, room: ReturnType<typeof services>) => {
-    const controller = createRoomController({ roomId: null, privateRoomUserId: userId, services: room });
-    controller.start();
-    await settle();
-    return controller;
-  };
-
-  it('creates the private room and opens it under the returned uuid', async () => {
-    const room = services();
-    const controller = await openWithUser(SEED_PEOPLE.erin, room);
-    const created = controller.getSnapshot().roomId;
-    expect(created).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
-    expect(roomCalls()[0]).toBe('POST /api/chat-rooms/private');
-    expect(room.log).toEqual([`active ${created}`, `follow user${created}`]);
-    expect(server.state.rooms.get(created ?? '')?.members.map((member) => member.user_uuid)).toEqual([
-      ALICE.id,
-      SEED_PEOPLE.erin,
-    ]);
-    controller.dispose();
-  });
-
-  it('stays without a room when the server refuses, and asks once', async () => {
-    const room = services();
-    const controller = await openWithUser('7', room);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(controller.getSnapshot().roomId).toBeNull();
-    expect(roomCalls()).toEqual(['POST /api/chat-rooms/private']);
-    expect(room.log).toEqual([]);
-    controller.dispose();
-  });
-
-  it.each(['..', 'with_user_7', 'a/b', ''])(
-    'stays without a room, asking nothing further, when the room created has the id %j',
-    async (uuid) => {
-      const spy = global.fetch as jest.MockedFunction<typeof fetch>;
-      const passThrough = spy.getMockImplementation() as typeof fetch;
-      spy.mockImplementation((input, init) => {
-        if (!String(input).endsWith('/chat-rooms/private')) return passThrough(input, init);
-        calls.push('POST /api/chat-rooms/private');
-        return Promise.resolve(Response.json({ status: 'success', data: { uuid } }));
-      });
-      const room = services();
-      const controller = await openWithUser(SEED_PEOPLE.erin, room);
-      await jest.advanceTimersByTimeAsync(1000);
-      expect(controller.getSnapshot().roomId).toBeNull();
-      expect(roomCalls()).toEqual(['POST /api/chat-rooms/private']);
-      expect(room.log).toEqual([]);
-      controller.dispose();
-    },
-  );
-});
-
-it('re-entering leaves the room and opens it again 220 ms later', async () => {
+it('hands the re-entry to the screen, which mounts the next visit', () => {
   const room = services();
   const controller = createRoomController({ roomId: EMPTY_ROOM, services: room });
-  controller.start();
-  await settle();
   controller.reenterRoom();
-  expect(controller.getSnapshot().roomId).toBeNull();
-  await jest.advanceTimersByTimeAsync(220);
-  expect(controller.getSnapshot().roomId).toBe(EMPTY_ROOM);
-  expect(room.log).toEqual([
-    `active ${EMPTY_ROOM}`,
-    `follow user${EMPTY_ROOM}`,
-    'active null',
-    `unfollow user${EMPTY_ROOM}`,
-    `active ${EMPTY_ROOM}`,
-    `follow user${EMPTY_ROOM}`,
-  ]);
-  controller.dispose();
+  expect(room.log).toEqual(['reenter']);
 });
 
 describe('debug actions', () => {
@@ -341,7 +278,7 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
   });
   controller.handleScroll({ offset: 500, viewportHeight: 400, contentHeight: 2000 });
   expect(controller.getSnapshot().showScrollToBottom).toBe(true);
-  expect(controller.fields.isNearBottomRef.current).toBe(false);
+  expect(controller.followsEnd()).toBe(false);
   controller.pressScrollToBottom();
   expect(controller.getSnapshot().showScrollToBottom).toBe(false);
   interactions.settle();
@@ -371,9 +308,11 @@ describe('reply target', () => {
     expect(controller.getSnapshot().replyTo).toBeNull();
 
     controller.startReply({ id: 42, user_id: 'someone', message: 'Hi' });
-    controller.setRoomId(ROOM);
-    expect(controller.getSnapshot().replyTo).toBeNull();
     controller.dispose();
+    const next = createRoomController({ roomId: ROOM, services: services() });
+    next.start();
+    expect(next.getSnapshot().replyTo).toBeNull();
+    next.dispose();
     keyboard.restore();
   });
 });
@@ -427,7 +366,7 @@ describe('realtime messages and typing', () => {
   const shownIds = (controller: ReturnType<typeof createRoomController>) =>
     new Set(controller.getSnapshot().messages.map((message) => String(message.id)));
 
-  it('handles every delivery once and in order, and fetches the header on every run', async () => {
+  it('handles every delivery once and in order, and fetches the header on every publication', async () => {
     const { room, controller } = await openRoom();
     const before = headerFetches();
 
@@ -439,9 +378,8 @@ describe('realtime messages and typing', () => {
     expect(controller.getSnapshot().typingUsers).toEqual([]);
     await jest.advanceTimersByTimeAsync(10);
     deliver(room, newMessage(second.id));
-    // The screen's runs: each published message and its reset.
-    controller.handleRealtimeRun();
-    controller.handleRealtimeRun();
+    // The burst's one publication, and its clearing a second later.
+    await jest.advanceTimersByTimeAsync(1100);
 
     interactions.settle();
     await settle();
@@ -538,9 +476,8 @@ describe('realtime messages and typing', () => {
     controller.dispose();
   });
 
-  it('does the run that the screen hands over before the room starts: the header is its first request', async () => {
+  it("starts with the header's run: the header is the room's first request", async () => {
     const controller = createRoomController({ roomId: ROOM, services: services() });
-    controller.handleRealtimeRun();
     expect(roomCalls()).toEqual([]);
     controller.start();
     await settle();
@@ -639,12 +576,13 @@ describe('going to a message', () => {
     controller.setMessages([stored(105)]);
     await controller.navigateToHit(103);
     expect(controller.getSnapshot().messages.map((message) => message.id)).toEqual([103, 104, 105]);
-    expect(controller.fields.hasMoreLocalRef.current).toBe(true);
-    expect(controller.fields.oldestLoadedMessageIdRef.current).toBe('103');
     interactions.settle();
     interactions.settle();
     expect(scrolls).toEqual([[0, 0.5]]);
     expect(controller.getSnapshot().actionMessage?.id).toBe(103);
+    // Older pages go on from the hit: the device still holds the two before it.
+    await controller.loadMoreMessages();
+    expect(controller.getSnapshot().messages.map((message) => message.id)).toEqual([101, 102, 103, 104, 105]);
     controller.dispose();
   });
 });
@@ -694,7 +632,7 @@ describe("the room's first window read from the database while a message is sent
   const copies = () => controller.getSnapshot().messages.filter((message) => message.message === TEXT);
   const shown = () => copies().length > 0;
   const confirmed = () => copies().some((message) => message._localStatus === 'sent');
-  const firstLoadOver = () => !controller.fields.initializingRef.current;
+  const firstLoadOver = () => !controller.getSnapshot().loading;
   const until = async (condition: () => boolean): Promise<void> => {
     for (let round = 0; !condition(); round += 1) {
       if (round > 20000) throw new Error('the condition never held');
@@ -773,10 +711,13 @@ describe("the room's first window read from the database while a message is sent
         if (storeAnswersWhen) await until(storeAnswersWhen);
         return page;
       });
-      const getLatestMessages = roomSyncDatabaseOperations.getLatestMessages;
+      const getLatestMessages = messageStore.getLatestMessages;
+      let windowsRead = 0;
       const firstRead = jest
-        .spyOn(roomSyncDatabaseOperations, 'getLatestMessages')
-        .mockImplementationOnce(async (roomId, limit) => {
+        .spyOn(messageStore, 'getLatestMessages')
+        .mockImplementation(async (roomId, limit) => {
+          // The debug counter reads only the count; the room's first window is the read raced here.
+          if (limit === 1 || (windowsRead += 1) > 1) return getLatestMessages(roomId, limit);
           if (!readFirst) await stored.opened;
           const window = await getLatestMessages(roomId, limit);
           read.open();

@@ -1,0 +1,173 @@
+import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
+import { SEED_PEOPLE } from '@/devserver/seedPeople';
+import type { DevServer } from '@/devserver/server';
+import { startAppDevServer } from '@/devserver/testing';
+import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
+import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
+import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
+
+import { createRoomController } from '../controller/roomController';
+import type { RoomServices } from '../controller/roomServices';
+import { createRoomEntry, type RoomEntry } from './roomEntry';
+
+setupTempChatDatabase();
+const ALICE = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', name: 'Alice' };
+const EMPTY_ROOM = 'room-without-messages';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startAppDevServer();
+});
+afterAll(() => server.close());
+
+let calls: string[];
+let network: FakeNetworkState;
+let appState: FakeAppState;
+let interactions: FakeInteractions;
+beforeEach(async () => {
+  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
+  server.state.rooms.set(EMPTY_ROOM, {
+    uuid: EMPTY_ROOM,
+    type: 'private',
+    name: 'Quiet',
+    members: [{ user_uuid: ALICE.id, access_mode: 'write', role: 'admin' }],
+  });
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  network = installFakeNetworkState();
+  appState = installFakeAppState();
+  interactions = installFakeInteractions();
+  calls = [];
+  const realFetch = global.fetch;
+  jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+    calls.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`);
+    return realFetch(input, init);
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await jest.advanceTimersByTimeAsync(1000);
+  await settle();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  network.restore();
+  appState.restore();
+  interactions.restore();
+});
+
+async function settle(): Promise<void> {
+  for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => jest.requireActual<typeof globalThis>('timers').setTimeout(resolve, 30));
+  for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** The requests made, without the reaction palette that every room screen loads once. */
+const roomCalls = (): string[] => calls.filter((call) => call !== 'GET /api/comment-emojis');
+
+/** The screen's gate without React: a controller per visit, the previous one ended first. */
+function mountVisits(entry: RoomEntry) {
+  const log: string[] = [];
+  const services: RoomServices = {
+    token: () => 'session-alice',
+    sessionUser: () => ALICE,
+    followChannel: (channel) => log.push(`follow ${channel}`),
+    unfollowChannel: (channel) => log.push(`unfollow ${channel}`),
+    setActiveChatRoomId: (roomId) => log.push(`active ${roomId}`),
+    sendMessage: () => undefined,
+    sendTyping: () => undefined,
+    subscribeRealtime: () => () => undefined,
+    subscribePublications: () => () => undefined,
+    reenterRoom: entry.reenter,
+    reactionPalette: { current: [] },
+  };
+  const mount = () => {
+    const controller = createRoomController({ roomId: entry.getSnapshot().roomId, services });
+    controller.start();
+    return controller;
+  };
+  let controller = mount();
+  const stop = entry.subscribe(() => {
+    controller.dispose();
+    controller = mount();
+  });
+  entry.start();
+  return {
+    log,
+    controller: () => controller,
+    unmount: () => {
+      stop();
+      entry.dispose();
+      controller.dispose();
+    },
+  };
+}
+
+describe('a "with_user_" route', () => {
+  const openWithUser = async (userId: string) => {
+    const entry = createRoomEntry({ roomId: null, privateRoomUserId: userId }, () => 'session-alice');
+    const screen = mountVisits(entry);
+    await settle();
+    return { entry, screen };
+  };
+
+  it('creates the private room and opens it under the returned uuid', async () => {
+    const { entry, screen } = await openWithUser(SEED_PEOPLE.erin);
+    const created = entry.getSnapshot().roomId;
+    expect(created).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+    expect(screen.controller().getSnapshot().roomId).toBe(created);
+    expect(roomCalls()[0]).toBe('POST /api/chat-rooms/private');
+    expect(screen.log).toEqual([`active ${created}`, `follow user${created}`]);
+    expect(server.state.rooms.get(created ?? '')?.members.map((member) => member.user_uuid)).toEqual([
+      ALICE.id,
+      SEED_PEOPLE.erin,
+    ]);
+    screen.unmount();
+  });
+
+  it('stays without a room when the server refuses, and asks once', async () => {
+    const { entry, screen } = await openWithUser('7');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(entry.getSnapshot().roomId).toBeNull();
+    expect(roomCalls()).toEqual(['POST /api/chat-rooms/private']);
+    expect(screen.log).toEqual([]);
+    screen.unmount();
+  });
+
+  it.each(['..', 'with_user_7', 'a/b', ''])(
+    'stays without a room, asking nothing further, when the room created has the id %j',
+    async (uuid) => {
+      const spy = global.fetch as jest.MockedFunction<typeof fetch>;
+      const passThrough = spy.getMockImplementation() as typeof fetch;
+      spy.mockImplementation((input, init) => {
+        if (!String(input).endsWith('/chat-rooms/private')) return passThrough(input, init);
+        calls.push('POST /api/chat-rooms/private');
+        return Promise.resolve(Response.json({ status: 'success', data: { uuid } }));
+      });
+      const { entry, screen } = await openWithUser(SEED_PEOPLE.erin);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(entry.getSnapshot().roomId).toBeNull();
+      expect(roomCalls()).toEqual(['POST /api/chat-rooms/private']);
+      expect(screen.log).toEqual([]);
+      screen.unmount();
+    },
+  );
+});
+
+it('re-entering leaves the room and opens it again 220 ms later', async () => {
+  const entry = createRoomEntry({ roomId: EMPTY_ROOM, privateRoomUserId: null }, () => 'session-alice');
+  const screen = mountVisits(entry);
+  await settle();
+  screen.controller().reenterRoom();
+  expect(screen.controller().getSnapshot().roomId).toBeNull();
+  await jest.advanceTimersByTimeAsync(220);
+  expect(screen.controller().getSnapshot().roomId).toBe(EMPTY_ROOM);
+  expect(screen.log).toEqual([
+    `active ${EMPTY_ROOM}`,
+    `follow user${EMPTY_ROOM}`,
+    'active null',
+    `unfollow user${EMPTY_ROOM}`,
+    `active ${EMPTY_ROOM}`,
+    `follow user${EMPTY_ROOM}`,
+  ]);
+  screen.unmount();
+});
