@@ -1,14 +1,15 @@
 import { crashReporterBinding } from './crashReporterBinding.web';
 
-jest.mock('@sentry/browser', () => ({ init: jest.fn(), captureException: jest.fn(), withScope: jest.fn() }));
-const browserClient =
-  jest.requireMock<Record<'init' | 'captureException' | 'withScope', jest.Mock>>('@sentry/browser');
+// Virtual: the package's exports do not name the SDK module, which jest heeds and Metro does not.
+const mockClient = { captureException: jest.fn() };
+jest.mock('@sentry/browser/build/npm/esm/prod/sdk.js', () => ({ init: jest.fn(() => mockClient) }), {
+  virtual: true,
+});
+const sdk = jest.requireMock<Record<'init', jest.Mock>>('@sentry/browser/build/npm/esm/prod/sdk.js');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 it('starts the browser client on init and sends the reports made before it arrived, with their scope', async () => {
-  const scope = { setTags: jest.fn(), setLevel: jest.fn(), setContext: jest.fn() };
-  browserClient.withScope.mockImplementation((fill: (given: typeof scope) => void) => fill(scope));
   const error = new Error('boom');
 
   crashReporterBinding.captureException(new Error('before any start'), {
@@ -17,7 +18,7 @@ it('starts the browser client on init and sends the reports made before it arriv
     contexts: {},
   });
   await settle();
-  expect(browserClient.captureException).not.toHaveBeenCalled();
+  expect(mockClient.captureException).not.toHaveBeenCalled();
 
   crashReporterBinding.init('https://key@reports.example.test/1');
   crashReporterBinding.captureException(error, {
@@ -27,12 +28,16 @@ it('starts the browser client on init and sends the reports made before it arriv
   });
   await settle();
 
-  const options = browserClient.init.mock.calls[0][0];
+  const options = sdk.init.mock.calls[0][0];
   expect(options).toMatchObject({ dsn: 'https://key@reports.example.test/1', sendDefaultPii: false });
   const defaults = [{ name: 'BrowserSession' }, { name: 'GlobalHandlers' }];
   expect(options.integrations(defaults)).toEqual([{ name: 'GlobalHandlers' }]);
-  expect(browserClient.captureException).toHaveBeenCalledTimes(1);
-  expect(browserClient.captureException).toHaveBeenCalledWith(error);
+  expect(mockClient.captureException).toHaveBeenCalledTimes(1);
+  const [reported, hint] = mockClient.captureException.mock.calls[0];
+  expect(reported).toBe(error);
+  expect(hint.originalException).toBe(error);
+  const scope = { setTags: jest.fn(), setLevel: jest.fn(), setContext: jest.fn() };
+  expect(hint.captureContext(scope)).toBe(scope);
   expect(scope.setTags).toHaveBeenCalledWith({ area: 'room' });
   expect(scope.setLevel).toHaveBeenCalledWith('warning');
   expect(scope.setContext).toHaveBeenCalledWith('room', { id: 'r1' });
