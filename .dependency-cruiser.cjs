@@ -15,6 +15,7 @@ const DEVICE_MODULES = [
   '@react-native-community/datetimepicker',
   '@react-native-community/netinfo',
   '@sentry/browser',
+  '@sentry/core',
   '@sentry/react-native',
   'better-sqlite3',
   'expo-apple-authentication',

@@ -142,7 +142,10 @@ test('a listing published at once, before its pictures finish processing, keeps 
   const card = page.getByTestId('listing-card').filter({ hasText: 'Two lamps' });
   await expect(async () => {
     await page.reload();
-    await expect(card.getByTestId('gallery-picture')).toHaveCount(2, { timeout: 2_000 });
+    // The swiper counts its pages (it draws the current one until the pager is fetched).
+    await expect(card.getByTestId('gallery-swiper')).toHaveAttribute('aria-label', '1 / 2', {
+      timeout: 2_000,
+    });
   }).toPass({ timeout: 20_000 });
   await page.screenshot({ path: testInfo.outputPath('member-page.png') });
 });

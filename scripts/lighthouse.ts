@@ -172,7 +172,8 @@ async function main(): Promise<void> {
     browser.kill();
     await exited;
     await server.close();
-    rmSync(profile, { recursive: true, force: true });
+    // The browser's helper processes may still be writing its profile just after it exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
     if (!given) rmSync(root, { recursive: true, force: true });
   }
 }

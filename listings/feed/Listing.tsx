@@ -80,7 +80,8 @@ export function Listing() {
         data={feed.page}
         renderItem={renderCard}
         keyExtractor={(_, index) => String(index)}
-        initialNumToRender={10}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
         refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />}
         ListHeaderComponent={
           buttons.previous ? (

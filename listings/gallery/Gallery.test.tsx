@@ -15,12 +15,14 @@ jest.mock('react-native-reanimated-carousel', () => {
   return {
     Carousel: ({
       data,
+      defaultIndex,
       renderItem,
     }: {
       data: unknown[];
+      defaultIndex: number;
       renderItem: (info: { item: unknown; index: number }) => unknown;
     }) => (
-      <View testID="carousel">
+      <View testID="carousel" startIndex={defaultIndex}>
         {data.map((item, index) => (
           <View key={index}>{renderItem({ item, index }) as never}</View>
         ))}
@@ -28,6 +30,11 @@ jest.mock('react-native-reanimated-carousel', () => {
     ),
   };
 });
+
+// The pager's chunk without the bottom sheet that shares it.
+jest.mock('@/shell/layout/gestureParts', () => ({
+  SwipePager: jest.requireActual('@/shell/layout/SwipePager').SwipePager,
+}));
 
 const video = (n: number) => ({
   type: 'video',
@@ -69,8 +76,55 @@ describe('Gallery', () => {
     expect(opacity()).toBe(1);
   });
 
-  it('shares one player and its flag between the swiper’s videos', () => {
+  const touch = (at: [number, number]) => ({
+    nativeEvent: { changedTouches: [{ pageX: at[0], pageY: at[1] }] },
+  });
+  const dragStill = (from: [number, number], to: [number, number]) => {
+    const still = screen.getAllByTestId(/gallery-(picture|video)/)[0]!;
+    fireEvent(still, 'touchStart', touch(from));
+    fireEvent(still, 'touchEnd', touch(to));
+  };
+
+  it('turns a swiper’s still page with drags and buttons until the pager arrives on that page', async () => {
     render(<Gallery item={{ media: [video(1), { type: 'image', url_tiny: 'p' }, video(2)] }} />);
+    const swiper = screen.getByTestId('gallery-swiper');
+    expect(screen.queryByTestId('carousel')).toBeNull();
+    const still = screen.getByTestId('gallery-video');
+    fireEvent(still, 'touchStart', touch([300, 100]));
+    await act(() => Promise.resolve());
+    expect(screen.queryByTestId('carousel')).toBeNull();
+    fireEvent(still, 'touchEnd', touch([80, 120]));
+    expect(swiper.props.accessibilityLabel).toBe('2 / 3');
+    expect(await screen.findByTestId('carousel')).toBeTruthy();
+    expect(screen.getByTestId('carousel').props.startIndex).toBe(1);
+    expect(screen.getAllByLabelText('Play')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an upright drag', [200, 100], [190, 400], '1 / 3'],
+    ['a drag rightwards on the first page', [100, 100], [300, 100], '1 / 3'],
+    ['a short drag', [200, 100], [192, 100], '1 / 3'],
+  ] as const)('%s leaves the still page as it is', (_, from, to, label) => {
+    render(<Gallery item={{ media: [video(1), { type: 'image', url_tiny: 'p' }, video(2)] }} />);
+    dragStill([...from], [...to]);
+    expect(screen.getByTestId('gallery-swiper').props.accessibilityLabel).toBe(label);
+  });
+
+  it('steps the still page with its buttons', () => {
+    render(<Gallery item={{ media: [video(1), { type: 'image', url_tiny: 'p' }, video(2)] }} />);
+    const swiper = screen.getByTestId('gallery-swiper');
+    fireEvent.press(screen.getByLabelText('Next'));
+    expect(swiper.props.accessibilityLabel).toBe('2 / 3');
+    expect(screen.getByTestId('gallery-picture')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Previous'));
+    fireEvent.press(screen.getByLabelText('Previous'));
+    expect(swiper.props.accessibilityLabel).toBe('1 / 3');
+  });
+
+  it('shares one player and its flag between the swiper’s videos', async () => {
+    render(<Gallery item={{ media: [video(1), { type: 'image', url_tiny: 'p' }, video(2)] }} />);
+    fireEvent(screen.getByTestId('gallery-swiper'), 'pointerEnter');
+    await screen.findByTestId('carousel');
     const [first, second] = screen.getAllByLabelText('Play');
     fireEvent.press(first!);
     expect(player()).toMatchObject({ source: 'https://files.test/v1.mp4', playing: true });

@@ -1,12 +1,20 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
+import { useRef, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
 
+import type { SwipePagerProps } from '@/shell/layout/SwipePager';
 import { scalarText } from '@/shell/records';
 
 import type { ListingEntry, ListingMedia } from '../records/listingRecords';
-import { chooseGalleryLayout, galleryMedia, isVideoMedium } from './galleryLayout';
+import { chooseGalleryLayout, galleryMedia, isVideoMedium, pageAfterDrag } from './galleryLayout';
 import { useGalleryVideo } from './useGalleryVideo';
 import { VideoBlock } from './VideoBlock';
 
@@ -43,40 +51,93 @@ export function Gallery({ item }: Props) {
 type SwiperProps = {
   media: readonly ListingMedia[];
   size: number;
-  renderPage: (medium: ListingMedia) => React.ReactElement;
+  renderPage: (medium: ListingMedia) => ReactElement;
+};
+
+// The animated pager comes with the animation and gesture libraries in a chunk of their own, fetched
+// when a member first reaches for a swiper (a touch, or a pointer over it), so the feed starts without.
+// A chunk that did not come (offline) is asked for again at the next reach.
+type PagerView = ComponentType<SwipePagerProps<ListingMedia>>;
+let pagerChunk: Promise<PagerView> | null = null;
+let loadedPager: PagerView | null = null;
+const loadPager = (): Promise<PagerView> =>
+  (pagerChunk ??= import('@/shell/layout/gestureParts').then(
+    (parts) => (loadedPager = parts.SwipePager),
+    (error: unknown) => {
+      pagerChunk = null;
+      throw error;
+    },
+  ));
+
+type Point = { x: number; y: number };
+const touchPoint = ({ nativeEvent }: GestureResponderEvent): Point | null => {
+  const touch = nativeEvent.changedTouches[0];
+  return touch ? { x: touch.pageX, y: touch.pageY } : null;
 };
 
 /**
- * The pages follow sideways drags only: a drag that starts upright stays the page's, so the feed scrolls
- * under a finger that starts on a photo (the browser keeps vertical panning for itself).
+ * Until the pager is there, the still page turns on a sideways drag and the buttons step, so a drag
+ * that comes first is not lost. The pager takes over once no finger is on the still page: a gesture
+ * it did not see begin would be lost to it.
  */
-function sidewaysOnly(gesture: CarouselPanGesture): void {
-  gesture.config.touchAction = 'pan-y';
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-}
-
 function Swiper({ media, size, renderPage }: SwiperProps) {
   const carousel = useRef<CarouselRef>(null);
   const [index, setIndex] = useState(0);
+  const [Pager, setPager] = useState(() => loadedPager);
+  const [held, setHeld] = useState(false);
+  const touchedAt = useRef<Point | null>(null);
+  const count = media.length;
+  const reachFor = () => {
+    if (!Pager)
+      void loadPager().then(
+        (pager) => setPager(() => pager),
+        () => undefined,
+      );
+  };
+  const step = (by: 1 | -1) => {
+    reachFor();
+    if (!carousel.current) return setIndex((at) => Math.min(Math.max(at + by, 0), count - 1));
+    if (by > 0) carousel.current.next();
+    else carousel.current.prev();
+  };
+  const stillTouch = {
+    onTouchStart: (event: GestureResponderEvent) => {
+      touchedAt.current = touchPoint(event);
+      setHeld(true);
+      reachFor();
+    },
+    onTouchEnd: (event: GestureResponderEvent) => {
+      const [from, to] = [touchedAt.current, touchPoint(event)];
+      if (from && to) setIndex((at) => pageAfterDrag(at, count, to.x - from.x, to.y - from.y));
+      setHeld(false);
+    },
+    onTouchCancel: () => setHeld(false),
+  };
   return (
     <View
       style={{ width: size, height: size }}
       testID="gallery-swiper"
-      accessibilityLabel={`${index + 1} / ${media.length}`}
+      accessibilityLabel={`${index + 1} / ${count}`}
+      onPointerEnter={reachFor}
     >
-      <Carousel
-        ref={carousel}
-        data={[...media]}
-        loop={false}
-        style={{ width: size, height: size }}
-        onSnapToItem={setIndex}
-        onConfigurePanGesture={sidewaysOnly}
-        renderItem={({ item }) => renderPage(item)}
-      />
+      {Pager && !held ? (
+        <Pager
+          pages={media}
+          size={size}
+          startIndex={index}
+          pager={carousel}
+          onIndex={setIndex}
+          renderPage={renderPage}
+        />
+      ) : (
+        <View style={styles.fill} {...stillTouch}>
+          {renderPage(media[index] as ListingMedia)}
+        </View>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Previous"
-        onPress={() => carousel.current?.prev()}
+        onPress={() => step(-1)}
         style={[styles.step, styles.previous]}
       >
         <FontAwesome name="chevron-left" size={22} color="#fff" />
@@ -84,7 +145,7 @@ function Swiper({ media, size, renderPage }: SwiperProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Next"
-        onPress={() => carousel.current?.next()}
+        onPress={() => step(1)}
         style={[styles.step, styles.next]}
       >
         <FontAwesome name="chevron-right" size={22} color="#fff" />

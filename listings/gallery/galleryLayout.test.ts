@@ -1,4 +1,4 @@
-import { chooseGalleryLayout, initialVideoSource, videoHeight } from './galleryLayout';
+import { chooseGalleryLayout, initialVideoSource, pageAfterDrag, videoHeight } from './galleryLayout';
 
 const picture = { type: 'image', url_tiny: 'p' };
 const video = { type: 'video', url_tiny: 'poster', url: 'v' };
@@ -40,4 +40,15 @@ describe('initialVideoSource', () => {
   ])('starts on the sample video with %s', (_case, item, options) => {
     expect(initialVideoSource(item, options)).toBe('https://sample.test/v.mp4');
   });
+});
+
+it.each([
+  [0, -40, 5, 1],
+  [1, 40, -5, 0],
+  [2, -40, 0, 2],
+  [0, 40, 0, 0],
+  [1, -10, 0, 1],
+  [1, -30, 31, 1],
+])('a drag from page %i by (%i, %i) of three turns to page %i', (at, dx, dy, page) => {
+  expect(pageAfterDrag(at, 3, dx, dy)).toBe(page);
 });

@@ -47,3 +47,16 @@ export function initialVideoSource(
   }
   return streams.fallbackUrl;
 }
+
+/** How far a sideways drag travels before it is the pager's (the pager's own threshold). */
+const PAGE_DRAG = 10;
+
+/** A drag that pages: sideways beyond the threshold and more sideways than upright. */
+const isPageDrag = (dx: number, dy: number): boolean =>
+  Math.abs(dx) > PAGE_DRAG && Math.abs(dx) > Math.abs(dy);
+
+/** The page a drag turns to from `at`: the next for a drag leftwards, the previous rightwards. */
+export function pageAfterDrag(at: number, count: number, dx: number, dy: number): number {
+  if (!isPageDrag(dx, dy)) return at;
+  return Math.min(Math.max(at + (dx < 0 ? 1 : -1), 0), count - 1);
+}

@@ -2,21 +2,16 @@ import { settle } from '@/testing/settle';
 
 import { crashReporterBinding } from './crashReporterBinding.web';
 
-jest.mock('@sentry/browser', () => ({
-  init: jest.fn(),
-  captureException: jest.fn(),
-  withScope: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  breadcrumbsIntegration: jest.fn((options: object) => ({ name: 'Breadcrumbs', ...options })),
-}));
-const browserClient =
-  jest.requireMock<Record<'init' | 'captureException' | 'withScope' | 'addBreadcrumb', jest.Mock>>(
-    '@sentry/browser',
-  );
+// Virtual: the package's exports do not name the SDK module, which jest heeds and Metro does not.
+const mockClient = { captureException: jest.fn() };
+jest.mock('@sentry/browser/build/npm/esm/prod/sdk.js', () => ({ init: jest.fn(() => mockClient) }), {
+  virtual: true,
+});
+const sdk = jest.requireMock<Record<'init', jest.Mock>>('@sentry/browser/build/npm/esm/prod/sdk.js');
+jest.mock('@sentry/core', () => ({ addBreadcrumb: jest.fn() }));
+const core = jest.requireMock<Record<'addBreadcrumb', jest.Mock>>('@sentry/core');
 
 it('starts the browser client on init and sends the reports made before it arrived, with their scope', async () => {
-  const scope = { setTags: jest.fn(), setLevel: jest.fn(), setContext: jest.fn() };
-  browserClient.withScope.mockImplementation((fill: (given: typeof scope) => void) => fill(scope));
   const error = new Error('boom');
 
   crashReporterBinding.captureException(new Error('before any start'), {
@@ -25,7 +20,7 @@ it('starts the browser client on init and sends the reports made before it arriv
     contexts: {},
   });
   await settle();
-  expect(browserClient.captureException).not.toHaveBeenCalled();
+  expect(mockClient.captureException).not.toHaveBeenCalled();
 
   crashReporterBinding.init('https://key@reports.example.test/1');
   crashReporterBinding.captureException(error, {
@@ -35,12 +30,16 @@ it('starts the browser client on init and sends the reports made before it arriv
   });
   await settle();
 
-  const options = browserClient.init.mock.calls[0][0];
+  const options = sdk.init.mock.calls[0][0];
   expect(options).toMatchObject({ dsn: 'https://key@reports.example.test/1', sendDefaultPii: false });
   const defaults = [{ name: 'BrowserSession' }, { name: 'GlobalHandlers' }];
   expect(options.integrations(defaults)).toEqual([{ name: 'GlobalHandlers' }]);
-  expect(browserClient.captureException).toHaveBeenCalledTimes(1);
-  expect(browserClient.captureException).toHaveBeenCalledWith(error);
+  expect(mockClient.captureException).toHaveBeenCalledTimes(1);
+  const [reported, hint] = mockClient.captureException.mock.calls[0];
+  expect(reported).toBe(error);
+  expect(hint.originalException).toBe(error);
+  const scope = { setTags: jest.fn(), setLevel: jest.fn(), setContext: jest.fn() };
+  expect(hint.captureContext(scope)).toBe(scope);
   expect(scope.setTags).toHaveBeenCalledWith({ area: 'room' });
   expect(scope.setLevel).toHaveBeenCalledWith('warning');
   expect(scope.setContext).toHaveBeenCalledWith('room', { id: 'r1' });
@@ -53,12 +52,13 @@ it('leaves the console breadcrumbs to the logger and takes its breadcrumbs once 
     message: '[test] warn line',
     data: { details: [] },
   });
-  expect(browserClient.addBreadcrumb).not.toHaveBeenCalled();
+  expect(core.addBreadcrumb).not.toHaveBeenCalled();
   await settle();
 
-  const options = browserClient.init.mock.calls.at(-1)[0];
-  expect(options.integrations([{ name: 'Breadcrumbs' }])).toEqual([{ name: 'Breadcrumbs', console: false }]);
-  expect(browserClient.addBreadcrumb).toHaveBeenCalledWith({
+  const options = sdk.init.mock.calls.at(-1)[0];
+  expect(options.beforeBreadcrumb({ category: 'console', message: 'a line' })).toBeNull();
+  expect(options.beforeBreadcrumb({ category: 'fetch' })).toEqual({ category: 'fetch' });
+  expect(core.addBreadcrumb).toHaveBeenCalledWith({
     category: 'log',
     level: 'warning',
     message: '[test] warn line',

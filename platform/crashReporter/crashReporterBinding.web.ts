@@ -1,34 +1,38 @@
+import type { BrowserClient } from '@sentry/browser';
+import type { Breadcrumb } from '@sentry/core';
+
 import { logger } from '../logger/logger';
 import { fillScope } from './crashReportScope';
 import type { CrashReporterBinding } from './crashReporterTypes';
 
-type BrowserClient = typeof import('@sentry/browser');
+interface BrowserReporter {
+  client: BrowserClient;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+}
 
 // The plain browser client, fetched only once a DSN starts the reporter: a build without one loads
-// none of it. Reports sent before it arrives wait for it.
-let client: Promise<BrowserClient | null> = Promise.resolve(null);
+// none of it. Reports sent before it arrives wait for it. Its SDK module, not the package's index:
+// the index brings session replay and the feedback widget along, which this app never starts.
+let reporter: Promise<BrowserReporter | null> = Promise.resolve(null);
 
-// No personal data, no session tracking, no log capture; the console's breadcrumbs are off, as the
+// No personal data, no session tracking, no log capture; the console's breadcrumbs are dropped, as the
 // logger hands over its warnings and errors itself.
 export const crashReporterBinding: CrashReporterBinding = {
   init: (dsn) => {
-    client = import('@sentry/browser').then(
-      (Sentry) => {
-        Sentry.init({
+    reporter = Promise.all([
+      import('@sentry/browser/build/npm/esm/prod/sdk.js'),
+      import('@sentry/core'),
+    ]).then(
+      ([sdk, core]) => ({
+        client: sdk.init({
           dsn,
           sendDefaultPii: false,
           enableLogs: false,
-          integrations: (defaults) =>
-            defaults
-              .filter((integration) => integration.name !== 'BrowserSession')
-              .map((integration) =>
-                integration.name === 'Breadcrumbs'
-                  ? Sentry.breadcrumbsIntegration({ console: false })
-                  : integration,
-              ),
-        });
-        return Sentry;
-      },
+          integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserSession'),
+          beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'console' ? null : breadcrumb),
+        }),
+        addBreadcrumb: core.addBreadcrumb,
+      }),
       (error: unknown) => {
         logger.warn('[crash reporter] the browser client did not load:', error);
         return null;
@@ -37,13 +41,17 @@ export const crashReporterBinding: CrashReporterBinding = {
   },
   // The client's own handlers see what escapes the app's boundaries; those report through capture.
   wrap: (root) => root,
+  // The report's scope is a copy of the current one; the original error lets the client follow its causes.
   captureException: (error, scope) =>
-    void client.then((Sentry) =>
-      Sentry?.withScope((reporterScope) => {
-        fillScope(reporterScope, scope);
-        Sentry.captureException(error);
+    void reporter.then((browser) =>
+      browser?.client.captureException(error, {
+        originalException: error,
+        captureContext: (reporterScope) => {
+          fillScope(reporterScope, scope);
+          return reporterScope;
+        },
       }),
     ),
   addBreadcrumb: (breadcrumb) =>
-    void client.then((Sentry) => Sentry?.addBreadcrumb({ category: 'log', ...breadcrumb })),
+    void reporter.then((browser) => browser?.addBreadcrumb({ category: 'log', ...breadcrumb })),
 };

@@ -1,2 +1,4 @@
-// The bottom sheet with its animation and gesture libraries, in a chunk fetched on first use.
+// The parts that draw with the animation and gesture libraries (the bottom sheet, the swipe pager),
+// in one chunk fetched on first use.
 export { ActionSheetView } from '../sheets/ActionSheetView';
+export { SwipePager } from './SwipePager';
