@@ -19,11 +19,8 @@ let reporter: Promise<BrowserReporter | null> = Promise.resolve(null);
 // logger hands over its warnings and errors itself.
 export const crashReporterBinding: CrashReporterBinding = {
   init: (dsn) => {
-    reporter = Promise.all([
-      import('@sentry/browser/build/npm/esm/prod/sdk.js'),
-      import('@sentry/core'),
-    ]).then(
-      ([sdk, core]) => ({
+    reporter = import('./sentryBrowserParts').then(
+      (sdk) => ({
         client: sdk.init({
           dsn,
           sendDefaultPii: false,
@@ -31,7 +28,7 @@ export const crashReporterBinding: CrashReporterBinding = {
           integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserSession'),
           beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'console' ? null : breadcrumb),
         }),
-        addBreadcrumb: core.addBreadcrumb,
+        addBreadcrumb: sdk.addBreadcrumb,
       }),
       (error: unknown) => {
         logger.warn('[crash reporter] the browser client did not load:', error);
