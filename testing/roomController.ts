@@ -54,21 +54,34 @@ export function recordingRoomServices(): RoomServices & { log: string[]; publish
   };
 }
 
+/** A private room of Alice's alone, without messages, that `emptyRoom` adds to the server. */
+export const EMPTY_ROOM = 'room-without-messages';
+
 /**
  * What tests that run room controllers against the devserver share: the server (reset before each
- * test), a fake clock that leaves the event loop's turns alone, the device ports a room reads, and
- * the requests made in the test ("GET /api/…", with their full addresses in `urls`). Work a test
- * leaves running ends (a second of the clock) before the fakes go; fakes a file adds after this
- * call go after it too.
+ * test, with `EMPTY_ROOM` when `emptyRoom` is set), a fake clock that leaves the event loop's
+ * turns alone, the device ports a room reads, and the requests made in the test ("GET /api/…",
+ * with their full addresses in `urls`; `roomCalls` leaves out the reaction palette that every
+ * room screen loads once). Work a test leaves running ends (a second of the clock) before the
+ * fakes go; fakes a file adds after this call go after it too.
  */
-export function roomControllersForEachTest() {
+export function roomControllersForEachTest({ emptyRoom = false } = {}) {
   const server = startAppDevServerForEachTest();
   const calls: string[] = [];
   const urls: URL[] = [];
   beforeEach(() => {
+    if (emptyRoom)
+      server().state.rooms.set(EMPTY_ROOM, {
+        uuid: EMPTY_ROOM,
+        type: 'private',
+        name: 'Quiet',
+        members: [{ user_uuid: ALICE.id, access_mode: 'write', role: 'admin' }],
+      });
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     calls.length = 0;
     urls.length = 0;
+    // The warnings of the failures a test provokes stay out of its output.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const realFetch = global.fetch;
     jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
       const url = new URL(String(input));
@@ -86,5 +99,6 @@ export function roomControllersForEachTest() {
   const network = fakeForEachTest(installFakeNetworkState);
   const appState = fakeForEachTest(installFakeAppState);
   const interactions = fakeForEachTest(installFakeInteractions);
-  return { server, calls, urls, network, appState, interactions };
+  const roomCalls = (): string[] => calls.filter((call) => call !== 'GET /api/comment-emojis');
+  return { server, calls, roomCalls, urls, network, appState, interactions };
 }

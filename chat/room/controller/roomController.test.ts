@@ -9,7 +9,12 @@ import { setUploadBinding } from '@/platform/upload/upload';
 import { nodeUploadBinding } from '@/platform/upload/nodeUpload';
 import type { UploadBinding } from '@/platform/upload/uploadTypes';
 import type { FramePublisher } from '@/shell/realtime/realtimeFrames';
-import { ALICE, recordingRoomServices, roomControllersForEachTest } from '@/testing/roomController';
+import {
+  ALICE,
+  EMPTY_ROOM,
+  recordingRoomServices,
+  roomControllersForEachTest,
+} from '@/testing/roomController';
 import { settleReplies } from '@/testing/settle';
 
 import { makeTransferOverlayFor } from '../transfers/transferOverlay';
@@ -18,22 +23,9 @@ import { createRoomController } from './roomController';
 
 setupTempChatDatabase();
 const ROOM = SEED_ROOMS.alicePrivateBob;
-const EMPTY_ROOM = 'room-without-messages';
 
-const { server, calls, urls, interactions } = roomControllersForEachTest();
+const { server, calls, roomCalls, urls, interactions } = roomControllersForEachTest({ emptyRoom: true });
 const olderPages = () => urls.filter((url) => url.searchParams.has('before_comment_id')).length;
-beforeEach(() => {
-  server().state.rooms.set(EMPTY_ROOM, {
-    uuid: EMPTY_ROOM,
-    type: 'private',
-    name: 'Quiet',
-    members: [{ user_uuid: ALICE.id, access_mode: 'write', role: 'admin' }],
-  });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-/** The requests made, without the reaction palette that every room screen loads once. */
-const roomCalls = (): string[] => calls.filter((call) => call !== 'GET /api/comment-emojis');
 
 const lastReads = (roomId: string) =>
   calls.filter((call) => call === `PUT /api/chat-rooms/${roomId}/last-read`);

@@ -1,28 +1,22 @@
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { SEED_PEOPLE } from '@/devserver/seedPeople';
-import { ALICE, recordingRoomServices, roomControllersForEachTest } from '@/testing/roomController';
+import {
+  ALICE,
+  EMPTY_ROOM,
+  recordingRoomServices,
+  roomControllersForEachTest,
+} from '@/testing/roomController';
 import { settleReplies } from '@/testing/settle';
 
 import { createRoomController } from '../controller/roomController';
 import { createRoomEntry, type RoomEntry } from './roomEntry';
 
 setupTempChatDatabase();
-const EMPTY_ROOM = 'room-without-messages';
 
-const { server, calls } = roomControllersForEachTest();
+const { server, calls, roomCalls } = roomControllersForEachTest({ emptyRoom: true });
 beforeEach(() => {
-  server().state.rooms.set(EMPTY_ROOM, {
-    uuid: EMPTY_ROOM,
-    type: 'private',
-    name: 'Quiet',
-    members: [{ user_uuid: ALICE.id, access_mode: 'write', role: 'admin' }],
-  });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-
-/** The requests made, without the reaction palette that every room screen loads once. */
-const roomCalls = (): string[] => calls.filter((call) => call !== 'GET /api/comment-emojis');
 
 /** The screen's gate without React: a controller per visit, the previous one ended first. */
 function mountVisits(entry: RoomEntry) {

@@ -36,7 +36,6 @@ beforeEach(() => {
       { user_uuid: SEED_PEOPLE.erin, access_mode: 'write', role: 'user' },
     ],
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 /** A member signs in on the device through the sign-in step, as the sign-in sheet does. */
