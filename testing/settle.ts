@@ -16,3 +16,13 @@ export async function until(condition: () => boolean, what = 'the condition'): P
     await new Promise((resolve) => later(resolve, 10));
   }
 }
+
+/**
+ * `settle`, then a real pause for the devserver's replies still on their way over the loopback,
+ * then `settle` again: for tests whose fake clock holds no timer that waits for them.
+ */
+export async function settleReplies(): Promise<void> {
+  await settle();
+  await new Promise((resolve) => later(resolve, 30));
+  await settle();
+}

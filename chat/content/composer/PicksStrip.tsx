@@ -29,14 +29,7 @@ export function PicksStrip({ images, files, thumbnails, onRemoveImage, onRemoveF
       {images.map((image, index) => (
         <View key={`image-${index}-${image.uri}`} style={styles.thumb}>
           <Image source={{ uri: thumbnails[index] }} style={styles.thumbImage} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Remove picture"
-            onPress={() => onRemoveImage(index)}
-            style={styles.remove}
-          >
-            <Ionicons name="close" size={14} color="#fff" />
-          </Pressable>
+          <RemoveButton label="Remove picture" onPress={() => onRemoveImage(index)} pinned />
         </View>
       ))}
       {files.map((file, index) => (
@@ -45,17 +38,32 @@ export function PicksStrip({ images, files, thumbnails, onRemoveImage, onRemoveF
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.fileName}>
             {file.name || t('file')}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Remove file"
-            onPress={() => onRemoveFile(index)}
-            style={styles.fileRemove}
-          >
-            <Ionicons name="close" size={14} color="#fff" />
-          </Pressable>
+          <RemoveButton label="Remove file" onPress={() => onRemoveFile(index)} />
         </View>
       ))}
     </ScrollView>
+  );
+}
+
+/** The round cross that takes one pick off; `pinned` sits it on the picture's corner. */
+function RemoveButton({
+  label,
+  onPress,
+  pinned = false,
+}: {
+  label: string;
+  onPress: () => void;
+  pinned?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.remove, pinned && styles.pinned]}
+    >
+      <Ionicons name="close" size={14} color="#fff" />
+    </Pressable>
   );
 }
 
@@ -65,9 +73,6 @@ const styles = StyleSheet.create({
   thumb: { width: 60, height: 60, marginRight: 8 },
   thumbImage: { width: 60, height: 60, borderRadius: 10 },
   remove: {
-    position: 'absolute',
-    top: 3,
-    right: 3,
     width: 20,
     height: 20,
     borderRadius: 10,
@@ -86,12 +91,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#f1f3f4',
   },
   fileName: { flexShrink: 1, marginHorizontal: 6, color: '#1c1f24' },
-  fileRemove: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  pinned: { position: 'absolute', top: 3, right: 3 },
 });

@@ -26,7 +26,7 @@ import { createFakeVideoThumbnail } from '@/platform/videoThumbnail/fakeVideoThu
 import { setVideoThumbnailMaker } from '@/platform/videoThumbnail/videoThumbnail';
 import { settle } from '@/testing/settle';
 import { startAppDevServerForEachTest } from '@/testing/devserver';
-import { fakeRoomServices } from '@/testing/room';
+import { fakeRoomServices } from '@/testing/roomController';
 
 import { createRoomController, type RoomController } from '../controller/roomController';
 import { clearRoomDraft } from '../drafts/roomDrafts';

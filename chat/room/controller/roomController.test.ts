@@ -4,111 +4,38 @@ import * as messageStore from '@/chat/store/database/messageStore';
 import { addComment, toCommentRecord, updateComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
 import { SEED_PEOPLE } from '@/devserver/seedPeople';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
-import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
-import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
 import { installFakeKeyboard } from '@/platform/keyboard/fakeKeyboard';
-import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
 import { setUploadBinding } from '@/platform/upload/upload';
 import { nodeUploadBinding } from '@/platform/upload/nodeUpload';
 import type { UploadBinding } from '@/platform/upload/uploadTypes';
-import { FramePublisher } from '@/shell/realtime/realtimeFrames';
+import type { FramePublisher } from '@/shell/realtime/realtimeFrames';
+import {
+  ALICE,
+  EMPTY_ROOM,
+  recordingRoomServices,
+  roomControllersForEachTest,
+} from '@/testing/roomController';
+import { settleReplies } from '@/testing/settle';
 
 import { makeTransferOverlayFor } from '../transfers/transferOverlay';
 import { ROOM_REALTIME_QUEUE_LIMIT } from './realtimeSlice';
 import { createRoomController } from './roomController';
-import type { RoomServices } from './roomServices';
 
 setupTempChatDatabase();
-const ALICE = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', name: 'Alice' };
 const ROOM = SEED_ROOMS.alicePrivateBob;
-const EMPTY_ROOM = 'room-without-messages';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
-
-let calls: string[];
-let olderPages: number;
-let network: FakeNetworkState;
-let appState: FakeAppState;
-let interactions: FakeInteractions;
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-  server.state.rooms.set(EMPTY_ROOM, {
-    uuid: EMPTY_ROOM,
-    type: 'private',
-    name: 'Quiet',
-    members: [{ user_uuid: ALICE.id, access_mode: 'write', role: 'admin' }],
-  });
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  network = installFakeNetworkState();
-  appState = installFakeAppState();
-  interactions = installFakeInteractions();
-  calls = [];
-  olderPages = 0;
-  const realFetch = global.fetch;
-  jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    calls.push(`${init?.method ?? 'GET'} ${url.pathname}`);
-    if (url.searchParams.has('before_comment_id')) olderPages += 1;
-    return realFetch(input, init);
-  });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  // Work a test left running ends before its database and fakes go away.
-  await jest.advanceTimersByTimeAsync(1000);
-  await settle();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  network.restore();
-  appState.restore();
-  interactions.restore();
-});
-
-function services(): RoomServices & { log: string[]; publisher: FramePublisher } {
-  const log: string[] = [];
-  const publisher = new FramePublisher(() => undefined);
-  return {
-    log,
-    publisher,
-    subscribeRealtime: (listener) => publisher.subscribe(listener),
-    subscribePublications: (listener) => publisher.subscribePublications(listener),
-    reenterRoom: () => log.push('reenter'),
-    token: () => 'session-alice',
-    sessionUser: () => ALICE,
-    followChannel: (channel) => log.push(`follow ${channel}`),
-    unfollowChannel: (channel) => log.push(`unfollow ${channel}`),
-    setActiveChatRoomId: (roomId) => log.push(`active ${roomId}`),
-    sendMessage: (frame) => log.push(`send ${JSON.stringify(frame)}`),
-    sendTyping: (channel, roomId) => log.push(`typing ${channel} ${roomId}`),
-    reactionPalette: { current: [] },
-  };
-}
-
-/** The requests made, without the reaction palette that every room screen loads once. */
-const roomCalls = (): string[] => calls.filter((call) => call !== 'GET /api/comment-emojis');
-
-/** Lets replies and database work finish without moving the fake clock. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
-  await new Promise((resolve) => jest.requireActual<typeof globalThis>('timers').setTimeout(resolve, 30));
-  for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
-}
+const { server, calls, roomCalls, urls, interactions } = roomControllersForEachTest({ emptyRoom: true });
+const olderPages = () => urls.filter((url) => url.searchParams.has('before_comment_id')).length;
 
 const lastReads = (roomId: string) =>
   calls.filter((call) => call === `PUT /api/chat-rooms/${roomId}/last-read`);
 
 it('opens a room: marks it opened, follows its channel, makes it the active room and reads it at 500 ms', async () => {
-  const room = services();
+  const room = recordingRoomServices();
   const controller = createRoomController({ roomId: EMPTY_ROOM, services: room });
   controller.start();
   expect(room.log).toEqual([`active ${EMPTY_ROOM}`, `follow user${EMPTY_ROOM}`]);
-  await settle();
+  await settleReplies();
   expect(calls).toContain(`POST /api/chat-rooms/${EMPTY_ROOM}/open`);
   await jest.advanceTimersByTimeAsync(499);
   expect(lastReads(EMPTY_ROOM)).toHaveLength(0);
@@ -121,13 +48,13 @@ it('opens a room: marks it opened, follows its channel, makes it the active room
 });
 
 it('reads the room 700 ms after the shown messages last changed, and once at once when left', async () => {
-  const stored = (server.state.comments.get(ROOM) ?? []).map(
-    (comment) => toCommentRecord(server.state, comment) as ChatComment,
+  const stored = (server().state.comments.get(ROOM) ?? []).map(
+    (comment) => toCommentRecord(server().state, comment) as ChatComment,
   );
   await saveMessages(ROOM, stored);
-  const controller = createRoomController({ roomId: ROOM, services: services() });
+  const controller = createRoomController({ roomId: ROOM, services: recordingRoomServices() });
   controller.start();
-  await settle();
+  await settleReplies();
   expect(controller.getSnapshot().visible.items).toHaveLength(5);
   await jest.advanceTimersByTimeAsync(600);
   expect(lastReads(ROOM)).toHaveLength(0);
@@ -148,17 +75,17 @@ it('reads the room 700 ms after the shown messages last changed, and once at onc
 });
 
 it('fetches the header with the other member, keeping it when a later fetch fails', async () => {
-  const controller = createRoomController({ roomId: ROOM, services: services() });
+  const controller = createRoomController({ roomId: ROOM, services: recordingRoomServices() });
   controller.start();
   await expect(controller.updateHeaderData()).resolves.toMatchObject({ status: 'success' });
   const { headerData, otherMember } = controller.getSnapshot();
   expect(headerData).toMatchObject({ uuid: ROOM, name: 'Alice & Bob', memberCount: 2, online: false });
   expect(otherMember).toMatchObject({ user_uuid: '8f14e45f-ceea-4e7a-9c3b-000000000002' });
 
-  await settle();
+  await settleReplies();
   const shown = controller.getSnapshot().headerData;
   expect(shown).toEqual(headerData);
-  server.faults.add({ kind: 'nonJson', path: new RegExp(`^/api/chat-rooms/${ROOM}$`), times: 1 });
+  server().faults.add({ kind: 'nonJson', path: new RegExp(`^/api/chat-rooms/${ROOM}$`), times: 1 });
   await expect(controller.updateHeaderData()).resolves.toBeNull();
   expect(controller.getSnapshot().headerData).toBe(shown);
   controller.dispose();
@@ -169,14 +96,14 @@ it.each([
   ['a room of others', 'room-of-others', 'forbidden'],
   ['a room whose details fail', 'room-failing', null],
 ])('names the dead end of %s', async (_case, roomId, refusal) => {
-  server.state.rooms.set('room-of-others', {
+  server().state.rooms.set('room-of-others', {
     uuid: 'room-of-others',
     type: 'private',
     name: 'Others',
     members: [{ user_uuid: SEED_PEOPLE.erin, access_mode: 'write', role: 'admin' }],
   });
-  server.faults.add({ kind: 'status500', path: /^\/api\/chat-rooms\/room-failing$/ });
-  const controller = createRoomController({ roomId, services: services() });
+  server().faults.add({ kind: 'status500', path: /^\/api\/chat-rooms\/room-failing$/ });
+  const controller = createRoomController({ roomId, services: recordingRoomServices() });
   controller.start();
   await expect(controller.updateHeaderData()).resolves.toBeNull();
   expect(controller.getSnapshot().refusal).toBe(refusal);
@@ -184,11 +111,11 @@ it.each([
 });
 
 it('writes nothing of a reply that arrives after the screen has gone', async () => {
-  const controller = createRoomController({ roomId: ROOM, services: services() });
+  const controller = createRoomController({ roomId: ROOM, services: recordingRoomServices() });
   controller.start();
-  await settle();
+  await settleReplies();
   const before = controller.getSnapshot();
-  server.faults.add({ kind: 'delay', ms: 80, path: `/api/chat-rooms/${ROOM}` });
+  server().faults.add({ kind: 'delay', ms: 80, path: `/api/chat-rooms/${ROOM}` });
   const late = controller.updateHeaderData();
   controller.dispose();
   await jest.advanceTimersByTimeAsync(100);
@@ -197,7 +124,7 @@ it('writes nothing of a reply that arrives after the screen has gone', async () 
 });
 
 it('hands the re-entry to the screen, which mounts the next visit', () => {
-  const room = services();
+  const room = recordingRoomServices();
   const controller = createRoomController({ roomId: EMPTY_ROOM, services: room });
   controller.reenterRoom();
   expect(room.log).toEqual(['reenter']);
@@ -205,9 +132,9 @@ it('hands the re-entry to the screen, which mounts the next visit', () => {
 
 describe('debug actions', () => {
   it('shows a simulated user typing over their earlier entry until 3000 ms after the last call', async () => {
-    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: recordingRoomServices() });
     controller.start();
-    await settle();
+    await settleReplies();
     controller.simulateTyping({ id: 'u1', name: 'Ada' });
     await jest.advanceTimersByTimeAsync(2000);
     controller.simulateTyping({ id: 'u1', name: 'Ada Again' });
@@ -224,11 +151,11 @@ describe('debug actions', () => {
   it.each(['deleteRoomMessages', 'deleteLastMessages', 'clearAllChatData'] as const)(
     '%s empties the shown messages and the stored count',
     async (action) => {
-      const controller = createRoomController({ roomId: ROOM, services: services() });
+      const controller = createRoomController({ roomId: ROOM, services: recordingRoomServices() });
       controller.start();
-      await settle();
+      await settleReplies();
       await jest.advanceTimersByTimeAsync(1000);
-      await settle();
+      await settleReplies();
       expect(controller.getSnapshot().messages.length).toBeGreaterThan(0);
       expect(controller.getSnapshot().debugLocalTotal).toBeGreaterThan(0);
       await controller[action]();
@@ -242,7 +169,7 @@ describe('debug actions', () => {
   );
 
   it('toggles the panel', () => {
-    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: recordingRoomServices() });
     controller.toggleDebugPanel();
     expect(controller.getSnapshot().isDebugPanelVisible).toBe(true);
     controller.toggleDebugPanel();
@@ -251,10 +178,10 @@ describe('debug actions', () => {
 });
 
 it("loads the reaction palette once per screen: the screen's next room starts with it", async () => {
-  const screen = services();
+  const screen = recordingRoomServices();
   const first = createRoomController({ roomId: EMPTY_ROOM, services: screen });
   first.start();
-  await settle();
+  await settleReplies();
   const palette = first.getSnapshot().reactionPalette;
   expect(palette.length).toBeGreaterThan(0);
   first.dispose();
@@ -262,13 +189,13 @@ it("loads the reaction palette once per screen: the screen's next room starts wi
   const next = createRoomController({ roomId: ROOM, services: screen });
   expect(next.getSnapshot().reactionPalette).toBe(palette);
   next.start();
-  await settle();
+  await settleReplies();
   expect(calls.filter((call) => call === 'GET /api/comment-emojis')).toHaveLength(1);
   next.dispose();
 });
 
 it('shows and hides the scroll-to-bottom button from the scroll position', async () => {
-  const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+  const controller = createRoomController({ roomId: EMPTY_ROOM, services: recordingRoomServices() });
   controller.start();
   const scrolls: boolean[] = [];
   controller.attachList({
@@ -289,7 +216,7 @@ it('shows and hides the scroll-to-bottom button from the scroll position', async
 describe('reply target', () => {
   it('takes the preview and author of the swiped message, keeps the keyboard and clears with the room', async () => {
     const keyboard = installFakeKeyboard();
-    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: recordingRoomServices() });
     controller.start();
     controller.startReply({ id: '', message: 'no id yet' });
     expect(controller.getSnapshot().replyTo).toBeNull();
@@ -309,7 +236,7 @@ describe('reply target', () => {
 
     controller.startReply({ id: 42, user_id: 'someone', message: 'Hi' });
     controller.dispose();
-    const next = createRoomController({ roomId: ROOM, services: services() });
+    const next = createRoomController({ roomId: ROOM, services: recordingRoomServices() });
     next.start();
     expect(next.getSnapshot().replyTo).toBeNull();
     next.dispose();
@@ -318,28 +245,31 @@ describe('reply target', () => {
 });
 
 it('pages older messages in while the content does not fill the list, until a load adds nothing', async () => {
-  const stored = (server.state.comments.get(SEED_ROOMS.longHistory) ?? [])
+  const stored = (server().state.comments.get(SEED_ROOMS.longHistory) ?? [])
     .slice(-60)
-    .map((comment) => toCommentRecord(server.state, comment) as ChatComment);
+    .map((comment) => toCommentRecord(server().state, comment) as ChatComment);
   await saveMessages(SEED_ROOMS.longHistory, stored);
-  const controller = createRoomController({ roomId: SEED_ROOMS.longHistory, services: services() });
+  const controller = createRoomController({
+    roomId: SEED_ROOMS.longHistory,
+    services: recordingRoomServices(),
+  });
   controller.attachList({
     scrollToIndex: () => undefined,
     scrollToEnd: () => undefined,
     isShorterThanList: () => true,
   });
-  server.faults.add({ kind: 'status500', path: '/comment-ids' });
-  server.faults.add({ kind: 'status500', path: `/api/chat-rooms/${SEED_ROOMS.longHistory}/comments` });
+  server().faults.add({ kind: 'status500', path: '/comment-ids' });
+  server().faults.add({ kind: 'status500', path: `/api/chat-rooms/${SEED_ROOMS.longHistory}/comments` });
   controller.start();
-  await settle();
+  await settleReplies();
   expect(controller.getSnapshot().messages).toHaveLength(60);
   // Still unfilled, so the server is asked next; its page fails, and no further attempt follows by itself.
   await jest.advanceTimersByTimeAsync(100);
-  await settle();
-  expect(olderPages).toBe(1);
+  await settleReplies();
+  expect(olderPages()).toBe(1);
   await jest.advanceTimersByTimeAsync(5000);
-  await settle();
-  expect(olderPages).toBe(1);
+  await settleReplies();
+  expect(olderPages()).toBe(1);
   controller.dispose();
 });
 
@@ -354,12 +284,12 @@ describe('realtime messages and typing', () => {
     calls.filter((call) => call === `GET /api/chat-rooms/${ROOM}/comment-ids`).length;
 
   async function openRoom() {
-    const room = services();
+    const room = recordingRoomServices();
     const controller = createRoomController({ roomId: ROOM, services: room });
     controller.start();
-    await settle();
+    await settleReplies();
     interactions.settle();
-    await settle();
+    await settleReplies();
     return { room, controller };
   }
 
@@ -372,8 +302,8 @@ describe('realtime messages and typing', () => {
 
     deliver(room, { type: 'typing', roomId: ROOM, user_id: BOB });
     expect(controller.getSnapshot().typingUsers).toMatchObject([{ user_id: BOB }]);
-    const first = addComment(server.state, ROOM, { user_id: BOB, message: 'First from Bob' });
-    const second = addComment(server.state, ROOM, { user_id: ALICE.id, message: 'From Alice elsewhere' });
+    const first = addComment(server().state, ROOM, { user_id: BOB, message: 'First from Bob' });
+    const second = addComment(server().state, ROOM, { user_id: ALICE.id, message: 'From Alice elsewhere' });
     deliver(room, newMessage(first.id));
     expect(controller.getSnapshot().typingUsers).toEqual([]);
     await jest.advanceTimersByTimeAsync(10);
@@ -382,9 +312,9 @@ describe('realtime messages and typing', () => {
     await jest.advanceTimersByTimeAsync(1100);
 
     interactions.settle();
-    await settle();
+    await settleReplies();
     interactions.settle();
-    await settle();
+    await settleReplies();
     const shown = controller.getSnapshot().messages.filter((m) => m.id === first.id || m.id === second.id);
     expect(shown.map((message) => message.message).sort()).toEqual([
       'First from Bob',
@@ -400,7 +330,7 @@ describe('realtime messages and typing', () => {
     const { room, controller } = await openRoom();
     const ids: string[] = [];
     for (let n = 0; n < 200; n += 1) {
-      const comment = addComment(server.state, ROOM, { user_id: BOB, message: `Stream ${n}` });
+      const comment = addComment(server().state, ROOM, { user_id: BOB, message: `Stream ${n}` });
       ids.push(String(comment.id));
       deliver(room, newMessage(comment.id));
       await jest.advanceTimersByTimeAsync(50);
@@ -409,7 +339,7 @@ describe('realtime messages and typing', () => {
     }
     for (let round = 0; round < 5; round += 1) {
       interactions.settle();
-      await settle();
+      await settleReplies();
     }
     const shown = shownIds(controller);
     expect(ids.filter((id) => !shown.has(id))).toEqual([]);
@@ -421,10 +351,10 @@ describe('realtime messages and typing', () => {
     const { room, controller } = await openRoom();
     // Long enough after the opening for the room's reconnect check to run.
     await jest.advanceTimersByTimeAsync(5000);
-    await settle();
+    await settleReplies();
     const ids: string[] = [];
     for (let n = 0; n < 200; n += 1) {
-      const comment = addComment(server.state, ROOM, { user_id: BOB, message: `Flood ${n}` });
+      const comment = addComment(server().state, ROOM, { user_id: BOB, message: `Flood ${n}` });
       ids.push(String(comment.id));
       deliver(room, newMessage(comment.id));
     }
@@ -433,7 +363,7 @@ describe('realtime messages and typing', () => {
     const fetchesBefore = calls.filter((call) => call.startsWith(`GET /api/comments/`)).length;
     for (let round = 0; round < 5; round += 1) {
       interactions.settle();
-      await settle();
+      await settleReplies();
     }
     // The sync stores them all and shows the newest window.
     const stored = await Promise.all(ids.map((id) => hasMessage(ROOM, id)));
@@ -447,47 +377,47 @@ describe('realtime messages and typing', () => {
   });
 
   it("shows the member's own message from another device as converting while the server converts its video", async () => {
-    const controller = createRoomController({ roomId: ROOM, services: services() });
+    const controller = createRoomController({ roomId: ROOM, services: recordingRoomServices() });
     controller.start();
-    await settle();
+    await settleReplies();
     interactions.settle();
-    await settle();
+    await settleReplies();
     const elsewhere = '0f0e0d0c-0b0a-4998-8776-655443322110';
     const video = { id: 1, mime_type: 'video', file: 'http://x/v.mp4', thumbnail_file: 'http://x/v.jpg' };
-    const comment = addComment(server.state, ROOM, {
+    const comment = addComment(server().state, ROOM, {
       user_id: ALICE.id,
       optimistic_id: elsewhere,
       images: [{ ...video, status: 1 }],
     });
     controller.handleRealtimeMessage({ type: 'new_message', roomId: ROOM, comment: { id: comment.id } });
     interactions.settle();
-    await settle();
+    await settleReplies();
     const snapshot = controller.getSnapshot();
     const shown = snapshot.messages.find((message) => message.id === comment.id);
     if (!shown) throw new Error('the message is not shown');
     const overlayOf = makeTransferOverlayFor(snapshot.messageTransferState, Date.now(), () => undefined);
     expect(overlayOf(shown)?.label).toMatch(/^Converting and saving\.+ 0:00$/);
 
-    updateComment(server.state, ROOM, comment.id, { images: [{ ...video, status: 0 }] });
+    updateComment(server().state, ROOM, comment.id, { images: [{ ...video, status: 0 }] });
     controller.handleRealtimeMessage({ type: 'update_message', roomId: ROOM, comment: { id: comment.id } });
     interactions.settle();
-    await settle();
+    await settleReplies();
     expect(controller.getSnapshot().messageTransferState[elsewhere]).toBeUndefined();
     controller.dispose();
   });
 
   it("starts with the header's run: the header is the room's first request", async () => {
-    const controller = createRoomController({ roomId: ROOM, services: services() });
+    const controller = createRoomController({ roomId: ROOM, services: recordingRoomServices() });
     expect(roomCalls()).toEqual([]);
     controller.start();
-    await settle();
+    await settleReplies();
     expect(roomCalls()[0]).toBe(`GET /api/chat-rooms/${ROOM}`);
     expect(headerFetches()).toBeGreaterThanOrEqual(2);
     controller.dispose();
   });
 
   it("sends typing to the other member's channel at most once per 2000 ms", async () => {
-    const room = services();
+    const room = recordingRoomServices();
     const controller = createRoomController({ roomId: ROOM, services: room });
     controller.start();
     await controller.updateHeaderData();
@@ -514,7 +444,7 @@ describe('going to a message', () => {
   });
 
   async function openWithList() {
-    const controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+    const controller = createRoomController({ roomId: EMPTY_ROOM, services: recordingRoomServices() });
     const scrolls: [number, number | undefined][] = [];
     controller.attachList({
       scrollToIndex: (index, viewPosition) => scrolls.push([index, viewPosition]),
@@ -522,7 +452,7 @@ describe('going to a message', () => {
       isShorterThanList: () => false,
     });
     controller.start();
-    await settle();
+    await settleReplies();
     return { controller, scrolls };
   }
 
@@ -570,8 +500,8 @@ describe('going to a message', () => {
   it('brings a stored hit that is not loaded in with everything newer, and pages on from its top', async () => {
     await saveMessages(EMPTY_ROOM, [101, 102, 103, 104, 105].map(stored));
     // The stand-in server holds none of them: without its answers the device keeps what it stored.
-    server.faults.add({ kind: 'status500', path: '/comment-ids' });
-    server.faults.add({ kind: 'status500', path: `/api/chat-rooms/${EMPTY_ROOM}/comments` });
+    server().faults.add({ kind: 'status500', path: '/comment-ids' });
+    server().faults.add({ kind: 'status500', path: `/api/chat-rooms/${EMPTY_ROOM}/comments` });
     const { controller, scrolls } = await openWithList();
     controller.setMessages([stored(105)]);
     await controller.navigateToHit(103);
@@ -588,9 +518,9 @@ describe('going to a message', () => {
 });
 
 it("an edit of an older message stores the server's copy without moving the room's last message back", async () => {
-  const controller = createRoomController({ roomId: ROOM, services: services() });
+  const controller = createRoomController({ roomId: ROOM, services: recordingRoomServices() });
   controller.start();
-  await settle();
+  await settleReplies();
   const before = await getChatRoom(ROOM);
   const messages = controller.getSnapshot().messages;
   const older = messages.find((message) => message.user_id === ALICE.id) as ChatComment;
@@ -598,7 +528,7 @@ it("an edit of an older message stores the server's copy without moving the room
   controller.startEdit(older);
   controller.setCommentText('Could I see it on Sunday?');
   expect(controller.sendComment()).toBe(true);
-  await settle();
+  await settleReplies();
   expect(controller.getSnapshot().messages.find((message) => message.id === older.id)).toMatchObject({
     message: 'Could I see it on Sunday?',
   });
@@ -607,9 +537,9 @@ it("an edit of an older message stores the server's copy without moving the room
 });
 
 it('deleting the message being edited and replied to ends the edit and the reply', async () => {
-  const controller = createRoomController({ roomId: ROOM, services: services() });
+  const controller = createRoomController({ roomId: ROOM, services: recordingRoomServices() });
   controller.start();
-  await settle();
+  await settleReplies();
   const own = controller
     .getSnapshot()
     .messages.find((message) => message.user_id === ALICE.id) as ChatComment;
@@ -621,7 +551,7 @@ it('deleting the message being edited and replied to ends the edit and the reply
   // Sending now writes a new message instead of editing one that is gone.
   controller.setCommentText('A new message');
   controller.sendComment();
-  await settle();
+  await settleReplies();
   expect(calls).not.toContain(`PUT /api/comments/${own.id}`);
   controller.dispose();
 });
@@ -664,7 +594,7 @@ describe("the room's first window read from the database while a message is sent
   });
   afterEach(() => {
     setUploadBinding(restoreUpload);
-    server.faults.clear();
+    server().faults.clear();
   });
 
   it.each([
@@ -698,7 +628,7 @@ describe("the room's first window read from the database while a message is sent
   ] as const)(
     '$race: one copy, $expected',
     async ({ readFirst, landsWhen, storeAnswersWhen, uploadAfter, fault, expected }) => {
-      if (fault) server.faults.add(fault);
+      if (fault) server().faults.add(fault);
       uploadWaitsFor = uploadAfter;
       uploadsEnded = 0;
       const stored = gate();
@@ -724,12 +654,12 @@ describe("the room's first window read from the database while a message is sent
           if (landsWhen) await until(landsWhen);
           return window;
         });
-      controller = createRoomController({ roomId: EMPTY_ROOM, services: services() });
+      controller = createRoomController({ roomId: EMPTY_ROOM, services: recordingRoomServices() });
       controller.start();
       controller.setCommentText(TEXT);
       expect(controller.sendComment()).toBe(true);
       await until(() => firstLoadOver() && uploadsEnded > 0);
-      await settle();
+      await settleReplies();
       expect(firstRead).toHaveBeenCalled();
       expect(copies().map((message) => message._localStatus)).toEqual([expected]);
       if (expected === 'sent') expect(String(copies()[0]?.id)).toMatch(/^\d+$/);

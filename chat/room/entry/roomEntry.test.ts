@@ -1,85 +1,26 @@
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { SEED_PEOPLE } from '@/devserver/seedPeople';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
-import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
-import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
-import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
+import {
+  ALICE,
+  EMPTY_ROOM,
+  recordingRoomServices,
+  roomControllersForEachTest,
+} from '@/testing/roomController';
+import { settleReplies } from '@/testing/settle';
 
 import { createRoomController } from '../controller/roomController';
-import type { RoomServices } from '../controller/roomServices';
 import { createRoomEntry, type RoomEntry } from './roomEntry';
 
 setupTempChatDatabase();
-const ALICE = { id: '8f14e45f-ceea-4e7a-9c3b-000000000001', name: 'Alice' };
-const EMPTY_ROOM = 'room-without-messages';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
-
-let calls: string[];
-let network: FakeNetworkState;
-let appState: FakeAppState;
-let interactions: FakeInteractions;
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-  server.state.rooms.set(EMPTY_ROOM, {
-    uuid: EMPTY_ROOM,
-    type: 'private',
-    name: 'Quiet',
-    members: [{ user_uuid: ALICE.id, access_mode: 'write', role: 'admin' }],
-  });
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  network = installFakeNetworkState();
-  appState = installFakeAppState();
-  interactions = installFakeInteractions();
-  calls = [];
-  const realFetch = global.fetch;
-  jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
-    calls.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`);
-    return realFetch(input, init);
-  });
+const { server, calls, roomCalls } = roomControllersForEachTest({ emptyRoom: true });
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  await jest.advanceTimersByTimeAsync(1000);
-  await settle();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  network.restore();
-  appState.restore();
-  interactions.restore();
-});
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
-  await new Promise((resolve) => jest.requireActual<typeof globalThis>('timers').setTimeout(resolve, 30));
-  for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
-}
-
-/** The requests made, without the reaction palette that every room screen loads once. */
-const roomCalls = (): string[] => calls.filter((call) => call !== 'GET /api/comment-emojis');
 
 /** The screen's gate without React: a controller per visit, the previous one ended first. */
 function mountVisits(entry: RoomEntry) {
-  const log: string[] = [];
-  const services: RoomServices = {
-    token: () => 'session-alice',
-    sessionUser: () => ALICE,
-    followChannel: (channel) => log.push(`follow ${channel}`),
-    unfollowChannel: (channel) => log.push(`unfollow ${channel}`),
-    setActiveChatRoomId: (roomId) => log.push(`active ${roomId}`),
-    sendMessage: () => undefined,
-    sendTyping: () => undefined,
-    subscribeRealtime: () => () => undefined,
-    subscribePublications: () => () => undefined,
-    reenterRoom: entry.reenter,
-    reactionPalette: { current: [] },
-  };
+  const services = { ...recordingRoomServices(), reenterRoom: entry.reenter };
   const mount = () => {
     const controller = createRoomController({ roomId: entry.getSnapshot().roomId, services });
     controller.start();
@@ -92,7 +33,7 @@ function mountVisits(entry: RoomEntry) {
   });
   entry.start();
   return {
-    log,
+    log: services.log,
     controller: () => controller,
     unmount: () => {
       stop();
@@ -106,7 +47,7 @@ describe('a "with_user_" route', () => {
   const openWithUser = async (userId: string) => {
     const entry = createRoomEntry({ roomId: null, privateRoomUserId: userId }, () => 'session-alice');
     const screen = mountVisits(entry);
-    await settle();
+    await settleReplies();
     return { entry, screen };
   };
 
@@ -117,10 +58,8 @@ describe('a "with_user_" route', () => {
     expect(screen.controller().getSnapshot().roomId).toBe(created);
     expect(roomCalls()[0]).toBe('POST /api/chat-rooms/private');
     expect(screen.log).toEqual([`active ${created}`, `follow user${created}`]);
-    expect(server.state.rooms.get(created ?? '')?.members.map((member) => member.user_uuid)).toEqual([
-      ALICE.id,
-      SEED_PEOPLE.erin,
-    ]);
+    const room = server().state.rooms.get(created ?? '');
+    expect(room?.members.map((member) => member.user_uuid)).toEqual([ALICE.id, SEED_PEOPLE.erin]);
     screen.unmount();
   });
 
@@ -156,7 +95,7 @@ describe('a "with_user_" route', () => {
 it('re-entering leaves the room and opens it again 220 ms later', async () => {
   const entry = createRoomEntry({ roomId: EMPTY_ROOM, privateRoomUserId: null }, () => 'session-alice');
   const screen = mountVisits(entry);
-  await settle();
+  await settleReplies();
   screen.controller().reenterRoom();
   expect(screen.controller().getSnapshot().roomId).toBeNull();
   await jest.advanceTimersByTimeAsync(220);

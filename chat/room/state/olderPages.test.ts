@@ -10,8 +10,7 @@ import { getOldestNumericMessageId } from '@/chat/store/sync/storedWindow';
 import { toCommentRecord } from '@/devserver/chatRecords';
 import type { FaultKind } from '@/devserver/faults';
 import { SEED_ROOMS } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { createRoomSyncHarness } from '../roomSyncHarness';
 import { createOlderPages } from './olderPages';
@@ -19,15 +18,9 @@ import { createOlderPages } from './olderPages';
 setupTempChatDatabase();
 const ROOM = SEED_ROOMS.longHistory;
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
-
+const server = startAppDevServerForEachTest();
 let pageRequests: URL[];
 beforeEach(() => {
-  server.faults.clear();
   pageRequests = [];
   const realFetch = global.fetch;
   jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
@@ -40,10 +33,10 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The newest `count` comments of the room as the server sends them, oldest first. */
 const newest = (count: number, skip = 0): ChatComment[] => {
-  const list = server.state.comments.get(ROOM) ?? [];
+  const list = server().state.comments.get(ROOM) ?? [];
   return list
     .slice(list.length - count - skip, list.length - skip)
-    .map((comment) => toCommentRecord(server.state, comment) as ChatComment);
+    .map((comment) => toCommentRecord(server().state, comment) as ChatComment);
 };
 
 /** A room's paging marks and shown list, with `shown` messages already on screen. */
@@ -94,9 +87,9 @@ it('pages from the device first, then asks the server before the oldest shown id
 });
 
 it('stores "no more older messages" only for a real empty page', async () => {
-  const [first] = server.state.comments.get(ROOM) ?? [];
+  const [first] = server().state.comments.get(ROOM) ?? [];
   if (!first) throw new Error('no seeded history');
-  const stored = [toCommentRecord(server.state, first) as ChatComment];
+  const stored = [toCommentRecord(server().state, first) as ChatComment];
   await saveMessages(ROOM, stored);
   const { pages, fields } = setup(stored);
   await pages.loadMoreMessages();
@@ -115,7 +108,7 @@ it.each<[FaultKind]>([['status500'], ['nonJson'], ['drop']])(
     await saveMessages(ROOM, stored);
     await updateRoomSyncState(ROOM, { noMoreOlderComments: false });
     const { pages, fields, shownIds } = setup(stored);
-    server.faults.add({ kind, path: `/api/chat-rooms/${ROOM}/comments`, times: 1 });
+    server().faults.add({ kind, path: `/api/chat-rooms/${ROOM}/comments`, times: 1 });
 
     await pages.loadMoreMessages();
     expect(shownIds()).toHaveLength(10);
@@ -174,7 +167,7 @@ it('stores a page that arrives after the room was left, but shows it nowhere', a
   await saveMessages(ROOM, stored);
   const visit = { live: true };
   const { pages, shownIds } = setup(stored, visit);
-  server.faults.add({ kind: 'delay', ms: 100, path: `/api/chat-rooms/${ROOM}/comments`, times: 1 });
+  server().faults.add({ kind: 'delay', ms: 100, path: `/api/chat-rooms/${ROOM}/comments`, times: 1 });
   const loading = pages.loadMoreMessages();
   await new Promise((resolve) => setTimeout(resolve, 30));
   visit.live = false;

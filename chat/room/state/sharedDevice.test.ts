@@ -3,16 +3,14 @@ import type { ChatRoom } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { SEED_ROOMS } from '@/devserver/seed';
 import { SEED_PEOPLE } from '@/devserver/seedPeople';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
-import { installFakeAppState, type FakeAppState } from '@/platform/appState/fakeAppState';
-import { installFakeInteractions, type FakeInteractions } from '@/platform/interactions/fakeInteractions';
-import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
-import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
+import { installFakeKvStore } from '@/platform/kvStore/fakeKvStore';
 import { token as appToken } from '@/shell/appGlobals';
 import { signOut } from '@/shell/session/AuthProvider';
 import type { SessionUser } from '@/shell/session/sessionTypes';
 import { startAfterTokenStep } from '@/shell/sheets/signInFlows';
+import { fakeForEachTest } from '@/testing/fakes';
+import { fakeRoomServices, roomControllersForEachTest } from '@/testing/roomController';
+import { settleReplies } from '@/testing/settle';
 
 import { createRoomController } from '../controller/roomController';
 import type { RoomServices } from '../controller/roomServices';
@@ -26,19 +24,10 @@ const ALICE_AND_ERIN = 'alice-and-erin';
 const UNSENT = 'The spare key is under the mat';
 const DRAFT = 'And the bins go out on';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
-
-let network: FakeNetworkState;
-let appState: FakeAppState;
-let interactions: FakeInteractions;
-let kv: FakeKvStore;
-beforeEach(async () => {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-  server.state.rooms.set(ALICE_AND_ERIN, {
+const { server, network } = roomControllersForEachTest();
+const kv = fakeForEachTest(installFakeKvStore);
+beforeEach(() => {
+  server().state.rooms.set(ALICE_AND_ERIN, {
     uuid: ALICE_AND_ERIN,
     type: 'private',
     name: 'Alice & Erin',
@@ -47,29 +36,7 @@ beforeEach(async () => {
       { user_uuid: SEED_PEOPLE.erin, access_mode: 'write', role: 'user' },
     ],
   });
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  network = installFakeNetworkState();
-  appState = installFakeAppState();
-  interactions = installFakeInteractions();
-  kv = installFakeKvStore();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  await jest.advanceTimersByTimeAsync(1000);
-  await settle();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  network.restore();
-  appState.restore();
-  interactions.restore();
-  kv.restore();
-});
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
-  await new Promise((resolve) => jest.requireActual<typeof globalThis>('timers').setTimeout(resolve, 30));
-  for (let round = 0; round < 40; round += 1) await new Promise((resolve) => setImmediate(resolve));
-}
 
 /** A member signs in on the device through the sign-in step, as the sign-in sheet does. */
 async function signIn(userId: string) {
@@ -78,19 +45,11 @@ async function signIn(userId: string) {
     changeLoginStatus: () => undefined,
     setUserData: (next: SessionUser | false) => (user = next),
   };
-  await startAfterTokenStep(server.state.openSession(userId), false, auth);
+  await startAfterTokenStep(server().state.openSession(userId), false, auth);
   const services: RoomServices = {
-    subscribeRealtime: () => () => undefined,
-    subscribePublications: () => () => undefined,
-    reenterRoom: () => undefined,
+    ...fakeRoomServices(),
     token: () => appToken ?? '',
     sessionUser: () => user || null,
-    followChannel: () => undefined,
-    unfollowChannel: () => undefined,
-    setActiveChatRoomId: () => undefined,
-    sendMessage: () => undefined,
-    sendTyping: () => undefined,
-    reactionPalette: { current: [] },
   };
   return { services, signOut: () => signOut(auth) };
 }
@@ -111,15 +70,15 @@ async function openChatList(): Promise<{ fromDevice: string[]; afterServer: stri
 async function openGroup(services: RoomServices) {
   const controller = createRoomController({ roomId: GROUP, services });
   controller.start();
-  await settle();
+  await settleReplies();
   // The resend flush that follows a room's opening.
   await jest.advanceTimersByTimeAsync(3000);
-  await settle();
+  await settleReplies();
   return controller;
 }
 
 const postedToGroup = () =>
-  (server.state.comments.get(GROUP) ?? [])
+  (server().state.comments.get(GROUP) ?? [])
     .filter((comment) => comment.message === UNSENT || comment.message === DRAFT)
     .map((comment) => ({ user_id: comment.user_id, message: comment.message }));
 
@@ -128,11 +87,11 @@ it("keeps Alice's rooms, unsent message and draft from Bob on a shared device, a
   expect((await openChatList()).afterServer).toContain(ALICE_AND_ERIN);
   const aliceRoom = await openGroup(alice.services);
   // The upload gets no answer and the device goes offline: the message waits on the device.
-  server.faults.add({ kind: 'drop', path: '/api/comments', method: 'POST' });
+  server().faults.add({ kind: 'drop', path: '/api/comments', method: 'POST' });
   network.set({ isConnected: false, isInternetReachable: false });
   aliceRoom.setCommentText(UNSENT);
   expect(aliceRoom.sendComment()).toBe(true);
-  await settle();
+  await settleReplies();
   aliceRoom.setCommentText(DRAFT);
   await jest.advanceTimersByTimeAsync(300);
   expect(aliceRoom.getSnapshot().messages.find((message) => message.message === UNSENT)).toMatchObject({
@@ -140,8 +99,8 @@ it("keeps Alice's rooms, unsent message and draft from Bob on a shared device, a
   });
   await alice.signOut();
   aliceRoom.dispose();
-  await settle();
-  server.faults.clear();
+  await settleReplies();
+  server().faults.clear();
   network.set({ isConnected: true, isInternetReachable: true });
 
   const bob = await signIn(BOB);
@@ -157,7 +116,7 @@ it("keeps Alice's rooms, unsent message and draft from Bob on a shared device, a
   expect(postedToGroup()).toEqual([]);
   await bob.signOut();
   bobRoom.dispose();
-  await settle();
+  await settleReplies();
 
   const aliceAgain = await signIn(ALICE);
   expect((await openChatList()).fromDevice).toContain(ALICE_AND_ERIN);

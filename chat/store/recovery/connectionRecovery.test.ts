@@ -3,12 +3,9 @@ import * as roomStore from '@/chat/store/database/roomStore';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import * as roomPayloads from '@/chat/store/room/roomPayloads';
 import type { TargetedSyncResult } from '@/chat/store/sync/roomConsistencySync';
-import {
-  installFakeNetworkState,
-  OFFLINE,
-  ONLINE,
-  type FakeNetworkState,
-} from '@/platform/netinfo/fakeNetworkState';
+import { installFakeNetworkState, OFFLINE, ONLINE } from '@/platform/netinfo/fakeNetworkState';
+import { fakeForEachTest } from '@/testing/fakes';
+import { settle } from '@/testing/settle';
 
 import {
   createChatConnectionRecovery,
@@ -58,18 +55,8 @@ function makeParts(room: Partial<RecoveryRoom> = {}, steps: Partial<RecoveryStep
   return parts;
 }
 
-let network: FakeNetworkState;
-beforeEach(() => {
-  network = installFakeNetworkState(ONLINE);
-});
-afterEach(() => {
-  network.restore();
-  jest.restoreAllMocks();
-});
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+const network = fakeForEachTest(() => installFakeNetworkState(ONLINE));
+afterEach(() => jest.restoreAllMocks());
 
 describe('getChatConnectionLossReason', () => {
   const base: ConnectionLossInput = {

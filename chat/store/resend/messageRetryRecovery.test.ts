@@ -6,7 +6,9 @@ import * as db from '@/chat/store/database';
 import * as messageStore from '@/chat/store/database/messageStore';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
-import { installFakeNetworkState, type FakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
+import { installFakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
+import { fakeForEachTest } from '@/testing/fakes';
+import { settle } from '@/testing/settle';
 
 import {
   createChatMessageRetryRecovery,
@@ -64,17 +66,13 @@ interface Harness {
   signedIn: { current: string | null };
 }
 
-let network: FakeNetworkState;
 // A flush may schedule the next one; none may outlive its test and reach the next test's database.
 const created: ChatMessageRetryRecoveryController[] = [];
-beforeEach(() => {
-  network = installFakeNetworkState();
-});
 afterEach(() => {
   for (const recovery of created.splice(0)) recovery.dispose();
-  network.restore();
   jest.restoreAllMocks();
 });
+const network = fakeForEachTest(installFakeNetworkState);
 
 const { buildStoredMessageFormData, uploadCommentWithFetch } = commentUpload;
 
@@ -106,11 +104,6 @@ async function harness(stored: ChatComment[], respond: Respond = refused): Promi
 
 const storedRow = async (id: string) =>
   (await db.getLatestMessages(ROOM, 100)).messages.find((message) => String(message.id) === id);
-
-/** Lets queued promise work (database, uploads) run; the fake timers leave setImmediate alone. */
-const settle = async () => {
-  for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setImmediate(resolve));
-};
 
 describe('automatic resend', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));

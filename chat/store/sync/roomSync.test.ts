@@ -11,8 +11,7 @@ import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting
 import { buildStoredMessageFormData, uploadCommentWithFetch } from '@/chat/store/upload/commentUpload';
 import { addComment, isLive, updateComment } from '@/devserver/chatRecords';
 import { LONG_HISTORY_SIZE, SEED_ROOMS } from '@/devserver/seed';
-import type { DevServer } from '@/devserver/server';
-import { startAppDevServer } from '@/devserver/testing';
+import { startAppDevServerForEachTest } from '@/testing/devserver';
 
 import { createRoomSync } from './roomSync';
 import type { RoomSyncProgress } from './roomSyncProgress';
@@ -22,22 +21,11 @@ const TOKEN = 'session-alice';
 const ALICE = '8f14e45f-ceea-4e7a-9c3b-000000000001';
 const BOB = '8f14e45f-ceea-4e7a-9c3b-000000000002';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startAppDevServer();
-});
-afterAll(() => server.close());
+const server = startAppDevServerForEachTest();
 beforeEach(() => {
-  server.faults.clear();
-  server.requests.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-/** A fresh server state per test, so edits of one test do not leak into the next. */
-async function resetServer(): Promise<void> {
-  await fetch(`${server.url}/__devserver/reset`, { method: 'POST' });
-}
 
 function setup(roomId: string, now?: () => number) {
   const { room, screen } = createRoomSyncHarness(roomId, TOKEN, ALICE);
@@ -47,7 +35,7 @@ function setup(roomId: string, now?: () => number) {
 }
 
 const liveServerIds = (roomId: string) =>
-  (server.state.comments.get(roomId) ?? []).filter(isLive).map((comment) => String(comment.id));
+  (server().state.comments.get(roomId) ?? []).filter(isLive).map((comment) => String(comment.id));
 
 async function storedIds(roomId: string): Promise<string[]> {
   const all = await getLatestMessages(roomId, 100000);
@@ -55,14 +43,12 @@ async function storedIds(roomId: string): Promise<string[]> {
 }
 
 describe('room entry load', () => {
-  beforeEach(resetServer);
-
   it('shows the cached window, fetches page 1 of an empty room and needs no consistency sync', async () => {
     const { screen, sync, enter } = setup(SEED_ROOMS.alicePrivateBob);
     await enter();
     expect(screen.messages.map((message) => message.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(server.requests).toContain(`GET /api/chat-rooms/${SEED_ROOMS.alicePrivateBob}/comments`);
-    expect(server.requests.some((line) => line.includes('comment-ids'))).toBe(false);
+    expect(server().requests).toContain(`GET /api/chat-rooms/${SEED_ROOMS.alicePrivateBob}/comments`);
+    expect(server().requests.some((line) => line.includes('comment-ids'))).toBe(false);
     expect(screen.headerData).toMatchObject({ memberCount: 2, uuid: SEED_ROOMS.alicePrivateBob });
     expect(screen.users.map((user) => user.id).sort()).toEqual([ALICE, BOB].sort());
     expect(screen.scrolls).toEqual([
@@ -78,7 +64,7 @@ describe('room entry load', () => {
     const { screen, progress, enter } = setup(SEED_ROOMS.longHistory);
     await enter();
     expect(await storedIds(SEED_ROOMS.longHistory)).toEqual(liveServerIds(SEED_ROOMS.longHistory));
-    const idPages = server.requests.filter((line) => line.endsWith('/comment-ids'));
+    const idPages = server().requests.filter((line) => line.endsWith('/comment-ids'));
     expect(idPages).toHaveLength(Math.ceil(LONG_HISTORY_SIZE / 500));
     expect(progress.some((value) => value.syncActive)).toBe(true);
     expect(progress[progress.length - 1]).toEqual({
@@ -98,11 +84,11 @@ describe('room entry load', () => {
     const { screen, enter } = setup(room);
     await enter();
     for (let i = 0; i < 70; i += 1)
-      addComment(server.state, room, { user_id: i % 2 ? BOB : ALICE, message: `n${i}` });
-    updateComment(server.state, room, 2, { message: 'edited', edited_at: new Date().toISOString() });
-    updateComment(server.state, room, 3, { status: 4 });
+      addComment(server().state, room, { user_id: i % 2 ? BOB : ALICE, message: `n${i}` });
+    updateComment(server().state, room, 2, { message: 'edited', edited_at: new Date().toISOString() });
+    updateComment(server().state, room, 3, { status: 4 });
     const newest = liveServerIds(room).slice(-1)[0] as string;
-    updateComment(server.state, room, Number(newest) - 5, { status: 4 });
+    updateComment(server().state, room, Number(newest) - 5, { status: 4 });
 
     await enter();
     expect(await storedIds(room)).toEqual(liveServerIds(room));
@@ -116,15 +102,15 @@ describe('room entry load', () => {
     const room = SEED_ROOMS.aliceBobGroup;
     const { enter } = setup(room);
     await enter();
-    updateComment(server.state, room, 6, { status: 4 });
+    updateComment(server().state, room, 6, { status: 4 });
     const added = [1, 2, 3].map((n) =>
-      addComment(server.state, room, { user_id: BOB, message: `late ${n}` }),
+      addComment(server().state, room, { user_id: BOB, message: `late ${n}` }),
     );
-    server.faults.add({ kind: 'status500', path: '/comments', method: 'GET', times: 1 });
-    server.requests.length = 0;
+    server().faults.add({ kind: 'status500', path: '/comments', method: 'GET', times: 1 });
+    server().requests.length = 0;
     await enter();
     expect(await storedIds(room)).toEqual(liveServerIds(room));
-    expect(server.requests.filter((line) => line.startsWith('GET /api/comments/'))).toEqual(
+    expect(server().requests.filter((line) => line.startsWith('GET /api/comments/'))).toEqual(
       added.map((comment) => `GET /api/comments/${comment.id}`),
     );
   });
@@ -132,11 +118,11 @@ describe('room entry load', () => {
   it('ends the initialising state only with the newest entry run', async () => {
     const room = SEED_ROOMS.alicePrivateBob;
     const { sync } = setup(room);
-    server.faults.add({ kind: 'delay', path: '/comments', ms: 150, times: 1 });
+    server().faults.add({ kind: 'delay', path: '/comments', ms: 150, times: 1 });
     const first = sync.initMessages();
-    while (!server.requests.some((line) => line.endsWith('/comments')))
+    while (!server().requests.some((line) => line.endsWith('/comments')))
       await new Promise((resolve) => setTimeout(resolve, 5));
-    server.faults.add({ kind: 'delay', path: '/comments', ms: 400, times: 1 });
+    server().faults.add({ kind: 'delay', path: '/comments', ms: 400, times: 1 });
     const second = sync.initMessages();
     await first;
     expect(sync.isInitializing()).toBe(true);
@@ -146,7 +132,6 @@ describe('room entry load', () => {
 });
 
 describe('consistency sync safety', () => {
-  beforeEach(resetServer);
   const room = SEED_ROOMS.alicePrivateBob;
 
   async function enteredRoom() {
@@ -160,7 +145,7 @@ describe('consistency sync safety', () => {
     ['a dropped connection', { kind: 'drop' as const }],
   ])('takes the failure path and deletes nothing on %s', async (_label, fault) => {
     const { sync, before } = await enteredRoom();
-    server.faults.add({ ...fault, path: /\/comment(s|-ids)$/ });
+    server().faults.add({ ...fault, path: /\/comment(s|-ids)$/ });
     const result = await sync.runTargetedRoomConsistencySync({ expectedRemoteTotal: 0, reason: 'test' });
     expect(result).toMatchObject({ strategy: 'full-sync', backendCount: null });
     expect(result.fullSyncResult).toMatchObject({ fetchedAny: false, fetchedAllPages: false });
@@ -209,7 +194,7 @@ describe('consistency sync safety', () => {
 
   it('deletes stale messages from a complete empty list', async () => {
     await saveMessages('gone-room', [{ id: 1 }, { id: 2 }]);
-    server.state.rooms.set('gone-room', {
+    server().state.rooms.set('gone-room', {
       uuid: 'gone-room',
       type: 'group',
       name: 'Gone',
@@ -228,7 +213,6 @@ describe('consistency sync safety', () => {
 });
 
 describe('incremental fetch and app activation', () => {
-  beforeEach(resetServer);
   const room = SEED_ROOMS.alicePrivateBob;
 
   it('fetches at most once in 800 ms, never while initialising, and scrolls only at the bottom', async () => {
@@ -237,12 +221,14 @@ describe('incremental fetch and app activation', () => {
     const entering = enter();
     await sync.getNewComments();
     await entering;
-    expect(server.requests.filter((line) => line === `GET /api/chat-rooms/${room}/comments`)).toHaveLength(1);
-    const comment = addComment(server.state, room, { user_id: BOB, message: 'new' });
-    server.requests.length = 0;
+    expect(server().requests.filter((line) => line === `GET /api/chat-rooms/${room}/comments`)).toHaveLength(
+      1,
+    );
+    const comment = addComment(server().state, room, { user_id: BOB, message: 'new' });
+    server().requests.length = 0;
     screen.scrolls.length = 0;
     await Promise.all([sync.getNewComments({ animateWhenAtBottom: true }), sync.getNewComments()]);
-    expect(server.requests).toEqual([`GET /api/chat-rooms/${room}/comments`]);
+    expect(server().requests).toEqual([`GET /api/chat-rooms/${room}/comments`]);
     expect(screen.messages[screen.messages.length - 1]).toMatchObject({
       id: comment.id,
       _localStatus: 'sent',
@@ -251,7 +237,7 @@ describe('incremental fetch and app activation', () => {
 
     clock += 800;
     screen.atEnd = false;
-    addComment(server.state, room, { user_id: BOB, message: 'while scrolled up' });
+    addComment(server().state, room, { user_id: BOB, message: 'while scrolled up' });
     await sync.getNewComments();
     expect(screen.scrolls).toHaveLength(1);
     expect(screen.messages).toHaveLength(7);
@@ -261,23 +247,21 @@ describe('incremental fetch and app activation', () => {
     let clock = 50_000;
     const { sync, enter } = setup(room, () => clock);
     await enter();
-    server.requests.length = 0;
+    server().requests.length = 0;
     sync.handleAppStateChange('active');
     clock += 10_000;
     sync.handleAppStateChange('active');
     sync.handleAppStateChange('background');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(1);
   });
 });
 
 describe('a hostile message in the room', () => {
-  beforeEach(resetServer);
-
   it('stores all 30 messages for the second member, one of them 3,000 nested brackets', async () => {
     const room = 'room-hostile-text';
     const deep = '['.repeat(3000) + ']'.repeat(3000);
-    server.state.rooms.set(room, {
+    server().state.rooms.set(room, {
       uuid: room,
       type: 'group',
       name: 'Hostile',
@@ -292,7 +276,7 @@ describe('a hostile message in the room', () => {
       const text = i === 17 ? deep : `message ${i}`;
       const result = await uploadCommentWithFetch(
         await buildStoredMessageFormData({ id, message: text, parent: 0 }, room, id),
-        { baseUrl: server.url, token: TOKEN },
+        { baseUrl: server().url, token: TOKEN },
       );
       expect(result).toMatchObject({ ok: true });
     }

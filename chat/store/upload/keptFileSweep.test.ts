@@ -1,30 +1,20 @@
 import { getDb, resetChatDatabaseForTests } from '@/chat/store/database/chatDatabase';
 import { setupTempChatDatabase, TEMP_DB_MEMBER } from '@/chat/store/database/chatDatabaseTesting';
 import { addLocalMessage } from '@/chat/store/database/messageStore';
-import { installFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fakeKvStore';
-import { installFakeLocalFiles, type FakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
+import { installFakeKvStore } from '@/platform/kvStore/fakeKvStore';
+import { installFakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
 import { keepLocalFile } from '@/platform/localFiles/localFiles';
 import { memberKey } from '@/shell/session/sessionMember';
+import { fakeForEachTest } from '@/testing/fakes';
+import { settle } from '@/testing/settle';
 
 import { KEPT_FILE_GRACE_MS } from './keptFileSweep';
 
 setupTempChatDatabase();
-let kept: FakeLocalFiles;
-let store: FakeKvStore;
-beforeEach(() => {
-  kept = installFakeLocalFiles();
-  store = installFakeKvStore();
-});
-afterEach(() => {
-  kept.restore();
-  store.restore();
-});
+const kept = fakeForEachTest(installFakeLocalFiles);
+const store = fakeForEachTest(installFakeKvStore);
 
 const keep = (owner: string) => keepLocalFile(`blob:picked-${kept.files.size}`, Promise.resolve(owner));
-
-async function settled(): Promise<void> {
-  for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-}
 
 it('forgets at the opening the member’s files that nothing stored names, once past the grace period', async () => {
   const unsent = await keep(TEMP_DB_MEMBER);
@@ -42,7 +32,7 @@ it('forgets at the opening the member’s files that nothing stored names, once 
     memberKey(TEMP_DB_MEMBER, 'chat_draft_room:r2'),
     JSON.stringify({ commentText: '', images: [{ uri: drafted }], files: [] }),
   );
-  await settled();
+  await settle();
   // The opening above found every file within the grace period.
   expect(kept.files.size).toBe(6);
 
@@ -51,6 +41,6 @@ it('forgets at the opening the member’s files that nothing stored names, once 
   }
   resetChatDatabaseForTests();
   await getDb();
-  await settled();
+  await settle();
   expect([...kept.files.keys()].sort()).toEqual([unsent, thumbnail, drafted, young, othersOrphan].sort());
 });
