@@ -13,7 +13,7 @@ import {
   reconcileMessagesWithBackend,
   saveMessages,
   searchMessages,
-} from '@/chat/store/database/messageStore';
+} from '@/chat/store/database';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { installNodeSqliteFiles } from '@/platform/sqlite/nodeSqliteFiles';
 import { setSessionMember } from '@/shell/session/sessionMember';

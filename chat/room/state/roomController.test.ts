@@ -1,6 +1,6 @@
 import { getChatRoom, hasMessage, saveMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
-import * as messageStore from '@/chat/store/database/messageStore';
+import * as messageStore from '@/chat/store/database/messageWrites';
 import { roomSyncDatabaseOperations } from '@/chat/store/sync/roomSyncDatabase';
 import { addComment, toCommentRecord, updateComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
