@@ -2,6 +2,8 @@
  * Chat message store on better-sqlite3, each operation beside plain SQL statements doing the same work on the
  * same file. Run: npx tsx bench/chatStore.bench.ts
  */
+import './nodeAppStubs';
+
 import Database from 'better-sqlite3';
 
 import { chatDbName, DISPLAY_ORDER_KEYS, getDb } from '@/chat/store/database/chatDatabase';
@@ -9,11 +11,13 @@ import {
   getLatestMessages,
   getMessagesBeforeId,
   getMessagesPage,
+  searchMessages,
+} from '@/chat/store/database/messageReads';
+import {
   getMissingStoredServerMessageIds,
   reconcileMessagesWithBackend,
-  saveMessages,
-  searchMessages,
-} from '@/chat/store/database';
+} from '@/chat/store/database/messageReconcile';
+import { saveMessages } from '@/chat/store/database/messageWrites';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { installNodeSqliteFiles } from '@/platform/sqlite/nodeSqliteFiles';
 import { setSessionMember } from '@/shell/session/sessionMember';
@@ -141,12 +145,14 @@ export async function runChatStoreBench(): Promise<Row[]> {
     }
 
     const countRoom = raw.prepare('SELECT count(*) AS n FROM chat_messages WHERE room_id = ?');
+    // A bare bound LIMIT makes SQLite plan the statement again at each run; the store binds it as an
+    // expression, and so do the plain forms.
     const newestByRowid = raw.prepare(
-      'SELECT data FROM chat_messages WHERE room_id = ? ORDER BY rowid DESC LIMIT ?',
+      'SELECT data FROM chat_messages WHERE room_id = ? ORDER BY rowid DESC LIMIT CAST(? AS INTEGER)',
     );
     const olderByRowid = raw.prepare(
       `SELECT data FROM chat_messages WHERE room_id = ? AND rowid < (SELECT rowid FROM chat_messages
-        WHERE room_id = ? AND id = ?) ORDER BY rowid DESC LIMIT ?`,
+        WHERE room_id = ? AND id = ?) ORDER BY rowid DESC LIMIT CAST(? AS INTEGER)`,
     );
     // LIKE folds ASCII only; it stands for the cost of a scan in display order that stops at 200 hits.
     const like = raw.prepare(

@@ -22,7 +22,16 @@ import {
   type ChatMessageWindow,
   type LatestMessagesWindow,
 } from './chatRecords';
-import { ASC, hasRoom, isMissing, latestRows, readTail, windowLimit, type StoredRow } from './messageRows';
+import {
+  ASC,
+  BOUND_LIMIT,
+  hasRoom,
+  isMissing,
+  latestRows,
+  readTail,
+  windowLimit,
+  type StoredRow,
+} from './messageRows';
 import { parseStored } from './savePlan';
 
 const SEARCH_LIMIT = 200;
@@ -91,7 +100,7 @@ export async function getMessagesBeforeId(
       `SELECT id, data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
         AND ${SERVER_ID_LENGTH} = ? AND ${SERVER_ID_DIGITS} < ? ORDER BY ${SERVER_ORDER_KEYS.slice(1)
           .map((key) => `${key} DESC`)
-          .join(', ')} LIMIT ?`,
+          .join(', ')} ${BOUND_LIMIT}`,
       [room, digits.length, digits, size + 1],
     );
     const shorter =
@@ -99,7 +108,7 @@ export async function getMessagesBeforeId(
         ? []
         : await db.getAll<StoredRow>(
             `SELECT id, data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1 AND ${SERVER_ID_LENGTH} < ?
-              ORDER BY ${SERVER_DESC} LIMIT ?`,
+              ORDER BY ${SERVER_DESC} ${BOUND_LIMIT}`,
             [room, digits.length, size + 1 - sameLength.length],
           );
     const below = [...sameLength, ...shorter];
@@ -158,7 +167,7 @@ export async function searchMessages(roomId: string, query: string): Promise<Cha
       for (let offset = 0; found.length < SEARCH_LIMIT; offset += SEARCH_LIMIT) {
         const rows = await db.getAll<Pick<MessageRow, 'id' | 'message' | 'data'>>(
           `SELECT id, message, data FROM chat_messages WHERE room_id = ? AND (${prefilter})
-          ORDER BY ${ASC} LIMIT ? OFFSET ?`,
+          ORDER BY ${ASC} ${BOUND_LIMIT} OFFSET ?`,
           [idText(roomId), filter.like, filter.glob, ...filter.alsoContaining, SEARCH_LIMIT, offset],
         );
         const matching = rows.filter((row) => containsIgnoringCase(String(row.message), filter.needle));

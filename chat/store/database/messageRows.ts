@@ -6,6 +6,12 @@ import { idText } from './chatRecords';
 export const ASC = DISPLAY_ORDER_KEYS.join(', ');
 export const DESC = DISPLAY_ORDER_KEYS.map((key) => `${key} DESC`).join(', ');
 
+/**
+ * A bound row limit. SQLite plans a statement whose limit is a bare parameter again at each new binding
+ * (the value steers its plan), which costs more than a small read itself; an expression it takes as given.
+ */
+export const BOUND_LIMIT = 'LIMIT CAST(? AS INTEGER)';
+
 export const ignore = (): void => undefined;
 
 export function hasRoom(roomId: unknown): roomId is string | number {
@@ -38,7 +44,7 @@ export async function readTail(
   skipFromEnd: number,
 ): Promise<StoredRow[]> {
   const rows = await db.getAll<StoredRow>(
-    `SELECT id, data FROM chat_messages WHERE room_id = ? ORDER BY ${DESC} LIMIT ? OFFSET ?`,
+    `SELECT id, data FROM chat_messages WHERE room_id = ? ORDER BY ${DESC} ${BOUND_LIMIT} OFFSET ?`,
     [roomId, count, skipFromEnd],
   );
   return rows.reverse();
