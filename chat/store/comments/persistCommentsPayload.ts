@@ -1,8 +1,8 @@
 import {
   mergeAndSaveChatRoom,
   saveChatUsers,
-  saveMessages,
   updateRoomSyncState,
+  writeMessagePage,
 } from '@/chat/store/database';
 import { isCommentId, isRoomId } from '@/shell/api/pathIds';
 import { isPlainObject } from '@/shell/records';
@@ -36,8 +36,11 @@ export async function persistCommentsPayloadToLocal(
   const normalized = normalizeCommentsPayload(payload, roomId ?? null);
   const room = normalized.roomId ?? (roomId ? String(roomId) : '');
   if (!room) return normalized;
-  if (normalized.messages.length > 0) await saveMessages(room, normalized.messages, { removeLocal });
-  if (persistUsers && normalized.users.length > 0) await saveChatUsers(normalized.users);
+  const users = persistUsers ? normalized.users : [];
+  // The authors go in the messages' transaction: one commit per page.
+  if (normalized.messages.length > 0)
+    await writeMessagePage(room, normalized.messages, { removeLocal, users });
+  else if (users.length > 0) await saveChatUsers(users);
   if (persistRoomPatch && normalized.roomPatch) await mergeAndSaveChatRoom(normalized.roomPatch);
   if (normalized.hasUnreadField) {
     await updateRoomSyncState(room, { unreadFromCommentId: normalized.unreadFromCommentId });

@@ -3,6 +3,7 @@ import { setupTempChatDatabase } from './chatDatabaseTesting';
 import type { ChatComment } from './chatRecords';
 import {
   getLatestMessages,
+  getMessagesPage,
   getRetryableMessagesForRoom,
   hasMessage,
   hasMessageByOptimisticId,
@@ -19,8 +20,15 @@ import {
   setMessageLocalStatus,
   updateMessageId,
   updateStoredMessage,
+  writeMessagePage,
 } from './messageWrites';
-import { mergeAndSaveChatRoom, getChatRooms, getRoomSyncState, updateRoomSyncState } from './roomStore';
+import {
+  mergeAndSaveChatRoom,
+  getChatRooms,
+  getChatUsersByIds,
+  getRoomSyncState,
+  updateRoomSyncState,
+} from './roomStore';
 
 const temp = setupTempChatDatabase();
 
@@ -82,6 +90,18 @@ describe('saveMessages', () => {
     const page = await saveMessages(ROOM, [server(2), server(3), server(4)]);
     expect(ids(page)).toEqual(['1']);
     expect(temp.logLines()).toContain('chatStorage saveMessages error');
+  });
+
+  it("writes the page's authors with its messages, and neither when a statement fails", async () => {
+    await saveMessages(ROOM, [server(1)], { users: [{ id: 'u1', name: 'One' }, { name: 'no id' }] });
+    const db = await getDb();
+    await db.execute(`CREATE TRIGGER refuse BEFORE INSERT ON chat_messages WHEN NEW.id = '3'
+      BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await writeMessagePage(ROOM, [server(2), server(3)], { users: [{ id: 'u2', name: 'Two' }] });
+    expect([
+      ids(await getMessagesPage(ROOM, 0).then((page) => page.messages)),
+      await getChatUsersByIds(['u1', 'u2']),
+    ]).toEqual([['1'], [{ id: 'u1', name: 'One' }]]);
   });
 
   it('overwrites a stored row whose data cannot be parsed', async () => {

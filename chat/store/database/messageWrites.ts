@@ -15,10 +15,12 @@ import {
   type ChatComment,
   type ChatId,
   type ChatLocalStatus,
+  type ChatUser,
 } from './chatRecords';
 import { getMessagesPage } from './messageReads';
 import { hasRoom, ignore, isMissing, latestRows } from './messageRows';
 import { firstId, messageText, planSaveMessages } from './savePlan';
+import { writeChatUsers } from './userRows';
 
 const DEFAULT_DELETE_LAST_COUNT = 125;
 
@@ -126,6 +128,8 @@ async function newestPage(roomId: string): Promise<ChatComment[]> {
 
 export interface SaveMessagesOptions {
   removeLocal?: boolean;
+  /** The page's authors, written in the same transaction as its messages. */
+  users?: readonly ChatUser[];
 }
 
 /** One read of the rows the page can meet, then its removals and its writes as one statement each. */
@@ -141,13 +145,16 @@ async function savePage(tx: SqlExecutor, roomId: string, records: readonly ChatC
   if (plan.writes.length > 0) await tx.run(WRITE_ROWS, [JSON.stringify(plan.writes)]);
 }
 
-/** Stores server copies as "sent", merged over the stored copy found by id or by client UUID. */
-export async function saveMessages(
+/**
+ * Stores server copies as "sent", merged over the stored copy found by id or by client UUID, and reads
+ * nothing back: a sync writes page after page and shows none of them.
+ */
+export async function writeMessagePage(
   roomId: string,
   messages: readonly ChatComment[],
-  { removeLocal = false }: SaveMessagesOptions = {},
-): Promise<ChatComment[]> {
-  if (!hasRoom(roomId)) return [];
+  { removeLocal = false, users = [] }: SaveMessagesOptions = {},
+): Promise<void> {
+  if (!hasRoom(roomId)) return;
   const room = idText(roomId);
   await withChatDb('saveMessages', ignore, (db) =>
     db.transaction(async (tx) => {
@@ -166,9 +173,20 @@ export async function saveMessages(
           [room],
         );
       }
+      if (Array.isArray(users)) await writeChatUsers(tx, users);
     }),
   );
-  return newestPage(room);
+}
+
+/** `writeMessagePage`, then the room's newest page. */
+export async function saveMessages(
+  roomId: string,
+  messages: readonly ChatComment[],
+  options: SaveMessagesOptions = {},
+): Promise<ChatComment[]> {
+  if (!hasRoom(roomId)) return [];
+  await writeMessagePage(roomId, messages, options);
+  return newestPage(idText(roomId));
 }
 
 export async function updateMessageId(
