@@ -48,12 +48,13 @@ const emptyLatestWindow = (): LatestMessagesWindow => ({
 
 /** The rows' records in their order; one whose `data` is not a JSON record is skipped and logged. */
 function rowsToMessages(operation: string, rows: readonly StoredRow[]): ChatComment[] {
-  return rows.flatMap((row) => {
+  const records: ChatComment[] = [];
+  for (const row of rows) {
     const record = parseStored(row);
-    if (record) return [record];
-    console.log(`chatStorage ${operation} skipped row`, { id: row.id });
-    return [];
-  });
+    if (record) records.push(record);
+    else console.log(`chatStorage ${operation} skipped row`, { id: row.id });
+  }
+  return records;
 }
 
 export async function getMessagesPage(roomId: string, page: number): Promise<ChatMessageWindow> {
