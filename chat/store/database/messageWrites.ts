@@ -91,9 +91,7 @@ async function rewriteStoredMessage(
   tx: SqlExecutor,
   roomId: string,
   found: StoredMessage,
-  id: string,
-  status: string,
-  record: ChatComment,
+  { id, status, record }: { id: string; status: string; record: ChatComment },
 ): Promise<void> {
   if (id !== found.key) await tx.run(DELETE_ROW, [roomId, found.key]);
   await writeRow(tx, roomId, {
@@ -208,7 +206,11 @@ export async function updateMessageId(
           id: server.id ?? found.record.id ?? found.key,
           _localStatus: 'sent',
         };
-        await rewriteStoredMessage(tx, room, found, firstId(server.id) ?? found.key, 'sent', record);
+        await rewriteStoredMessage(tx, room, found, {
+          id: firstId(server.id) ?? found.key,
+          status: 'sent',
+          record,
+        });
         return true;
       });
       return moved ?? false;
@@ -258,7 +260,7 @@ export async function setMessageLocalStatus(
           optimistic_id: keptOptimisticId(patch, found),
           _localStatus: status,
         };
-        await rewriteStoredMessage(tx, room, found, found.key, status, record);
+        await rewriteStoredMessage(tx, room, found, { id: found.key, status, record });
         return record;
       });
     },
@@ -291,7 +293,7 @@ export async function updateStoredMessage(
           _localStatus: status as ChatLocalStatus,
         };
         // An edit that renames the message must not leave its old row behind.
-        await rewriteStoredMessage(tx, room, found, idText(newId), status, record);
+        await rewriteStoredMessage(tx, room, found, { id: idText(newId), status, record });
         return record;
       });
     },
