@@ -1,3 +1,5 @@
+import type { SqlExecutor } from '@/platform/sqlite/sqliteDatabase';
+
 import { buildTextFilter, containsIgnoringCase, LIKE_ESCAPE } from './caseInsensitiveText';
 import {
   CHAT_INITIAL_LOAD_SIZE,
@@ -46,13 +48,24 @@ const emptyLatestWindow = (): LatestMessagesWindow => ({
   loadedCount: 0,
 });
 
+/** The row holding a text, for the log of a row that was skipped (which is rare). */
+const ROW_OF_DATA = 'SELECT id FROM chat_messages WHERE room_id = ? AND data = ? LIMIT 1';
+
 /** The rows' records in their order; one whose `data` is not a JSON record is skipped and logged. */
-function rowsToMessages(operation: string, rows: readonly StoredRow[]): ChatComment[] {
+async function rowsToMessages(
+  db: SqlExecutor,
+  roomId: string,
+  operation: string,
+  rows: readonly StoredRow[],
+): Promise<ChatComment[]> {
   const records: ChatComment[] = [];
   for (const row of rows) {
     const record = parseStored(row);
     if (record) records.push(record);
-    else console.log(`chatStorage ${operation} skipped row`, { id: row.id });
+    else {
+      const id = (await db.getFirst<{ id: string }>(ROW_OF_DATA, [roomId, row.data]))?.id;
+      console.log(`chatStorage ${operation} skipped row`, { id });
+    }
   }
   return records;
 }
@@ -62,9 +75,11 @@ export async function getMessagesPage(roomId: string, page: number): Promise<Cha
   return withChatDb('getMessagesPage', emptyWindow, async (db) => {
     const p = Math.max(0, Math.floor(Number(page)) || 0);
     // One row past the page tells whether older ones exist, so the room need not be counted.
-    const rows = await readTail(db, idText(roomId), CHAT_PAGE_SIZE + 1, CHAT_PAGE_SIZE * p);
+    const room = idText(roomId);
+    const rows = await readTail(db, room, CHAT_PAGE_SIZE + 1, CHAT_PAGE_SIZE * p);
     const hasMore = rows.length > CHAT_PAGE_SIZE;
-    return { messages: rowsToMessages('getMessagesPage', hasMore ? rows.slice(1) : rows), hasMore };
+    const messages = await rowsToMessages(db, room, 'getMessagesPage', hasMore ? rows.slice(1) : rows);
+    return { messages, hasMore };
   });
 }
 
@@ -74,9 +89,10 @@ export async function getLatestMessages(
 ): Promise<LatestMessagesWindow> {
   if (!hasRoom(roomId)) return emptyLatestWindow();
   return withChatDb('getLatestMessages', emptyLatestWindow, async (db) => {
-    const latest = await latestRows(db, idText(roomId), limit);
+    const room = idText(roomId);
+    const latest = await latestRows(db, room, limit);
     if (latest.total === 0) return emptyLatestWindow();
-    const messages = rowsToMessages('getLatestMessages', latest.rows);
+    const messages = await rowsToMessages(db, room, 'getLatestMessages', latest.rows);
     return {
       messages,
       hasMore: latest.total > latest.limit,
@@ -98,7 +114,7 @@ export async function getMessagesBeforeId(
     const digits = integerDigits(beforeId);
     // Below an id: same digit count and smaller digits, then fewer digits; each range is an index seek.
     const sameLength = await db.getAll<StoredRow>(
-      `SELECT id, data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
+      `SELECT data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
         AND ${SERVER_ID_LENGTH} = ? AND ${SERVER_ID_DIGITS} < ? ORDER BY ${SERVER_ORDER_KEYS.slice(1)
           .map((key) => `${key} DESC`)
           .join(', ')} ${BOUND_LIMIT}`,
@@ -108,13 +124,13 @@ export async function getMessagesBeforeId(
       sameLength.length > size
         ? []
         : await db.getAll<StoredRow>(
-            `SELECT id, data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1 AND ${SERVER_ID_LENGTH} < ?
+            `SELECT data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1 AND ${SERVER_ID_LENGTH} < ?
               ORDER BY ${SERVER_DESC} ${BOUND_LIMIT}`,
             [room, digits.length, size + 1 - sameLength.length],
           );
     const below = [...sameLength, ...shorter];
     return {
-      messages: rowsToMessages('getMessagesBeforeId', below.slice(0, size).reverse()),
+      messages: await rowsToMessages(db, room, 'getMessagesBeforeId', below.slice(0, size).reverse()),
       hasMore: below.length > size,
     };
   });
@@ -145,10 +161,13 @@ export async function getMessagesFromMessageId(
         )
       : 0;
     const rows = await db.getAll<StoredRow>(
-      `SELECT id, data FROM chat_messages WHERE room_id = ? ORDER BY ${ASC} LIMIT -1 OFFSET ?`,
+      `SELECT data FROM chat_messages WHERE room_id = ? ORDER BY ${ASC} LIMIT -1 OFFSET ?`,
       [room, before],
     );
-    return { messages: rowsToMessages('getMessagesFromMessageId', rows), hasMore: before > 0 };
+    return {
+      messages: await rowsToMessages(db, room, 'getMessagesFromMessageId', rows),
+      hasMore: before > 0,
+    };
   });
 }
 
@@ -159,6 +178,7 @@ export async function searchMessages(roomId: string, query: string): Promise<Cha
     'searchMessages',
     () => [],
     async (db) => {
+      const room = idText(roomId);
       const filter = buildTextFilter(trimmed);
       const prefilter = [
         `(message LIKE ? ESCAPE '${LIKE_ESCAPE}' AND message GLOB ?)`,
@@ -166,13 +186,14 @@ export async function searchMessages(roomId: string, query: string): Promise<Cha
       ].join(' OR ');
       const found: ChatComment[] = [];
       for (let offset = 0; found.length < SEARCH_LIMIT; offset += SEARCH_LIMIT) {
-        const rows = await db.getAll<Pick<MessageRow, 'id' | 'message' | 'data'>>(
-          `SELECT id, message, data FROM chat_messages WHERE room_id = ? AND (${prefilter})
+        const rows = await db.getAll<Pick<MessageRow, 'message' | 'data'>>(
+          `SELECT message, data FROM chat_messages WHERE room_id = ? AND (${prefilter})
           ORDER BY ${ASC} ${BOUND_LIMIT} OFFSET ?`,
-          [idText(roomId), filter.like, filter.glob, ...filter.alsoContaining, SEARCH_LIMIT, offset],
+          [room, filter.like, filter.glob, ...filter.alsoContaining, SEARCH_LIMIT, offset],
         );
         const matching = rows.filter((row) => containsIgnoringCase(String(row.message), filter.needle));
-        found.push(...rowsToMessages('searchMessages', matching).slice(0, SEARCH_LIMIT - found.length));
+        const records = await rowsToMessages(db, room, 'searchMessages', matching);
+        found.push(...records.slice(0, SEARCH_LIMIT - found.length));
         if (rows.length < SEARCH_LIMIT) break;
       }
       return found;

@@ -29,7 +29,8 @@ export function windowLimit(value: unknown, fallback: number): number {
   return Math.min(Math.floor(value), Number.MAX_SAFE_INTEGER) || 1;
 }
 
-export type StoredRow = Pick<MessageRow, 'id' | 'data'>;
+/** A window's row: its record's text only (an id beside it costs a fifth of a small read). */
+export type StoredRow = Pick<MessageRow, 'data'>;
 
 async function countRoom(db: SqlExecutor, roomId: string): Promise<number> {
   const row = await db.getFirst<{ n: number }>(STORED_COUNT, [roomId]);
@@ -44,7 +45,7 @@ export async function readTail(
   skipFromEnd: number,
 ): Promise<StoredRow[]> {
   const rows = await db.getAll<StoredRow>(
-    `SELECT id, data FROM chat_messages WHERE room_id = ? ORDER BY ${DESC} ${BOUND_LIMIT} OFFSET ?`,
+    `SELECT data FROM chat_messages WHERE room_id = ? ORDER BY ${DESC} ${BOUND_LIMIT} OFFSET ?`,
     [roomId, count, skipFromEnd],
   );
   return rows.reverse();

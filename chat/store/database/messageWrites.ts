@@ -1,6 +1,7 @@
 import type { SqlExecutor } from '@/platform/sqlite/sqliteDatabase';
 
 import {
+  CHAT_INITIAL_LOAD_SIZE,
   CHAT_TABLES,
   DISPLAY_STATUS_GROUP,
   rowToMessage,
@@ -18,7 +19,7 @@ import {
   type ChatUser,
 } from './chatRecords';
 import { getMessagesPage } from './messageReads';
-import { hasRoom, ignore, isMissing, latestRows } from './messageRows';
+import { BOUND_LIMIT, DESC, hasRoom, ignore, isMissing, windowLimit } from './messageRows';
 import { firstId, messageText, planSaveMessages } from './savePlan';
 import { writeChatUsers } from './userRows';
 
@@ -323,10 +324,11 @@ export async function deleteLastNMessages(
   if (!hasRoom(roomId)) return;
   await withChatDb('deleteLastNMessages', ignore, async (db) => {
     const room = idText(roomId);
-    await db.transaction(async (tx) => {
-      const { rows } = await latestRows(tx, room, count);
-      for (const row of rows) await tx.run(DELETE_ROW, [room, row.id]);
-    });
+    await db.run(
+      `DELETE FROM chat_messages WHERE room_id = ? AND rowid IN (SELECT rowid FROM chat_messages
+        WHERE room_id = ? ORDER BY ${DESC} ${BOUND_LIMIT})`,
+      [room, room, windowLimit(count, CHAT_INITIAL_LOAD_SIZE)],
+    );
   });
 }
 
