@@ -47,37 +47,44 @@ export async function getStoredServerMessagesCount(roomId: string): Promise<numb
   );
 }
 
-/** The texts of the server ids of a list, first occurrence kept. */
-function uniqueServerIds(ids: readonly unknown[]): string[] {
-  const seen = new Set<string>();
+/** The texts of the server ids of a list, in its order, repeats included. */
+function serverIdTexts(ids: readonly unknown[]): string[] {
+  const texts: string[] = [];
   for (const id of Array.isArray(ids) ? ids : []) {
     const text = idText(id);
-    if (isNumericId(text)) seen.add(text);
+    if (isNumericId(text)) texts.push(text);
   }
-  return [...seen];
+  return texts;
 }
 
+const firstOfEach = (texts: readonly string[]): string[] => [...new Set(texts)];
+
+/**
+ * The listed ids that no server-confirmed row of the room has, asked in chunks of ids; only the missing ones
+ * come back, so repeats are dropped from them instead of from the whole list.
+ */
 export async function getMissingStoredServerMessageIds(
   roomId: string,
   ids: readonly ChatId[] = [],
 ): Promise<string[]> {
   if (!hasRoom(roomId)) return [];
-  const wanted = uniqueServerIds(ids);
-  if (wanted.length === 0) return [];
+  const listed = serverIdTexts(ids);
+  if (listed.length === 0) return [];
   return withChatDb(
     'getMissingStoredServerMessageIds',
-    () => wanted,
+    () => firstOfEach(listed),
     async (db) => {
-      const stored = new Set<string>();
-      for (let start = 0; start < wanted.length; start += MISSING_IDS_PER_QUERY) {
+      const missing: string[] = [];
+      for (let start = 0; start < listed.length; start += MISSING_IDS_PER_QUERY) {
         const rows = await db.getAll<{ id: string }>(
-          `SELECT listed.value AS id FROM json_each(?) AS listed CROSS JOIN chat_messages
-            WHERE chat_messages.room_id = ? AND chat_messages.id = listed.value AND chat_messages.is_numeric_id = 1`,
-          [JSON.stringify(wanted.slice(start, start + MISSING_IDS_PER_QUERY)), idText(roomId)],
+          `SELECT listed.value AS id FROM json_each(?) AS listed WHERE NOT EXISTS (SELECT 1 FROM chat_messages
+            WHERE chat_messages.room_id = ? AND chat_messages.id = listed.value AND chat_messages.is_numeric_id = 1)
+            ORDER BY listed.key`,
+          [JSON.stringify(listed.slice(start, start + MISSING_IDS_PER_QUERY)), idText(roomId)],
         );
-        for (const row of rows) stored.add(String(row.id));
+        for (const row of rows) missing.push(String(row.id));
       }
-      return wanted.filter((id) => !stored.has(id));
+      return firstOfEach(missing);
     },
   );
 }
@@ -97,7 +104,8 @@ export async function reconcileMessagesWithBackend(
   // A limit that is no server id bounds nothing safely: delete nothing.
   if (limits.some(([, id]) => !isNumericId(id))) return;
   await withChatDb('reconcileMessagesWithBackend', ignore, async (db) => {
-    const kept = uniqueServerIds(ids);
+    // Repeats in the list change nothing here, so they are not dropped.
+    const kept = serverIdTexts(ids);
     // One bound JSON text carries any number of ids past the engine's limit on bound values; the limits
     // sit in the same statement, so a row written while the caller worked cannot slip under them.
     await db.run(
