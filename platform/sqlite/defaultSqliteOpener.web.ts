@@ -10,9 +10,9 @@ const isHeldElsewhere = (error: unknown): boolean =>
 
 /**
  * A write-ahead log, written without a flush per commit: one append per changed page instead of a journal
- * copy, a database write and three or four flushes. The browser's file system has no shared memory, so the log needs
- * the exclusive locking mode, which costs nothing here: the page's worker is the file's only user. A
- * crash of the machine may lose the last commits, never the file's consistency.
+ * copy, a database write and three or four flushes. The browser's file system has no shared memory, so
+ * the log needs the exclusive locking mode, which costs nothing here: the page's worker is the file's
+ * only user. A crash of the machine may lose the last commits, never the file's consistency.
  */
 const BROWSER_FILE_SETTINGS =
   'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;';
