@@ -20,11 +20,6 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // Still on the console until their rewrite lands; they move to the logger then.
-    files: ['chat/store/database/messageStore.ts'],
-    rules: { 'no-console': 'off' },
-  },
-  {
     // jest.mock factories are hoisted above imports, so they must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     // A describe block holds a whole file's cases.

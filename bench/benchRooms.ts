@@ -40,12 +40,20 @@ export function addBenchRoom(server: DevServer, roomId: string, size: number): v
   for (const comment of generatedConversation(size)) addComment(server.state, roomId, comment);
 }
 
+export const PHONE_VIEWPORT = { width: 412, height: 860 };
+
 /** A phone-sized browser context signed in as the first seeded member, with `probe` run in each page. */
 export async function signedInContext(browser: Browser, probe: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await signIn(context, probe);
+  return context;
+}
+
+/** Signs `context` in as the first seeded member and runs `probe` in each of its pages. */
+export async function signIn(context: BrowserContext, probe: string): Promise<void> {
   const member = seedFixture.users[0];
   if (!member) throw new Error('no seeded member');
   const { password: _password, ...user } = member;
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(
     ([token, record]) => {
       localStorage.setItem('token', JSON.stringify(token));
@@ -55,7 +63,6 @@ export async function signedInContext(browser: Browser, probe: string): Promise<
   );
   // A text script, since the bundler's helpers would not exist in the page.
   await context.addInitScript({ content: probe });
-  return context;
 }
 
 /** Waits until the app has sent no request for a while: the room's sync has brought everything over. */

@@ -3,12 +3,16 @@
  * worker) against the Node path (better-sqlite3), both through the real full sync against one devserver, in
  * one run, for rooms of 1,000 and 10,000 messages. Prints the cost per message, the browser's ratio to Node
  * (goal: within 3x) and the growth per message from 1,000 to 10,000 (goal: within 1.2x).
+ * The browser is a fresh profile on disk, as a member's own browser is. A private window keeps the origin's
+ * files in memory behind a call to the browser process per read and write; it is shown beside, without a goal.
  * Run: npx tsx bench/browserSync.bench.ts (exports the web build itself unless BENCH_WEB_ROOT names one;
  * BENCH_PORT moves its devserver)
  */
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '@/devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
@@ -19,7 +23,15 @@ import type * as DatabaseModule from '@/chat/store/database';
 import type * as RoomSyncModule from '@/chat/store/sync/roomSync';
 import type * as SessionMemberModule from '@/shell/session/sessionMember';
 
-import { addBenchRoom, exportWebBuild, installAppStubs, median, signedInContext } from './benchRooms';
+import {
+  addBenchRoom,
+  exportWebBuild,
+  installAppStubs,
+  median,
+  PHONE_VIEWPORT,
+  signedInContext,
+  signIn,
+} from './benchRooms';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const SIZES = [1_000, 10_000] as const;
@@ -53,11 +65,51 @@ interface SyncProbe {
   line: string;
 }
 
-/** Milliseconds of the full sync of a room of `size` on a new browser device. */
-async function browserSync(browser: Browser, server: DevServer, size: number, run: number): Promise<number> {
-  const roomId = `browser-${size}-${run}`;
-  addBenchRoom(server, roomId, size);
+type BrowserPath = 'disk' | 'private';
+
+interface Device {
+  context: BrowserContext;
+  dispose: () => Promise<void>;
+}
+
+/** A new device: a browser with a fresh profile on disk. */
+async function profileOnDisk(): Promise<Device> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'browser-sync-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    viewport: PHONE_VIEWPORT,
+  });
+  await signIn(context, SYNC_PROBE);
+  return {
+    context,
+    dispose: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function privateWindow(browser: Browser): Promise<Device> {
   const context = await signedInContext(browser, SYNC_PROBE);
+  return { context, dispose: () => context.close() };
+}
+
+interface SyncRun {
+  where: BrowserPath;
+  size: number;
+  run: number;
+}
+
+/** Milliseconds of the full sync of a room of `size` on a new browser device. */
+async function browserSync(
+  browser: Browser,
+  server: DevServer,
+  { where, size, run }: SyncRun,
+): Promise<number> {
+  const roomId = `${where}-${size}-${run}`;
+  addBenchRoom(server, roomId, size);
+  const { context, dispose } = where === 'disk' ? await profileOnDisk() : await privateWindow(browser);
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}/chat/users/${roomId}`);
@@ -75,7 +127,7 @@ async function browserSync(browser: Browser, server: DevServer, size: number, ru
     }
     return probe.endedAt - probe.startedAt;
   } finally {
-    await context.close();
+    await dispose();
   }
 }
 
@@ -120,10 +172,12 @@ async function main(): Promise<void> {
     for (let run = -1; run < RUNS; run += 1) {
       for (const size of SIZES) {
         const node = await nodeSync(size, run);
-        const inBrowser = await browserSync(browser, server, size, run);
+        const onDisk = await browserSync(browser, server, { where: 'disk', size, run });
+        const inPrivate = await browserSync(browser, server, { where: 'private', size, run });
         if (run < 0) continue;
         record(`node ${size}`, node);
-        record(`browser ${size}`, inBrowser);
+        record(`disk ${size}`, onDisk);
+        record(`private ${size}`, inPrivate);
       }
     }
   } finally {
@@ -134,23 +188,39 @@ async function main(): Promise<void> {
     if (!givenRoot) rmSync(webRoot, { recursive: true, force: true });
   }
 
-  const perMessage = (path: string, size: number): number =>
-    median(times.get(`${path} ${size}`) ?? []) / size;
-  console.log(`new device, full sync of a room (median of ${RUNS})`);
-  console.log('messages | node µs/msg | browser µs/msg | browser/node (goal <= 3) | each browser run (ms)');
+  const perMessage = (where: string, size: number): number =>
+    median(times.get(`${where} ${size}`) ?? []) / size;
+  const each = (where: string, size: number): string =>
+    (times.get(`${where} ${size}`) ?? []).map((ms) => ms.toFixed(0)).join(' ');
+  console.log(
+    `new device, full sync of a room (median of ${RUNS}; browser: profile on disk, private window)`,
+  );
+  console.log(
+    'messages | node µs/msg | browser µs/msg | browser/node (goal <= 3) | private µs/msg | private/node | each browser run (ms)',
+  );
   for (const size of SIZES) {
     const node = perMessage('node', size);
-    const inBrowser = perMessage('browser', size);
-    const each = (times.get(`browser ${size}`) ?? []).map((ms) => ms.toFixed(0)).join(' ');
-    console.log(
-      `${String(size).padStart(8)} | ${(node * 1000).toFixed(1).padStart(11)} | ${(inBrowser * 1000)
-        .toFixed(1)
-        .padStart(14)} | ${(inBrowser / node).toFixed(2).padStart(24)} | ${each}`,
-    );
+    const onDisk = perMessage('disk', size);
+    const inPrivate = perMessage('private', size);
+    const cells = [
+      String(size).padStart(8),
+      (node * 1000).toFixed(1).padStart(11),
+      (onDisk * 1000).toFixed(1).padStart(14),
+      (onDisk / node).toFixed(2).padStart(24),
+      (inPrivate * 1000).toFixed(1).padStart(14),
+      (inPrivate / node).toFixed(2).padStart(12),
+      each('disk', size),
+    ];
+    console.log(cells.join(' | '));
   }
-  for (const path of ['node', 'browser']) {
-    const growth = perMessage(path, 10_000) / perMessage(path, 1_000);
-    console.log(`growth per message ${path}, 1000 -> 10000: ${growth.toFixed(2)}x (goal <= 1.2)`);
+  for (const [where, label] of [
+    ['node', 'node'],
+    ['disk', 'browser'],
+    ['private', 'private window'],
+  ] as const) {
+    const growth = perMessage(where, 10_000) / perMessage(where, 1_000);
+    const goal = where === 'private' ? '' : ' (goal <= 1.2)';
+    console.log(`growth per message ${label}, 1000 -> 10000: ${growth.toFixed(2)}x${goal}`);
   }
 }
 

@@ -2,6 +2,8 @@
  * Chat message store on better-sqlite3, each operation beside plain SQL statements doing the same work on the
  * same file. Run: npx tsx bench/chatStore.bench.ts
  */
+import './nodeAppStubs';
+
 import Database from 'better-sqlite3';
 
 import { chatDbName, DISPLAY_ORDER_KEYS, getDb } from '@/chat/store/database/chatDatabase';
@@ -9,17 +11,22 @@ import {
   getLatestMessages,
   getMessagesBeforeId,
   getMessagesPage,
+  searchMessages,
+} from '@/chat/store/database/messageReads';
+import {
   getMissingStoredServerMessageIds,
   reconcileMessagesWithBackend,
-  saveMessages,
-  searchMessages,
-} from '@/chat/store/database/messageStore';
+} from '@/chat/store/database/messageReconcile';
+import { saveMessages } from '@/chat/store/database/messageWrites';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { installNodeSqliteFiles } from '@/platform/sqlite/nodeSqliteFiles';
 import { setSessionMember } from '@/shell/session/sessionMember';
 
-interface Measured {
-  median: number;
+/** A form of an operation to time: `runs` runs after one to warm up, each after `setup`. */
+interface Timed {
+  runs: number;
+  work: () => unknown;
+  setup?: () => unknown;
 }
 
 export interface Row {
@@ -28,17 +35,25 @@ export interface Row {
   baseline: number;
 }
 
-async function measure(runs: number, work: () => unknown, setup?: () => unknown): Promise<Measured> {
-  const times: number[] = [];
-  for (let run = -1; run < runs; run += 1) {
-    await setup?.();
-    const start = process.hrtime.bigint();
-    await work();
-    const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
-    if (run >= 0) times.push(elapsed);
+const measure = (runs: number, work: () => unknown, setup?: () => unknown): Timed => ({ runs, work, setup });
+
+const median = (times: number[]): number =>
+  [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
+
+/** Medians of both forms, run in turns, so that a burst of load on a shared machine weighs on both alike. */
+async function inTurns(store: Timed, baseline: Timed): Promise<{ store: number; baseline: number }> {
+  const times: [number[], number[]] = [[], []];
+  for (let run = -1; run < Math.max(store.runs, baseline.runs); run += 1) {
+    for (const [index, form] of [store, baseline].entries()) {
+      if (run >= form.runs) continue;
+      await form.setup?.();
+      const start = process.hrtime.bigint();
+      await form.work();
+      const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+      if (run >= 0) times[index]?.push(elapsed);
+    }
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)] ?? 0 };
+  return { store: median(times[0]), baseline: median(times[1]) };
 }
 
 function message(id: number, room: string): ChatComment {
@@ -116,8 +131,8 @@ function parseAll(rows: unknown[]): ChatComment[] {
 export async function runChatStoreBench(): Promise<Row[]> {
   const files = installNodeSqliteFiles();
   const rows: Row[] = [];
-  const add = (label: string, store: Measured, baseline: Measured): void => {
-    rows.push({ label, store: store.median, baseline: baseline.median });
+  const add = async (label: string, store: Timed, baseline: Timed): Promise<void> => {
+    rows.push({ label, ...(await inTurns(store, baseline)) });
   };
   try {
     setSessionMember({ id: BENCH_MEMBER });
@@ -133,20 +148,22 @@ export async function runChatStoreBench(): Promise<Row[]> {
       const prepare = (): void => {
         batch = fresh(count);
       };
-      add(
+      await add(
         `saveMessages, ${count} messages`,
-        await measure(runs, () => saveMessages('save-store', batch), prepare),
-        await measure(runs, () => plainSaveAndReadPage(raw, 'save-plain', batch), prepare),
+        measure(runs, () => saveMessages('save-store', batch), prepare),
+        measure(runs, () => plainSaveAndReadPage(raw, 'save-plain', batch), prepare),
       );
     }
 
     const countRoom = raw.prepare('SELECT count(*) AS n FROM chat_messages WHERE room_id = ?');
+    // A bare bound LIMIT makes SQLite plan the statement again at each run; the store binds it as an
+    // expression, and so do the plain forms.
     const newestByRowid = raw.prepare(
-      'SELECT data FROM chat_messages WHERE room_id = ? ORDER BY rowid DESC LIMIT ?',
+      'SELECT data FROM chat_messages WHERE room_id = ? ORDER BY rowid DESC LIMIT CAST(? AS INTEGER)',
     );
     const olderByRowid = raw.prepare(
       `SELECT data FROM chat_messages WHERE room_id = ? AND rowid < (SELECT rowid FROM chat_messages
-        WHERE room_id = ? AND id = ?) ORDER BY rowid DESC LIMIT ?`,
+        WHERE room_id = ? AND id = ?) ORDER BY rowid DESC LIMIT CAST(? AS INTEGER)`,
     );
     // LIKE folds ASCII only; it stands for the cost of a scan in display order that stops at 200 hits.
     const like = raw.prepare(
@@ -163,32 +180,32 @@ export async function runChatStoreBench(): Promise<Row[]> {
         );
       }
       const middle = String(Math.floor(size / 2));
-      add(
+      await add(
         `getLatestMessages, room of ${size}`,
-        await measure(200, () => getLatestMessages(room)),
-        await measure(200, () => {
+        measure(200, () => getLatestMessages(room)),
+        measure(200, () => {
           countRoom.get(room);
           return parseAll(newestByRowid.all(room, 10)).reverse();
         }),
       );
-      add(
+      await add(
         `getMessagesPage 0, room of ${size}`,
-        await measure(200, () => getMessagesPage(room, 0)),
-        await measure(200, () => parseAll(newestByRowid.all(room, 51)).slice(0, 50).reverse()),
+        measure(200, () => getMessagesPage(room, 0)),
+        measure(200, () => parseAll(newestByRowid.all(room, 51)).slice(0, 50).reverse()),
       );
-      add(
+      await add(
         `getMessagesBeforeId, room of ${size}`,
-        await measure(200, () => getMessagesBeforeId(room, middle)),
-        await measure(200, () =>
+        measure(200, () => getMessagesBeforeId(room, middle)),
+        measure(200, () =>
           parseAll(olderByRowid.all(room, room, middle, 51))
             .slice(0, 50)
             .reverse(),
         ),
       );
-      add(
+      await add(
         `searchMessages (1 % match), room of ${size}`,
-        await measure(size > 1_000 ? 10 : 50, () => searchMessages(room, 'nEEdle')),
-        await measure(size > 1_000 ? 10 : 50, () => parseAll(like.all(room, '%needle%'))),
+        measure(size > 1_000 ? 10 : 50, () => searchMessages(room, 'nEEdle')),
+        measure(size > 1_000 ? 10 : 50, () => parseAll(like.all(room, '%needle%'))),
       );
     }
 
@@ -205,10 +222,10 @@ export async function runChatStoreBench(): Promise<Row[]> {
         `SELECT listed.value AS id FROM json_each(?) AS listed CROSS JOIN chat_messages
           WHERE chat_messages.room_id = ? AND chat_messages.id = listed.value AND chat_messages.is_numeric_id = 1`,
       );
-      add(
+      await add(
         `getMissingStoredServerMessageIds, ${count} ids`,
-        await measure(10, () => getMissingStoredServerMessageIds(room, listed)),
-        await measure(10, () => {
+        measure(10, () => getMissingStoredServerMessageIds(room, listed)),
+        measure(10, () => {
           const stored = new Set(
             (inList.all(JSON.stringify(listed), room) as { id: string }[]).map((r) => r.id),
           );
@@ -225,10 +242,10 @@ export async function runChatStoreBench(): Promise<Row[]> {
           room,
           range(count - 99, 100).map((id) => message(id, room)),
         );
-      add(
+      await add(
         `reconcileMessagesWithBackend, ${count} ids`,
-        await measure(10, () => reconcileMessagesWithBackend(room, listed), restore),
-        await measure(10, () => deleteUnlisted.run(room, JSON.stringify(listed)), restore),
+        measure(10, () => reconcileMessagesWithBackend(room, listed), restore),
+        measure(10, () => deleteUnlisted.run(room, JSON.stringify(listed)), restore),
       );
     }
     raw.close();

@@ -61,9 +61,15 @@ function driverExecutor(driver: SqlDriver, isOpen: () => boolean = () => true): 
 /** Wraps a driver so that every statement and every transaction runs one after another. */
 function createSerialDatabase(driver: SqlDriver): SqlDatabase {
   let tail: Promise<unknown> = Promise.resolve();
+  let unsettled = 0;
+  const settle = (): void => {
+    unsettled -= 1;
+  };
+  // An idle database starts the work at once instead of a turn of the queue later.
   const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
-    const result = tail.then(work, work);
-    tail = result.catch(() => undefined);
+    const result = unsettled === 0 ? work() : tail.then(work, work);
+    unsettled += 1;
+    tail = result.then(settle, settle);
     return result;
   };
   const direct = driverExecutor(driver);

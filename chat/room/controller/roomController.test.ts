@@ -1,6 +1,7 @@
 import { getChatRoom, hasMessage, saveMessages, type ChatComment } from '@/chat/store/database';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
-import * as messageStore from '@/chat/store/database/messageStore';
+import * as messageReads from '@/chat/store/database/messageReads';
+import * as messageWrites from '@/chat/store/database/messageWrites';
 import { addComment, toCommentRecord, updateComment } from '@/devserver/chatRecords';
 import { SEED_ROOMS } from '@/devserver/seed';
 import { SEED_PEOPLE } from '@/devserver/seedPeople';
@@ -633,18 +634,18 @@ describe("the room's first window read from the database while a message is sent
       uploadsEnded = 0;
       const stored = gate();
       const read = gate();
-      const addLocalMessage = messageStore.addLocalMessage;
-      jest.spyOn(messageStore, 'addLocalMessage').mockImplementation(async (roomId, message) => {
+      const addLocalMessage = messageWrites.addLocalMessage;
+      jest.spyOn(messageWrites, 'addLocalMessage').mockImplementation(async (roomId, message) => {
         if (readFirst) await read.opened;
         const page = await addLocalMessage(roomId, message);
         stored.open();
         if (storeAnswersWhen) await until(storeAnswersWhen);
         return page;
       });
-      const getLatestMessages = messageStore.getLatestMessages;
+      const getLatestMessages = messageReads.getLatestMessages;
       let windowsRead = 0;
       const firstRead = jest
-        .spyOn(messageStore, 'getLatestMessages')
+        .spyOn(messageReads, 'getLatestMessages')
         .mockImplementation(async (roomId, limit) => {
           // The debug counter reads only the count; the room's first window is the read raced here.
           if (limit === 1 || (windowsRead += 1) > 1) return getLatestMessages(roomId, limit);

@@ -40,13 +40,13 @@ describe('persistCommentsPayloadToLocal', () => {
     expect((await getRoomSyncState('B')).unreadFromCommentId).toBeNull();
   });
 
-  it('leaves users and the room row alone when asked to', async () => {
+  it('stores the authors with the page, and leaves the room row alone when asked to', async () => {
     await persistCommentsPayloadToLocal(
       'R',
       { data: [{ id: 1, user: { id: 'u2' } }], messages_count: 1 },
-      { persistUsers: false, persistRoomPatch: false },
+      { persistRoomPatch: false },
     );
-    expect(await getChatUsersByIds(['u2'])).toEqual([]);
+    expect(await getChatUsersByIds(['u2'])).toEqual([expect.objectContaining({ id: 'u2' })]);
     expect(await getChatRoom('R')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import {
   mergeAndSaveChatRoom,
   saveChatUsers,
-  saveMessages,
   updateRoomSyncState,
+  writeMessagePage,
 } from '@/chat/store/database';
 import { logger } from '@/platform/logger/logger';
 import { isCommentId, isRoomId } from '@/shell/api/pathIds';
@@ -18,7 +18,6 @@ import {
 
 export interface PersistCommentsPayloadOptions {
   removeLocal?: boolean;
-  persistUsers?: boolean;
   persistRoomPatch?: boolean;
 }
 
@@ -32,13 +31,16 @@ export interface NotificationPersistResult extends Omit<NormalizedCommentsPayloa
 export async function persistCommentsPayloadToLocal(
   roomId: string | null | undefined,
   payload: unknown,
-  { removeLocal = false, persistUsers = true, persistRoomPatch = true }: PersistCommentsPayloadOptions = {},
+  { removeLocal = false, persistRoomPatch = true }: PersistCommentsPayloadOptions = {},
 ): Promise<NormalizedCommentsPayload> {
   const normalized = normalizeCommentsPayload(payload, roomId ?? null);
   const room = normalized.roomId ?? (roomId ? String(roomId) : '');
   if (!room) return normalized;
-  if (normalized.messages.length > 0) await saveMessages(room, normalized.messages, { removeLocal });
-  if (persistUsers && normalized.users.length > 0) await saveChatUsers(normalized.users);
+  const { users } = normalized;
+  // The authors go in the messages' transaction: one commit per page.
+  if (normalized.messages.length > 0)
+    await writeMessagePage(room, normalized.messages, { removeLocal, users });
+  else if (users.length > 0) await saveChatUsers(users);
   if (persistRoomPatch && normalized.roomPatch) await mergeAndSaveChatRoom(normalized.roomPatch);
   if (normalized.hasUnreadField) {
     await updateRoomSyncState(room, { unreadFromCommentId: normalized.unreadFromCommentId });

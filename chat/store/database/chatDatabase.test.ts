@@ -15,7 +15,8 @@ import {
 } from './chatDatabase';
 import { setupTempChatDatabase, TEMP_DB_MEMBER } from './chatDatabaseTesting';
 import { getChatTabOwnership, takeOverChatTab } from './chatTabOwnership';
-import { addLocalMessage, getLatestMessages } from './messageStore';
+import { getLatestMessages } from './messageReads';
+import { addLocalMessage } from './messageWrites';
 import { getChatRooms, getRoomSyncState, saveChatRooms } from './roomStore';
 
 const temp = setupTempChatDatabase();

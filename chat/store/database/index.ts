@@ -11,5 +11,7 @@ export {
   type ChatDatabase,
   type MessageRow,
 } from './chatDatabase';
-export * from './messageStore';
+export * from './messageReads';
+export * from './messageReconcile';
+export * from './messageWrites';
 export * from './roomStore';

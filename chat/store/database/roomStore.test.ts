@@ -115,6 +115,11 @@ describe('users', () => {
     expect(found.map((user) => user.id).sort()).toEqual([0, 'u7']);
   });
 
+  it('keeps the later of two copies of an id', async () => {
+    await saveChatUsers([{ id: 'a', name: 'first' }, { id: 'b' }, { id: 'a', name: 'second' }]);
+    expect(await getChatUsersByIds(['a'])).toEqual([{ id: 'a', name: 'second' }]);
+  });
+
   it('fails as a whole on an unparsable stored user', async () => {
     await saveChatUsers([{ id: 'a' }]);
     const db = await getDb();

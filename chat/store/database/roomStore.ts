@@ -13,6 +13,7 @@ import {
   type RoomSyncState,
   type RoomSyncStatePatch,
 } from './chatRecords';
+import { writeChatUsers } from './userRows';
 
 const ROOM_FIELDS = ['name', 'type', 'icon', 'first_message_id', 'last_message_id'] as const;
 
@@ -153,20 +154,7 @@ export async function saveChatUsers(users: readonly ChatUser[]): Promise<void> {
   await withChatDb(
     'saveChatUsers',
     () => undefined,
-    async (db) => {
-      const now = Date.now();
-      await db.transaction(async (tx) => {
-        for (const user of users) {
-          const id = idText(user?.id);
-          if (id === '') continue;
-          await tx.run('INSERT OR REPLACE INTO chat_users (id, data, updated_at) VALUES (?, ?, ?)', [
-            id,
-            JSON.stringify(user),
-            now,
-          ]);
-        }
-      });
-    },
+    (db) => writeChatUsers(db, users),
   );
 }
 

@@ -1,4 +1,4 @@
-import * as messageStore from '@/chat/store/database/messageStore';
+import * as messageReads from '@/chat/store/database/messageReads';
 import * as roomStore from '@/chat/store/database/roomStore';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import * as roomPayloads from '@/chat/store/room/roomPayloads';
@@ -48,7 +48,7 @@ function makeParts(room: Partial<RecoveryRoom> = {}, steps: Partial<RecoveryStep
       flushRetryableMessages: jest.fn(async () => undefined),
       ...steps,
     },
-    getLatestMessages: jest.spyOn(messageStore, 'getLatestMessages').mockResolvedValue(STORED_WINDOW),
+    getLatestMessages: jest.spyOn(messageReads, 'getLatestMessages').mockResolvedValue(STORED_WINDOW),
     hydrateUsers: jest.spyOn(roomPayloads, 'hydrateUsersFromMessages').mockResolvedValue(undefined),
   };
   jest.spyOn(roomStore, 'getChatRoom').mockResolvedValue(null);

@@ -3,7 +3,7 @@ import type { UploadResult } from '@/chat/store/upload/commentUpload';
 import { startDevServer, type DevServer } from '@/devserver/server';
 import { CHAT_UPLOAD_STALL_MS } from '@/shell/config/constants';
 import * as db from '@/chat/store/database';
-import * as messageStore from '@/chat/store/database/messageStore';
+import * as messageWrites from '@/chat/store/database/messageWrites';
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { setupTempChatDatabase } from '@/chat/store/database/chatDatabaseTesting';
 import { installFakeNetworkState } from '@/platform/netinfo/fakeNetworkState';
@@ -530,7 +530,7 @@ describe('send bookkeeping', () => {
   it('still shows the new state when storing it fails', async () => {
     const message = localMessage('c1');
     const h = await harness([message]);
-    jest.spyOn(messageStore, 'setMessageLocalStatus').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(messageWrites, 'setMessageLocalStatus').mockRejectedValue(new Error('disk full'));
     await h.recovery.markMessageFailed('c1', message, { nextAttempts: 1, failureType: 'network' });
     expect(h.screen()[0]).toMatchObject({ _localStatus: 'failed' });
   });

@@ -133,12 +133,12 @@ export async function persistCommentsPayload(
 ): Promise<NormalizedCommentsPayload> {
   if (!room.roomId || typeof payload !== 'object' || payload === null)
     return emptyNormalizedCommentsPayload();
+  // The page's authors are stored in its messages' transaction; the room is only shown them.
   const result = await persistCommentsPayloadToLocal(room.roomId, payload, {
     removeLocal: Boolean(removeLocal),
-    persistUsers: false,
     persistRoomPatch: persistRoomPatch !== false,
   });
-  if (Object.keys(result.usersMap).length > 0) await mergeAndPersistUsers(room, result.usersMap);
+  if (result.users.length > 0) room.showUsers(result.users);
   if (applyUnread !== false && result.hasUnreadField) room.showUnread(result.unreadFromCommentId ?? null);
   return result;
 }

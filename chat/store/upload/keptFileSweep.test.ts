@@ -1,6 +1,6 @@
 import { getDb, resetChatDatabaseForTests } from '@/chat/store/database/chatDatabase';
 import { setupTempChatDatabase, TEMP_DB_MEMBER } from '@/chat/store/database/chatDatabaseTesting';
-import { addLocalMessage } from '@/chat/store/database/messageStore';
+import { addLocalMessage } from '@/chat/store/database/messageWrites';
 import { installFakeKvStore } from '@/platform/kvStore/fakeKvStore';
 import { installFakeLocalFiles } from '@/platform/localFiles/fakeLocalFiles';
 import { keepLocalFile } from '@/platform/localFiles/localFiles';
