@@ -18,25 +18,8 @@ export function feedPageFromReply(reply: unknown): ListingEntry[] | null {
   return Array.isArray(list) ? (list.filter(isPlainObject) as ListingEntry[]) : null;
 }
 
-let earlyFirstPage: Promise<unknown> | null = null;
-
-/** Asks for the first page before the feed is drawn; the feed's next request of page 1 takes the reply. */
-export function requestFirstFeedPageEarly(): void {
-  const reply = requestFeedPage(1);
-  reply.catch(() => undefined);
-  earlyFirstPage = reply;
-}
-
-/** One feed page: the early first page when one is waiting, else a fresh request. */
-export function fetchFeedPage(page: number): Promise<unknown> {
-  if (page !== 1 || !earlyFirstPage) return requestFeedPage(page);
-  const reply = earlyFirstPage;
-  earlyFirstPage = null;
-  return reply;
-}
-
-/** The feed request carries "Content-Type" alone. */
-async function requestFeedPage(page: number): Promise<unknown> {
+/** One feed page; the feed request carries "Content-Type" alone. */
+export async function fetchFeedPage(page: number): Promise<unknown> {
   const response = await fetch(`${API_URL}/listings?${buildFeedQuery(page)}`, {
     method: 'GET',
     credentials: 'include',

@@ -6,7 +6,6 @@ import { startAppDevServerForEachTest } from '@/testing/devserver';
 import { setToken } from '@/shell/appGlobals';
 import { getData } from '@/shell/storage/storage';
 
-import { requestFirstFeedPageEarly } from './feedApi';
 import { useListingFeed } from './useListingFeed';
 
 const titles = (page: { title?: string }[]) => page.map((entry) => entry.title);
@@ -41,16 +40,6 @@ describe('useListingFeed', () => {
     await waitFor(() => expect(Object.keys(result.current.likesPreviews)).toHaveLength(10));
     expect(result.current.likesPreviews[listingId(2)]).toMatchObject({ total: 5 });
     expect(server().requests).toContain('GET /api/comments/0');
-  });
-
-  it('takes the first page asked for early, once', async () => {
-    const pageLoads = () => server().requests.filter((line) => line === 'GET /api/listings').length;
-    requestFirstFeedPageEarly();
-    const { result } = await mount();
-    expect(result.current.page[0]).toMatchObject({ id: listingId(1) });
-    expect(pageLoads()).toBe(1);
-    await act(() => result.current.getListing(1));
-    expect(pageLoads()).toBe(2);
   });
 
   it('shows only the latest request’s reply, however the replies arrive', async () => {

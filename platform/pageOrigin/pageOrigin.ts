@@ -2,8 +2,3 @@
 export function pageOrigin(): string | null {
   return null;
 }
-
-/** The path the app was opened at; the phone build opens at its first route and has none. */
-export function startPath(): string | null {
-  return null;
-}

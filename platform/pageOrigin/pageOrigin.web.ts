@@ -3,8 +3,3 @@ export function pageOrigin(): string | null {
   const origin = globalThis.location?.origin;
   return origin && /^https?:/.test(origin) ? origin : null;
 }
-
-/** The path the app was opened at: the page's own. */
-export function startPath(): string | null {
-  return globalThis.location?.pathname ?? null;
-}

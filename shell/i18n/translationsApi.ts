@@ -40,29 +40,7 @@ export const reportMissingKey: MissingKeyReporter = onceForEachKey(sendMissingKe
  * The dictionary of a language: the reply's `data` when it reports success, null for any other
  * reply. Network failures, the time-out and a body that is not JSON reject.
  */
-export function loadDictionary(code: string): Promise<Dictionary | null> {
-  if (early?.code !== code) return fetchDictionary(code);
-  const { reply } = early;
-  early = null;
-  return reply;
-}
-
-/** The language the app draws in until a stored choice is read. */
-export const START_LANGUAGE = 'en';
-
-let early: { code: string; reply: Promise<Dictionary | null> } | null = null;
-
-/**
- * Asks for a dictionary before any screen is drawn; the first `loadDictionary` of that language takes
- * the reply (a failure too), so the request is not made twice.
- */
-export function requestDictionaryEarly(code: string): void {
-  const reply = fetchDictionary(code);
-  reply.catch(() => undefined);
-  early = { code, reply };
-}
-
-async function fetchDictionary(code: string): Promise<Dictionary | null> {
+export async function loadDictionary(code: string): Promise<Dictionary | null> {
   const response = await fetchWithTimeout(
     `${API_URL}/lang/all?lang=${encodeURIComponent(getRequestLanguageCode(code))}`,
     { headers: ClientBearerHeaders(), credentials: 'include' },

@@ -5,7 +5,7 @@ import { logger } from '@/platform/logger/logger';
 import type { TranslateFn } from '../appGlobals';
 import { storeData } from '../storage/storage';
 import { t as lookup, type Dictionary } from './translate';
-import { getRequestLanguageCode, loadDictionary, START_LANGUAGE } from './translationsApi';
+import { getRequestLanguageCode, loadDictionary } from './translationsApi';
 
 export type Translations = {
   lang: string;
@@ -19,7 +19,7 @@ export type Translations = {
 
 /** The current language and its dictionary; a new dictionary is loaded whenever the language changes. */
 export function useTranslations(): Translations {
-  const [lang, setLang] = useState(START_LANGUAGE);
+  const [lang, setLang] = useState('en');
   const [{ dictionary, generation }, setLoaded] = useState<{ dictionary: Dictionary; generation: number }>(
     () => ({ dictionary: {}, generation: 0 }),
   );
