@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { blueColor } from '@/shell/config/constants';
 
-/** The plus and send buttons' round look. */
+/** The round look of the composer's plus, send and record buttons. */
 export const composerStyles = StyleSheet.create({
   round: {
     width: 42,

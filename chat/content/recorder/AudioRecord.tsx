@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { t } from '@/shell/appGlobals';
 import { blueColor, grayColor } from '@/shell/config/constants';
 
+import { composerStyles } from '../composer/composerStyles';
 import type { SendComment } from '../composer/composerTypes';
 import { formatRecordingTime } from './recordingSteps';
 import { useVoiceRecorder } from './useVoiceRecorder';
@@ -89,7 +90,7 @@ export function AudioRecord({ roomId, onSendMessage, onBeforeStart, onActiveChan
         accessibilityLabel={recording ? 'Discard recording' : 'Record a voice clip'}
         disabled={preparing || sending}
         onPress={handleTriggerPress}
-        style={styles.trigger}
+        style={composerStyles.round}
       >
         {preparing ? (
           <ActivityIndicator size="small" color="#fff" />
@@ -108,14 +109,6 @@ export function AudioRecord({ roomId, onSendMessage, onBeforeStart, onActiveChan
 const styles = StyleSheet.create({
   // Static, so the panel is placed against the composer rather than this button.
   place: { position: 'static' },
-  trigger: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: blueColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   panel: {
     position: 'absolute',
     left: 20,
