@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { Renderer, useMarkdown } from 'react-native-marked';
 
 import { linkColor as defaultLinkColor } from '@/shell/config/constants';
+import { presentText } from '@/shell/records';
 
 import { BoundedTokenizer, fitsMarkdownBounds } from './markdownBounds';
 import { getMarkdownStyles } from './markdownStyles';
@@ -110,7 +111,7 @@ export const ChatMessageMarkdown = memo(function ChatMessageMarkdown({
   linkColor = defaultLinkColor,
   trailingSpacer = DEFAULT_TRAILING_SPACER,
 }: ChatMessageMarkdownProps) {
-  const source = text === null || text === undefined ? '' : String(text);
+  const source = presentText(text);
   const prepared = useMemo(() => prepareMessageText(source, trailingSpacer), [source, trailingSpacer]);
   const fits = useMemo(() => fitsMarkdownBounds(source), [source]);
   if (source === '') return null;

@@ -1,3 +1,5 @@
+import { presentText } from '@/shell/records';
+
 export const NBSP = '\u00a0';
 export const ZWSP = '\u200b';
 
@@ -13,10 +15,8 @@ const EDGE_WS = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
 const LONG_TOKEN_LENGTH = 24;
 const PIECE_LENGTH = 12;
 
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 export function trimWhitespace(value: unknown): string {
-  return asText(value).replace(EDGE_WS, '');
+  return presentText(value).replace(EDGE_WS, '');
 }
 
 /** A run of 24 or more code units cut into pieces of 12 joined by zero-width spaces. */
@@ -29,12 +29,12 @@ export function chunkLongToken(token: string): string {
 }
 
 export function addSoftBreaksToLongTokens(text: unknown): string {
-  return asText(text).replace(LONG_RUN, chunkLongToken);
+  return presentText(text).replace(LONG_RUN, chunkLongToken);
 }
 
 /** Break opportunities in long runs (addresses kept whole for link detection) and the trailing spacer. */
 export function prepareMessageText(text: unknown, spacer: string | null = DEFAULT_TRAILING_SPACER): string {
-  const source = asText(text);
+  const source = presentText(text);
   if (source === '') return '';
   let prepared = '';
   let from = 0;
@@ -53,7 +53,7 @@ export interface HighlightChunk {
 
 /** The text cut into stretches, every case-insensitive occurrence of the search text marked. */
 export function getSearchHighlightChunks(text: unknown, query: unknown): HighlightChunk[] {
-  const source = asText(text);
+  const source = presentText(text);
   const needle = trimWhitespace(query);
   const lowerSource = source.toLowerCase();
   const lowerNeedle = needle.toLowerCase();
