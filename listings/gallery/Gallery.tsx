@@ -14,7 +14,7 @@ import type { SwipePagerProps } from '@/shell/layout/SwipePager';
 import { scalarText } from '@/shell/records';
 
 import type { ListingEntry, ListingMedia } from '../records/listingRecords';
-import { chooseGalleryLayout, galleryMedia, isVideoMedium, pageAfterDrag } from './galleryLayout';
+import { chooseGalleryLayout, galleryMedia, isVideoMedium, pageAfterDrag, stepPage } from './galleryLayout';
 import { useGalleryVideo } from './useGalleryVideo';
 import { VideoBlock } from './VideoBlock';
 
@@ -96,7 +96,7 @@ function Swiper({ media, size, renderPage }: SwiperProps) {
   };
   const step = (by: 1 | -1) => {
     reachFor();
-    if (!carousel.current) return setIndex((at) => Math.min(Math.max(at + by, 0), count - 1));
+    if (!carousel.current) return setIndex((at) => stepPage(at, count, by));
     if (by > 0) carousel.current.next();
     else carousel.current.prev();
   };

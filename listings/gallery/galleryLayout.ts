@@ -55,8 +55,11 @@ const PAGE_DRAG = 10;
 const isPageDrag = (dx: number, dy: number): boolean =>
   Math.abs(dx) > PAGE_DRAG && Math.abs(dx) > Math.abs(dy);
 
+/** The page one step from `at`, held within the `count` pages. */
+export const stepPage = (at: number, count: number, by: 1 | -1): number =>
+  Math.min(Math.max(at + by, 0), count - 1);
+
 /** The page a drag turns to from `at`: the next for a drag leftwards, the previous rightwards. */
 export function pageAfterDrag(at: number, count: number, dx: number, dy: number): number {
-  if (!isPageDrag(dx, dy)) return at;
-  return Math.min(Math.max(at + (dx < 0 ? 1 : -1), 0), count - 1);
+  return isPageDrag(dx, dy) ? stepPage(at, count, dx < 0 ? 1 : -1) : at;
 }
