@@ -1,3 +1,5 @@
+import { presentText } from '@/shell/records';
+
 import type { MessageTransferState, TransferReporter } from './transferTypes';
 
 const CLOCK_TICK_MS = 1000;
@@ -20,10 +22,8 @@ export interface TransferStore extends TransferReporter {
   dispose(): void;
 }
 
-const keyOf = (message: { optimistic_id?: unknown; id?: unknown }): string => {
-  const key = message.optimistic_id ?? message.id;
-  return key === null || key === undefined ? '' : String(key);
-};
+const keyOf = (message: { optimistic_id?: unknown; id?: unknown }): string =>
+  presentText(message.optimistic_id ?? message.id);
 
 function callIgnoringFailure(cancel: (() => unknown) | undefined): void {
   if (!cancel) return;
