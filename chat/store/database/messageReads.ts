@@ -11,6 +11,7 @@ import {
   SERVER_ID_DIGITS,
   SERVER_ID_LENGTH,
   SERVER_ORDER_KEYS,
+  STORED_COUNT,
   withChatDb,
   type MessageRow,
 } from './chatDatabase';
@@ -25,19 +26,11 @@ import {
   type ChatMessageWindow,
   type LatestMessagesWindow,
 } from './chatRecords';
-import {
-  ASC,
-  BOUND_LIMIT,
-  hasRoom,
-  isMissing,
-  latestRows,
-  readTail,
-  windowLimit,
-  type StoredRow,
-} from './messageRows';
+import { BOUND_LIMIT, DESC, hasRoom, isMissing, windowLimit } from './messageRows';
 import { parseStored } from './savePlan';
 
 const SEARCH_LIMIT = 200;
+const ASC = DISPLAY_ORDER_KEYS.join(', ');
 const SERVER_DESC = SERVER_ORDER_KEYS.map((key) => `${key} DESC`).join(', ');
 const ROW_EXISTS = 'SELECT 1 AS found FROM chat_messages WHERE room_id = ? AND id = ?';
 
@@ -48,6 +41,38 @@ const emptyLatestWindow = (): LatestMessagesWindow => ({
   total: 0,
   loadedCount: 0,
 });
+
+/** A window's row: its record's text only (an id beside it costs a fifth of a small read). */
+type StoredRow = Pick<MessageRow, 'data'>;
+
+async function countRoom(db: SqlExecutor, roomId: string): Promise<number> {
+  const row = await db.getFirst<{ n: number }>(STORED_COUNT, [roomId]);
+  return Number(row?.n ?? 0);
+}
+
+/** `count` rows in display order, ending `skipFromEnd` rows before the room's newest. */
+async function readTail(
+  db: SqlExecutor,
+  roomId: string,
+  count: number,
+  skipFromEnd: number,
+): Promise<StoredRow[]> {
+  const rows = await db.getAll<StoredRow>(
+    `SELECT data FROM chat_messages WHERE room_id = ? ORDER BY ${DESC} ${BOUND_LIMIT} OFFSET ?`,
+    [roomId, count, skipFromEnd],
+  );
+  return rows.reverse();
+}
+
+async function latestRows(
+  db: SqlExecutor,
+  roomId: string,
+  limit: unknown,
+): Promise<{ rows: StoredRow[]; total: number; limit: number }> {
+  const size = windowLimit(limit, CHAT_INITIAL_LOAD_SIZE);
+  const total = await countRoom(db, roomId);
+  return { rows: total === 0 ? [] : await readTail(db, roomId, size, 0), total, limit: size };
+}
 
 /** The row holding a text, for the log of a row that was skipped (which is rare). */
 const ROW_OF_DATA = 'SELECT id FROM chat_messages WHERE room_id = ? AND data = ? LIMIT 1';
