@@ -1,10 +1,10 @@
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { getCommentUploads } from '@/devserver/routes/commentUpload';
 import { startDevServer, type DevServer } from '@/devserver/server';
+import { followChannels } from '@/devserver/testing';
 import { createNodeUploadBinding } from '@/platform/upload/nodeUpload';
 import { setUploadBinding } from '@/platform/upload/upload';
 import { until } from '@/testing/settle';
-import { WebSocket } from 'ws';
 
 import {
   buildStoredMessageFormData,
@@ -115,12 +115,7 @@ describe('uploadCommentWithFetch against the devserver', () => {
     });
 
   it('stores the comment once per optimistic id, publishes it once and answers a repeat with the stored one', async () => {
-    const frames: unknown[] = [];
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
-    socket.on('message', (data) => frames.push(JSON.parse(String(data))));
-    await new Promise((resolve) => socket.once('open', resolve));
-    socket.send(JSON.stringify({ method: 'followChannel', channel: `user${ROOM}` }));
-    await until(() => server.realtime.connections()[0]?.follows.includes(`user${ROOM}`) ?? false);
+    const frames = await followChannels(server, `user${ROOM}`);
 
     const first = await upload({ id: 'uuid-a', message: 'one', parent: 0 });
     expect(first).toMatchObject({ ok: true, status: 200 });
@@ -142,7 +137,6 @@ describe('uploadCommentWithFetch against the devserver', () => {
     expect(server.state.comments.get(ROOM)).toHaveLength(1);
     expect(getCommentUploads(server.state).map(({ outcome }) => outcome)).toEqual(['stored', 'repeat']);
     expect(frames).toHaveLength(1);
-    socket.close();
   });
 
   it.each([
