@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 /** Values a faulty server might send in place of a text field. */
-export const WRONG_TYPED_VALUES: [string, unknown][] = [
+const WRONG_TYPED_VALUES: [string, unknown][] = [
   ['an object', { a: 1 }],
   ['an array', ['x', { a: 1 }]],
   ['an object whose toString is not a function', { toString: 1 }],

@@ -1,20 +1,18 @@
+import { fakeForEachTest } from '@/testing/fakes';
+
 import { logger, setLogLevel } from '../logger/logger';
 import { initCrashReporter } from './crashReporter';
-import { installFakeCrashReporter, type FakeCrashReporter } from './fakeCrashReporter';
+import { installFakeCrashReporter } from './fakeCrashReporter';
 
 describe('crash reporter and the log', () => {
-  let reporter: FakeCrashReporter;
+  const reporter = fakeForEachTest(installFakeCrashReporter);
 
   beforeEach(() => {
     for (const method of ['log', 'warn', 'error'] as const)
       jest.spyOn(console, method).mockImplementation(() => undefined);
-    reporter = installFakeCrashReporter();
   });
 
-  afterEach(() => {
-    reporter.restore();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   const logOneOfEach = () => {
     logger.debug('[test] debug line');

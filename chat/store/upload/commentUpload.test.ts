@@ -1,10 +1,10 @@
 import type { ChatComment } from '@/chat/store/database/chatRecords';
 import { getCommentUploads } from '@/devserver/routes/commentUpload';
-import { startDevServer, type DevServer } from '@/devserver/server';
+import { followChannels } from '@/devserver/testing';
 import { createNodeUploadBinding } from '@/platform/upload/nodeUpload';
 import { setUploadBinding } from '@/platform/upload/upload';
+import { startDevServerForEachTest } from '@/testing/devserver';
 import { until } from '@/testing/settle';
-import { WebSocket } from 'ws';
 
 import {
   buildStoredMessageFormData,
@@ -93,10 +93,9 @@ describe('buildStoredMessageParts', () => {
 });
 
 describe('uploadCommentWithFetch against the devserver', () => {
-  let server: DevServer;
-  beforeEach(async () => {
-    server = await startDevServer();
-    server.state.rooms.set(ROOM, {
+  const server = startDevServerForEachTest();
+  beforeEach(() => {
+    server().state.rooms.set(ROOM, {
       uuid: ROOM,
       type: 'group',
       name: 'Uploads',
@@ -106,21 +105,15 @@ describe('uploadCommentWithFetch against the devserver', () => {
       ],
     });
   });
-  afterEach(() => server.close());
 
   const upload = async (message: ChatComment, token = 'session-alice') =>
     uploadCommentWithFetch(await buildStoredMessageFormData(message, ROOM, String(message.id)), {
-      baseUrl: server.url,
+      baseUrl: server().url,
       token,
     });
 
   it('stores the comment once per optimistic id, publishes it once and answers a repeat with the stored one', async () => {
-    const frames: unknown[] = [];
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
-    socket.on('message', (data) => frames.push(JSON.parse(String(data))));
-    await new Promise((resolve) => socket.once('open', resolve));
-    socket.send(JSON.stringify({ method: 'followChannel', channel: `user${ROOM}` }));
-    await until(() => server.realtime.connections()[0]?.follows.includes(`user${ROOM}`) ?? false);
+    const frames = await followChannels(server(), `user${ROOM}`);
 
     const first = await upload({ id: 'uuid-a', message: 'one', parent: 0 });
     expect(first).toMatchObject({ ok: true, status: 200 });
@@ -139,10 +132,9 @@ describe('uploadCommentWithFetch against the devserver', () => {
 
     const repeat = await upload({ id: 'uuid-a', message: 'one', parent: 0 });
     expect(JSON.parse(repeat.text).data).toEqual(reply.data);
-    expect(server.state.comments.get(ROOM)).toHaveLength(1);
-    expect(getCommentUploads(server.state).map(({ outcome }) => outcome)).toEqual(['stored', 'repeat']);
+    expect(server().state.comments.get(ROOM)).toHaveLength(1);
+    expect(getCommentUploads(server().state).map(({ outcome }) => outcome)).toEqual(['stored', 'repeat']);
     expect(frames).toHaveLength(1);
-    socket.close();
   });
 
   it.each([
@@ -154,8 +146,8 @@ describe('uploadCommentWithFetch against the devserver', () => {
     const result = await upload(message as ChatComment, token);
     expect(result).toMatchObject({ ok: false, status });
     expect(JSON.parse(result.text)).toMatchObject({ status: 'error', message: expect.any(String) });
-    expect(server.state.comments.get(ROOM) ?? []).toHaveLength(0);
-    expect(getCommentUploads(server.state).map(({ outcome }) => outcome)).toEqual(['rejected']);
+    expect(server().state.comments.get(ROOM) ?? []).toHaveLength(0);
+    expect(getCommentUploads(server().state).map(({ outcome }) => outcome)).toEqual(['rejected']);
   });
 
   it('refuses a file field that carries text, as a client that stringified its file part would send', async () => {
@@ -164,23 +156,23 @@ describe('uploadCommentWithFetch against the devserver', () => {
       ROOM,
       'u5',
     );
-    const result = await uploadCommentWithFetch(form, { baseUrl: server.url, token: 'session-alice' });
+    const result = await uploadCommentWithFetch(form, { baseUrl: server().url, token: 'session-alice' });
     expect(result.status).toBe(400);
     expect(JSON.parse(result.text).message).toBe('images0 must be a file');
   });
 
   it('fails when the request gets no answer', async () => {
-    server.faults.add({ kind: 'drop', path: '/api/comments' });
+    server().faults.add({ kind: 'drop', path: '/api/comments' });
     await expect(upload({ id: 'u6', message: 'x' })).rejects.toThrow();
   });
 
   it('gives up an upload the server takes and never answers, once nothing has moved for the bound', async () => {
-    server.faults.add({ kind: 'stall', path: '/api/comments', times: 1 });
+    server().faults.add({ kind: 'stall', path: '/api/comments', times: 1 });
     const form = await buildStoredMessageFormData({ id: 'u7', message: 'x' }, ROOM, 'u7');
     await expect(
-      uploadCommentWithFetch(form, { baseUrl: server.url, token: 'session-alice', stallMs: 100 }),
+      uploadCommentWithFetch(form, { baseUrl: server().url, token: 'session-alice', stallMs: 100 }),
     ).rejects.toThrow('Upload stalled');
-    expect(server.state.comments.get(ROOM) ?? []).toHaveLength(0);
+    expect(server().state.comments.get(ROOM) ?? []).toHaveLength(0);
   });
 
   it('lets a slow upload that keeps moving run far past the stall bound', async () => {
@@ -195,7 +187,7 @@ describe('uploadCommentWithFetch against the devserver', () => {
     const started = Date.now();
     try {
       const result = await uploadCommentWithFetch(form, {
-        baseUrl: server.url,
+        baseUrl: server().url,
         token: 'session-alice',
         stallMs: 500,
       });
