@@ -61,5 +61,3 @@ export function createComposerSlice(lifetime: RoomLifetime) {
     hideSnackbar: (): void => update({ snackbar: { ...get().snackbar, visible: false } }),
   };
 }
-
-export type ComposerSlice = ReturnType<typeof createComposerSlice>;

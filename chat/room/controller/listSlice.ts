@@ -47,17 +47,16 @@ export function createListSlice({
   onMessagesChanged,
   flash,
 }: ListSliceDeps) {
-  let messages: ChatComment[] = [];
+  const messages = (): ChatComment[] => lifetime.get().messages;
   const marks: ListMarks = { hasMoreLocal: true, hasMoreBackend: true, oldestLoadedMessageId: null };
   let nearBottom = true;
-  let buttonShown = false;
   let scrollLoadInFlight = false;
   let list: MessageListHandle | null = null;
 
   function setMessages(change: MessagesUpdate): void {
-    const next = typeof change === 'function' ? change(messages) : change;
-    if (next === messages) return;
-    messages = next;
+    const current = messages();
+    const next = typeof change === 'function' ? change(current) : change;
+    if (next === current) return;
     lifetime.update({ messages: next, visible: getVisibleMessages(next) });
     onMessagesChanged(next);
   }
@@ -104,9 +103,9 @@ export function createListSlice({
   }
 
   async function loadMoreMessages(): Promise<void> {
-    const before = messages.length;
+    const before = messages().length;
     await olderPages.loadMoreMessages();
-    if (lifetime.isLive() && messages.length > before)
+    if (lifetime.isLive() && messages().length > before)
       lifetime.later(loadWhileListUnfilled, START_CHECK_DELAY_MS);
   }
 
@@ -114,10 +113,8 @@ export function createListSlice({
   function handleScroll(metrics: ScrollMetrics): void {
     const position = scrollPosition(metrics);
     nearBottom = position.nearBottom;
-    if (buttonShown !== position.showScrollToBottom) {
-      buttonShown = position.showScrollToBottom;
-      lifetime.update({ showScrollToBottom: buttonShown });
-    }
+    if (lifetime.get().showScrollToBottom !== position.showScrollToBottom)
+      lifetime.update({ showScrollToBottom: position.showScrollToBottom });
     if (!position.nearTop || scrollLoadInFlight || olderPages.isLoading() || !canPageOlder()) return;
     scrollLoadInFlight = true;
     loadMoreMessages().finally(() => {
@@ -140,7 +137,7 @@ export function createListSlice({
       } catch {
         // A list that cannot scroll there yet keeps its place.
       }
-      const message = messages.find((entry) => String(entry.id) === key);
+      const message = messages().find((entry) => String(entry.id) === key);
       if (message) flash(message);
     };
     lifetime.afterInteractions(() => attempt(SCROLL_TRIES));
@@ -150,9 +147,9 @@ export function createListSlice({
   async function navigateToHit(id: string | number | null): Promise<void> {
     if (id === null || id === '') return;
     const key = String(id);
-    if (roomId && !messages.some((message) => String(message.id) === key)) {
+    if (roomId && !messages().some((message) => String(message.id) === key)) {
       try {
-        const readFrom = messages;
+        const readFrom = messages();
         const window = await chatDatabase.getMessagesFromMessageId(roomId, id);
         if (!lifetime.isLive()) return;
         if (window.messages.length > 0) showStoredWindow(window, readFrom);
@@ -164,18 +161,17 @@ export function createListSlice({
   }
 
   return {
-    messages: (): ChatComment[] => messages,
+    messages,
     setMessages,
     showStoredWindow,
     setHasMoreBackend: (hasMore: boolean): void => {
       marks.hasMoreBackend = hasMore;
     },
     /** The member reads the list's end, so that newer messages are scrolled into view. */
-    followsEnd: (): boolean => nearBottom && !buttonShown,
+    followsEnd: (): boolean => nearBottom && !lifetime.get().showScrollToBottom,
     scrollToBottom,
     pressScrollToBottom(): void {
       scrollToBottom(0, false);
-      buttonShown = false;
       lifetime.update({ showScrollToBottom: false });
     },
     handleScroll,

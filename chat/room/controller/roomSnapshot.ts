@@ -8,7 +8,7 @@ import { INITIAL_VIDEO_CIRCLE_STATE } from '../attachments/roomAttachments';
 import type { PaletteEmoji } from '../reactions/reactionPalette';
 import { INITIAL_CALL_STATE, type CallState } from '../calls/roomCalls';
 import { BASE_COMPOSER_HEIGHT } from '../sending/roomSending';
-import { getVisibleMessages, type VisibleMessages } from '../state/messageOrder';
+import { EMPTY_VISIBLE_MESSAGES, type VisibleMessages } from '../state/messageOrder';
 import type { ReplyTarget } from '../state/replyTarget';
 import type { RoomRefusal } from '../state/roomRequests';
 import type { RoomHeaderData } from '../state/roomUsers';
@@ -73,7 +73,7 @@ export function initialRoomSnapshot(roomId: string | null, palette: readonly Pal
   return {
     roomId,
     messages: [],
-    visible: getVisibleMessages([]),
+    visible: EMPTY_VISIBLE_MESSAGES,
     messageUsers: [],
     headerData: null,
     otherMember: null,

@@ -339,5 +339,3 @@ export function createRoomConsistencySync(room: RoomPort, onProgress: (progress:
 
   return { fetchAllCommentIds, runFullSync, runTargetedRoomConsistencySync };
 }
-
-export type RoomConsistencySync = ReturnType<typeof createRoomConsistencySync>;

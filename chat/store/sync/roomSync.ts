@@ -179,5 +179,3 @@ export function createRoomSync(
     handleAppStateChange,
   };
 }
-
-export type RoomSync = ReturnType<typeof createRoomSync>;
