@@ -1,7 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import type { ChatRoom } from '@/chat/store/database';
+import { openChatDatabaseAhead, type ChatRoom } from '@/chat/store/database';
 import { useWebSocket } from '@/shell/realtime/WebSocketProvider';
 import { useAuth } from '@/shell/session/AuthProvider';
 import { isStoredToken } from '@/shell/session/storedSession';
@@ -17,6 +17,10 @@ export type ChatListState = {
   refreshing: boolean;
   getChats: ChatListLoader['getChats'];
 };
+
+// The list's first read waits for the database: its opening starts as this screen's code arrives,
+// beside the app's first renders, instead of at the screen's first focus.
+void openChatDatabaseAhead();
 
 const NO_ROOMS = { rooms: [] as ChatRoom[], counts: countRoomsByType([]) };
 

@@ -10,6 +10,7 @@ import {
   consumeChatStorageResetFlag,
   FILL_MISSING_LOCAL_UUID,
   getDb,
+  openChatDatabaseAhead,
   resetChatDatabaseForTests,
   withChatDb,
 } from './chatDatabase';
@@ -245,6 +246,43 @@ describe('members on one device', () => {
       [chatDbName(TEMP_DB_MEMBER), 1],
       [chatDbName('second-member'), 1],
     ]);
+  });
+});
+
+describe('opening ahead of the first operation', () => {
+  const opened = () => temp.files().openCounts.get(chatDbName(TEMP_DB_MEMBER)) ?? 0;
+
+  it('opens the member’s file before any read, and the first read still learns of the rebuild', async () => {
+    await openChatDatabaseAhead();
+    expect(opened()).toBe(1);
+    expect(await getChatRooms()).toEqual([]);
+    expect(consumeChatStorageResetFlag()).toBe(true);
+    expect(opened()).toBe(1);
+  });
+
+  it('opens nothing while no member is signed in, and logs nothing', async () => {
+    setSessionMember(false);
+    await openChatDatabaseAhead();
+    expect(temp.files().openCounts.size).toBe(0);
+    expect(temp.logLines()).toEqual([]);
+  });
+
+  it('opens nothing while another tab holds the database, and a later read opens it', async () => {
+    let lock: TabLockOptions | null = null;
+    const restore = setTabLockBinding((_name, options) => {
+      lock = options;
+      options.onChange(false);
+      return { takeOver: () => undefined };
+    });
+    try {
+      await openChatDatabaseAhead();
+      expect(opened()).toBe(0);
+      lock!.onChange(true);
+      expect(await getChatRooms()).toEqual([]);
+      expect(opened()).toBe(1);
+    } finally {
+      setTabLockBinding(restore);
+    }
   });
 });
 

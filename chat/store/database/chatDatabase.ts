@@ -161,6 +161,17 @@ export function memberChatDb(memberId: string): Promise<ChatDatabase> {
   return attempt;
 }
 
+/**
+ * Starts the signed-in member's opening before the first operation asks for it: in the browser the
+ * database's worker and wasm are slow to arrive, and a screen that reads the database when it first
+ * shows can have them come while its own code still loads and draws. Opens nothing while no member is
+ * signed in or while another tab holds the chat; a failed opening is met by the first operation.
+ * Never fails.
+ */
+export async function openChatDatabaseAhead(): Promise<void> {
+  await getDb().catch(() => undefined);
+}
+
 // How long the hand-over waits for the work already queued on a handle before it lets the files go.
 const HAND_OVER_CLOSE_MS = 3000;
 

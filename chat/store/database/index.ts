@@ -6,6 +6,7 @@ export {
   chatDbName,
   consumeChatStorageResetFlag,
   getDb,
+  openChatDatabaseAhead,
   resetChatSchema,
   rowToMessage,
   type ChatDatabase,
