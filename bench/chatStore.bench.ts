@@ -1,12 +1,17 @@
 /**
  * Chat message store on better-sqlite3, each operation beside plain SQL statements doing the same work on the
- * same file. Run: npx tsx bench/chatStore.bench.ts
+ * same file. Where an operation must do more than one bare statement, its plain form does that too, so that
+ * a ratio is the store's own cost: search folds case for every alphabet (the store's LIKE and GLOB prefilter,
+ * then each candidate in lower case), the missing ids keep only server ids, ask at most 400 per query and
+ * drop repeats, and reconciling binds only server ids.
+ * Run: npx tsx bench/chatStore.bench.ts
  */
 import './nodeAppStubs';
 
 import Database from 'better-sqlite3';
 
 import { chatDbName, DISPLAY_ORDER_KEYS, getDb } from '@/chat/store/database/chatDatabase';
+import { buildTextFilter, LIKE_ESCAPE } from '@/chat/store/database/caseInsensitiveText';
 import {
   getLatestMessages,
   getMessagesBeforeId,
@@ -123,6 +128,9 @@ function plainSaveAndReadPage(
 }
 
 const BENCH_MEMBER = 'bench-member';
+const SEARCH_LIMIT = 200;
+const IDS_PER_QUERY = 400;
+const SERVER_ID = /^[0-9]+$/;
 
 function parseAll(rows: unknown[]): ChatComment[] {
   return (rows as { data: string }[]).map((row) => JSON.parse(row.data) as ChatComment);
@@ -165,11 +173,29 @@ export async function runChatStoreBench(): Promise<Row[]> {
       `SELECT data FROM chat_messages WHERE room_id = ? AND rowid < (SELECT rowid FROM chat_messages
         WHERE room_id = ? AND id = ?) ORDER BY rowid DESC LIMIT CAST(? AS INTEGER)`,
     );
-    // LIKE folds ASCII only; it stands for the cost of a scan in display order that stops at 200 hits.
-    const like = raw.prepare(
-      `SELECT data FROM chat_messages WHERE room_id = ? AND message LIKE ? ORDER BY ${DISPLAY_ORDER_KEYS.join(', ')}
-        LIMIT 200`,
+    // The store's fold: LIKE (ASCII case only) and GLOB (the query's letters as classes of every case)
+    // narrow the scan, and each candidate's text is compared in lower case in JS, for every alphabet.
+    const folded = raw.prepare(
+      `SELECT message, data FROM chat_messages WHERE room_id = ? AND message LIKE ? ESCAPE '${LIKE_ESCAPE}'
+        AND message GLOB ? ORDER BY ${DISPLAY_ORDER_KEYS.join(', ')} LIMIT ${SEARCH_LIMIT} OFFSET ?`,
     );
+    // No letter of the query here has a longer lower case, so the store adds no term for one either.
+    const plainSearch = (room: string, query: string): ChatComment[] => {
+      const filter = buildTextFilter(query.trim());
+      const found: ChatComment[] = [];
+      for (let offset = 0; found.length < SEARCH_LIMIT; offset += SEARCH_LIMIT) {
+        const rows = folded.all(room, filter.like, filter.glob, offset) as {
+          message: string;
+          data: string;
+        }[];
+        for (const row of rows) {
+          if (found.length < SEARCH_LIMIT && row.message.toLowerCase().includes(filter.needle))
+            found.push(JSON.parse(row.data) as ChatComment);
+        }
+        if (rows.length < SEARCH_LIMIT) break;
+      }
+      return found;
+    };
     for (const size of [1_000, 100_000]) {
       const room = `room-${size}`;
       for (let start = 1; start <= size; start += 10_000) {
@@ -205,7 +231,7 @@ export async function runChatStoreBench(): Promise<Row[]> {
       await add(
         `searchMessages (1 % match), room of ${size}`,
         measure(size > 1_000 ? 10 : 50, () => searchMessages(room, 'nEEdle')),
-        measure(size > 1_000 ? 10 : 50, () => parseAll(like.all(room, '%needle%'))),
+        measure(size > 1_000 ? 10 : 50, () => plainSearch(room, 'nEEdle')),
       );
     }
 
@@ -218,18 +244,23 @@ export async function runChatStoreBench(): Promise<Row[]> {
       );
       // The server lists every stored id but the last 100, and as many unknown ones.
       const listed = [...range(1, count - 100), ...range(count + 1, count)].map(String);
-      const inList = raw.prepare(
-        `SELECT listed.value AS id FROM json_each(?) AS listed CROSS JOIN chat_messages
-          WHERE chat_messages.room_id = ? AND chat_messages.id = listed.value AND chat_messages.is_numeric_id = 1`,
+      // As the store must: only server ids, at most 400 of them per query, repeats dropped (first kept).
+      const notStored = raw.prepare(
+        `SELECT listed.value AS id FROM json_each(?) AS listed WHERE NOT EXISTS (SELECT 1 FROM chat_messages
+          WHERE chat_messages.room_id = ? AND chat_messages.id = listed.value AND chat_messages.is_numeric_id = 1)
+          ORDER BY listed.key`,
       );
       await add(
         `getMissingStoredServerMessageIds, ${count} ids`,
         measure(10, () => getMissingStoredServerMessageIds(room, listed)),
         measure(10, () => {
-          const stored = new Set(
-            (inList.all(JSON.stringify(listed), room) as { id: string }[]).map((r) => r.id),
-          );
-          return listed.filter((id) => !stored.has(id));
+          const ids = listed.filter((id) => SERVER_ID.test(id));
+          const missing = new Set<string>();
+          for (let start = 0; start < ids.length; start += IDS_PER_QUERY) {
+            const chunk = JSON.stringify(ids.slice(start, start + IDS_PER_QUERY));
+            for (const row of notStored.all(chunk, room) as { id: string }[]) missing.add(row.id);
+          }
+          return [...missing];
         }),
       );
       const deleteUnlisted = raw.prepare(
@@ -245,7 +276,11 @@ export async function runChatStoreBench(): Promise<Row[]> {
       await add(
         `reconcileMessagesWithBackend, ${count} ids`,
         measure(10, () => reconcileMessagesWithBackend(room, listed), restore),
-        measure(10, () => deleteUnlisted.run(room, JSON.stringify(listed)), restore),
+        measure(
+          10,
+          () => deleteUnlisted.run(room, JSON.stringify(listed.filter((id) => SERVER_ID.test(id)))),
+          restore,
+        ),
       );
     }
     raw.close();
