@@ -202,6 +202,19 @@ export async function getMessagesFromMessageId(
   });
 }
 
+const searchStatements: string[] = [];
+
+/** The search statement whose prefilter also looks for `extraTerms` characters, built once per count. */
+function searchStatement(extraTerms: number): string {
+  const statement =
+    searchStatements[extraTerms] ??
+    `SELECT message, data FROM chat_messages WHERE room_id = ?
+      AND ((message LIKE ? ESCAPE '${LIKE_ESCAPE}' AND message GLOB ?)${' OR instr(message, ?) > 0'.repeat(extraTerms)})
+      ORDER BY ${ASC} ${BOUND_LIMIT} OFFSET ?`;
+  searchStatements[extraTerms] = statement;
+  return statement;
+}
+
 export async function searchMessages(roomId: string, query: string): Promise<ChatComment[]> {
   const trimmed = typeof query === 'string' ? query.trim() : '';
   if (!hasRoom(roomId) || trimmed === '') return [];
@@ -211,17 +224,17 @@ export async function searchMessages(roomId: string, query: string): Promise<Cha
     async (db) => {
       const room = idText(roomId);
       const filter = buildTextFilter(trimmed);
-      const prefilter = [
-        `(message LIKE ? ESCAPE '${LIKE_ESCAPE}' AND message GLOB ?)`,
-        ...filter.alsoContaining.map(() => 'instr(message, ?) > 0'),
-      ].join(' OR ');
+      const statement = searchStatement(filter.alsoContaining.length);
       const found: ChatComment[] = [];
       for (let offset = 0; found.length < SEARCH_LIMIT; offset += SEARCH_LIMIT) {
-        const rows = await db.getAll<Pick<MessageRow, 'message' | 'data'>>(
-          `SELECT message, data FROM chat_messages WHERE room_id = ? AND (${prefilter})
-          ORDER BY ${ASC} ${BOUND_LIMIT} OFFSET ?`,
-          [room, filter.like, filter.glob, ...filter.alsoContaining, SEARCH_LIMIT, offset],
-        );
+        const rows = await db.getAll<Pick<MessageRow, 'message' | 'data'>>(statement, [
+          room,
+          filter.like,
+          filter.glob,
+          ...filter.alsoContaining,
+          SEARCH_LIMIT,
+          offset,
+        ]);
         const matching = rows.filter((row) => containsIgnoringCase(String(row.message), filter.needle));
         const records = await rowsToMessages(db, room, 'searchMessages', matching);
         found.push(...records.slice(0, SEARCH_LIMIT - found.length));
