@@ -45,12 +45,17 @@ const measure = (runs: number, work: () => unknown, setup?: () => unknown): Time
 const median = (times: number[]): number =>
   [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
 
-/** Medians of both forms, run in turns, so that a burst of load on a shared machine weighs on both alike. */
+/**
+ * Medians of both forms, run in turns, so that a burst of load on a shared machine weighs on both alike; which
+ * form goes first changes every turn, so neither always meets what the other left behind (garbage, caches).
+ */
 async function inTurns(store: Timed, baseline: Timed): Promise<{ store: number; baseline: number }> {
   const times: [number[], number[]] = [[], []];
+  const forms = [store, baseline];
   for (let run = -1; run < Math.max(store.runs, baseline.runs); run += 1) {
-    for (const [index, form] of [store, baseline].entries()) {
-      if (run >= form.runs) continue;
+    for (const index of run % 2 === 0 ? [1, 0] : [0, 1]) {
+      const form = forms[index];
+      if (!form || run >= form.runs) continue;
       await form.setup?.();
       const start = process.hrtime.bigint();
       await form.work();
@@ -242,6 +247,7 @@ export async function runChatStoreBench(): Promise<Row[]> {
         room,
         range(1, count).map((id) => message(id, room)),
       );
+      const runs = count > 4_000 ? 10 : 30;
       // The server lists every stored id but the last 100, and as many unknown ones.
       const listed = [...range(1, count - 100), ...range(count + 1, count)].map(String);
       // As the store must: only server ids, at most 400 of them per query, repeats dropped (first kept).
@@ -252,8 +258,8 @@ export async function runChatStoreBench(): Promise<Row[]> {
       );
       await add(
         `getMissingStoredServerMessageIds, ${count} ids`,
-        measure(10, () => getMissingStoredServerMessageIds(room, listed)),
-        measure(10, () => {
+        measure(runs, () => getMissingStoredServerMessageIds(room, listed)),
+        measure(runs, () => {
           const ids = listed.filter((id) => SERVER_ID.test(id));
           const missing = new Set<string>();
           for (let start = 0; start < ids.length; start += IDS_PER_QUERY) {
@@ -267,19 +273,20 @@ export async function runChatStoreBench(): Promise<Row[]> {
         `DELETE FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
           AND id NOT IN (SELECT value FROM json_each(?))`,
       );
-      const restore = (): void =>
-        plainSave(
-          raw,
-          room,
-          range(count - 99, 100).map((id) => message(id, room)),
-        );
+      // Each form writes the deleted rows back through its own connection: a write through the other one
+      // would void its page cache just before the timed run.
+      const deleted = (): ChatComment[] => range(count - 99, 100).map((id) => message(id, room));
       await add(
         `reconcileMessagesWithBackend, ${count} ids`,
-        measure(10, () => reconcileMessagesWithBackend(room, listed), restore),
         measure(
-          10,
+          runs,
+          () => reconcileMessagesWithBackend(room, listed),
+          () => saveMessages(room, deleted()),
+        ),
+        measure(
+          runs,
           () => deleteUnlisted.run(room, JSON.stringify(listed.filter((id) => SERVER_ID.test(id)))),
-          restore,
+          () => plainSave(raw, room, deleted()),
         ),
       );
     }
