@@ -133,6 +133,8 @@ function plainSaveAndReadPage(
 }
 
 const BENCH_MEMBER = 'bench-member';
+// A window takes a fraction of a millisecond: its median needs many runs to stand still on a loaded machine.
+const WINDOW_RUNS = 1_000;
 const SEARCH_LIMIT = 200;
 const IDS_PER_QUERY = 400;
 const SERVER_ID = /^[0-9]+$/;
@@ -211,23 +213,24 @@ export async function runChatStoreBench(): Promise<Row[]> {
         );
       }
       const middle = String(Math.floor(size / 2));
+      const searchRuns = size > 1_000 ? 30 : 300;
       await add(
         `getLatestMessages, room of ${size}`,
-        measure(200, () => getLatestMessages(room)),
-        measure(200, () => {
+        measure(WINDOW_RUNS, () => getLatestMessages(room)),
+        measure(WINDOW_RUNS, () => {
           countRoom.get(room);
           return parseAll(newestByRowid.all(room, 10)).reverse();
         }),
       );
       await add(
         `getMessagesPage 0, room of ${size}`,
-        measure(200, () => getMessagesPage(room, 0)),
-        measure(200, () => parseAll(newestByRowid.all(room, 51)).slice(0, 50).reverse()),
+        measure(WINDOW_RUNS, () => getMessagesPage(room, 0)),
+        measure(WINDOW_RUNS, () => parseAll(newestByRowid.all(room, 51)).slice(0, 50).reverse()),
       );
       await add(
         `getMessagesBeforeId, room of ${size}`,
-        measure(200, () => getMessagesBeforeId(room, middle)),
-        measure(200, () =>
+        measure(WINDOW_RUNS, () => getMessagesBeforeId(room, middle)),
+        measure(WINDOW_RUNS, () =>
           parseAll(olderByRowid.all(room, room, middle, 51))
             .slice(0, 50)
             .reverse(),
@@ -235,8 +238,8 @@ export async function runChatStoreBench(): Promise<Row[]> {
       );
       await add(
         `searchMessages (1 % match), room of ${size}`,
-        measure(size > 1_000 ? 10 : 50, () => searchMessages(room, 'nEEdle')),
-        measure(size > 1_000 ? 10 : 50, () => plainSearch(room, 'nEEdle')),
+        measure(searchRuns, () => searchMessages(room, 'nEEdle')),
+        measure(searchRuns, () => plainSearch(room, 'nEEdle')),
       );
     }
 
