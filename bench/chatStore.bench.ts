@@ -250,7 +250,7 @@ export async function runChatStoreBench(): Promise<Row[]> {
         room,
         range(1, count).map((id) => message(id, room)),
       );
-      const runs = count > 4_000 ? 10 : 30;
+      const runs = count > 4_000 ? 20 : 30;
       // The server lists every stored id but the last 100, and as many unknown ones.
       const listed = [...range(1, count - 100), ...range(count + 1, count)].map(String);
       // As the store must: only server ids, at most 400 of them per query, repeats dropped (first kept).
