@@ -38,6 +38,8 @@ export interface Row {
   label: string;
   store: number;
   baseline: number;
+  /** The median of store/plain over the turns: the two runs of a turn meet the same load. */
+  ratio: number;
 }
 
 const measure = (runs: number, work: () => unknown, setup?: () => unknown): Timed => ({ runs, work, setup });
@@ -46,10 +48,12 @@ const median = (times: number[]): number =>
   [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
 
 /**
- * Medians of both forms, run in turns, so that a burst of load on a shared machine weighs on both alike; which
- * form goes first changes every turn, so neither always meets what the other left behind (garbage, caches).
+ * Both forms run in turns, so that a burst of load on a shared machine weighs on both alike; which form goes
+ * first changes every turn, so neither always meets what the other left behind (garbage, caches). The load
+ * here comes in spells that slow every run for a while (the same run of a form took 75 ms or 130 ms), so the
+ * ratio is taken within each turn.
  */
-async function inTurns(store: Timed, baseline: Timed): Promise<{ store: number; baseline: number }> {
+async function inTurns(store: Timed, baseline: Timed): Promise<Omit<Row, 'label'>> {
   const times: [number[], number[]] = [[], []];
   const forms = [store, baseline];
   for (let run = -1; run < Math.max(store.runs, baseline.runs); run += 1) {
@@ -63,7 +67,12 @@ async function inTurns(store: Timed, baseline: Timed): Promise<{ store: number; 
       if (run >= 0) times[index]?.push(elapsed);
     }
   }
-  return { store: median(times[0]), baseline: median(times[1]) };
+  const [storeTimes, baselineTimes] = times;
+  const ratios = storeTimes.flatMap((time, run) => {
+    const base = baselineTimes[run];
+    return base ? [time / base] : [];
+  });
+  return { store: median(storeTimes), baseline: median(baselineTimes), ratio: median(ratios) };
 }
 
 function message(id: number, room: string): ChatComment {
@@ -304,11 +313,11 @@ export function printChatStoreBench(rows: Row[]): void {
   const width = Math.max(...rows.map((row) => row.label.length));
   console.log(`${'operation'.padEnd(width)}  store ms  plain ms   ratio  goal 1.20x`);
   for (const row of rows) {
-    const ratio = row.baseline > 0 ? row.store / row.baseline : Infinity;
     console.log(
-      `${row.label.padEnd(width)}  ${row.store.toFixed(3).padStart(8)}  ${row.baseline.toFixed(3).padStart(8)}  ${ratio.toFixed(2).padStart(6)}x  ${ratio <= 1.2 ? 'met' : 'not met'}`,
+      `${row.label.padEnd(width)}  ${row.store.toFixed(3).padStart(8)}  ${row.baseline.toFixed(3).padStart(8)}  ${row.ratio.toFixed(2).padStart(6)}x  ${row.ratio <= 1.2 ? 'met' : 'not met'}`,
     );
   }
+  console.log('(ms: medians; ratio: the median over the turns of store/plain, both run one after the other)');
   const byLabel = new Map(rows.map((row) => [row.label, row.store]));
   const growth = (label: string, small: string, large: string): void => {
     const a = byLabel.get(label.replace('#', small));
