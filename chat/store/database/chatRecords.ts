@@ -170,8 +170,6 @@ export interface ReconcileBound {
 
 export const DEFAULT_MAX_AUTO_SEND_ATTEMPTS = 3;
 
-const SERVER_ID = /^[0-9]+$/;
-
 /** The text of an id: text or a number's digits; '' for null, absent or anything else. */
 export function idText(value: unknown): string {
   return scalarText(value);
@@ -179,7 +177,17 @@ export function idText(value: unknown): string {
 
 /** True when the text of the value is a server id: one or more decimal digits and nothing else. */
 export function isNumericId(value: unknown): boolean {
-  return SERVER_ID.test(scalarText(value));
+  return isServerIdText(scalarText(value));
+}
+
+/** `isNumericId` of a text; a loop over its codes, which costs about half what a regular expression does. */
+export function isServerIdText(text: string): boolean {
+  if (text === '') return false;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
 }
 
 /** The text of a value, JSON for a record or list; also what TEXT columns get (a bound 9 would read "9.0"). */

@@ -100,6 +100,7 @@ describe('windows and pages', () => {
 
   it.each([
     ['100', 5, range(95, 99), true],
+    ['120', 5, range(115, 119), true],
     ['6', 50, range(1, 5), false],
     ['1', 50, [], false],
     ['0', 50, [], false],

@@ -50,6 +50,9 @@ async function countRoom(db: SqlExecutor, roomId: string): Promise<number> {
   return Number(row?.n ?? 0);
 }
 
+// Statements are built once: the driver finds its prepared statement by the text.
+const TAIL = `SELECT data FROM chat_messages WHERE room_id = ? ORDER BY ${DESC} ${BOUND_LIMIT} OFFSET ?`;
+
 /** `count` rows in display order, ending `skipFromEnd` rows before the room's newest. */
 async function readTail(
   db: SqlExecutor,
@@ -57,10 +60,7 @@ async function readTail(
   count: number,
   skipFromEnd: number,
 ): Promise<StoredRow[]> {
-  const rows = await db.getAll<StoredRow>(
-    `SELECT data FROM chat_messages WHERE room_id = ? ORDER BY ${DESC} ${BOUND_LIMIT} OFFSET ?`,
-    [roomId, count, skipFromEnd],
-  );
+  const rows = await db.getAll<StoredRow>(TAIL, [roomId, count, skipFromEnd]);
   return rows.reverse();
 }
 
@@ -77,7 +77,10 @@ async function latestRows(
 /** The row holding a text, for the log of a row that was skipped (which is rare). */
 const ROW_OF_DATA = 'SELECT id FROM chat_messages WHERE room_id = ? AND data = ? LIMIT 1';
 
-/** The rows' records in their order; one whose `data` is not a JSON record is skipped and logged. */
+/**
+ * The rows' records in their order; one whose `data` is not a JSON record is skipped and logged. The loop
+ * holds no await, so it runs as plain code; the rare skipped rows are looked up after it.
+ */
 async function rowsToMessages(
   db: SqlExecutor,
   roomId: string,
@@ -85,13 +88,15 @@ async function rowsToMessages(
   rows: readonly StoredRow[],
 ): Promise<ChatComment[]> {
   const records: ChatComment[] = [];
+  let skipped: string[] | undefined;
   for (const row of rows) {
     const record = parseStored(row);
     if (record) records.push(record);
-    else {
-      const id = (await db.getFirst<{ id: string }>(ROW_OF_DATA, [roomId, row.data]))?.id;
-      logger.info(`chatStorage ${operation} skipped row`, { id });
-    }
+    else (skipped ??= []).push(row.data);
+  }
+  for (const data of skipped ?? []) {
+    const id = (await db.getFirst<{ id: string }>(ROW_OF_DATA, [roomId, data]))?.id;
+    logger.info(`chatStorage ${operation} skipped row`, { id });
   }
   return records;
 }
@@ -128,6 +133,14 @@ export async function getLatestMessages(
   });
 }
 
+const SAME_LENGTH_DESC = SERVER_ORDER_KEYS.slice(1)
+  .map((key) => `${key} DESC`)
+  .join(', ');
+const BELOW_SAME_LENGTH = `SELECT data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
+  AND ${SERVER_ID_LENGTH} = ? AND ${SERVER_ID_DIGITS} < ? ORDER BY ${SAME_LENGTH_DESC} ${BOUND_LIMIT}`;
+const SHORTER = `SELECT data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1 AND ${SERVER_ID_LENGTH} < ?
+  ORDER BY ${SERVER_DESC} ${BOUND_LIMIT}`;
+
 export async function getMessagesBeforeId(
   roomId: string,
   beforeId: ChatId | null | undefined,
@@ -139,22 +152,14 @@ export async function getMessagesBeforeId(
     const size = windowLimit(limit, CHAT_PAGE_SIZE);
     const digits = integerDigits(beforeId);
     // Below an id: same digit count and smaller digits, then fewer digits; each range is an index seek.
-    const sameLength = await db.getAll<StoredRow>(
-      `SELECT data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1
-        AND ${SERVER_ID_LENGTH} = ? AND ${SERVER_ID_DIGITS} < ? ORDER BY ${SERVER_ORDER_KEYS.slice(1)
-          .map((key) => `${key} DESC`)
-          .join(', ')} ${BOUND_LIMIT}`,
-      [room, digits.length, digits, size + 1],
-    );
-    const shorter =
+    const sameLength = await db.getAll<StoredRow>(BELOW_SAME_LENGTH, [room, digits.length, digits, size + 1]);
+    const below =
       sameLength.length > size
-        ? []
-        : await db.getAll<StoredRow>(
-            `SELECT data FROM chat_messages WHERE room_id = ? AND is_numeric_id = 1 AND ${SERVER_ID_LENGTH} < ?
-              ORDER BY ${SERVER_DESC} ${BOUND_LIMIT}`,
-            [room, digits.length, size + 1 - sameLength.length],
-          );
-    const below = [...sameLength, ...shorter];
+        ? sameLength
+        : [
+            ...sameLength,
+            ...(await db.getAll<StoredRow>(SHORTER, [room, digits.length, size + 1 - sameLength.length])),
+          ];
     return {
       messages: await rowsToMessages(db, room, 'getMessagesBeforeId', below.slice(0, size).reverse()),
       hasMore: below.length > size,
@@ -197,6 +202,19 @@ export async function getMessagesFromMessageId(
   });
 }
 
+const searchStatements: string[] = [];
+
+/** The search statement whose prefilter also looks for `extraTerms` characters, built once per count. */
+function searchStatement(extraTerms: number): string {
+  const statement =
+    searchStatements[extraTerms] ??
+    `SELECT message, data FROM chat_messages WHERE room_id = ?
+      AND ((message LIKE ? ESCAPE '${LIKE_ESCAPE}' AND message GLOB ?)${' OR instr(message, ?) > 0'.repeat(extraTerms)})
+      ORDER BY ${ASC} ${BOUND_LIMIT} OFFSET ?`;
+  searchStatements[extraTerms] = statement;
+  return statement;
+}
+
 export async function searchMessages(roomId: string, query: string): Promise<ChatComment[]> {
   const trimmed = typeof query === 'string' ? query.trim() : '';
   if (!hasRoom(roomId) || trimmed === '') return [];
@@ -206,17 +224,17 @@ export async function searchMessages(roomId: string, query: string): Promise<Cha
     async (db) => {
       const room = idText(roomId);
       const filter = buildTextFilter(trimmed);
-      const prefilter = [
-        `(message LIKE ? ESCAPE '${LIKE_ESCAPE}' AND message GLOB ?)`,
-        ...filter.alsoContaining.map(() => 'instr(message, ?) > 0'),
-      ].join(' OR ');
+      const statement = searchStatement(filter.alsoContaining.length);
       const found: ChatComment[] = [];
       for (let offset = 0; found.length < SEARCH_LIMIT; offset += SEARCH_LIMIT) {
-        const rows = await db.getAll<Pick<MessageRow, 'message' | 'data'>>(
-          `SELECT message, data FROM chat_messages WHERE room_id = ? AND (${prefilter})
-          ORDER BY ${ASC} ${BOUND_LIMIT} OFFSET ?`,
-          [room, filter.like, filter.glob, ...filter.alsoContaining, SEARCH_LIMIT, offset],
-        );
+        const rows = await db.getAll<Pick<MessageRow, 'message' | 'data'>>(statement, [
+          room,
+          filter.like,
+          filter.glob,
+          ...filter.alsoContaining,
+          SEARCH_LIMIT,
+          offset,
+        ]);
         const matching = rows.filter((row) => containsIgnoringCase(String(row.message), filter.needle));
         const records = await rowsToMessages(db, room, 'searchMessages', matching);
         found.push(...records.slice(0, SEARCH_LIMIT - found.length));

@@ -20,6 +20,13 @@ describe('server id lists', () => {
     expect(await getStoredServerMessagesCount(ROOM)).toBe(1);
   });
 
+  it('getMissingStoredServerMessageIds drops a repeat that falls in a later query', async () => {
+    await saveMessages(ROOM, [server(5)]);
+    // 400 ids per query: the second 7 and the 8 are asked in the second one.
+    const listed = [7, ...Array<number>(399).fill(5), 5, 7, 8];
+    expect(await getMissingStoredServerMessageIds(ROOM, listed)).toEqual(['7', '8']);
+  });
+
   it('handles lists far past the bound-value limit', async () => {
     await saveMessages(
       ROOM,

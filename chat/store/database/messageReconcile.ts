@@ -1,5 +1,12 @@
 import { SERVER_ID_DIGITS, SERVER_ID_LENGTH, SERVER_ORDER_KEYS, withChatDb } from './chatDatabase';
-import { idText, integerDigits, isNumericId, type ChatId, type ReconcileBound } from './chatRecords';
+import {
+  idText,
+  integerDigits,
+  isNumericId,
+  isServerIdText,
+  type ChatId,
+  type ReconcileBound,
+} from './chatRecords';
 import { hasRoom, ignore, isMissing } from './messageRows';
 
 const MISSING_IDS_PER_QUERY = 400;
@@ -52,7 +59,7 @@ function serverIdTexts(ids: readonly unknown[]): string[] {
   const texts: string[] = [];
   for (const id of Array.isArray(ids) ? ids : []) {
     const text = idText(id);
-    if (isNumericId(text)) texts.push(text);
+    if (isServerIdText(text)) texts.push(text);
   }
   return texts;
 }
@@ -70,21 +77,22 @@ export async function getMissingStoredServerMessageIds(
   if (!hasRoom(roomId)) return [];
   const listed = serverIdTexts(ids);
   if (listed.length === 0) return [];
+  const room = idText(roomId);
   return withChatDb(
     'getMissingStoredServerMessageIds',
     () => firstOfEach(listed),
     async (db) => {
-      const missing: string[] = [];
+      const missing = new Set<string>();
       for (let start = 0; start < listed.length; start += MISSING_IDS_PER_QUERY) {
         const rows = await db.getAll<{ id: string }>(
           `SELECT listed.value AS id FROM json_each(?) AS listed WHERE NOT EXISTS (SELECT 1 FROM chat_messages
             WHERE chat_messages.room_id = ? AND chat_messages.id = listed.value AND chat_messages.is_numeric_id = 1)
             ORDER BY listed.key`,
-          [JSON.stringify(listed.slice(start, start + MISSING_IDS_PER_QUERY)), idText(roomId)],
+          [JSON.stringify(listed.slice(start, start + MISSING_IDS_PER_QUERY)), room],
         );
-        for (const row of rows) missing.push(String(row.id));
+        for (const row of rows) missing.add(row.id);
       }
-      return firstOfEach(missing);
+      return [...missing];
     },
   );
 }
