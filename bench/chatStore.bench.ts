@@ -152,9 +152,16 @@ function parseAll(rows: unknown[]): ChatComment[] {
   return (rows as { data: string }[]).map((row) => JSON.parse(row.data) as ChatComment);
 }
 
-export async function runChatStoreBench(): Promise<Row[]> {
+export interface ChatStoreBench {
+  rows: Row[];
+  /** getLatestMessages on 100,000 stored messages against 1,000, timed in turns like the rows. */
+  latestGrowth: number;
+}
+
+export async function runChatStoreBench(): Promise<ChatStoreBench> {
   const files = installNodeSqliteFiles();
   const rows: Row[] = [];
+  let latestGrowth = 0;
   const add = async (label: string, store: Timed, baseline: Timed): Promise<void> => {
     rows.push({ label, ...(await inTurns(store, baseline)) });
   };
@@ -252,6 +259,14 @@ export async function runChatStoreBench(): Promise<Row[]> {
       );
     }
 
+    // The two room sizes in turns too, so that a spell of load does not fall on one of them only.
+    latestGrowth = (
+      await inTurns(
+        measure(WINDOW_RUNS, () => getLatestMessages('room-100000')),
+        measure(WINDOW_RUNS, () => getLatestMessages('room-1000')),
+      )
+    ).ratio;
+
     for (const count of [4_000, 40_000]) {
       const room = `ids-${count}`;
       plainSave(
@@ -306,10 +321,10 @@ export async function runChatStoreBench(): Promise<Row[]> {
   } finally {
     files.dispose();
   }
-  return rows;
+  return { rows, latestGrowth };
 }
 
-export function printChatStoreBench(rows: Row[]): void {
+export function printChatStoreBench({ rows, latestGrowth }: ChatStoreBench): void {
   const width = Math.max(...rows.map((row) => row.label.length));
   console.log(`${'operation'.padEnd(width)}  store ms  plain ms   ratio  goal 1.20x`);
   for (const row of rows) {
@@ -326,12 +341,10 @@ export function printChatStoreBench(rows: Row[]): void {
   };
   console.log('');
   growth('saveMessages, # messages', '50', '10000');
-  for (const op of [
-    'getLatestMessages',
-    'getMessagesPage 0',
-    'getMessagesBeforeId',
-    'searchMessages (1 % match)',
-  ]) {
+  console.log(
+    `growth getLatestMessages, room of 1000 -> 100000 (in turns): ${latestGrowth.toFixed(2)}x  goal 1.20x  ${latestGrowth <= 1.2 ? 'met' : 'not met'}`,
+  );
+  for (const op of ['getMessagesPage 0', 'getMessagesBeforeId', 'searchMessages (1 % match)']) {
     growth(`${op}, room of #`, '1000', '100000');
   }
   console.log(
