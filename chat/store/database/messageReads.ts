@@ -128,6 +128,16 @@ export async function getLatestMessages(
   });
 }
 
+/** The room's stored messages, the `total` of its windows, without reading any of them. */
+export async function getStoredMessagesCount(roomId: string): Promise<number> {
+  if (!hasRoom(roomId)) return 0;
+  return withChatDb(
+    'getStoredMessagesCount',
+    () => 0,
+    (db) => countRoom(db, idText(roomId)),
+  );
+}
+
 export async function getMessagesBeforeId(
   roomId: string,
   beforeId: ChatId | null | undefined,
