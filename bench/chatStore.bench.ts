@@ -152,6 +152,15 @@ function parseAll(rows: unknown[]): ChatComment[] {
   return (rows as { data: string }[]).map((row) => JSON.parse(row.data) as ChatComment);
 }
 
+// The two room sizes in turns too, so that a spell of load does not fall on one of them only.
+async function latestGrowthInTurns(): Promise<number> {
+  const { ratio } = await inTurns(
+    measure(WINDOW_RUNS, () => getLatestMessages('room-100000')),
+    measure(WINDOW_RUNS, () => getLatestMessages('room-1000')),
+  );
+  return ratio;
+}
+
 export interface ChatStoreBench {
   rows: Row[];
   /** getLatestMessages on 100,000 stored messages against 1,000, timed in turns like the rows. */
@@ -259,13 +268,7 @@ export async function runChatStoreBench(): Promise<ChatStoreBench> {
       );
     }
 
-    // The two room sizes in turns too, so that a spell of load does not fall on one of them only.
-    latestGrowth = (
-      await inTurns(
-        measure(WINDOW_RUNS, () => getLatestMessages('room-100000')),
-        measure(WINDOW_RUNS, () => getLatestMessages('room-1000')),
-      )
-    ).ratio;
+    latestGrowth = await latestGrowthInTurns();
 
     for (const count of [4_000, 40_000]) {
       const room = `ids-${count}`;

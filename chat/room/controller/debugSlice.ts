@@ -23,8 +23,7 @@ export function createDebugSlice(
     }
     let total = 0;
     try {
-      // The count comes with any window; one row is the least to read.
-      total = (await chatDatabase.getLatestMessages(roomId, 1)).total;
+      total = await chatDatabase.getStoredMessagesCount(roomId);
     } catch (error) {
       logger.info('refreshDebugData error', error);
     }

@@ -647,8 +647,8 @@ describe("the room's first window read from the database while a message is sent
       const firstRead = jest
         .spyOn(messageReads, 'getLatestMessages')
         .mockImplementation(async (roomId, limit) => {
-          // The debug counter reads only the count; the room's first window is the read raced here.
-          if (limit === 1 || (windowsRead += 1) > 1) return getLatestMessages(roomId, limit);
+          // The room's first window is the read raced here.
+          if ((windowsRead += 1) > 1) return getLatestMessages(roomId, limit);
           if (!readFirst) await stored.opened;
           const window = await getLatestMessages(roomId, limit);
           read.open();

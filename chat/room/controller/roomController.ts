@@ -68,7 +68,10 @@ export function createRoomController({ roomId, services }: RoomControllerOptions
     setHasMoreBackend: list.setHasMoreBackend,
     followsEnd: list.followsEnd,
     scrollToBottom: list.scrollToBottom,
-    showUsers: whileLive((users) => update({ messageUsers: mergeUsers(get().messageUsers, users) })),
+    showUsers: whileLive((users) => {
+      const messageUsers = mergeUsers(get().messageUsers, users);
+      if (messageUsers !== get().messageUsers) update({ messageUsers });
+    }),
     showUnread: whileLive((fromCommentId: string | null) =>
       update({ unreadFromCommentId: fromCommentId, showUnreadDividerOnEnter: Boolean(fromCommentId) }),
     ),

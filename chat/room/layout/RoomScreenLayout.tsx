@@ -19,9 +19,9 @@ import { isRoomBirthdayToday } from '../state/roomUsers';
 import { ChatSearchOverlay } from '../search/ChatSearchOverlay';
 import { useChatMessageSearch } from '../search/useChatMessageSearch';
 import { ChatConnectionStatusBanner } from '../widgets/ChatConnectionStatusBanner';
-import { ChatSyncProgressBar } from '../widgets/ChatSyncProgressBar';
 import { RoomTypingBubble } from '../widgets/RoomTypingBubble';
 import { ReplyPreviewBar } from '../widgets/ReplyPreviewBar';
+import { RoomSyncProgressBar } from '../widgets/RoomSyncProgressBar';
 import { useChatConnectionBannerState } from '../widgets/useChatConnectionBannerState';
 import {
   edgeSwipeStart,
@@ -85,13 +85,13 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
   );
   const openHit = useCallback((id: string | number) => controller.navigateToHit(id), [controller]);
   const search = useChatMessageSearch({ roomId, onOpenHit: openHit });
-  const sync = useRoomState((room) => room.sync);
+  const syncActive = useRoomState((room) => room.sync.syncActive);
   // The reason is worked out from the connection snapshot, so it changes only with it.
   const connectionLossReason = useRoomState(() => controller.connectionLossReason());
   const banner = useChatConnectionBannerState({
     hasConnectionLoss: connectionLossReason !== null,
     connectionLossReason,
-    syncActive: sync.syncActive,
+    syncActive,
     t,
   });
   const swipe = useRef<EdgeSwipeStart | null>(null);
@@ -171,12 +171,7 @@ export function RoomScreenLayout({ currentUserId, children }: Props) {
         style={styles.background}
         imageStyle={styles.backgroundPicture}
       >
-        <ChatSyncProgressBar
-          visible={sync.syncActive}
-          syncFetched={sync.syncFetched}
-          syncTotal={sync.syncTotal}
-          t={t}
-        />
+        <RoomSyncProgressBar />
         <ChatConnectionStatusBanner {...banner} />
         <View style={[styles.messageArea, { marginBottom: keyboardCovered, paddingBottom }]}>
           <View style={styles.listSlot}>

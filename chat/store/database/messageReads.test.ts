@@ -7,6 +7,7 @@ import {
   getMessagesFromMessageId,
   getMessagesPage,
   getRetryableMessagesForRoom,
+  getStoredMessagesCount,
   searchMessages,
 } from './messageReads';
 import { getLastMessageId, getOldestMessageId } from './messageReconcile';
@@ -87,6 +88,7 @@ describe('windows and pages', () => {
     const window = await getLatestMessages(ROOM, limit);
     expect(ids(window.messages)).toEqual(range(121 - count, 120).map(String));
     expect(window).toMatchObject({ hasMore: count < 120, total: 120, loadedCount: count });
+    expect(await getStoredMessagesCount(ROOM)).toBe(window.total);
   });
 
   it('getLatestMessages on an empty room', async () => {
@@ -96,6 +98,7 @@ describe('windows and pages', () => {
       total: 0,
       loadedCount: 0,
     });
+    expect(await getStoredMessagesCount('empty')).toBe(0);
   });
 
   it.each([

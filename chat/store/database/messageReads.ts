@@ -133,6 +133,16 @@ export async function getLatestMessages(
   });
 }
 
+/** The room's stored messages, the `total` of its windows, without reading any of them. */
+export async function getStoredMessagesCount(roomId: string): Promise<number> {
+  if (!hasRoom(roomId)) return 0;
+  return withChatDb(
+    'getStoredMessagesCount',
+    () => 0,
+    (db) => countRoom(db, idText(roomId)),
+  );
+}
+
 const SAME_LENGTH_DESC = SERVER_ORDER_KEYS.slice(1)
   .map((key) => `${key} DESC`)
   .join(', ');

@@ -7,6 +7,7 @@ import {
   hydrateUsersFromMessages,
   mergeAndPersistUsers,
   mergeRoomMetaFromCommentsPayload,
+  mergeUsers,
   persistCommentsPayload,
 } from './roomPayloads';
 
@@ -79,4 +80,26 @@ it('loads the authors of messages from the device', async () => {
   await hydrateUsersFromMessages(other.room, [{ id: 1, user_id: 'u1' }, { id: 2, user_id: 'u1' }, { id: 3 }]);
   expect(other.screen.users).toEqual([{ id: 'u1', name: 'One' }]);
   expect(screen.users).toHaveLength(1);
+});
+
+describe('mergeUsers', () => {
+  const shown = [
+    { id: 'u1', name: 'One' },
+    { id: 2, name: 'Two' },
+  ];
+
+  it('keeps the shown list itself when every record equals the one it would replace', () => {
+    expect(mergeUsers(shown, [{ id: 2, name: 'Two' }, { ...shown[0] }])).toBe(shown);
+    expect(mergeUsers(shown, [])).toBe(shown);
+  });
+
+  it.each([
+    [[{ id: 'u1', name: 'One again' }], [{ id: 'u1', name: 'One again' }, shown[1]]],
+    [[{ id: '2', name: 'Two', avatar: 'a.png' }], [shown[0], { id: '2', name: 'Two', avatar: 'a.png' }]],
+    [[{ id: 'u3', name: 'Three' }], [...shown, { id: 'u3', name: 'Three' }]],
+  ])('replaces or adds %j in a new list', (records, expected) => {
+    const merged = mergeUsers(shown, records);
+    expect(merged).toEqual(expected);
+    expect(merged).not.toBe(shown);
+  });
 });

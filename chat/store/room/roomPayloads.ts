@@ -89,11 +89,21 @@ export async function fetchCommentByIdPayload(room: PayloadRoom, commentId: stri
   return fetchChatCommentById(commentId, { token: room.token(), requireOkStatus: true });
 }
 
-/** The room's users with these records, each replacing an earlier record of the same id. */
-export function mergeUsers(current: readonly ChatUser[], records: readonly ChatUser[]): ChatUser[] {
+/**
+ * The room's users with these records, each replacing an earlier record of the same id; `current` itself
+ * when every record equals the one it would replace (each page of a sync brings the same authors again).
+ */
+export function mergeUsers(current: ChatUser[], records: readonly ChatUser[]): ChatUser[] {
   const byId = new Map(current.map((user) => [String(user.id), user] as const));
-  for (const user of records) byId.set(String(user.id), user);
-  return [...byId.values()];
+  let changed = false;
+  for (const user of records) {
+    const id = String(user.id);
+    const present = byId.get(id);
+    if (present !== undefined && JSON.stringify(present) === JSON.stringify(user)) continue;
+    byId.set(id, user);
+    changed = true;
+  }
+  return changed ? [...byId.values()] : current;
 }
 
 /** Stores the authors of a reply (a list or a record by id) and shows them in the room. */
