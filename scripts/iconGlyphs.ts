@@ -14,6 +14,7 @@ const GLYPHS = {
   AntDesign: ['arrow-left', 'home', 'login', 'message', 'user'],
   Entypo: ['dots-three-horizontal'],
   Feather: ['plus-square', 'search'],
+  MaterialCommunityIcons: ['check'],
   FontAwesome: [
     'bell-o',
     'chevron-left',

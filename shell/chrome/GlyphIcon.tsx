@@ -1,4 +1,4 @@
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform, type ColorValue, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ICON_FONTS } from './iconGlyphs';
@@ -20,9 +20,14 @@ type Props<F extends IconFamily> = {
   family: F;
   name: IconName<F>;
   size: number;
-  color: string;
+  color: ColorValue;
   testID?: string;
 };
+
+/** Whether the table holds the family's glyph of this name. */
+export function hasGlyph<F extends IconFamily>(family: F, name: string): name is IconName<F> {
+  return Object.hasOwn(FONTS[family].glyphs, name);
+}
 
 /**
  * An icon of an icon font drawn from its outline, so the screen loads no font for it. Its box is the one

@@ -57,6 +57,15 @@ export const ICON_FONTS = {
       },
     },
   },
+  MaterialCommunityIcons: {
+    unitsPerEm: 512,
+    ascent: 448,
+    descent: 64,
+    lineGap: 0,
+    glyphs: {
+      check: { advance: 512, path: 'm448 -299l-256 256l-117 -117l30 -30l87 87l226 -226z' },
+    },
+  },
   FontAwesome: {
     unitsPerEm: 1792,
     ascent: 1536,

@@ -1,5 +1,4 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Link, router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +16,7 @@ import {
 import { logger } from '@/platform/logger/logger';
 
 import { lang, t } from '../appGlobals';
+import MaterialCommunityIcons from '../chrome/MaterialCommunityIcons';
 import { blueColor, grayColor, headerColor } from '../config/constants';
 import { settings } from '../config/settings';
 import { signOut, useAuth } from '../session/AuthProvider';
