@@ -11,10 +11,22 @@ import { format, resolveConfig } from 'prettier';
 import { readTrueType, type Point } from './trueType';
 
 const GLYPHS = {
-  AntDesign: ['arrow-left', 'home', 'login', 'message', 'user'],
+  AntDesign: [
+    'arrow-left',
+    'close',
+    'copy',
+    'google',
+    'home',
+    'left-circle',
+    'login',
+    'message',
+    'setting',
+    'user',
+  ],
   Entypo: ['dots-three-horizontal'],
   Feather: ['plus-square', 'search'],
   MaterialCommunityIcons: ['check'],
+  SimpleLineIcons: ['docs'],
   FontAwesome: [
     'bell-o',
     'chevron-left',
@@ -25,6 +37,7 @@ const GLYPHS = {
     'pause-circle',
     'play-circle',
     'plus-circle',
+    'send',
     'user-circle',
     'users',
   ],
