@@ -25,8 +25,6 @@ const GLYPHS = {
   ],
   Entypo: ['dots-three-horizontal'],
   Feather: ['plus-square', 'search'],
-  MaterialCommunityIcons: ['check'],
-  SimpleLineIcons: ['docs'],
   FontAwesome: [
     'bell-o',
     'chevron-left',
@@ -41,6 +39,8 @@ const GLYPHS = {
     'user-circle',
     'users',
   ],
+  MaterialCommunityIcons: ['check'],
+  SimpleLineIcons: ['docs'],
 } as const;
 
 const VENDOR = path.join(

@@ -43,6 +43,8 @@ export function GlyphIcon<F extends IconFamily>({ family, name, size, color, tes
   const ascent = Math.round(font.ascent * scale);
   const descent = Math.round(font.descent * scale);
   const halfGap = Math.round(font.lineGap * scale) / 2;
+  // In a line of text the box would sit on the baseline, where the glyph reached below it. The length
+  // form of verticalAlign is the browser's own, not in React Native's style types.
   const line = {
     marginVertical: halfGap,
     overflow: 'visible',
