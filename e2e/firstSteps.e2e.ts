@@ -9,10 +9,8 @@ const card = (page: Page, title: string) => page.getByTestId('listing-card').fil
 /** The colour of the heart glyph inside the like button. */
 const heartColour = (like: Locator): Promise<string> =>
   like.evaluate((button) => {
-    const glyph = [...button.querySelectorAll('*')].find((node) =>
-      getComputedStyle(node).fontFamily.includes('FontAwesome'),
-    );
-    return glyph ? getComputedStyle(glyph).color : '';
+    const glyph = button.querySelector('svg path');
+    return glyph ? getComputedStyle(glyph).fill : '';
   });
 // The feed draws a liked heart in the shared blue, the others grey.
 const LIKED_HEART = 'rgb(43, 170, 226)';

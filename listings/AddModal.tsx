@@ -1,9 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { router } from 'expo-router';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { t } from '@/shell/appGlobals';
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import { blueColor } from '@/shell/config/constants';
 import { useAuth } from '@/shell/session/AuthProvider';
 import { openSignInSheet, type PopupKind, type SheetRef } from '@/shell/sheets/sheetHandle';
@@ -34,7 +34,7 @@ export function AddModal({
 
   const body = !isLogin ? (
     <View style={styles.prompt}>
-      <AntDesign name="login" size={50} color={blueColor} />
+      <GlyphIcon family="AntDesign" name="login" size={50} color={blueColor} />
       <Text style={styles.heading} accessibilityRole="header">
         {t('You need to login')}
       </Text>
@@ -74,7 +74,7 @@ export function AddModal({
           accessibilityRole="button"
           accessibilityLabel={t('Close')}
         >
-          <AntDesign name="close" size={20} color="#fff" />
+          <GlyphIcon family="AntDesign" name="close" size={20} color="#fff" />
         </Pressable>
       </View>
     </Modal>

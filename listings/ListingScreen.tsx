@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import { grayColor, headerColor, linkColor } from '@/shell/config/constants';
 import { getAvatarVersionUrl } from '@/shell/images/imageUrls';
 import { scalarText } from '@/shell/records';
@@ -39,7 +39,7 @@ export function ListingScreen() {
       <View style={styles.author}>
         {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}
         <Text style={styles.authorName}>{scalarText(listing.authorName)}</Text>
-        {avatar ? null : <FontAwesome name="user-circle" size={20} color={linkColor} />}
+        {avatar ? null : <GlyphIcon family="FontAwesome" name="user-circle" size={20} color={linkColor} />}
       </View>
       <View style={styles.likes}>
         <LikesPreviewRow preview={preview} likesNum={listing.likesNum} />

@@ -1,12 +1,11 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Link, Slot, usePathname, useSegments, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperSettings } from '@/shell/chrome/paperIcon';
 import { t } from '@/shell/appGlobals';
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
+import { paperSettings } from '@/shell/chrome/paperIcon';
 import { blueColor, theme } from '@/shell/config/constants';
 import { withoutBidiControls } from '@/shell/records';
 import { useAuth } from '@/shell/session/AuthProvider';
@@ -44,15 +43,15 @@ export function UserLayout() {
         {segments[1] !== 'chats' && (
           <View style={styles.bar} role="navigation" testID="user-top-bar">
             <BarLink href="/" label={t('Home')}>
-              <AntDesign name="left-circle" size={24} color="black" />
+              <GlyphIcon family="AntDesign" name="left-circle" size={24} color="black" />
             </BarLink>
             {ownPage ? (
               <BarLink href={ownPage as Href} label={t('My page')} active={pathname === ownPage}>
-                <SimpleLineIcons name="docs" size={24} color="black" />
+                <GlyphIcon family="SimpleLineIcons" name="docs" size={24} color="black" />
               </BarLink>
             ) : null}
             <BarLink href="/user/settings" label={t('Settings')} active={pathname === '/user/settings'}>
-              <AntDesign name="setting" size={24} color="black" />
+              <GlyphIcon family="AntDesign" name="setting" size={24} color="black" />
             </BarLink>
             <Text style={styles.name} numberOfLines={1}>
               {name}

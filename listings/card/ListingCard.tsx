@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Link } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import { headerColor, linkColor } from '@/shell/config/constants';
 import { scalarText, withoutBidiControls } from '@/shell/records';
 
@@ -27,7 +27,7 @@ export function ListingCard({ item, children }: ListingCardProps) {
       {avatar ? (
         <Image source={{ uri: avatar }} style={styles.avatar} />
       ) : (
-        <FontAwesome name="user-circle" size={20} color={linkColor} />
+        <GlyphIcon family="FontAwesome" name="user-circle" size={20} color={linkColor} />
       )}
       <Text style={styles.authorName}>{withoutBidiControls(scalarText(item.authorName))}</Text>
     </View>

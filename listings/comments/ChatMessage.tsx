@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatComment } from '@/chat/store/database/chatRecords';
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import { grayColor, linkColor } from '@/shell/config/constants';
 import { scalarText } from '@/shell/records';
 
@@ -40,7 +40,7 @@ export function ChatMessage({
           {picture ? (
             <Image source={{ uri: picture }} style={styles.avatar} />
           ) : (
-            <FontAwesome name="user-circle" size={20} color={linkColor} />
+            <GlyphIcon family="FontAwesome" name="user-circle" size={20} color={linkColor} />
           )}
           <Text style={styles.name}>{getUserName(author)}</Text>
         </View>

@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { t } from '@/shell/appGlobals';
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import { blueColor } from '@/shell/config/constants';
 import { useKeyboardLayout } from '@/shell/layout/useKeyboardLayout';
 import { scalarText } from '@/shell/records';
@@ -85,7 +85,7 @@ export function ListingComment({ visible, item, setModalVisible }: ListingCommen
             {state.sending ? (
               <ActivityIndicator accessibilityLabel={t('Loading')} color="#fff" />
             ) : (
-              <FontAwesome name="send" size={18} color="#fff" />
+              <GlyphIcon family="FontAwesome" name="send" size={18} color="#fff" />
             )}
           </Pressable>
         </View>

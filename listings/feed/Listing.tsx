@@ -1,11 +1,10 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Link } from 'expo-router';
 import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { t } from '@/shell/appGlobals';
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import { blueColor, grayColor } from '@/shell/config/constants';
 import { scalarText } from '@/shell/records';
 import { ItemBoundary } from '@/shell/errors/ItemBoundary';
@@ -49,7 +48,7 @@ export function Listing() {
                 setModalVisible(true);
               }}
             >
-              <FontAwesome name="comment-o" size={20} color={grayColor} />
+              <GlyphIcon family="FontAwesome" name="comment-o" size={20} color={grayColor} />
               <Text style={styles.count}>{commentCountLabel(feed.commentLists, id)}</Text>
             </Pressable>
             <Pressable
@@ -59,12 +58,12 @@ export function Listing() {
               style={styles.action}
               onPress={() => void feed.toggleLike(id)}
             >
-              <FontAwesome name="heart" size={20} color={liked ? blueColor : grayColor} />
+              <GlyphIcon family="FontAwesome" name="heart" size={20} color={liked ? blueColor : grayColor} />
               <Text style={styles.count}> {item.likesNum ?? 0}</Text>
             </Pressable>
             {page ? (
               <Link href={page} accessibilityLabel={t('More')}>
-                <Entypo name="dots-three-horizontal" size={20} color={grayColor} />
+                <GlyphIcon family="Entypo" name="dots-three-horizontal" size={20} color={grayColor} />
               </Link>
             ) : null}
           </View>

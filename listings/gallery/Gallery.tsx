@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState, type ComponentType, type ReactElement } from 'react';
 import {
   Image,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import type { SwipePagerProps } from '@/shell/layout/SwipePager';
 import { scalarText } from '@/shell/records';
 
@@ -140,7 +140,7 @@ function Swiper({ media, size, renderPage }: SwiperProps) {
         onPress={() => step(-1)}
         style={[styles.step, styles.previous]}
       >
-        <FontAwesome name="chevron-left" size={22} color="#fff" />
+        <GlyphIcon family="FontAwesome" name="chevron-left" size={22} color="#fff" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -148,7 +148,7 @@ function Swiper({ media, size, renderPage }: SwiperProps) {
         onPress={() => step(1)}
         style={[styles.step, styles.next]}
       >
-        <FontAwesome name="chevron-right" size={22} color="#fff" />
+        <GlyphIcon family="FontAwesome" name="chevron-right" size={22} color="#fff" />
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { VideoView } from '@/platform/video/video';
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import { scalarText } from '@/shell/records';
 
 import type { ListingMedia } from '../records/listingRecords';
@@ -31,7 +31,12 @@ export function VideoBlock({ medium, width, video }: Props) {
         onPress={() => video.press(medium)}
         style={[styles.button, { top: blockHeight * 0.42, left: width * 0.4, opacity: dimmed ? 0.2 : 1 }]}
       >
-        <FontAwesome name={video.playing ? 'pause-circle' : 'play-circle'} size={80} color="#fff" />
+        <GlyphIcon
+          family="FontAwesome"
+          name={video.playing ? 'pause-circle' : 'play-circle'}
+          size={80}
+          color="#fff"
+        />
       </Pressable>
     </View>
   );

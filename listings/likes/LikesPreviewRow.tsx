@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import { grayColor } from '@/shell/config/constants';
 
 import { likeUserPicture, likesRest, type LikesPreview } from './likesService';
@@ -30,7 +30,7 @@ export function LikesPreviewRow({ preview, likesNum, translatePlus = false }: Pr
             {picture ? (
               <Image source={{ uri: picture }} style={styles.picture} />
             ) : (
-              <FontAwesome name="user-circle" size={18} color={grayColor} />
+              <GlyphIcon family="FontAwesome" name="user-circle" size={18} color={grayColor} />
             )}
           </View>
         );

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { t } from '@/shell/appGlobals';
+import MaterialCommunityIcons from '@/shell/chrome/MaterialCommunityIcons';
 import { blueColor } from '@/shell/config/constants';
 
 type Props = { onProfile: () => void; onAnother: () => void };

@@ -1,5 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
 import { Link, router, usePathname } from 'expo-router';
 import { useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -9,6 +7,7 @@ import { blueColor, grayColor } from '../config/constants';
 import { useWebSocket } from '../realtime/WebSocketProvider';
 import { useAuth } from '../session/AuthProvider';
 import { openSignInSheet, type PopupKind, type SheetRef } from '../sheets/sheetHandle';
+import { GlyphIcon } from './GlyphIcon';
 import type { PostingFormProps } from './postingFormProps';
 
 type Props = {
@@ -39,9 +38,9 @@ export function Footer({ actionSheetRef, setCurrentPopup, PostingForm }: Props) 
       <View style={styles.item}>
         <Link href="/" testID="footer-home" accessibilityLabel={t('Home')}>
           {pathname === '/' ? (
-            <AntDesign name="home" size={24} color="black" />
+            <GlyphIcon family="AntDesign" name="home" size={24} color="black" />
           ) : (
-            <AntDesign name="arrow-left" size={24} color={blueColor} />
+            <GlyphIcon family="AntDesign" name="arrow-left" size={24} color={blueColor} />
           )}
         </Link>
       </View>
@@ -52,15 +51,16 @@ export function Footer({ actionSheetRef, setCurrentPopup, PostingForm }: Props) 
         accessibilityLabel={t('Search')}
         testID="footer-search"
       >
-        <Feather name="search" size={24} color="black" />
+        <GlyphIcon family="Feather" name="search" size={24} color="black" />
       </Pressable>
       <View style={styles.item}>
-        <Link href="/user/chats" testID="footer-chats" accessibilityLabel={t('Chats')}>
-          <View>
-            <AntDesign name="message" size={24} color="black" />
-            {hasMessage ? <View style={styles.dot} testID="footer-unread" /> : null}
-          </View>
-        </Link>
+        {/* The dot sits beside the link, not in it: a box in a line of text would move the icon's baseline. */}
+        <View>
+          <Link href="/user/chats" testID="footer-chats" accessibilityLabel={t('Chats')}>
+            <GlyphIcon family="AntDesign" name="message" size={24} color="black" />
+          </Link>
+          {hasMessage ? <View style={styles.dot} testID="footer-unread" /> : null}
+        </View>
       </View>
       <View style={styles.item}>
         <Pressable
@@ -72,7 +72,7 @@ export function Footer({ actionSheetRef, setCurrentPopup, PostingForm }: Props) 
           accessibilityLabel={t('Add Listing')}
           testID="footer-add"
         >
-          <Feather name="plus-square" size={24} color="black" />
+          <GlyphIcon family="Feather" name="plus-square" size={24} color="black" />
         </Pressable>
         {addWanted ? (
           <PostingForm
@@ -93,9 +93,9 @@ export function Footer({ actionSheetRef, setCurrentPopup, PostingForm }: Props) 
         {avatar ? (
           <Image source={{ uri: avatar }} style={styles.avatar} testID="footer-avatar" />
         ) : isLogin ? (
-          <AntDesign name="user" size={22} color={blueColor} />
+          <GlyphIcon family="AntDesign" name="user" size={22} color={blueColor} />
         ) : (
-          <AntDesign name="login" size={22} color="black" />
+          <GlyphIcon family="AntDesign" name="login" size={22} color="black" />
         )}
         {isLogin ? null : <Text style={styles.signIn}>{t('SignIn')}</Text>}
       </Pressable>
@@ -122,6 +122,8 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 7,
     backgroundColor: blueColor,
+    // Taps on it reach the link below.
+    pointerEvents: 'none',
   },
   avatar: { width: 32, height: 32, borderRadius: 16 },
   signIn: { color: grayColor, fontSize: 11 },

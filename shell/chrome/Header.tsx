@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Link } from 'expo-router';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { linkColor } from '../config/constants';
+import { GlyphIcon } from './GlyphIcon';
 import { Wordmark, WORDMARK_TEXT } from './Wordmark';
 
 /** The thin top bar: the wordmark, linking home, and the bell. */
@@ -16,7 +16,7 @@ export function Header() {
         </Link>
       </View>
       <View style={styles.bell}>
-        <FontAwesome name="bell-o" size={20} color={linkColor} />
+        <GlyphIcon family="FontAwesome" name="bell-o" size={20} color={linkColor} />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { changeLang, lang, t } from '../appGlobals';
+import MaterialCommunityIcons from '../chrome/MaterialCommunityIcons';
 import { grayColor, LANGUAGES, type LanguageCode } from '../config/constants';
 
 type Props = {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { logger } from '@/platform/logger/logger';
 
 import { getUserData } from '../api/getUserData';
 import { setToken } from '../appGlobals';
+import MaterialCommunityIcons from '../chrome/MaterialCommunityIcons';
 import { grayColor } from '../config/constants';
 import { isPlainObject } from '../records';
 import { signOut, useAuth } from '../session/AuthProvider';

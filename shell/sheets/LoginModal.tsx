@@ -1,5 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Link, router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +15,8 @@ import {
 import { logger } from '@/platform/logger/logger';
 
 import { lang, t } from '../appGlobals';
+import { GlyphIcon } from '../chrome/GlyphIcon';
+import MaterialCommunityIcons from '../chrome/MaterialCommunityIcons';
 import { blueColor, grayColor, headerColor } from '../config/constants';
 import { settings } from '../config/settings';
 import { signOut, useAuth } from '../session/AuthProvider';
@@ -67,7 +67,7 @@ function SignedInCard() {
       <MemberSummary user={auth.userData} emailStyle={styles.email} />
       <Divider style={styles.divider} />
       <View style={styles.row}>
-        <AntDesign name="copy" size={18} color={headerColor} />
+        <GlyphIcon family="AntDesign" name="copy" size={18} color={headerColor} />
         <Link href={`/user/${String(id ?? '')}`} style={styles.link}>
           user area
         </Link>
@@ -306,7 +306,7 @@ function SignedOutForms({ actionSheetRef }: { actionSheetRef: SheetRef }) {
         mode="outlined"
         disabled={!google.ready || busy}
         onPress={() => void signInWithGoogle()}
-        icon={() => <AntDesign name="google" size={18} color="#DB4437" />}
+        icon={() => <GlyphIcon family="AntDesign" name="google" size={18} color="#DB4437" />}
         testID="google-sign-in"
       >
         {t('Continue with Google')}

@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CallVideoView, getCallUnavailableNotice } from '@/platform/callEngine/callEngine';
 import { t } from '@/shell/appGlobals';
+import MaterialCommunityIcons from '@/shell/chrome/MaterialCommunityIcons';
 
 import { callStatus, videoGrid, type CallType } from './callLayout';
 import { useCallSession } from './useCallSession';

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
+import MaterialCommunityIcons from '@/shell/chrome/MaterialCommunityIcons';
 
 import { AudioRecord } from '../recorder/AudioRecord';
 import { composerStyles } from './composerStyles';

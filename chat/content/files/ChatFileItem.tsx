@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatCommentFile } from '@/chat/store/database';
+import MaterialCommunityIcons from '@/shell/chrome/MaterialCommunityIcons';
 import { blueColor, grayColor } from '@/shell/config/constants';
 
 import { downloadMediaAddress } from '../media/downloadMediaAddress';

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatComment, ChatCommentFile, ChatCommentMedia } from '@/chat/store/database';
 import { ImageViewer } from '@/platform/imageViewer/imageViewer';
+import MaterialCommunityIcons from '@/shell/chrome/MaterialCommunityIcons';
 
 import { ChatFileItem } from '../files/ChatFileItem';
 import { getFileDisplayName } from '../files/fileRules';

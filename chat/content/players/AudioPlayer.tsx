@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import MaterialCommunityIcons from '@/shell/chrome/MaterialCommunityIcons';
 import { bgMy, blueColor, greenColor } from '@/shell/config/constants';
 
 import { useLocalFileAddress } from '../media/useLocalFileAddress';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
+import MaterialCommunityIcons from '@/shell/chrome/MaterialCommunityIcons';
 import { blueColor, grayColor } from '@/shell/config/constants';
 
 import { composerStyles } from '../composer/composerStyles';

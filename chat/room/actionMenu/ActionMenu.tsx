@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ChatComment } from '@/chat/store/database';
 import type { TranslateFn } from '@/shell/appGlobals';
+import MaterialCommunityIcons from '@/shell/chrome/MaterialCommunityIcons';
 import { blueColor, linkColor } from '@/shell/config/constants';
 
 import type { PaletteEmoji } from '../reactions/reactionPalette';

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SegmentedButtons } from 'react-native-paper';
 import type { ChatRoom } from '@/chat/store/database';
 import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { t } from '@/shell/appGlobals';
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import { ScreenHeading } from '@/shell/chrome/ScreenHeading';
 import { blueColor, grayColor } from '@/shell/config/constants';
 import { scalarText } from '@/shell/records';
@@ -65,7 +65,7 @@ export function ChatListScreen() {
               accessibilityRole="button"
               accessibilityLabel={t('Create chat')}
             >
-              <FontAwesome name="plus-circle" size={30} color={blueColor} />
+              <GlyphIcon family="FontAwesome" name="plus-circle" size={30} color={blueColor} />
             </Pressable>
           ) : null}
         </View>

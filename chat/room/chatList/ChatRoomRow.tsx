@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatRoom } from '@/chat/store/database';
+import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import { grayColor } from '@/shell/config/constants';
 import { isPlainObject, scalarText, withoutBidiControls } from '@/shell/records';
 
@@ -31,11 +31,11 @@ export function ChatRoomRow({ room, onPress }: Props) {
         <Image source={{ uri: icon }} style={styles.icon} />
       ) : (
         <View style={styles.iconSlot}>
-          <FontAwesome
+          <GlyphIcon
+            family="FontAwesome"
             name={FALLBACK_GLYPH[scalarText(room.type)] ?? 'file-text-o'}
             size={32}
             color={grayColor}
-            aria-hidden
           />
         </View>
       )}
