@@ -80,7 +80,7 @@ export async function settled(server: DevServer): Promise<void> {
  */
 export function installAppStubs(host: string): void {
   const stubs: Record<string, unknown> = {
-    'react-native-paper': { MD3LightTheme: { colors: {} } },
+    'react-native-paper': { DefaultTheme: { colors: {} } },
     'expo-constants': { __esModule: true, default: { expoConfig: { extra: { API_HOST: host } } } },
   };
   const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };

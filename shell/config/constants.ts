@@ -1,4 +1,4 @@
-import { MD3LightTheme } from 'react-native-paper';
+import { DefaultTheme } from 'react-native-paper';
 
 import { settings } from './settings';
 
@@ -70,9 +70,9 @@ export function getUserColors(userId: unknown): UserColors {
 }
 
 export const theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: blueColor,
     secondary: grayColor,
     surfaceVariant: '#fff',
