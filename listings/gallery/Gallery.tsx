@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useRef, useState, type ComponentType, type ReactElement } from 'react';
 import {
   Image,
   Pressable,
@@ -30,11 +30,8 @@ function Picture({ medium, size }: { medium: ListingMedia; size: number }) {
   );
 }
 
-/**
- * A listing's pictures and videos at the window's width. Memoised: a feed card redraws as its likes
- * and counts arrive, and its pictures need not.
- */
-export const Gallery = memo(function Gallery({ item }: Props) {
+/** A listing's pictures and videos at the window's width. */
+export function Gallery({ item }: Props) {
   const { width } = useWindowDimensions();
   const media = galleryMedia(item);
   const layout = chooseGalleryLayout(media);
@@ -49,7 +46,7 @@ export const Gallery = memo(function Gallery({ item }: Props) {
   if (layout === 'none') return null;
   if (layout !== 'swiper') return page(media[0] as ListingMedia);
   return <Swiper media={media} size={width} renderPage={page} />;
-});
+}
 
 type SwiperProps = {
   media: readonly ListingMedia[];
