@@ -3,6 +3,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { withStartupCompileHint } = require('./scripts/startupCompileHint');
+
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's browser build loads its engine as a .wasm asset.
@@ -37,5 +39,7 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
 
 // A cache of this checkout's own, so an export with --clear elsewhere on the machine leaves it alone.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+
+config.serializer.customSerializer = withStartupCompileHint(config.serializer.customSerializer);
 
 module.exports = config;

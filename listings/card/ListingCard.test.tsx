@@ -1,3 +1,6 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { testWrongTypedFields } from '@/testing/wrongTypedFields';
 import { installFakeVideo } from '@/platform/video/fakeVideo';
 import { fakeForEachTest } from '@/testing/fakes';
@@ -5,9 +8,16 @@ import { fakeForEachTest } from '@/testing/fakes';
 import type { ListingEntry } from '../records/listingRecords';
 import { ListingCard } from './ListingCard';
 
+// Draws of the card's links (its author and title), to see when the summary redraws.
+let mockLinkDraws = 0;
 jest.mock('expo-router', () => {
   const { Text } = require('react-native');
-  return { Link: ({ children }: { children: unknown }) => <Text>{children}</Text> };
+  return {
+    Link: ({ children }: { children: unknown }) => {
+      mockLinkDraws += 1;
+      return <Text>{children}</Text>;
+    },
+  };
 });
 jest.mock('react-native-reanimated-carousel', () => ({ Carousel: () => null }));
 
@@ -45,4 +55,23 @@ const fields = [
 testWrongTypedFields('a listing', listing, fields, (item) => <ListingCard item={item} />, {
   record: { ...listing, title: 'Next card' },
   text: 'Next card',
+});
+
+it('draws new rows below a card without drawing its summary again', () => {
+  const { rerender } = render(
+    <ListingCard item={listing}>
+      <Text>no comments yet</Text>
+    </ListingCard>,
+  );
+  const drawn = mockLinkDraws;
+  rerender(
+    <ListingCard item={listing}>
+      <Text>5 comments</Text>
+    </ListingCard>,
+  );
+  expect(screen.getByText('5 comments')).toBeTruthy();
+  expect(mockLinkDraws).toBe(drawn);
+  rerender(<ListingCard item={{ ...listing, title: 'Blue bike' }} />);
+  expect(screen.getByText('Blue bike')).toBeTruthy();
+  expect(mockLinkDraws).toBeGreaterThan(drawn);
 });

@@ -1,5 +1,5 @@
 import { Link } from 'expo-router';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
@@ -18,6 +18,16 @@ export type ListingCardProps = {
 
 /** One listing in a column of cards: author, gallery, title and price, description. */
 export function ListingCard({ item, children }: ListingCardProps) {
+  return (
+    <View style={styles.card} testID="listing-card">
+      <ListingSummary item={item} />
+      {children}
+    </View>
+  );
+}
+
+// Memoised apart from the rows below it: the feed redraws those as likes and counts arrive.
+const ListingSummary = memo(function ListingSummary({ item }: { item: ListingEntry }) {
   const price = priceLabel(item);
   const avatar = scalarText(item.authorAvatar);
   const authorPage = memberPath(item.authorId);
@@ -33,7 +43,7 @@ export function ListingCard({ item, children }: ListingCardProps) {
     </View>
   );
   return (
-    <View style={styles.card} testID="listing-card">
+    <>
       {authorPage ? (
         <Link href={authorPage} style={styles.author}>
           {author}
@@ -53,10 +63,9 @@ export function ListingCard({ item, children }: ListingCardProps) {
         {price ? <Text style={styles.price}>{price}</Text> : null}
       </View>
       <Text style={styles.description}>{scalarText(item.description)}</Text>
-      {children}
-    </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderBottomWidth: 5, borderBottomColor: '#ddd', paddingBottom: 8 },

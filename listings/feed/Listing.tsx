@@ -1,5 +1,5 @@
 import { Link } from 'expo-router';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,11 +8,13 @@ import { GlyphIcon } from '@/shell/chrome/GlyphIcon';
 import { blueColor, grayColor } from '@/shell/config/constants';
 import { scalarText } from '@/shell/records';
 import { ItemBoundary } from '@/shell/errors/ItemBoundary';
+import { useAppTranslations } from '@/shell/i18n/translationsContext';
 import { useAuth } from '@/shell/session/AuthProvider';
 
 import { ListingCard } from '../card/ListingCard';
 import { listingPath } from '../records/listingRoutes';
 import { ListingComment } from '../comments/ListingComment';
+import type { LikesPreview } from '../likes/likesService';
 import { LikesPreviewRow } from '../likes/LikesPreviewRow';
 import { listingKey, type ListingEntry } from '../records/listingRecords';
 import { commentCountLabel, isLikedByMember, pagingButtons } from './feedLogic';
@@ -28,46 +30,24 @@ export function Listing() {
   const [modalVisible, setModalVisible] = useState(false);
   const buttons = pagingButtons(feed.page.length, feed.pageNumber);
 
+  const openComments = useCallback((item: ListingEntry) => {
+    setCommentsEntry(item);
+    setModalVisible(true);
+  }, []);
+
   const renderCard = ({ item }: { item: ListingEntry }) => {
     const id = listingKey(item);
-    const page = listingPath(item);
-    const liked = isLikedByMember(item, feed.likesPreviews[id], memberId);
     return (
       <ItemBoundary where="listing card">
-        <ListingCard item={item}>
-          <View style={styles.likes}>
-            <LikesPreviewRow preview={feed.likesPreviews[id]} likesNum={item.likesNum} translatePlus />
-          </View>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${t('Comments')} ${commentCountLabel(feed.commentLists, id)}`}
-              style={styles.action}
-              onPress={() => {
-                setCommentsEntry(item);
-                setModalVisible(true);
-              }}
-            >
-              <GlyphIcon family="FontAwesome" name="comment-o" size={20} color={grayColor} />
-              <Text style={styles.count}>{commentCountLabel(feed.commentLists, id)}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${t('Like')} ${item.likesNum ?? 0}`}
-              accessibilityState={{ selected: liked, busy: feed.likesInFlight[id] === true }}
-              style={styles.action}
-              onPress={() => void feed.toggleLike(id)}
-            >
-              <GlyphIcon family="FontAwesome" name="heart" size={20} color={liked ? blueColor : grayColor} />
-              <Text style={styles.count}> {item.likesNum ?? 0}</Text>
-            </Pressable>
-            {page ? (
-              <Link href={page} accessibilityLabel={t('More')}>
-                <GlyphIcon family="Entypo" name="dots-three-horizontal" size={20} color={grayColor} />
-              </Link>
-            ) : null}
-          </View>
-        </ListingCard>
+        <FeedCard
+          item={item}
+          preview={feed.likesPreviews[id]}
+          commentCount={commentCountLabel(feed.commentLists, id)}
+          liked={isLikedByMember(item, feed.likesPreviews[id], memberId)}
+          likeInFlight={feed.likesInFlight[id] === true}
+          onOpenComments={openComments}
+          onToggleLike={feed.toggleLike}
+        />
       </ItemBoundary>
     );
   };
@@ -115,6 +95,69 @@ export function Listing() {
     </View>
   );
 }
+
+type FeedCardProps = {
+  item: ListingEntry;
+  preview: LikesPreview | undefined;
+  /** The comment count as the actions show it ("" before the counts came). */
+  commentCount: string;
+  liked: boolean;
+  likeInFlight: boolean;
+  onOpenComments: (item: ListingEntry) => void;
+  onToggleLike: (listingId: string) => Promise<void>;
+};
+
+/**
+ * One card with its likes and actions. The list redraws every drawn cell each time it adds a batch
+ * of cards, so the card is memoised: a batch draws only its own cards, a like only its card.
+ */
+const FeedCard = memo(function FeedCard({
+  item,
+  preview,
+  commentCount,
+  liked,
+  likeInFlight,
+  onOpenComments,
+  onToggleLike,
+}: FeedCardProps) {
+  // Read through the context, so a dictionary that arrives later redraws the labels.
+  const { t } = useAppTranslations();
+  const id = listingKey(item);
+  const page = listingPath(item);
+  return (
+    <ListingCard item={item}>
+      <View style={styles.likes}>
+        <LikesPreviewRow preview={preview} likesNum={item.likesNum} translatePlus />
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${t('Comments')} ${commentCount}`}
+          style={styles.action}
+          onPress={() => onOpenComments(item)}
+        >
+          <GlyphIcon family="FontAwesome" name="comment-o" size={20} color={grayColor} />
+          <Text style={styles.count}>{commentCount}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${t('Like')} ${item.likesNum ?? 0}`}
+          accessibilityState={{ selected: liked, busy: likeInFlight }}
+          style={styles.action}
+          onPress={() => void onToggleLike(id)}
+        >
+          <GlyphIcon family="FontAwesome" name="heart" size={20} color={liked ? blueColor : grayColor} />
+          <Text style={styles.count}> {item.likesNum ?? 0}</Text>
+        </Pressable>
+        {page ? (
+          <Link href={page} accessibilityLabel={t('More')}>
+            <GlyphIcon family="Entypo" name="dots-three-horizontal" size={20} color={grayColor} />
+          </Link>
+        ) : null}
+      </View>
+    </ListingCard>
+  );
+});
 
 function PagingButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
