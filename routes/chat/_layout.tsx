@@ -1,2 +1,4 @@
-export { ChatLayout as default } from '@/chat/room/ChatLayout';
+import { loadOnFirstUse } from '@/shell/layout/loadOnFirstUse';
+
+export default loadOnFirstUse(() => import('@/chat/room/chatParts').then((parts) => parts.ChatLayout));
 export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

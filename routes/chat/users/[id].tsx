@@ -1,2 +1,4 @@
-export { ChatRoomScreen as default } from '@/chat/room/ChatRoomScreen';
+import { loadOnFirstUse } from '@/shell/layout/loadOnFirstUse';
+
+export default loadOnFirstUse(() => import('@/chat/room/chatParts').then((parts) => parts.ChatRoomScreen));
 export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';
