@@ -1,8 +1,6 @@
 import { View } from 'react-native';
 
-import { loadOnFirstUse } from '@/shell/layout/loadOnFirstUse';
-
-const ChatHeader = loadOnFirstUse(() => import('@/chat/room/chatParts').then((parts) => parts.ChatHeader));
+import { ChatHeader } from '@/chat/room/header/ChatHeaderView';
 
 /** The header's file in the route folder shows it as a screen of its own, without a room. */
 export default function ChatHeaderRoute() {

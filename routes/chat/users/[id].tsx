@@ -1,4 +1,2 @@
-import { loadOnFirstUse } from '@/shell/layout/loadOnFirstUse';
-
-export default loadOnFirstUse(() => import('@/chat/room/chatParts').then((parts) => parts.ChatRoomScreen));
+export { ChatRoomScreen as default } from '@/chat/room/ChatRoomScreen';
 export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

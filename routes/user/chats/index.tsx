@@ -1,6 +1,6 @@
+import { ChatTabGate } from '@/chat/room/tabs/ChatTabGate';
 import { loadOnFirstUse } from '@/shell/layout/loadOnFirstUse';
 
-const ChatTabGate = loadOnFirstUse(() => import('@/chat/room/chatParts').then((parts) => parts.ChatTabGate));
 const ChatListScreen = loadOnFirstUse(() =>
   import('@/chat/room/chatParts').then((parts) => parts.ChatListScreen),
 );
