@@ -1,2 +1,4 @@
-export { SearchScreen as default } from '@/chat/room/peopleSearch/SearchScreen';
+import { loadOnFirstUse } from '@/shell/layout/loadOnFirstUse';
+
+export default loadOnFirstUse(() => import('@/chat/room/chatParts').then((parts) => parts.SearchScreen));
 export { ScreenError as ErrorBoundary } from '@/shell/errors/ScreenError';

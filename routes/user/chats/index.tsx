@@ -1,5 +1,9 @@
-import { ChatListScreen } from '@/chat/room/chatList/ChatListScreen';
 import { ChatTabGate } from '@/chat/room/tabs/ChatTabGate';
+import { loadOnFirstUse } from '@/shell/layout/loadOnFirstUse';
+
+const ChatListScreen = loadOnFirstUse(() =>
+  import('@/chat/room/chatParts').then((parts) => parts.ChatListScreen),
+);
 
 export default function ChatListRoute() {
   return (
