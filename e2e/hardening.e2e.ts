@@ -13,13 +13,12 @@ function collectReports(page: Page): string[] {
   return keys;
 }
 
-test('a page load reports each missing key once', async ({ page }, testInfo) => {
+test('a page load reports no key its dictionary has', async ({ page }, testInfo) => {
   const reported = collectReports(page);
   await openRoute(page, '/');
   await expect(page.getByLabel('Tavrin')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(reported.length).toBeGreaterThan(0);
-  expect(reported.length).toBe(new Set(reported.map((key) => key.toLowerCase())).size);
+  expect(reported).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('feed-with-wordmark.png') });
 });
 

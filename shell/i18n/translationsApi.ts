@@ -19,9 +19,8 @@ export const sendMissingKeyReport: MissingKeyReporter = (key, subKey) => {
 };
 
 /**
- * A reporter that passes each lookup key on once. Every dictionary (the empty one before the first
- * load, each loaded one) misses the same keys again, and the report names no language, so a
- * second report of a key tells the server nothing new.
+ * A reporter that passes each lookup key on once. Each loaded dictionary misses the same keys
+ * again, and the report names no language, so a second report of a key tells the server nothing new.
  */
 export function onceForEachKey(send: MissingKeyReporter): MissingKeyReporter {
   const reported = new Set<string>();

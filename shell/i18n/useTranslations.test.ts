@@ -47,20 +47,22 @@ describe('useTranslations', () => {
     expect(result.current.t('Login')).toBe('Вход');
   });
 
-  it('reports a key missing before and after the load once', async () => {
+  it('reports only the keys a loaded dictionary lacks, each once', async () => {
     const { result } = renderHook(() => useTranslations());
-    const keys = ['Unheard of', 'Never translated', 'unheard OF'];
-    for (const key of keys) result.current.t(key);
+    const missing = ['Unheard of', 'Never translated', 'unheard OF'];
+    // Before the first load every key misses, the server's own among them.
+    for (const key of [...missing, 'Access', 'Account']) result.current.t(key);
     await waitFor(() => expect(result.current.t('SignIn')).toBe('Sign in'));
-    for (const key of keys) result.current.t(key);
+    for (const key of missing) result.current.t(key);
     act(() => result.current.changeLang('de'));
     await waitFor(() => expect(result.current.t('Register')).toBe('Registrieren'));
-    for (const key of keys) result.current.t(key);
+    for (const key of missing) result.current.t(key);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const ours = server().state.missingKeys.filter((report) =>
-      /^(unheard of|never translated)$/i.test(report.key),
-    );
-    expect(ours.map((report) => report.key).sort()).toEqual(['Never translated', 'Unheard of']);
+    expect(
+      server()
+        .state.missingKeys.map((report) => report.key)
+        .sort(),
+    ).toEqual(['Never translated', 'Unheard of']);
   });
 
   it('keeps the dictionary in use when a load is refused', async () => {

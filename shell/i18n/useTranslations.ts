@@ -4,8 +4,9 @@ import { logger } from '@/platform/logger/logger';
 
 import type { TranslateFn } from '../appGlobals';
 import { storeData } from '../storage/storage';
+import type { MissingKeyReporter } from './dictionary';
 import { t as lookup, type Dictionary } from './translate';
-import { getRequestLanguageCode, loadDictionary } from './translationsApi';
+import { getRequestLanguageCode, loadDictionary, reportMissingKey } from './translationsApi';
 
 export type Translations = {
   lang: string;
@@ -17,12 +18,22 @@ export type Translations = {
   t: TranslateFn;
 };
 
+type Loaded = { dictionary: Dictionary; generation: number; fromServer: boolean };
+
+/**
+ * Until the first dictionary arrives every key misses, which says nothing of what the server lacks:
+ * those keys are shown as they stand, and reported only if the loaded dictionary lacks them too.
+ */
+const notReportedYet: MissingKeyReporter = () => undefined;
+
 /** The current language and its dictionary; a new dictionary is loaded whenever the language changes. */
 export function useTranslations(): Translations {
   const [lang, setLang] = useState('en');
-  const [{ dictionary, generation }, setLoaded] = useState<{ dictionary: Dictionary; generation: number }>(
-    () => ({ dictionary: {}, generation: 0 }),
-  );
+  const [{ dictionary, generation, fromServer }, setLoaded] = useState<Loaded>(() => ({
+    dictionary: {},
+    generation: 0,
+    fromServer: false,
+  }));
   const chosen = useRef<string | null>(null);
 
   useEffect(() => {
@@ -34,7 +45,11 @@ export function useTranslations(): Translations {
         if (!current || !loaded) return;
         const redraw = chosen.current === lang;
         if (redraw) chosen.current = null;
-        setLoaded((previous) => ({ dictionary: loaded, generation: previous.generation + (redraw ? 1 : 0) }));
+        setLoaded((previous) => ({
+          dictionary: loaded,
+          generation: previous.generation + (redraw ? 1 : 0),
+          fromServer: true,
+        }));
         logger.info('[startup] Translations loaded');
       })
       .catch((error: unknown) => {
@@ -51,7 +66,10 @@ export function useTranslations(): Translations {
     setLang(code);
   }, []);
 
-  const t = useCallback<TranslateFn>((key, subKey = '') => lookup(dictionary, key, subKey), [dictionary]);
+  const t = useCallback<TranslateFn>(
+    (key, subKey = '') => lookup(dictionary, key, subKey, fromServer ? reportMissingKey : notReportedYet),
+    [dictionary, fromServer],
+  );
 
   return useMemo(() => ({ lang, generation, setLang, changeLang, t }), [lang, generation, changeLang, t]);
 }
