@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { routerWebStandIn } = require('./scripts/routerWebStandIns');
 const { withStartupCompileHint } = require('./scripts/startupCompileHint');
 
 const config = getDefaultConfig(__dirname);
@@ -20,6 +21,7 @@ const PAPER_ICON_FAMILIES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const APP_ICON_FAMILY = path.join(__dirname, 'shell/chrome/MaterialCommunityIcons.tsx');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -28,7 +30,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: APP_ICON_FAMILY };
   }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  // Parts of expo-router the app never draws (see routerWebStandIns.js).
+  return resolution.type === 'sourceFile'
+    ? { ...resolution, filePath: routerWebStandIn(context.originModulePath, resolution.filePath, platform) }
+    : resolution;
 };
 
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
