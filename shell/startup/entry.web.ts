@@ -6,7 +6,8 @@ import { evaluateInStages } from './evaluateInStages';
 // The browser evaluates the framework in stages, in the order expo-router's entry would require it,
 // yielding to the main thread between them: one long start-up task becomes several short ones.
 // The last stage is expo-router's entry itself, which renders the app. Each stage is a module the
-// next ones need; one that moves in an upgrade fails the build.
+// next ones need; one that moves in an upgrade fails the build. A stage for any other module (such as
+// the router parts metro.config.js leaves out of the web build) would bring it into the start-up chunk.
 /* eslint-disable @typescript-eslint/no-require-imports */
 void evaluateInStages([
   () => require('react-dom/client'),
@@ -22,9 +23,6 @@ void evaluateInStages([
   () => require('react-native-web'),
   () => require('expo-router/build/react-navigation/core'),
   () => require('expo-router/build/react-navigation/native'),
-  () => require('expo-router/build/react-navigation/elements/Header/Header'),
-  () => require('expo-router/build/react-navigation/elements'),
-  () => require('expo-router/build/react-navigation/bottom-tabs'),
   () => require('expo-router/build/global-state/router-store'),
   () => require('expo-router/build/views/Unmatched'),
   () => require('expo-router/build/views/Sitemap'),
