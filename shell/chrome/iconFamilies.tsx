@@ -30,8 +30,8 @@ export function iconFamilyOnFirstUse<P extends IconProps>(
   };
 }
 
-// Screens in several lazily loaded chunks share these families, so the bundler put their glyph maps
-// (some 17 kB compressed together) in the chunk every page loads at start.
+// Screens in several lazy chunks share these families, and the bundler puts what two lazy chunks share in
+// the chunk every page loads at start: their glyph maps are some 17 kB compressed together.
 export const AntDesign = iconFamilyOnFirstUse<ComponentProps<typeof AntDesignFamily>>(
   'AntDesign',
   () => import('@expo/vector-icons/AntDesign'),
