@@ -1,7 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
+import { AntDesign } from '@/shell/chrome/iconFamilies';
 
 import type { PickedMedia } from './postingForm';
 

@@ -1,5 +1,3 @@
-import { randomUUID } from 'expo-crypto';
-
 import { isKeptFile, KEPT_FILE_PREFIX, type KeptFile, type LocalFilesBinding } from './localFilesTypes';
 
 const DIRECTORY = 'unsent-attachments';
@@ -64,7 +62,7 @@ async function copy(uri: string, ownerLookup: Promise<string | null>): Promise<s
   if (!source) throw new Error('The attachment is no longer on this device');
   const owner = await ownerLookup;
   if (!owner || !OWNER.test(owner)) throw new Error('No member to keep the attachment for');
-  const name = randomUUID().toLowerCase();
+  const name = crypto.randomUUID();
   const folder = await ownerDirectory(owner);
   const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
   await writable.write(source);

@@ -1,10 +1,14 @@
 import { definePort } from '../port';
-import { netInfoBinding } from './netInfoBinding';
+import { bindingAhead } from './bindingAhead';
 import type { NetworkState, NetworkStateBinding, NetworkStateListener } from './networkStateTypes';
 
 export type { NetworkState, NetworkStateBinding, NetworkStateListener };
 
-const port = definePort<NetworkStateBinding>(netInfoBinding);
+// Apart, because the room and the sign-in sheet share the reachability package (some 5 kB compressed) and
+// the bundler puts what two lazy chunks share in the chunk every page loads at start.
+const port = definePort<NetworkStateBinding>(
+  bindingAhead(() => import('./netInfoBinding').then((module) => module.netInfoBinding)),
+);
 export const setNetworkStateBinding = port.set;
 
 export function fetchNetworkState(): Promise<NetworkState> {

@@ -1,10 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../appGlobals';
+import { AntDesign, Ionicons } from '../chrome/iconFamilies';
 import { blueColor } from '../config/constants';
 
 type Props = { visible: boolean; onClose: () => void };

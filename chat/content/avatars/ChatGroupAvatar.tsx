@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 import { blueColor } from '@/shell/config/constants';
 
 import { getAvatarMetrics, getInitials } from './initials';

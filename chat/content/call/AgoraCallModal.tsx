@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontAwesome, Ionicons } from '@/shell/chrome/iconFamilies';
 
 import { CallVideoView, getCallUnavailableNotice } from '@/platform/callEngine/callEngine';
 import { t } from '@/shell/appGlobals';

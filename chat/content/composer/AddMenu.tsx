@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '@/shell/chrome/MaterialCommunityIcons';
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 import { blueColor, grayColor } from '@/shell/config/constants';
 
 import { composerStyles } from './composerStyles';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Ref } from 'react';
 import {
   Platform,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 import { grayColor } from '@/shell/config/constants';
 
 const FIELD_MIN_HEIGHT = 42;

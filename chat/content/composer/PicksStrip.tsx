@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
 import MaterialCommunityIcons from '@/shell/chrome/MaterialCommunityIcons';
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 import { grayColor } from '@/shell/config/constants';
 
 import type { ComposerAsset } from './composerTypes';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { gray3Color } from '@/shell/config/constants';
 import { scalarText, withoutBidiControls } from '@/shell/records';

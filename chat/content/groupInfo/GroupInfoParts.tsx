@@ -1,7 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { scalarText } from '@/shell/records';
+
+import { FontAwesome } from '@/shell/chrome/iconFamilies';
 
 import { ChatGroupAvatar } from '../avatars/ChatGroupAvatar';
 import { isBirthdayToday } from '../birthdays/birthdays';

@@ -1,5 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { FontAwesome } from '@/shell/chrome/iconFamilies';
 
 import { BusyButton } from '../groupShared/BusyButton';
 import { DialogLayer } from '../groupShared/DialogLayer';

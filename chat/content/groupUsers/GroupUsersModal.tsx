@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FontAwesome } from '@/shell/chrome/iconFamilies';
 import { ItemBoundary } from '@/shell/errors/ItemBoundary';
 import { scalarText } from '@/shell/records';
 import { useScreenHeight } from '@/shell/layout/useScreenHeight';

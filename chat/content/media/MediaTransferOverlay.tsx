@@ -1,5 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 
 import { clampProgress, stopPressEvent } from './mediaSizes';
 import type { TransferOverlay } from './transferOverlayTypes';

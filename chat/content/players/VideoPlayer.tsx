@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 
 import { getImageSize } from '@/platform/imageSize/imageSize';
 import { VideoView } from '@/platform/video/video';

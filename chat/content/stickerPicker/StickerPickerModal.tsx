@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 import { blueColor } from '@/shell/config/constants';
 import { useScreenHeight } from '@/shell/layout/useScreenHeight';
 

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet } from 'react-native';
+
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 
 import type { Sticker } from '../stickers/stickers';
 

@@ -1,7 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AntDesign, Ionicons } from '@/shell/chrome/iconFamilies';
 
 import {
   CameraView,

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 
 import { useVideoPlayer, VideoView } from '@/platform/video/video';
 import { t } from '@/shell/appGlobals';

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 
 import type { ChatComment } from '@/chat/store/database';
 import type { TranslateFn } from '@/shell/appGlobals';

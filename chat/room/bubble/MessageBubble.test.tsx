@@ -108,9 +108,9 @@ describe('MessageBubble', () => {
     [{ _localStatus: 'pending' as const }, 'tick-pending'],
     [{ _localStatus: 'sent' as const }, 'tick-sent'],
     [{}, 'tick-sent'],
-  ])('an own message %j shows %s', (fields, tick) => {
+  ])('an own message %j shows %s', async (fields, tick) => {
     draw({ user_id: ME, message: 'mine', edited_at: '2026-01-06T00:00:00Z', ...fields });
-    expect(screen.getByTestId(tick)).toBeTruthy();
+    expect(await screen.findByTestId(tick)).toBeTruthy();
     expect(screen.getByTestId('edit-mark')).toBeTruthy();
     expect(screen.queryByText('Bob')).toBeNull();
     expect(styleOf(true).backgroundColor).toBe('#CFF5D6');

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useRef, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { FontAwesome, Ionicons } from '@/shell/chrome/iconFamilies';
 
 import { ChatMessageMarkdown } from '@/chat/content/markdown/ChatMessageMarkdown';
 import { NBSP } from '@/chat/content/markdown/messageText';

@@ -60,10 +60,11 @@ describe('ChatHeader bar', () => {
   it.each([
     [true, 140],
     [false, 160],
-  ])('with the birthday badge %j the title is cut at %d px', (badge, width) => {
+  ])('with the birthday badge %j the title is cut at %d px', async (badge, width) => {
     draw({ headerData: room({ name: 'Erin' }), showBirthdayBadge: badge });
     expect(StyleSheet.flatten(screen.getByText('Erin').props.style).maxWidth).toBe(width);
-    expect(screen.queryByTestId('header-birthday') !== null).toBe(badge);
+    if (badge) expect(await screen.findByTestId('header-birthday')).toBeTruthy();
+    else expect(screen.queryByTestId('header-birthday')).toBeNull();
   });
 
   it('the calls and the menu button call back', () => {

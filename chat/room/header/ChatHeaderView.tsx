@@ -1,11 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router as appRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/shell/appGlobals';
+import { AntDesign, FontAwesome, Ionicons } from '@/shell/chrome/iconFamilies';
 import { blueColor as defaultBlue, gray3Color, grayColor as defaultGray } from '@/shell/config/constants';
 import { withoutBidiControls } from '@/shell/records';
 

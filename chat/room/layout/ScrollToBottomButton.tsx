@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 import { blueColor } from '@/shell/config/constants';
 import { t } from '@/shell/appGlobals';
 

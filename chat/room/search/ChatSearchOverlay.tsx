@@ -1,5 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 
 type Props = {
   visible: boolean;

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from '@/shell/chrome/iconFamilies';
 
 import type { ChatConnectionBannerState } from './connectionBanner';
 import {

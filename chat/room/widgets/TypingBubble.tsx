@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome } from '@/shell/chrome/iconFamilies';
 import { grayColor, linkColor } from '@/shell/config/constants';
 
 export interface TypingUser {
