@@ -82,7 +82,7 @@ describe('the feed', () => {
     expect(redrawn).toEqual([listingId(2)]);
   });
 
-  it('draws the first cards with their cells, and each later card in a commit after its cell', async () => {
+  it('draws the first card with its cell, and each later card in a commit after its cell', async () => {
     render(
       <Profiler id="feed" onRender={() => (mockFirstDrawn.commit += 1)}>
         <AuthProvider>
@@ -91,6 +91,7 @@ describe('the feed', () => {
       </Profiler>,
     );
     await waitFor(() => expect(mockFirstDrawn.cards.size).toBe(2));
+    expect(mockFirstDrawn.cells.size).toBe(2);
     // The list adds the other cells in batches once it knows its size.
     const list = screen.UNSAFE_getByType(ScrollView);
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 4000 } } });
@@ -99,9 +100,10 @@ describe('the feed', () => {
     await waitFor(() => expect(cards.size).toBeGreaterThan(2));
     await waitFor(() => expect(cards.size).toBe(cells.size));
 
-    const [first, second, ...later] = [...cells.keys()];
-    expect([first, second]).toEqual([listingId(1), listingId(2)]);
-    expect([cards.get(first!), cards.get(second!)]).toEqual([cells.get(first!), cells.get(second!)]);
+    const [first, ...later] = [...cells.keys()];
+    expect(first).toBe(listingId(1));
+    expect(cards.get(first!)).toBe(cells.get(first!));
+    expect(later.length).toBeGreaterThan(2);
     for (const id of later) expect(cards.get(id)!).toBeGreaterThan(cells.get(id)!);
   });
 });

@@ -20,8 +20,8 @@ import { listingKey, type ListingEntry } from '../records/listingRecords';
 import { commentCountLabel, isLikedByMember, pagingButtons } from './feedLogic';
 import { useListingFeed } from './useListingFeed';
 
-/** The cards the list draws with its first cells; it adds the others in batches of as many. */
-const FIRST_CARDS = 2;
+/** The cells the list draws first; it adds the others in batches of as many. */
+const CELLS_PER_BATCH = 2;
 
 /** The home feed: one page of listing cards with paging, likes and comments. */
 export function Listing() {
@@ -44,7 +44,7 @@ export function Listing() {
       <ItemBoundary where="listing card">
         <FeedCard
           item={item}
-          later={index >= FIRST_CARDS}
+          later={index > 0}
           preview={feed.likesPreviews[id]}
           commentCount={commentCountLabel(feed.commentLists, id)}
           liked={isLikedByMember(item, feed.likesPreviews[id], memberId)}
@@ -63,8 +63,8 @@ export function Listing() {
         data={feed.page}
         renderItem={renderCard}
         keyExtractor={(_, index) => String(index)}
-        initialNumToRender={FIRST_CARDS}
-        maxToRenderPerBatch={FIRST_CARDS}
+        initialNumToRender={CELLS_PER_BATCH}
+        maxToRenderPerBatch={CELLS_PER_BATCH}
         refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />}
         ListHeaderComponent={
           buttons.previous ? (
@@ -102,7 +102,7 @@ export function Listing() {
 
 type FeedCardProps = {
   item: ListingEntry;
-  /** Below the first cards: drawn just after its cell. */
+  /** Below the first card, whose picture the page waits for: drawn just after its cell. */
   later: boolean;
   preview: LikesPreview | undefined;
   /** The comment count as the actions show it ("" before the counts came). */
@@ -116,8 +116,8 @@ type FeedCardProps = {
 /**
  * One card with its likes and actions. The list redraws every drawn cell each time it adds a batch
  * of cards, so the card is memoised: a batch draws only its own cards, a like only its card.
- * A card below the first ones is drawn in a deferred render just after the list's batch adds its
- * cell, which React renders in slices: the batch itself stays short.
+ * A card below the first is drawn in a deferred render just after the list adds its cell, which
+ * React renders in slices: the list's first cells and each batch it adds stay short tasks.
  */
 const FeedCard = memo(function FeedCard({
   item,
