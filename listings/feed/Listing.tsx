@@ -1,5 +1,5 @@
 import { Link } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -20,6 +20,9 @@ import { listingKey, type ListingEntry } from '../records/listingRecords';
 import { commentCountLabel, isLikedByMember, pagingButtons } from './feedLogic';
 import { useListingFeed } from './useListingFeed';
 
+/** The cells the list draws first; it adds the others in batches of as many. */
+const CELLS_PER_BATCH = 2;
+
 /** The home feed: one page of listing cards with paging, likes and comments. */
 export function Listing() {
   const { isLogin, userData } = useAuth();
@@ -35,12 +38,13 @@ export function Listing() {
     setModalVisible(true);
   }, []);
 
-  const renderCard = ({ item }: { item: ListingEntry }) => {
+  const renderCard = ({ item, index }: { item: ListingEntry; index: number }) => {
     const id = listingKey(item);
     return (
       <ItemBoundary where="listing card">
         <FeedCard
           item={item}
+          later={index > 0}
           preview={feed.likesPreviews[id]}
           commentCount={commentCountLabel(feed.commentLists, id)}
           liked={isLikedByMember(item, feed.likesPreviews[id], memberId)}
@@ -59,8 +63,8 @@ export function Listing() {
         data={feed.page}
         renderItem={renderCard}
         keyExtractor={(_, index) => String(index)}
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
+        initialNumToRender={CELLS_PER_BATCH}
+        maxToRenderPerBatch={CELLS_PER_BATCH}
         refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />}
         ListHeaderComponent={
           buttons.previous ? (
@@ -98,6 +102,8 @@ export function Listing() {
 
 type FeedCardProps = {
   item: ListingEntry;
+  /** Below the first card, whose picture the page waits for: drawn just after its cell. */
+  later: boolean;
   preview: LikesPreview | undefined;
   /** The comment count as the actions show it ("" before the counts came). */
   commentCount: string;
@@ -110,9 +116,12 @@ type FeedCardProps = {
 /**
  * One card with its likes and actions. The list redraws every drawn cell each time it adds a batch
  * of cards, so the card is memoised: a batch draws only its own cards, a like only its card.
+ * A card below the first is drawn in a deferred render just after the list adds its cell, which
+ * React renders in slices: the list's first cells and each batch it adds stay short tasks.
  */
 const FeedCard = memo(function FeedCard({
   item,
+  later,
   preview,
   commentCount,
   liked,
@@ -122,8 +131,10 @@ const FeedCard = memo(function FeedCard({
 }: FeedCardProps) {
   // Read through the context, so a dictionary that arrives later redraws the labels.
   const { t } = useAppTranslations();
+  const drawn = useDeferredValue(true, later ? false : undefined);
   const id = listingKey(item);
   const page = listingPath(item);
+  if (!drawn) return null;
   return (
     <ListingCard item={item}>
       <View style={styles.likes}>

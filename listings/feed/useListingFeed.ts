@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/platform/logger/logger';
 import { useLifetime } from '@/shell/lifetime/useLifetime';
@@ -50,7 +50,8 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
     async (ids: string[], request: number) => {
       try {
         const lists = await fetchCommentLists(ids);
-        if (alive.current && lists && request === shownRequest.current) setCommentLists(lists);
+        if (alive.current && lists && request === shownRequest.current)
+          startTransition(() => setCommentLists(lists));
       } catch (error) {
         logger.error('getListComments error', error);
       }
@@ -58,13 +59,16 @@ export function useListingFeed({ isLogin }: { isLogin: boolean }) {
     [alive],
   );
 
+  // The counts and previews redraw every card a second after the page: as transitions, React draws
+  // them in slices between other work, so they do not hold the page's input for a long task.
   const followUp = useCallback(
     (ids: string[], request: number) => {
       if (ids.length === 0) return;
       later(() => {
         void getListComments(ids, request);
         void fetchLikesPreviewBatch(ids, PREVIEW_USERS, PREVIEW_WORKERS).then((previews) => {
-          if (alive.current) setLikesPreviews((current) => ({ ...current, ...previews }));
+          if (alive.current)
+            startTransition(() => setLikesPreviews((current) => ({ ...current, ...previews })));
         });
       }, FEED_FOLLOW_UP_MS);
     },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '@/platform/logger/logger';
 
@@ -45,11 +45,14 @@ export function useTranslations(): Translations {
         if (!current || !loaded) return;
         const redraw = chosen.current === lang;
         if (redraw) chosen.current = null;
-        setLoaded((previous) => ({
-          dictionary: loaded,
-          generation: previous.generation + (redraw ? 1 : 0),
-          fromServer: true,
-        }));
+        // Every screen redraws with the dictionary: as a transition, in slices between other work.
+        startTransition(() =>
+          setLoaded((previous) => ({
+            dictionary: loaded,
+            generation: previous.generation + (redraw ? 1 : 0),
+            fromServer: true,
+          })),
+        );
         logger.info('[startup] Translations loaded');
       })
       .catch((error: unknown) => {

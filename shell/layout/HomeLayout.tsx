@@ -1,5 +1,5 @@
 import { Slot, useSegments } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -57,8 +57,15 @@ function RootLayout({ PostingForm, persistChatNotification }: ShellFeatures) {
   const actionSheetRef: SheetRef = useMemo(() => ({ current: sheet.handle }), [sheet]);
   const openWelcome = useCallback(() => setVisible(true), []);
   const openSignIn = useCallback(() => openSignInSheet(setCurrentPopup, actionSheetRef), [actionSheetRef]);
+  // The provider takes these two at mount only, so their start-up values draw nothing new: they are
+  // rendered as transitions, in slices between other work.
+  const noteLoginStatus = useCallback((value: boolean) => startTransition(() => setLoginStatus(value)), []);
+  const noteData = useCallback((user: SessionUser) => startTransition(() => setData(user)), []);
 
-  useStartup({ setLang: translations.setLang, setLoginStatus, setData }, persistChatNotification);
+  useStartup(
+    { setLang: translations.setLang, setLoginStatus: noteLoginStatus, setData: noteData },
+    persistChatNotification,
+  );
   useAppActivity();
   publishTranslations(translations);
   setOnAfterRegister(openWelcome);

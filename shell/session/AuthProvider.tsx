@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -39,15 +40,16 @@ export function AuthProvider({ children, loginStatus = false, data = false }: Pr
     setIsLogin(value);
   }, []);
 
-  // The stored session only ever turns things on; sign-out is the one way off.
+  // The stored session only ever turns things on; sign-out is the one way off. What it turns on
+  // redraws the chrome and the screen, as transitions: in slices between other work.
   useEffect(() => {
     const issuedAt = flagChanges.current.count;
     const current = () => flagChanges.current.count === issuedAt;
     void getData('token').then((stored) => {
-      if (current() && isStoredToken(stored)) changeLoginStatus(true);
+      if (current() && isStoredToken(stored)) startTransition(() => changeLoginStatus(true));
     });
     void getData('user').then((stored) => {
-      if (current() && isStoredUser(stored)) setUserData(stored);
+      if (current() && isStoredUser(stored)) startTransition(() => setUserData(stored));
     });
   }, [isLogin, changeLoginStatus]);
 
