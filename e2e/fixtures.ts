@@ -11,6 +11,8 @@ type Fixtures = {
   consoleErrors: string[];
   /** Every request address that left loopback. */
   offLoopback: string[];
+  /** Closes the contexts a scenario opened for other members when it ends, passed or not. */
+  memberContextsClosed: void;
 };
 
 type WorkerFixtures = {
@@ -48,6 +50,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     });
     await provide(addresses);
   },
+  memberContextsClosed: [
+    async ({ browser }, provide) => {
+      await provide();
+      // Left open, their pages stay connected to the worker's devserver, and the next scenario
+      // would count their realtime connections as its own.
+      await Promise.all(browser.contexts().map((context) => context.close()));
+    },
+    { auto: true },
+  ],
   page: async ({ page, request }, provide) => {
     await request.post('/__devserver/reset');
     await provide(page);
