@@ -52,6 +52,10 @@ function TopOfList() {
   );
 }
 
+// At its end the list stays there as rows change or are measured: the scroll to the end on sending
+// can land before a picture taller than its estimate is measured, which left the end out of view.
+const STAY_AT_END = { animated: false, on: { itemLayout: true, dataChange: true } } as const;
+
 /** The room's visible messages, oldest at the top, opening at the newest and anchored to the bottom. */
 export function MessageList({ height, currentUserId, gestures, searchQuery, currentSearchHitId }: Props) {
   const controller = useRoomController();
@@ -200,6 +204,7 @@ export function MessageList({ height, currentUserId, gestures, searchQuery, curr
       initialScrollAtEnd
       alignItemsAtEnd
       maintainVisibleContentPosition
+      maintainScrollAtEnd={STAY_AT_END}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onStartReached={() => void controller.loadMoreMessages()}
