@@ -1,9 +1,10 @@
 import type AntDesignFamily from '@expo/vector-icons/AntDesign';
 import type FontAwesomeFamily from '@expo/vector-icons/FontAwesome';
 import type IoniconsFamily from '@expo/vector-icons/Ionicons';
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { View, type ColorValue } from 'react-native';
 
+import { loadOnFirstUse } from '../layout/loadOnFirstUse';
 import { GlyphIcon, hasGlyph, type IconFamily } from './GlyphIcon';
 
 type IconProps = { name: string; size?: number; color?: ColorValue; testID?: string };
@@ -16,17 +17,16 @@ export function iconFamilyOnFirstUse<P extends IconProps>(
   table: IconFamily | null,
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
-  const LoadedFamily = lazy(load);
+  const LoadedFamily = loadOnFirstUse<P>(
+    () => load().then((family) => family.default),
+    ({ size = 12 }) => <View style={{ width: size, height: size }} />,
+  );
   return function Icon(props: P) {
     const { name, size = 12, color = 'black', testID } = props;
     if (table && hasGlyph(table, name)) {
       return <GlyphIcon family={table} name={name} size={size} color={color} testID={testID} />;
     }
-    return (
-      <Suspense fallback={<View style={{ width: size, height: size }} />}>
-        <LoadedFamily {...props} />
-      </Suspense>
-    );
+    return <LoadedFamily {...props} />;
   };
 }
 
