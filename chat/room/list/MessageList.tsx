@@ -52,9 +52,10 @@ function TopOfList() {
   );
 }
 
-// At its end the list stays there as rows change or are measured: the scroll to the end on sending
-// can land before a picture taller than its estimate is measured, which left the end out of view.
-const STAY_AT_END = { animated: false, on: { itemLayout: true, dataChange: true } } as const;
+// At its end the list stays there as rows change or are measured and as it shrinks: the scroll to the
+// end can land before a sent picture's row is measured or before the composer's picture strip has
+// shrunk the list, which left the end out of view.
+const STAY_AT_END = { animated: false, on: { itemLayout: true, dataChange: true, layout: true } } as const;
 
 /** The room's visible messages, oldest at the top, opening at the newest and anchored to the bottom. */
 export function MessageList({ height, currentUserId, gestures, searchQuery, currentSearchHitId }: Props) {
